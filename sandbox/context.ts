@@ -1,0 +1,86 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
+/** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
+export const BACKEND_PREFIXES = {
+  /** Smart-site API. */
+  zhgd: ['/iot-test-api', '/iot-prod-api'],
+  /** Platform API: the test form's prefix, and the production form at the host's root. */
+  vesk: ['/vesk-test-api', ''],
+  /** Hazard-check API. */
+  security: ['/security-api', '/security-prod-api'],
+  /** Hazard-check file API. */
+  securityPath: ['/security-file-test-api', '/security-file-prod-api'],
+  /** Gateway of the outside BIM platform. */
+  luban: ['/gateway'],
+  /** Attachment file server. */
+  files: ['/file-server'],
+  /** Report server. */
+  reports: ['/report-server'],
+} as const
+
+export type BackendName = keyof typeof BACKEND_PREFIXES
+/** Document endpoints answer on the smart-site API and, for the platform app's copies, on the platform API. */
+export type RouteTarget = BackendName | 'doc'
+
+export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface BackendRoutes {
+  get(path: string, handler: Handler): void
+  post(path: string, handler: Handler): void
+  route(method: Method | Method[], path: string, handler: Handler): void
+}
+
+/** A failure the sandbox is told to give for every path containing `path`. */
+export interface FailRule {
+  /** Matched as a substring of the request's path (query excluded). */
+  path: string
+  /** An HTTP status to answer with. */
+  status?: number
+  /** A body for that status (default `{message: "sandbox failure"}`). */
+  body?: unknown
+  /** A token code to answer with, HTTP 200: `{code, msg}`. Text and number forms differ. */
+  code?: number | string
+  msg?: string
+  /** Reply headers to add (for instance `newtoken`). */
+  headers?: Record<string, string>
+  /** Milliseconds to wait before answering (then the ordinary answer, unless another field is set). */
+  delayMs?: number
+  /** Answer 200 with a body that is not JSON. */
+  malformed?: boolean
+  /** How many requests the rule applies to (default: until reset). */
+  times?: number
+  /** Only this method. */
+  method?: Method
+}
+
+export interface SeenRequest {
+  method: string
+  /** Full address as requested (path and query). */
+  url: string
+  /** Path without the query. */
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, string | string[] | undefined>
+  body: unknown
+  at: number
+}
+
+export interface SandboxContext {
+  app: FastifyInstance
+  /** Routes under a backend's prefixes. */
+  backend(target: RouteTarget): BackendRoutes
+  /** A seed step, run at start and at every reset. */
+  onReset(seed: () => void): void
+  /** Requests the backends saw since the last reset, oldest first. */
+  seen: SeenRequest[]
+  fail(rule: FailRule): void
+  /** Shared records that several modules read (users, organisations, sections). */
+  shared: Record<string, any>
+}
+
+export const ok = <T>(data?: T, extra: Record<string, unknown> = {}) => ({ success: true, code: 200, msg: '操作成功', data, ...extra })
+export const failed = (msg: string, extra: Record<string, unknown> = {}) => ({ success: false, code: 500, msg, ...extra })
+export const page = <T>(rows: T[], extra: Record<string, unknown> = {}) => ({ success: true, code: 200, msg: '操作成功', rows, total: rows.length, ...extra })
+/** The platform API's envelope. */
+export const platformOk = <T>(data?: T, extra: Record<string, unknown> = {}) => ({ rtnCode: 200, success: true, msg: '操作成功', data, ...extra })

@@ -1,0 +1,27 @@
+import type { SandboxContext } from '../context'
+import startup from './startup'
+import platform from './platform'
+import workflow from './workflow'
+import org from './org'
+import attachments from './attachments'
+import reports from './reports'
+import startReport from './startReport'
+import processCheck from './processCheck'
+import certificate from './certificate'
+import subdivide from './subdivide'
+import screens from './screens'
+
+/** Each family of endpoints lives in its own module. */
+export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
+  startup,
+  platform,
+  workflow,
+  org,
+  attachments,
+  reports,
+  startReport,
+  processCheck,
+  certificate,
+  subdivide,
+  screens,
+]

@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN: string
+  readonly VITE_API_PROD_ORIGIN: string
+  readonly VITE_VESK_PROD_ORIGIN: string
+  readonly VITE_FILE_SERVER: string
+  readonly VITE_REPORT_SERVER: string
+  readonly VITE_DEFAULT_ORG_ID: string
+  readonly VITE_DEFAULT_PROJECT_IDS: string
+  readonly VITE_PREFERRED_PROJECT_ID: string
+  readonly VITE_MAP_KEY: string
+  readonly VITE_MAP_LOADER_URL: string
+  readonly VITE_SSO_CLIENT_ID: string
+  readonly VITE_SSO_REDIRECT_URI: string
+  readonly VITE_APP_CLIENT_ID: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

@@ -1,0 +1,40 @@
+/**
+ * The site app's build-time constants: the test and production base address
+ * of each backend, the fixed file and report server addresses, the default
+ * hand-over and the service keys. Values come from the build's environment
+ * (see .env); an empty origin means the page's own origin.
+ */
+const env = import.meta.env
+
+const testOrigin = env.VITE_API_ORIGIN ?? ''
+const prodOrigin = env.VITE_API_PROD_ORIGIN ?? ''
+const veskProdOrigin = env.VITE_VESK_PROD_ORIGIN ?? ''
+const fileServer = env.VITE_FILE_SERVER || '/file-server'
+const reportServer = env.VITE_REPORT_SERVER || '/report-server'
+
+export const envConfig = {
+  DEV_API_BASE_URL: `${testOrigin}/iot-test-api`,
+  DEV_API_BASE_URL_PRODUCTION: `${prodOrigin}/iot-prod-api`,
+  DEV_APP_VESK_API: `${testOrigin}/vesk-test-api`,
+  DEV_APP_VESK_API_PRODUCTION: veskProdOrigin,
+  DEV_APP_CLEARMINES_API: `${testOrigin}/security-api/`,
+  DEV_APP_CLEARMINES_API_PRODUCTION: `${prodOrigin}/security-prod-api/`,
+  DEV_APP_CLEARMINES_FILE_API: `${testOrigin}/security-file-test-api/`,
+  DEV_APP_CLEARMINES_FILE_API_PRODUCTION: `${prodOrigin}/security-file-prod-api/`,
+  DEV_APP_LB_API: `${testOrigin}/gateway/`,
+  DEV_APP_LB_API_PRODUCTION: `${prodOrigin}/gateway/`,
+  FILE_UPLOAD_URL: fileServer,
+  FILE_DOWNLOAD_URL: `${fileServer}//file/attach/getPath`,
+  REPORT_URL: `${reportServer}/WebReport/ReportServer?reportlet=`,
+  systemName: 'Quessa',
+  defaultOrgId: env.VITE_DEFAULT_ORG_ID ?? '',
+  defaultProjectIds: env.VITE_DEFAULT_PROJECT_IDS ?? '',
+  preferredProjectId: env.VITE_PREFERRED_PROJECT_ID ?? '',
+  mapKey: env.VITE_MAP_KEY ?? '',
+  mapLoaderUrl: env.VITE_MAP_LOADER_URL ?? '',
+  ssoClientId: env.VITE_SSO_CLIENT_ID ?? '',
+  ssoRedirectUri: env.VITE_SSO_REDIRECT_URI ?? '',
+  appClientId: env.VITE_APP_CLIENT_ID ?? '',
+} as const
+
+export type EnvConfig = typeof envConfig

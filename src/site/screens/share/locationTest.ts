@@ -1,0 +1,1 @@
+// The location test page: built with the small screens.

@@ -1,0 +1,1 @@
+// The share page: built with the small screens.

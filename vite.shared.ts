@@ -1,0 +1,39 @@
+import { fileURLToPath, URL } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import type { PluginOption, UserConfig } from 'vite'
+
+export const alias = {
+  '@common': fileURLToPath(new URL('./src/common', import.meta.url)),
+  '@site': fileURLToPath(new URL('./src/site', import.meta.url)),
+  '@platform': fileURLToPath(new URL('./src/platform', import.meta.url)),
+}
+
+/** Plugins both apps build with: Vue SFCs and Vant components imported on demand. */
+export function basePlugins(): PluginOption[] {
+  return [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ]
+}
+
+export function appConfig(opts: { root: string; outDir: string; inputs: Record<string, string>; plugins?: PluginOption[] }): UserConfig {
+  return {
+    root: fileURLToPath(new URL(opts.root, import.meta.url)),
+    base: './',
+    envDir: fileURLToPath(new URL('.', import.meta.url)),
+    publicDir: 'public',
+    plugins: [...basePlugins(), ...(opts.plugins ?? [])],
+    resolve: { alias },
+    build: {
+      outDir: fileURLToPath(new URL(opts.outDir, import.meta.url)),
+      emptyOutDir: true,
+      target: 'es2019',
+      chunkSizeWarningLimit: 1200,
+      rollupOptions: {
+        input: Object.fromEntries(Object.entries(opts.inputs).map(([k, v]) => [k, fileURLToPath(new URL(v, import.meta.url))])),
+      },
+    },
+  }
+}
