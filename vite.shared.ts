@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
+import { basename, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -27,7 +28,8 @@ export function appConfig(opts: { root: string; outDir: string; inputs: Record<s
     plugins: [...basePlugins(), ...(opts.plugins ?? [])],
     resolve: { alias },
     build: {
-      outDir: fileURLToPath(new URL(opts.outDir, import.meta.url)),
+      // BUILD_ROOT puts both builds elsewhere (the sandbox serves from the same setting).
+      outDir: process.env.BUILD_ROOT ? resolve(process.env.BUILD_ROOT, basename(opts.outDir)) : fileURLToPath(new URL(opts.outDir, import.meta.url)),
       emptyOutDir: true,
       target: 'es2019',
       chunkSizeWarningLimit: 1200,

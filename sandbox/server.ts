@@ -1,13 +1,14 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { join, resolve as resolvePath } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { BACKEND_PREFIXES, type BackendRoutes, type FailRule, type Handler, type Method, type RouteTarget, type SandboxContext, type SeenRequest } from './context'
 import { modules } from './modules/index'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-const root = join(here, '..')
+/** Where the built apps are: BUILD_ROOT when set, else the repository. */
+const root = process.env.BUILD_ROOT ? resolvePath(process.env.BUILD_ROOT) : join(here, '..')
 
 export interface Sandbox {
   app: FastifyInstance
