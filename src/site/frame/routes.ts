@@ -6,8 +6,9 @@ import { screens as inspectionScreens } from '../inspection/screens'
 import { screens as sitemapScreens } from '../sitemap/screens'
 import { screens as supervisionScreens } from '../supervision/screens'
 import { screens as costScreens } from '../cost/screens'
+import { screens as componentScreens } from '../components/screens'
 
-const loaders: ScreenLoaders = { ...frameScreens, ...inspectionScreens, ...sitemapScreens, ...supervisionScreens, ...costScreens }
+const loaders: ScreenLoaders = { ...frameScreens, ...inspectionScreens, ...sitemapScreens, ...supervisionScreens, ...costScreens, ...componentScreens }
 
 /** The site app's route table (filled in with every route). */
 export const routes: RouteRecordRaw[] = [

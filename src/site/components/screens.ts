@@ -1,0 +1,4 @@
+import type { ScreenLoaders } from '../frame/screenLoaders'
+
+/** The components' harness screen. */
+export const screens: ScreenLoaders = {}
