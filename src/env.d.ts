@@ -14,6 +14,15 @@ interface ImportMetaEnv {
   readonly VITE_SSO_CLIENT_ID: string
   readonly VITE_SSO_REDIRECT_URI: string
   readonly VITE_APP_CLIENT_ID: string
+  readonly VITE_PLATFORM_API_TEST_BASE: string
+  readonly VITE_PLATFORM_API_PROD_BASE: string
+  readonly VITE_DRAWING_ROOT_ORG_ID: string
+  readonly VITE_DRAWING_DEFAULT_ORG_ID: string
+  readonly VITE_DRAWING_DEFAULT_PATH: string
+  readonly VITE_DEEPLINK_SCRIPT_URL: string
+  readonly VITE_DEEPLINK_APP_KEY: string
+  readonly VITE_LOCATION_API_ORIGIN: string
+  readonly VITE_LOCATION_KEY: string
 }
 
 interface ImportMeta {
