@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PREFERRED_PROJECT_ID: string
   readonly VITE_MAP_KEY: string
   readonly VITE_MAP_LOADER_URL: string
+  readonly VITE_MAP_LOADER_GLOBAL: string
+  readonly VITE_MAP_GLOBAL: string
   readonly VITE_SSO_CLIENT_ID: string
   readonly VITE_SSO_REDIRECT_URI: string
   readonly VITE_APP_CLIENT_ID: string

@@ -102,3 +102,93 @@ export function platformHostForm(userAgent: string = ua()): HostForm {
 export function publishHostCallback(name: string, fn: (...args: any[]) => unknown): void {
   ;(window as unknown as Record<string, unknown>)[name] = fn
 }
+
+/** The host's `openUrl` request: the address, the script it runs first in the new view, its title bar. */
+export interface OpenUrlRequest {
+  url: string
+  runFirst: string
+  /** A boolean from the site app; the host also accepts "true"/"false". */
+  showHeader: boolean | string | undefined
+  headerTitle: string
+}
+
+/** The calls the site app makes to the host, each in its Android and its iOS form. All throw when the host injected nothing. */
+export const siteHost = {
+  /** Opens an address (relative to the app's asset root, or full) in a new host view. */
+  openUrl(form: HostForm, r: OpenUrlRequest): void {
+    callHost(form, 'openUrl', [r.url, r.runFirst, r.showHeader, r.headerTitle], {
+      data: { url: r.url, runFirst: r.runFirst, showHeader: r.showHeader, headerTitle: r.headerTitle },
+    })
+  },
+  /** Closes the current view and returns to the screen that opened it. */
+  goBack(form: HostForm): void {
+    callHost(form, 'goBack', [], {})
+  },
+  /** Asks for the device position; the host answers through `getPileNo(lng, lat)` or `locationFail()`. */
+  startLocation(form: HostForm): void {
+    callHost(form, 'startLocation', [], {})
+  },
+  /** Route guidance to a point: pair 1 in BD-09, pair 2 in GCJ-02. Every "#" in the name becomes "号". */
+  navigate(form: HostForm, p: { positionName: string; lng1: number | string; lat1: number | string; lng2: number | string; lat2: number | string }): void {
+    const positionName = String(p.positionName ?? '').replace(/#/g, '号')
+    callHost(form, 'navigate', [positionName, p.lng1, p.lat1, p.lng2, p.lat2], { positionName, lat1: p.lat1, lng1: p.lng1, lat2: p.lat2, lng2: p.lng2 })
+  },
+  /** Lets the user pick a file and uploads it to the attachment store; then `uploadFileFinish()`. */
+  uploadFile(form: HostForm, p: { businessId: string; orgId: string; sortCode: string }): void {
+    callHost(form, 'uploadFile', [p.businessId, p.orgId, p.sortCode], { businessId: p.businessId, orgId: p.orgId, sortCode: p.sortCode })
+  },
+  /** As `uploadFile`, to the given file API base. */
+  uploadFileByUrl(form: HostForm, p: { businessId: string; orgId: string; sortCode: string; url: string }): void {
+    callHost(form, 'uploadFileByUrl', [p.businessId, p.orgId, p.sortCode, p.url], { businessId: p.businessId, orgId: p.orgId, sortCode: p.sortCode, url: p.url })
+  },
+  /** iOS only: the host plays the camera stream in its own player. */
+  playVideo(url: string): void {
+    callHost('ios', 'playVideo', [], { url })
+  },
+  /** The renewed platform token (iOS: the bare text). */
+  renewToken(form: HostForm, token: string): void {
+    callHost(form, 'renewToken', [token], token)
+  },
+  /** The renewed BIM access token (Android: with an empty second argument; iOS: the bare text). */
+  renewLubanToken(form: HostForm, token: string): void {
+    callHost(form, 'renewLubanToken', [token, ''], token)
+  },
+}
+
+/** The site app's page, relative to the host's asset root. */
+export const SITE_PAGE = 'dist-map/index.html'
+
+function pairs(values: Record<string, unknown>): string {
+  return Object.entries(values)
+    .map(([k, v]) => `&${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('')
+}
+
+/**
+ * The site app's entry addresses, relative to the host's asset root. Every
+ * value is percent-encoded, so ordinary ids and tokens come out unchanged and
+ * no value can add parameters of its own.
+ */
+export const siteEntryUrls = {
+  /** The map entry: `#/thirdPartyMap` (or `#/constructionMap`) with the tokens and where they came from. */
+  mapEntry(p: { token: string; lubanToken: string; from?: string; environment?: 'production' | 'test'; route?: '/thirdPartyMap' | '/constructionMap' }): string {
+    const values: Record<string, unknown> = { token: p.token, lubanToken: p.lubanToken }
+    if (p.from !== undefined) values.from = p.from
+    if (p.environment !== undefined) values.environment = p.environment
+    return `${SITE_PAGE}#${p.route ?? '/thirdPartyMap'}?${pairs(values).slice(1)}`
+  },
+  /** A document screen as the host's to-do list opens it: `type` "daiban", the token, the record id and the screen's own parameters. */
+  toDo(route: string, p: { token: string; id: string } & Record<string, unknown>): string {
+    const { token, id, ...rest } = p
+    return `${SITE_PAGE}#${route}?${pairs({ type: 'daiban', token, id, ...rest }).slice(1)}`
+  },
+  /**
+   * A screen opened in a new host view: "?token=" and the platform token, then
+   * "&key=value" for each query field in its order; with no query at all the
+   * address ends in "&".
+   */
+  openTab(route: string, token: string, query?: Record<string, unknown> | null): string {
+    const rest = query ? pairs(query) : '&'
+    return `${SITE_PAGE}#${route}?token=${encodeURIComponent(token)}${rest}`
+  },
+}

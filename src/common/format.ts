@@ -1,7 +1,4 @@
 import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-
-dayjs.extend(customParseFormat)
 
 const STATE_NAMES: Record<number, string> = { 1: '未开始', 2: '进行中', 3: '已完成' }
 const LOG_TYPES: Record<number, string> = { 1: '监理日志', 2: '旁站记录', 3: '巡视记录' }
@@ -65,6 +62,16 @@ export function fromWrittenDate(value: string): string {
   return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
 }
 
+function copiedDeep(v: unknown): boolean {
+  if (!v || typeof v !== 'object') return false
+  if (Array.isArray(v)) return true
+  const proto = Object.getPrototypeOf(v)
+  // Lists and plain records are copied, empty ones too (a shared empty list
+  // would let the copy's additions show up in the original); other objects
+  // (dates and the like) only when they have fields of their own.
+  return proto === Object.prototype || proto === null || Object.keys(v).length > 0
+}
+
 /**
  * Deep copy of a record or list. A false, zero, empty or absent value (null
  * included) fails with "error arguments".
@@ -75,8 +82,7 @@ export function deepClone<T>(value: T): T {
   const out: Record<string, unknown> | unknown[] = (value as object).constructor === Array ? [] : {}
   for (const key of Object.keys(source)) {
     const v = source[key]
-    const nonEmptyObject = v && typeof v === 'object' && Object.keys(v as object).length > 0
-    ;(out as Record<string, unknown>)[key] = nonEmptyObject ? deepClone(v) : v
+    ;(out as Record<string, unknown>)[key] = copiedDeep(v) ? deepClone(v) : v
   }
   return out as unknown as T
 }

@@ -1,4 +1,67 @@
 import type { App } from 'vue'
+import type { Router } from 'vue-router'
+import { getOsName } from '@common/bridge'
+import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName } from '@common/format'
+import {
+  CONSTANT,
+  Toast,
+  appGoBack,
+  appOpenTab,
+  bindHelpersRouter,
+  filters,
+  getFlowPermission,
+  getLoglat,
+  getRandomInt,
+  loadCharts,
+  saveToken,
+  toPrev,
+} from './helpers'
+import { loadMap } from './mapLoader'
+import { btnClick, loading } from './directives'
+import SvgIcon from './SvgIcon.vue'
+import { installIconSprite } from './iconSprite'
 
-/** Installs the control kit, the global directives and components and the global screen functions. */
-export function installGlobals(_app: App): void {}
+/** What every screen's template reaches without an import. */
+export const globalProperties = {
+  getOsName,
+  appOpenTab,
+  appGoBack,
+  getLoglat,
+  $toPrev: toPrev,
+  $getRandomInt: getRandomInt,
+  $getFlowPermission: getFlowPermission,
+  $saveToken: saveToken,
+  $MapLoader: loadMap,
+  $CONSTANT: CONSTANT,
+  $Toast: Toast,
+  /** The chart library, loaded on first use. */
+  $loadCharts: loadCharts,
+  $filters: filters,
+  stateName,
+  logType,
+  getDate,
+  getDateTime,
+  formatDateTime,
+  deepClone,
+}
+
+type GlobalProperties = typeof globalProperties
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends GlobalProperties {}
+}
+
+/**
+ * Installs the global directives (`v-loading`, `v-btnClick`), the icon
+ * component `svg-icon` with its sprite, and the global screen functions.
+ * Vant's components are imported on demand where they are used.
+ */
+export function installGlobals(app: App): void {
+  app.directive('loading', loading)
+  app.directive('btnClick', btnClick)
+  app.component('SvgIcon', SvgIcon)
+  Object.assign(app.config.globalProperties, globalProperties)
+  bindHelpersRouter(app.config.globalProperties.$router as Router | undefined)
+  if (typeof document !== 'undefined') installIconSprite(document)
+}

@@ -1,10 +1,106 @@
+import { envConfig } from './envConfig'
+
+export type LngLatLike = [number, number] | { lng: number; lat: number }
+
+export interface ConvertResult {
+  /** "ok" on success. */
+  info?: string
+  locations?: Array<{ lng: number; lat: number }>
+}
+
+/** Status "complete" with `info` "ok" on success. */
+export type ConvertCallback = (status: string, result: ConvertResult) => void
+
+export interface PositionPickerOptions {
+  mode?: 'dragMap' | 'dragMarker'
+  map?: unknown
+  [option: string]: unknown
+}
+
+export interface PositionPickerResult {
+  position: { lng: number; lat: number }
+  address: string
+  [field: string]: unknown
+}
+
 /** The web map service's global object, as the screens use it. */
 export interface MapService {
-  convertFrom(points: Array<[number, number]>, type: 'gps', callback: (status: string, result: { info?: string; locations?: Array<{ lng: number; lat: number }> }) => void): void
+  /** Converts GPS (WGS-84) points to the map's coordinates. */
+  convertFrom(points: LngLatLike | LngLatLike[], type: 'gps' | string, callback: ConvertCallback): void
+  /** Loads UI plug-ins ("misc/PositionPicker") and hands them to the callback in order. */
+  loadUI?(names: string[], callback: (...plugins: any[]) => void): void
   [member: string]: unknown
 }
 
-/** Completes with the web map service's global object. */
-export async function loadMap(): Promise<MapService> {
-  throw new Error('map service not loaded')
+/** What the configured loader script publishes: one call that loads the service with its UI plug-ins. */
+export interface MapScriptLoader {
+  load(options: { key: string; version: string; plugins: string[]; ui: { version: string; plugins: string[] } }): Promise<MapService>
+}
+
+export const MAP_VERSION = '1.4.15'
+export const MAP_UI_VERSION = '1.0'
+export const MAP_UI_PLUGINS = ['misc/PositionPicker']
+
+/** Global names of the service object and of the loader its script publishes (deployment settings). */
+const SERVICE_GLOBAL: string = import.meta.env.VITE_MAP_GLOBAL || 'MapService'
+const LOADER_GLOBAL: string = import.meta.env.VITE_MAP_LOADER_GLOBAL || 'MapServiceLoader'
+
+type Globals = Record<string, unknown>
+const globals = globalThis as unknown as Globals
+
+function present(): MapService | undefined {
+  const service = globals[SERVICE_GLOBAL]
+  return service && typeof (service as MapService).convertFrom === 'function' ? (service as MapService) : undefined
+}
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script')
+    script.src = src
+    script.async = true
+    script.onload = () => resolve()
+    script.onerror = () => reject(new Error('map service could not be loaded'))
+    document.head.appendChild(script)
+  })
+}
+
+async function loadConfigured(url: string, key: string): Promise<MapService> {
+  await loadScript(url)
+  const loader = globals[LOADER_GLOBAL] as MapScriptLoader | undefined
+  if (!loader || typeof loader.load !== 'function') throw new Error('map service could not be loaded')
+  const service = await loader.load({ key, version: MAP_VERSION, plugins: [], ui: { version: MAP_UI_VERSION, plugins: [...MAP_UI_PLUGINS] } })
+  if (!globals[SERVICE_GLOBAL]) globals[SERVICE_GLOBAL] = service
+  return service
+}
+
+async function loadStandIn(): Promise<MapService> {
+  const { createStandInService } = await import('./mapStandIn')
+  const service = createStandInService()
+  globals[SERVICE_GLOBAL] = service
+  return service
+}
+
+let pending: Promise<MapService> | undefined
+
+/**
+ * Completes with the web map service's global object: at once when it is
+ * present; else the configured service (loader address and key set); else
+ * our own stand-in of the same shape. A failed load can be tried again.
+ */
+export function loadMap(config: { mapLoaderUrl: string; mapKey: string } = envConfig): Promise<MapService> {
+  const existing = present()
+  if (existing) return Promise.resolve(existing)
+  if (!pending) {
+    pending = (config.mapLoaderUrl && config.mapKey ? loadConfigured(config.mapLoaderUrl, config.mapKey) : loadStandIn()).catch((e) => {
+      pending = undefined
+      throw e
+    })
+  }
+  return pending
+}
+
+/** Forgets a finished load and the service global (tests only). */
+export function resetMapLoader(): void {
+  pending = undefined
+  delete globals[SERVICE_GLOBAL]
 }

@@ -1,9 +1,45 @@
-import { createRouter, createWebHashHistory, type NavigationGuardWithThis, type Router } from 'vue-router'
-import { routes } from './routes'
+import {
+  createRouter,
+  createWebHashHistory,
+  type NavigationFailure,
+  type NavigationGuardWithThis,
+  type RouteLocationRaw,
+  type Router,
+  type RouterHistory,
+  type RouteRecordRaw,
+} from 'vue-router'
+import { routes as siteRoutes } from './routes'
+
+export interface SiteRouterOptions {
+  /** Hash history by default; tests pass a memory history. */
+  history?: RouterHistory
+  /** The site's route table by default. */
+  routes?: RouteRecordRaw[]
+}
+
+/**
+ * Wraps `push` once: a navigation that fails or is superseded yields its
+ * failure value (or the error a guard or a screen load raised) instead of
+ * rejecting, so no caller ever sees a failed `push`.
+ */
+export function wrapPush(router: Router): Router {
+  const push = router.push.bind(router)
+  router.push = ((to: RouteLocationRaw) =>
+    push(to).catch((failure: unknown) => failure as NavigationFailure)) as Router['push']
+  return router
+}
 
 /** The site app's router: hash history, the route table, the start-up guard before every navigation. */
-export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes })
+export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, options: SiteRouterOptions = {}): Router {
+  const router = createRouter({
+    history: options.history ?? createWebHashHistory(),
+    routes: options.routes ?? siteRoutes,
+  })
   if (guard) router.beforeEach(guard)
-  return router
+  // The guard names the title before it lets a navigation wait; this keeps the
+  // title right for every completed navigation as well.
+  router.afterEach((to, _from, failure) => {
+    if (!failure && typeof to.meta.title === 'string' && to.meta.title && typeof document !== 'undefined') document.title = to.meta.title
+  })
+  return wrapPush(router)
 }

@@ -1,0 +1,71 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { analyzeApp, budgetProblems, formatReports, staticImports, SITE_JS_BUDGET } from './size'
+
+let dir: string
+
+function write(files: Record<string, string>) {
+  dir = mkdtempSync(join(tmpdir(), 'size-'))
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true })
+    writeFileSync(join(dir, name), text)
+  }
+  return dir
+}
+
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true })
+})
+
+const CHARTS = `var K="_echarts_instance_";export{K};${'x'.repeat(3000)}`
+
+describe('size report', () => {
+  it('counts the entry, its static imports and the preloads, never the lazy route chunks', () => {
+    const app = write({
+      'index.html':
+        '<html><head><script type="module" crossorigin src="./assets/index-a.js"></script>' +
+        '<link rel="modulepreload" crossorigin href="./assets/vendor-b.js"><link rel="stylesheet" href="./assets/index-c.css"></head></html>',
+      'share.html': '<script type="module" src="./assets/share-s.js"></script>',
+      'assets/index-a.js': 'import{a as e}from"./shared-d.js";import"./side-e.js";const r=()=>import("./Route-f.js");export{e,r};',
+      'assets/vendor-b.js': 'export const v=1;',
+      'assets/shared-d.js': 'export const a=1;',
+      'assets/side-e.js': 'console.log(1);',
+      'assets/Route-f.js': 'import{v}from"./vendor-b.js";export default v;',
+      'assets/Charts-g.js': CHARTS,
+      'assets/share-s.js': 'x'.repeat(5000),
+      'assets/index-c.css': 'body{margin:0}',
+    })
+    const report = analyzeApp('site', app)
+    expect(report.initialJs.map((c) => c.file).sort()).toEqual(['assets/index-a.js', 'assets/shared-d.js', 'assets/side-e.js', 'assets/vendor-b.js'])
+    expect(report.initialCss.map((c) => c.file)).toEqual(['assets/index-c.css'])
+    expect(report.jsGzip).toBe(report.initialJs.reduce((n, c) => n + c.gzip, 0))
+    // The share page's own entry is not a route chunk; the chart chunk is the largest one.
+    expect(report.routeChunks).toBe(2)
+    expect(report.largestRoute?.file).toBe('assets/Charts-g.js')
+    expect(report.chartChunks).toEqual(['assets/Charts-g.js'])
+    expect(budgetProblems([report])).toEqual([])
+    expect(formatReports([report, analyzeApp('platform', join(app, 'missing'))])).toMatch(/site .*KiB in 4 file\(s\)[\s\S]*platform .*not built/)
+  })
+
+  it('fails the site over budget and any app that loads the charts before its first screen', () => {
+    const app = write({
+      'index.html': '<script type="module" src="./assets/index-a.js"></script>',
+      'assets/index-a.js': CHARTS,
+    })
+    const report = analyzeApp('platform', app)
+    expect(budgetProblems([report])).toEqual(['platform: assets/index-a.js loads ECharts before the first screen'])
+    const heavy = { ...report, app: 'site', jsGzip: SITE_JS_BUDGET + 1, initialJs: [] }
+    expect(budgetProblems([heavy])[0]).toMatch(/^site: .* over the 100\.0 KiB budget$/)
+  })
+
+  it('reads static imports and re-exports only', () => {
+    expect(staticImports('import{a}from"./a.js";export{b}from"./b.js";import"./c.js";export*from"../d.js";import("./lazy.js");x.import("./no.js")')).toEqual([
+      './a.js',
+      './b.js',
+      './c.js',
+      '../d.js',
+    ])
+  })
+})

@@ -1,0 +1,208 @@
+/**
+ * `npm run size`: what each app's entry address loads before its first screen
+ * (the entry chunk, its static imports and the modulepreload and stylesheet
+ * links of index.html), gzip-compressed, and the largest lazy route chunk;
+ * and which chunks hold the chart library. Reads `dist-map/` and `dist/`, or
+ * `$BUILD_ROOT/dist-map` and `$BUILD_ROOT/dist`.
+ *
+ * Exits with 1 when the site app's first screen loads more than the budget.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, posix, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+export const SITE_JS_BUDGET = 100 * 1024
+
+/** A text every build of the chart library carries, whatever the minifier did. */
+const CHART_MARKER = '_echarts_instance_'
+
+export interface ChunkInfo {
+  /** Path within the app folder, with "/". */
+  file: string
+  bytes: number
+  gzip: number
+  charts: boolean
+}
+
+export interface AppReport {
+  app: string
+  dir: string
+  found: boolean
+  initialJs: ChunkInfo[]
+  initialCss: ChunkInfo[]
+  jsGzip: number
+  cssGzip: number
+  largestRoute?: ChunkInfo
+  routeChunks: number
+  chartChunks: string[]
+}
+
+const ATTR = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i')
+
+/** The assets an HTML page names in its tags: module scripts, module preloads, stylesheets. */
+export function htmlAssets(html: string): { scripts: string[]; preloads: string[]; styles: string[] } {
+  const scripts: string[] = []
+  const preloads: string[] = []
+  const styles: string[] = []
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    const src = ATTR('src').exec(tag)?.[1]
+    if (src && /\btype\s*=\s*["']module["']/i.test(tag)) scripts.push(src)
+  }
+  for (const tag of html.match(/<link\b[^>]*>/gi) ?? []) {
+    const rel = ATTR('rel').exec(tag)?.[1]?.toLowerCase()
+    const href = ATTR('href').exec(tag)?.[1]
+    if (!href) continue
+    if (rel === 'modulepreload') preloads.push(href)
+    else if (rel === 'stylesheet') styles.push(href)
+  }
+  return { scripts, preloads, styles }
+}
+
+/** Relative specifiers of a chunk's static imports and re-exports (dynamic `import(…)` excluded). */
+export function staticImports(code: string): string[] {
+  const out: string[] = []
+  const re = /\b(?:import|export)\s*(?:[\w$*{},\s]*?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g
+  for (const m of code.matchAll(re)) out.push(m[1])
+  return out
+}
+
+function isLocal(href: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:|^\/\//i.test(href)
+}
+
+/** An asset reference from a file inside the app folder, as a path within that folder. */
+function within(fromFile: string, href: string): string {
+  const clean = href.split(/[?#]/)[0]
+  if (clean.startsWith('/')) return clean.replace(/^\/+/, '')
+  return posix.normalize(posix.join(posix.dirname(fromFile), clean))
+}
+
+function info(dir: string, file: string): ChunkInfo {
+  const data = readFileSync(join(dir, file))
+  return { file, bytes: data.length, gzip: gzipSync(data, { level: 9 }).length, charts: data.includes(CHART_MARKER) }
+}
+
+/** What one page loads before its first screen: its scripts with every static import, its preloads, its stylesheets. */
+export function initialLoad(dir: string, page: string): { js: Set<string>; css: Set<string> } {
+  const html = readFileSync(join(dir, page), 'utf8')
+  const { scripts, preloads, styles } = htmlAssets(html)
+  const js = new Set<string>()
+  const css = new Set<string>(styles.filter(isLocal).map((h) => within(page, h)).filter((f) => existsSync(join(dir, f))))
+  const queue = [...scripts, ...preloads].filter(isLocal).map((h) => within(page, h))
+  while (queue.length) {
+    const file = queue.shift() as string
+    if (js.has(file) || !existsSync(join(dir, file))) continue
+    js.add(file)
+    for (const spec of staticImports(readFileSync(join(dir, file), 'utf8'))) {
+      const target = within(file, spec)
+      if (target.endsWith('.css')) css.add(target)
+      else queue.push(target)
+    }
+  }
+  return { js, css }
+}
+
+function listFiles(dir: string, sub = ''): string[] {
+  const here = join(dir, sub)
+  if (!existsSync(here)) return []
+  const out: string[] = []
+  for (const name of readdirSync(here)) {
+    const rel = sub ? `${sub}/${name}` : name
+    if (statSync(join(dir, rel)).isDirectory()) out.push(...listFiles(dir, rel))
+    else out.push(rel)
+  }
+  return out
+}
+
+/** The report of one built app folder. */
+export function analyzeApp(app: string, dir: string): AppReport {
+  const report: AppReport = { app, dir, found: false, initialJs: [], initialCss: [], jsGzip: 0, cssGzip: 0, routeChunks: 0, chartChunks: [] }
+  if (!existsSync(join(dir, 'index.html'))) return report
+  report.found = true
+  const entry = initialLoad(dir, 'index.html')
+  report.initialJs = [...entry.js].map((f) => info(dir, f))
+  report.initialCss = [...entry.css].map((f) => info(dir, f))
+  report.jsGzip = report.initialJs.reduce((n, c) => n + c.gzip, 0)
+  report.cssGzip = report.initialCss.reduce((n, c) => n + c.gzip, 0)
+
+  // Chunks the other pages of the folder (share.html, test.html) load first are theirs, not lazy route chunks.
+  const pageChunks = new Set(entry.js)
+  for (const page of readdirSync(dir).filter((n) => n.endsWith('.html') && n !== 'index.html')) {
+    for (const f of initialLoad(dir, page).js) pageChunks.add(f)
+  }
+  const bundled = listFiles(dir, 'assets').filter((f) => f.endsWith('.js'))
+  const all = bundled.map((f) => report.initialJs.find((c) => c.file === f) ?? info(dir, f))
+  const route = all.filter((c) => !pageChunks.has(c.file))
+  report.routeChunks = route.length
+  report.largestRoute = route.reduce<ChunkInfo | undefined>((best, c) => (!best || c.gzip > best.gzip ? c : best), undefined)
+  report.chartChunks = all.filter((c) => c.charts).map((c) => c.file).sort()
+  return report
+}
+
+export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+
+function pad(text: string, width: number): string {
+  // East Asian characters take two columns; the names here are ASCII.
+  return text.length >= width ? text : text + ' '.repeat(width - text.length)
+}
+
+/** The printed table, one row per app, then each app's first-screen files. */
+export function formatReports(reports: AppReport[]): string {
+  const head = ['app', 'folder', 'first screen JS (gzip)', 'first screen CSS (gzip)', 'largest route chunk (gzip)', 'ECharts in']
+  const rows = reports.map((r) =>
+    r.found
+      ? [
+          r.app,
+          r.dir,
+          `${kib(r.jsGzip)} in ${r.initialJs.length} file(s)`,
+          `${kib(r.cssGzip)} in ${r.initialCss.length} file(s)`,
+          r.largestRoute ? `${kib(r.largestRoute.gzip)} ${r.largestRoute.file}` : '-',
+          r.chartChunks.length ? r.chartChunks.join(', ') : 'none',
+        ]
+      : [r.app, r.dir, 'not built', '', '', ''],
+  )
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)))
+  const line = (cells: string[]) => cells.map((c, i) => pad(c, widths[i])).join('  ').trimEnd()
+  const out = [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)]
+  for (const r of reports.filter((x) => x.found)) {
+    out.push('', `${r.app}: loaded before the first screen`)
+    for (const c of [...r.initialJs, ...r.initialCss]) {
+      out.push(`  ${pad(c.file, 48)} ${pad(kib(c.gzip), 10)} (${kib(c.bytes)} raw)${c.charts ? '  holds ECharts' : ''}`)
+    }
+    out.push(`  ${r.routeChunks} lazy route chunk(s)`)
+  }
+  return out.join('\n')
+}
+
+/** Problems that fail the report: the site's first-screen budget, the chart library before the first screen. */
+export function budgetProblems(reports: AppReport[]): string[] {
+  const problems: string[] = []
+  const site = reports.find((r) => r.app === 'site')
+  if (site?.found && site.jsGzip > SITE_JS_BUDGET) problems.push(`site: ${kib(site.jsGzip)} of JavaScript before the first screen, over the ${kib(SITE_JS_BUDGET)} budget`)
+  for (const r of reports) {
+    for (const c of r.initialJs.filter((x) => x.charts)) problems.push(`${r.app}: ${c.file} loads ECharts before the first screen`)
+  }
+  return problems
+}
+
+function main(): void {
+  const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+  const root = process.env.BUILD_ROOT ? resolve(process.env.BUILD_ROOT) : repo
+  const reports = [analyzeApp('site', join(root, 'dist-map')), analyzeApp('platform', join(root, 'dist'))]
+  for (const r of reports) {
+    const rel = relative(process.cwd(), r.dir)
+    if (rel && !rel.startsWith('..')) r.dir = rel
+  }
+  console.log(formatReports(reports))
+  const problems = budgetProblems(reports)
+  if (problems.length) {
+    console.log(['', ...problems.map((p) => `OVER BUDGET: ${p}`)].join('\n'))
+    process.exitCode = 1
+  } else if (reports.every((r) => !r.found)) {
+    console.log('\nNothing built yet: run `npm run build` first.')
+    process.exitCode = 1
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()

@@ -1,0 +1,2 @@
+export { loading } from './loading'
+export { btnClick } from './btnClick'

@@ -1,0 +1,45 @@
+/**
+ * The app's icon sprite: every icon file of `src/site/assets/icons/` becomes
+ * one symbol "icon-<file name>" of a hidden inline graphic, which `svg-icon`
+ * refers to. The files are the app's own, read at build time.
+ */
+const SVG_NS = 'http://www.w3.org/2000/svg'
+export const SPRITE_ID = '__svg_sprite'
+
+const iconFiles = import.meta.glob('../assets/icons/*.svg', { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+
+/** The icons by symbol name: the file name without its folder and ".svg". */
+export function iconSources(files: Record<string, string> = iconFiles): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [path, text] of Object.entries(files)) {
+    const name = path.replace(/^.*\//, '').replace(/\.svg$/i, '')
+    out[name] = text
+  }
+  return out
+}
+
+/** Builds the sprite element, one symbol per icon; an icon file that does not parse is left out. */
+export function buildSprite(sources: Record<string, string>, doc: Document = document): SVGSVGElement {
+  const sprite = doc.createElementNS(SVG_NS, 'svg')
+  sprite.setAttribute('id', SPRITE_ID)
+  sprite.setAttribute('aria-hidden', 'true')
+  sprite.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden')
+  const parser = new DOMParser()
+  for (const [name, text] of Object.entries(sources)) {
+    const parsed = parser.parseFromString(text, 'image/svg+xml').documentElement
+    if (!parsed || parsed.nodeName.toLowerCase() !== 'svg') continue
+    const symbol = doc.createElementNS(SVG_NS, 'symbol')
+    symbol.setAttribute('id', `icon-${name}`)
+    const viewBox = parsed.getAttribute('viewBox')
+    if (viewBox) symbol.setAttribute('viewBox', viewBox)
+    for (const child of Array.from(parsed.childNodes)) symbol.appendChild(doc.importNode(child, true))
+    sprite.appendChild(symbol)
+  }
+  return sprite
+}
+
+/** Puts the sprite into the page once; later calls keep the first. */
+export function installIconSprite(doc: Document = document): void {
+  if (doc.getElementById(SPRITE_ID)) return
+  doc.body.insertBefore(buildSprite(iconSources(), doc), doc.body.firstChild)
+}

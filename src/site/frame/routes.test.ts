@@ -1,0 +1,140 @@
+/* eslint-disable vue/one-component-per-file */
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 'vue-router'
+import { defineComponent } from 'vue'
+import { registeredRoutes, rootRedirect, siteRouteTable, type SiteRoute } from './routes'
+import { createSiteRouter } from './router'
+
+const siteRouter = () => createSiteRouter(undefined, { history: createMemoryHistory() })
+
+describe('site route table', () => {
+  it('has the 96 entries with the root redirect, plus the components demonstration route', () => {
+    const rows = siteRouteTable.filter((r) => r.path !== '/componentHarness')
+    expect(rows.length + 1).toBe(96)
+    expect(siteRouteTable.find((r) => r.path === '/componentHarness')).toMatchObject({ name: 'componentHarness', meta: { title: '组件演示', keepAlive: false } })
+  })
+
+  it('resolves every path to its own row, with its title', () => {
+    const router = siteRouter()
+    for (const row of siteRouteTable) {
+      const resolved = router.resolve(row.path)
+      expect(resolved.matched, row.path).toHaveLength(1)
+      expect(resolved.meta.title, row.path).toBe(row.meta.title)
+      expect(resolved.meta.keepAlive, row.path).toBe(row.meta.keepAlive)
+    }
+  })
+
+  it.each([
+    ['/startReportAuditFinished', 'startReportAuditFinished', '开工报告- 已完成', false],
+    ['/processCheckApproval', 'processAdd', '工序报验', false],
+    ['/certificateApproval', 'finishCertificateDetail', '交工证书', false],
+    ['/thirdPartyHome', 'thirdPartyHome', '地图', true],
+    ['/mapPosition', '/mapPosition', '地图选点', true],
+    ['/superMessageEdit', 'superMessageEdit', '监理通知单', false],
+    ['/superMessageDetail', 'superMessageDetail', '监理通知单', false],
+    ['/myLogEdit/patrol', undefined, '日志编辑', false],
+    ['/logMangement', 'logMangement', '日志管理', true],
+    ['/contaractPayment', 'contaractPayment', '合同支付', false],
+  ])('%s: name %s, title %s, kept alive %s', (path, name, title, keepAlive) => {
+    const resolved = siteRouter().resolve(path)
+    expect(resolved.name).toBe(name)
+    expect(resolved.meta).toMatchObject({ title, keepAlive })
+  })
+
+  it('keeps alive exactly the list screens and the map picker', () => {
+    const kept = siteRouteTable.filter((r) => r.meta.keepAlive).map((r) => r.path)
+    expect(kept).toEqual([
+      '/startReport', '/process', '/finishCertificate', '/thirdPartyHome', '/addClearMines', '/mapPosition',
+      '/superPlan', '/superDetail', '/qualityAssurance', '/qualityInfo', '/superReport', '/superMessage', '/superLetter',
+      '/superInstruction', '/stopLetter', '/superMeeting', '/myLog', '/logMangement', '/attendance', '/jlMeterage', '/advanceIndex',
+    ])
+  })
+
+  it('marks the sign-in page and every map screen, both BIM entries included', () => {
+    const marked = siteRouteTable.filter((r) => r.meta.noAuth)
+    expect(marked).toHaveLength(18)
+    expect(marked.filter((r) => r.path === '/BIMInfo')).toHaveLength(2)
+    expect(marked[0].path).toBe('/login')
+  })
+
+  it('the root path leads to the map entry keeping the query', async () => {
+    const router = siteRouter()
+    expect(rootRedirect.path).toBe('/')
+    await router.push('/?token=abc&lubanToken=lb&_from=x')
+    expect(router.currentRoute.value.path).toBe('/thirdPartyMap')
+    expect(router.currentRoute.value.query).toEqual({ token: 'abc', lubanToken: 'lb', _from: 'x' })
+  })
+
+  it('an unknown path matches nothing: no fallback route', () => {
+    expect(siteRouter().resolve('/noSuchScreen').matched).toEqual([])
+  })
+})
+
+describe('duplicate paths and names', () => {
+  const A = defineComponent({ template: '<p>a</p>' })
+  const B = defineComponent({ template: '<p>b</p>' })
+  const row = (path: string, name: string, title: string): SiteRoute => ({ path, name, meta: { title, keepAlive: false } })
+
+  it('the first registration wins; a later same-named route still opens by its path', () => {
+    const table = [row('/twice', 'twice', 'first'), row('/twice', 'twice', 'second'), row('/log/a', 'log', 'A'), row('/log/b', 'log', 'B')]
+    const records = registeredRoutes(table, { '/twice': async () => A, '/log/b': async () => B })
+    const router = createSiteRouter(undefined, { history: createMemoryHistory(), routes: records })
+    expect(router.getRoutes()).toHaveLength(3)
+    expect(router.resolve('/twice').meta.title).toBe('first')
+    expect(router.resolve({ name: 'log' }).path).toBe('/log/a')
+    expect(router.resolve('/log/b').meta.title).toBe('B')
+    expect(router.resolve('/log/b').name).toBeUndefined()
+  })
+
+  it('the site table registers each path once and every name once', () => {
+    const routes = siteRouter().getRoutes()
+    const paths = routes.map((r) => r.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths.filter((p) => p === '/BIMInfo')).toHaveLength(1)
+    expect(siteRouter().resolve({ name: 'myLogEdit' }).path).toBe('/myLogEdit/average')
+    expect(siteRouter().resolve('/myLogEdit/aside').meta.title).toBe('日志编辑')
+  })
+})
+
+describe('router push', () => {
+  const Screen = defineComponent({ template: '<div />' })
+  const routes = [
+    { path: '/a', component: Screen, meta: { title: 'A' } },
+    { path: '/b', component: Screen, meta: { title: 'B' } },
+    { path: '/broken', component: () => Promise.reject(new Error('chunk failed')) },
+  ]
+
+  it('yields the failure of a duplicate or superseded navigation instead of rejecting', async () => {
+    let release: () => void = () => {}
+    const router = createSiteRouter(
+      (to) => (to.path === '/b' ? new Promise<void>((resolve) => (release = resolve)) : undefined),
+      { history: createMemoryHistory(), routes },
+    )
+    await router.push('/a')
+    const duplicate = await router.push('/a')
+    expect(isNavigationFailure(duplicate, NavigationFailureType.duplicated)).toBe(true)
+    const slow = router.push('/b')
+    const overtaking = router.push('/a?x=1')
+    release()
+    expect(isNavigationFailure(await slow, NavigationFailureType.cancelled)).toBe(true)
+    await overtaking
+    expect(router.currentRoute.value.fullPath).toBe('/a?x=1')
+  })
+
+  it('yields the error of a guard or a screen that failed to load', async () => {
+    const router = createSiteRouter(
+      (to) => {
+        if (to.path === '/b') throw new Error('guard failed')
+      },
+      { history: createMemoryHistory(), routes },
+    )
+    await expect(router.push('/b')).resolves.toMatchObject({ message: 'guard failed' })
+    await expect(router.push('/broken')).resolves.toMatchObject({ message: 'chunk failed' })
+  })
+
+  it('the document title follows the entered route', async () => {
+    const router = createSiteRouter(undefined, { history: createMemoryHistory(), routes })
+    await router.push('/b')
+    expect(document.title).toBe('B')
+  })
+})
