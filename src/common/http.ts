@@ -1,5 +1,4 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios'
-import qs from 'qs'
 import { joinUrl, withQuery, type QueryParams } from './url'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -16,6 +15,8 @@ export interface CallDescription {
   headers?: Record<string, string>
   /** Milliseconds; 0 for none. Defaults to the client's. */
   timeout?: number
+  /** "text" hands the caller the reply body as it came, never parsed as JSON. Defaults to JSON when it parses. */
+  responseType?: 'json' | 'text'
 }
 
 /** The HTTP error a rejected call fails with: axios's error, with the reply when one came. */
@@ -56,14 +57,24 @@ export interface ClientOptions {
   log?: false | ((line: string) => void)
 }
 
-function encodeBody(call: CallDescription): { data: unknown; contentType?: string } {
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+/** The form encoder, loaded with the first form-encoded call so it stays out of the apps' entry code. */
+let formEncoder: Promise<(value: unknown) => string> | undefined
+const loadFormEncoder = () => (formEncoder ??= import('qs').then((m) => (value: unknown) => m.default.stringify(value)))
+
+async function encodeBody(call: CallDescription): Promise<{ data: unknown; contentType?: string }> {
   if (call.data === undefined) return { data: undefined }
+  // A multipart form carries its own boundary; text made by the form encoder is sent as it is.
+  const isFormData = typeof FormData !== 'undefined' && call.data instanceof FormData
   switch (call.bodyType) {
     case 'form':
-      return { data: qs.stringify(call.data), contentType: 'application/x-www-form-urlencoded' }
+      return { data: typeof call.data === 'string' ? call.data : (await loadFormEncoder())(call.data), contentType: FORM_TYPE }
     case 'multipart':
       return { data: call.data }
     default:
+      if (isFormData) return { data: call.data }
+      if (typeof call.data === 'string') return { data: call.data, contentType: FORM_TYPE }
       return { data: call.data, contentType: 'application/json;charset=UTF-8' }
   }
 }
@@ -78,8 +89,8 @@ export function createHttpClient(options: ClientOptions): HttpClient {
   }
   const log = options.log === false ? undefined : (options.log ?? ((line: string) => console.log(line)))
 
-  const send = (call: CallDescription, url: string, headers: Record<string, string>) => {
-    const { data, contentType } = encodeBody(call)
+  const send = async (call: CallDescription, url: string, headers: Record<string, string>) => {
+    const { data, contentType } = await encodeBody(call)
     const allHeaders: RawAxiosRequestHeaders = { ...headers }
     if (contentType && !Object.keys(allHeaders).some((h) => h.toLowerCase() === 'content-type')) allHeaders['Content-Type'] = contentType
     return instance.request({
@@ -88,6 +99,7 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       data,
       headers: allHeaders,
       timeout: call.timeout ?? options.timeout,
+      ...(call.responseType ? { responseType: call.responseType } : {}),
     })
   }
 

@@ -76,12 +76,31 @@ export function addressParam(address: string, name: string): string | undefined 
   return addressParams(address).find(([k]) => k === name)?.[1]
 }
 
-function safeDecode(text: string): string {
+function safeDecode(text: string, plusAsSpace = true): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(plusAsSpace ? text.replace(/\+/g, '%20') : text)
   } catch {
     return text
   }
+}
+
+/**
+ * Reads a query text ("?a=1&b=x", its first character dropped) pair by pair.
+ * Each pair is split at its first "=" only; a piece without "=" has no value.
+ * Names and values are percent-decoded ("+" stays "+" unless `plusAsSpace`);
+ * a malformed escape is kept as written.
+ */
+export function queryTextParams(text: string, options: { plusAsSpace?: boolean } = {}): Array<[string, string | undefined]> {
+  const plus = options.plusAsSpace ?? false
+  return text
+    .slice(1)
+    .split('&')
+    .filter(Boolean)
+    .map((piece) => {
+      const eq = piece.indexOf('=')
+      if (eq < 0) return [safeDecode(piece, plus), undefined] as [string, string | undefined]
+      return [safeDecode(piece.slice(0, eq), plus), safeDecode(piece.slice(eq + 1), plus)] as [string, string | undefined]
+    })
 }
 
 /**

@@ -1,0 +1,22 @@
+/**
+ * The platform app's build-time constants (see .env). An empty origin means
+ * the page's own origin, which is how the sandbox serves everything.
+ */
+const env = import.meta.env
+
+const fileServer = env.VITE_FILE_SERVER || '/file-server'
+const reportServer = env.VITE_REPORT_SERVER || '/report-server'
+
+export const platformEnv = {
+  /** Platform API, test form. */
+  apiTest: env.VITE_PLATFORM_API_TEST_BASE ?? '/vesk-test-api',
+  /** Platform API, production form. */
+  apiProduction: env.VITE_PLATFORM_API_PROD_BASE ?? '',
+  /** Attachment file server: a file is at this base, "/", its savePath, "/", its saveName. */
+  FILE_UPLOAD_URL: fileServer,
+  /** Download address of an attachment: this, "?id=" and its id (the double slash is the server's). */
+  FILE_DOWNLOAD_URL: `${fileServer}//file/attach/getPath`,
+  /** Report pages: this base followed by a report's address and the record's query. */
+  REPORT_URL: `${reportServer}/WebReport/ReportServer?reportlet=`,
+  systemName: 'Quessa',
+} as const

@@ -1,0 +1,42 @@
+import type { App } from 'vue'
+import type { Router } from 'vue-router'
+import { showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import { stateName } from '@common/format'
+import { platformEnv } from './envConfig'
+import { ACCESS_TOKEN } from './sessionCookies'
+import SvgIcon from './SvgIcon.vue'
+import { vSwipe } from './swipe'
+
+declare global {
+  interface Window {
+    /** The cookie (and local-storage) name of the platform token. */
+    ACCESS_TOKEN?: string
+  }
+}
+
+/** The mobile kit's toast: `Toast(text)` or `Toast.success(text)`. */
+export const Toast = Object.assign((message: string) => showToast(message), {
+  success: (message: string) => showSuccessToast(message),
+})
+
+/** `$CONSTANT`: the report server's base, to which report screens append a report and its query. */
+export const CONSTANT = { REPORT_URL: platformEnv.REPORT_URL } as const
+
+/** What every screen may use: the page global, `$CONSTANT`, `stateName`, `Toast`, `goBackLast`, `svg-icon`, `v-swipe`. */
+export function installGlobals(app: App, router: Router): void {
+  window.ACCESS_TOKEN = ACCESS_TOKEN
+  const goBackLast = () => router.back()
+  Object.assign(app.config.globalProperties, { $CONSTANT: CONSTANT, stateName, Toast, goBackLast })
+  app.component('SvgIcon', SvgIcon)
+  app.directive('swipe', vSwipe)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $CONSTANT: typeof CONSTANT
+    stateName: typeof stateName
+    Toast: typeof Toast
+    goBackLast: () => void
+  }
+}

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
+import Cookies from 'js-cookie'
+
+vi.mock('@common/toast', () => ({ toast: vi.fn() }))
+
+interface Answer {
+  status: number
+  data?: unknown
+  headers?: Record<string, string>
+}
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36'
+
+let answer: (config: InternalAxiosRequestConfig) => Answer | 'network' = () => ({ status: 200, data: { rtnCode: 200 } })
+const sent: InternalAxiosRequestConfig[] = []
+
+// Every client is created with axios's defaults, so this stands in for the network.
+axios.defaults.adapter = async (config) => {
+  sent.push(config)
+  const a = answer(config)
+  if (a === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config, {})
+  const response = { status: a.status, statusText: '', data: a.data, headers: new AxiosHeaders(a.headers ?? {}), config, request: {} }
+  if (a.status >= 200 && a.status < 300) return response
+  throw new AxiosError(`Request failed with status code ${a.status}`, 'ERR_BAD_REQUEST', config, {}, response)
+}
+
+/** A fresh page at `hash`: the clients module loaded anew, nothing chosen yet. */
+async function openPage(hash: string) {
+  vi.resetModules()
+  ;(window as any).happyDOM.setURL(`http://localhost/dist/index.html${hash}`)
+  return import('./http')
+}
+
+const header = (config: InternalAxiosRequestConfig, name: string) => AxiosHeaders.from(config.headers as any).get(name)
+
+beforeEach(() => {
+  sent.length = 0
+  answer = () => ({ status: 200, data: { rtnCode: 200 } })
+})
+
+afterEach(() => {
+  for (const name of Object.keys(Cookies.get())) Cookies.remove(name)
+  delete window.Android
+  delete window.DEV_API_BASE_URL
+  vi.useRealTimers()
+})
+
+describe('base address', () => {
+  it.each([
+    ['#/home?environment=production', '', 'production'],
+    ['#/home?a=1&environment=production', '', 'production'],
+    ['#/home?environment=prod', '/vesk-test-api', 'prod'],
+    ['#/home?environment=Production', '/vesk-test-api', 'Production'],
+    ['#/home?environment=test', '/vesk-test-api', 'test'],
+    ['#/home?environment=', '/vesk-test-api', ''],
+    ['#/home', '/vesk-test-api', ''],
+  ])('%s picks "%s" and keeps the cookie environment "%s"', async (hash, base, cookie) => {
+    const { platformAppClient } = await openPage(hash)
+    await platformAppClient.request({ method: 'GET', url: '/sso/getUserInfo' })
+    expect(sent[0].url).toBe(`${base}/sso/getUserInfo`)
+    expect(window.DEV_API_BASE_URL).toBe(base)
+    expect(Cookies.get('environment') ?? '').toBe(cookie)
+  })
+
+  it('is read at the first call, then fixed for the life of the page, for both clients', async () => {
+    const set = vi.spyOn(Cookies, 'set')
+    const { platformAppClient, platformAppBareClient } = await openPage('#/login')
+    expect(window.DEV_API_BASE_URL).toBeUndefined()
+    ;(window as any).happyDOM.setURL('http://localhost/dist/index.html#/home?environment=test')
+    await platformAppClient.request({ method: 'GET', url: 'mobile/api/x' })
+    ;(window as any).happyDOM.setURL('http://localhost/dist/index.html#/home?environment=production')
+    await platformAppClient.request({ method: 'GET', url: '/mobile/api/x' })
+    await platformAppBareClient.request({ method: 'GET', url: '/mobile/api/x' })
+    expect(sent.map((c) => c.url)).toEqual(['/vesk-test-api/mobile/api/x', '/vesk-test-api/mobile/api/x', '/vesk-test-api/mobile/api/x'])
+    const environmentWrites = set.mock.calls.filter((c) => c[0] === 'environment')
+    expect(environmentWrites).toHaveLength(1)
+    const expires = (environmentWrites[0][2] as { expires: Date }).expires.getTime() - Date.now()
+    expect(expires).toBeGreaterThan(604800000 - 5000)
+  })
+})
+
+describe('requests', () => {
+  it('carries the stored token as Authorization, read anew at each call; the bare client carries none', async () => {
+    const { platformAppClient, platformAppBareClient } = await openPage('#/home')
+    await platformAppClient.request({ method: 'GET', url: '/a' })
+    Cookies.set('Access-Token', 'tok-1')
+    await platformAppClient.request({ method: 'GET', url: '/a' })
+    Cookies.set('Access-Token', 'tok-2')
+    await platformAppClient.request({ method: 'GET', url: '/a' })
+    await platformAppBareClient.request({ method: 'GET', url: '/a', headers: { Authorization: 'own' } })
+    await platformAppBareClient.request({ method: 'GET', url: '/a' })
+    expect(sent.map((c) => header(c, 'Authorization'))).toEqual([undefined, 'tok-1', 'tok-2', 'own', undefined])
+  })
+
+  it('encodes bodies by kind and honours a call time-out, 0 for none', async () => {
+    const { platformAppClient } = await openPage('#/home')
+    const form = new FormData()
+    form.append('f', '1')
+    await platformAppClient.request({ method: 'POST', url: '/json', data: { a: 1 } })
+    await platformAppClient.request({ method: 'POST', url: '/text', data: 'a=1&b=%E4%BD%A0' })
+    await platformAppClient.request({ method: 'POST', url: '/form', data: { a: 1, b: 'x y' }, bodyType: 'form' })
+    await platformAppClient.request({ method: 'POST', url: '/multi', data: form })
+    await platformAppClient.request({ method: 'GET', url: '/q', params: { type: 'a&b', n: 2 }, timeout: 0 })
+    const [json, text, formBody, multi, q] = sent
+    expect(header(json, 'Content-Type')).toMatch(/^application\/json/)
+    expect(JSON.parse(json.data as string)).toEqual({ a: 1 })
+    expect(header(text, 'Content-Type')).toBe('application/x-www-form-urlencoded')
+    expect(text.data).toBe('a=1&b=%E4%BD%A0')
+    expect(formBody.data).toBe('a=1&b=x%20y')
+    expect(multi.data).toBe(form)
+    // The browser's adapter sets the multipart boundary itself; the client must not claim JSON.
+    expect(String(header(multi, 'Content-Type') ?? '')).not.toMatch(/json/)
+    expect(q.url).toBe('/vesk-test-api/q?type=a%26b&n=2')
+    expect([json.timeout, q.timeout]).toEqual([10000, 0])
+  })
+})
+
+describe('replies', () => {
+  it('completes with the body of a 2xx reply, whatever its rtnCode', async () => {
+    const { platformAppClient } = await openPage('#/home')
+    answer = () => ({ status: 200, data: { rtnCode: 500, msg: 'no' } })
+    await expect(platformAppClient.request({ method: 'GET', url: '/a' })).resolves.toEqual({ rtnCode: 500, msg: 'no' })
+  })
+
+  it('shows the message of a 403 and fails; other statuses and network failures fail silently', async () => {
+    const { platformAppClient } = await openPage('#/home')
+    const { toast } = await import('@common/toast')
+    answer = () => ({ status: 403, data: { message: '没有访问权限' } })
+    await expect(platformAppClient.request({ method: 'GET', url: '/a' })).rejects.toMatchObject({ response: { status: 403 } })
+    expect(toast).toHaveBeenCalledWith('没有访问权限')
+    vi.mocked(toast).mockClear()
+    for (const a of [{ status: 500, data: { message: 'x' } }, { status: 404 }, 'network'] as const) {
+      answer = () => a
+      await expect(platformAppClient.request({ method: 'GET', url: '/a' })).rejects.toBeInstanceOf(AxiosError)
+    }
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('on 422 stores the renewed token, tells the host and completes with no value; the endpoint definer turns that into a failure', async () => {
+    const { platformAppClient } = await openPage('#/home')
+    const { defineEndpoints, none, NoReplyError } = await import('@common/endpoints')
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID)
+    const renewToken = vi.fn()
+    window.Android = { renewToken }
+    Cookies.set('Access-Token', 'old')
+    answer = () => ({ status: 422, data: {}, headers: { newtoken: 'new-1' } })
+    await expect(platformAppClient.request({ method: 'GET', url: '/a' })).resolves.toBeUndefined()
+    expect(Cookies.get('Access-Token')).toBe('new-1')
+    expect(renewToken).toHaveBeenCalledWith('new-1')
+    expect(sent).toHaveLength(1)
+
+    const table = defineEndpoints(platformAppClient, { ping: none('GET', '/ping') })
+    answer = () => ({ status: 422, data: {}, headers: { newtoken: 'new-2' } })
+    await expect(table.ping()).rejects.toBeInstanceOf(NoReplyError)
+    answer = () => ({ status: 200, data: { rtnCode: 200 } })
+    await table.ping()
+    expect(header(sent[sent.length - 1], 'Authorization')).toBe('new-2')
+  })
+
+  it.each([
+    ['a stored token', 'tok', {}, true],
+    ['isLogin set', 'tok', { result: { isLogin: true } }, false],
+    ['no stored token', undefined, {}, false],
+  ])('on 401 with %s ends the session and reloads 1.5 s later: %s', async (_case, token, body, ends) => {
+    const { platformAppClient } = await openPage('#/home')
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    vi.useFakeTimers()
+    if (token) Cookies.set('Access-Token', token)
+    answer = () => ({ status: 401, data: body })
+    await expect(platformAppClient.request({ method: 'GET', url: '/a' })).rejects.toMatchObject({ response: { status: 401 } })
+    expect(Cookies.get('Access-Token')).toBe(ends ? undefined : token)
+    vi.advanceTimersByTime(1499)
+    expect(reload).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(reload).toHaveBeenCalledTimes(ends ? 1 : 0)
+  })
+
+  it('when several calls fail with 401 together, only the first schedules a reload', async () => {
+    const { platformAppClient } = await openPage('#/home')
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    vi.useFakeTimers()
+    Cookies.set('Access-Token', 'tok')
+    answer = () => ({ status: 401, data: {} })
+    const calls = [1, 2, 3].map(() => platformAppClient.request({ method: 'GET', url: '/a' }).catch(() => 'failed'))
+    expect(await Promise.all(calls)).toEqual(['failed', 'failed', 'failed'])
+    vi.advanceTimersByTime(1500)
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
