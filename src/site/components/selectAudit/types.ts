@@ -1,0 +1,23 @@
+/** What a screen reaches through its `selectAudit` reference. */
+export interface SelectAuditExposed {
+  /** Prepares approval of a document in state "2": jump mode or next approvers, and the return nodes. */
+  initAuditFlow(businessId?: string): void
+  /** False (with its toast) while no flow is chosen or the document has no id. */
+  isCanStartFlow(): boolean
+  /** Starts the chosen flow, first asking for the next approver when the flow offers some. */
+  startFlow(): void
+  /** False only while the approver picker is open with nobody chosen. */
+  isCanAuditFlow(): boolean
+  /** Approves, first asking for the jump node or the next approver where the flow needs one. */
+  examine(): void
+  /** Asks for the node to return to (the opinion must not be empty). */
+  showBackFlow(): void
+}
+
+/** The events and their payloads. Every action the screen starts ends in exactly one of the three callbacks. */
+export interface SelectAuditEvents {
+  startFlowCallBack: [ok: boolean]
+  examineCallBack: [ok: boolean]
+  rejectFlowCallBack: [ok: boolean]
+  cancalJumpTask: [value: 'cancel']
+}
