@@ -1,0 +1,42 @@
+import { vi } from 'vitest'
+import { DOC_BACKEND, type DocBackend } from '@common/docBackend'
+
+/** A document backend for component tests: every api function a mock, overridable. */
+export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, variant: DocBackend['variant'] = 'site') {
+  const mocks: Record<string, ReturnType<typeof vi.fn>> = {}
+  const handler: ProxyHandler<object> = {
+    get(_t, key: string) {
+      if (!mocks[key]) mocks[key] = vi.fn(api[key] ?? (async () => ({ success: true, data: [] })))
+      return mocks[key]
+    },
+  }
+  const backend = {
+    variant,
+    client: {} as DocBackend['client'],
+    api: new Proxy({}, handler) as DocBackend['api'],
+    tokenKey: variant === 'site' ? 'Access-Token-H5' : 'Access-Token',
+  } as DocBackend
+  return { backend, mocks: new Proxy({}, handler) as Record<string, ReturnType<typeof vi.fn>>, provide: { [DOC_BACKEND as symbol]: backend } }
+}
+
+/** A promise settled from outside. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** Sets the user agent the bridge's tests read. */
+export function setUserAgent(ua: string): void {
+  Object.defineProperty(window.navigator, 'userAgent', { value: ua, configurable: true })
+}
+
+export const UA = {
+  android: 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  browser: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+}
