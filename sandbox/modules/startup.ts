@@ -1,3 +1,92 @@
-import type { SandboxContext } from '../context'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { ok, platformOk, type SandboxContext } from '../context'
+import { loadFixture, loadWorld, type World, type WorldUser } from '../world'
 
-export default function register(_ctx: SandboxContext): void {}
+interface StartupFixture {
+  gis: Record<string, { constructList: unknown[]; structureList: unknown[] }>
+  constructionPoints: Array<{ projectId: string; [field: string]: unknown }>
+  resources: Record<string, unknown[]>
+}
+
+function header(req: FastifyRequest, name: string): string {
+  const value = req.headers[name]
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
+}
+
+/** The user record as the user calls carry it: JSON text, the user under `data.user`. */
+export function userRecordText(user: WorldUser): string {
+  const { password: _password, ...visible } = user
+  return JSON.stringify({ data: { user: visible } })
+}
+
+/**
+ * The start-up's backends: the signed-in user (smart-site and hazard API),
+ * the user's projects with their sections, a project's outline data, the BIM
+ * token call and the help-menu resources of the platform API, and today's
+ * construction points on the BIM gateway, which answers 1002 to a BIM token
+ * it did not issue.
+ */
+export default function register(ctx: SandboxContext): void {
+  let world: World
+  let fixture: StartupFixture
+  let bimTokens: Set<string>
+  let issued = 0
+
+  ctx.onReset(() => {
+    world = loadWorld()
+    fixture = loadFixture<StartupFixture>('startup.json')
+    bimTokens = new Set([world.tokens.luban])
+    issued = 0
+    ctx.shared.startup = {
+      /** The signed-in user for a platform token (every token belongs to the demo user). */
+      userFor: (token: string) => (token ? world.users[0] : undefined),
+      userRecordText,
+      /** BIM tokens the gateway accepts now. */
+      bimTokens: () => [...bimTokens],
+    }
+  })
+
+  const userInfo = (req: FastifyRequest, reply: FastifyReply) => {
+    const token = header(req, 'authorization')
+    const user = ctx.shared.startup.userFor(token) as WorldUser | undefined
+    if (!user) return reply.code(401).send({ message: '未登录', result: { isLogin: false } })
+    return ok(userRecordText(user))
+  }
+  // POST at start-up; GET for the screens' flow permission check.
+  ctx.backend('zhgd').route(['GET', 'POST'], '/sso/getUserInfo', userInfo)
+  ctx.backend('security').post('/sso/getUserInfo', userInfo)
+
+  ctx.backend('zhgd').get('/construct/homeData/getAllSectionList', (req) => {
+    const ids = String((req.query as Record<string, unknown>).orgIds ?? '')
+    if (!ids) return ok(world.projects)
+    const wanted = new Set(ids.split(','))
+    return ok(world.projects.filter((p) => wanted.has(p.id)))
+  })
+
+  ctx.backend('zhgd').get('/construct/homeData/getGisByProjectId', (req) => {
+    const id = String((req.query as Record<string, unknown>).projectId ?? '')
+    return ok(fixture.gis[id] ?? { constructList: [], structureList: [] })
+  })
+
+  // Plain text: the BIM access token and the BIM API token joined by ",".
+  ctx.backend('vesk').get('/luban/getAccessTokenAndApiToken', (req, reply) => {
+    reply.type('text/plain; charset=utf-8')
+    if (!header(req, 'authorization')) return '未登录,请重新登录'
+    issued += 1
+    const access = `eyJsandbox.access.${issued}`
+    bimTokens.add(access)
+    return `${access},eyJsandbox.api.${issued}`
+  })
+
+  ctx.backend('vesk').get('/mobile/api/queryRole/queryEpResourcelist', (req) => {
+    const perms = String((req.query as Record<string, unknown>).perms ?? '')
+    return platformOk(fixture.resources[perms] ?? [])
+  })
+
+  ctx.backend('luban').post('/workstage/api/v1/inspect/list/all/todayConstructionPoint', (req) => {
+    if (!bimTokens.has(header(req, 'access-token'))) return { code: 1002, msg: 'token已过期' }
+    const body = (req.body ?? {}) as { projectIds?: string[] }
+    const ids = new Set((body.projectIds ?? []).map(String))
+    return { code: 200, msg: '操作成功', data: fixture.constructionPoints.filter((p) => ids.has(p.projectId)) }
+  })
+}

@@ -1,8 +1,36 @@
 import { createApp } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
 import { createPinia } from 'pinia'
+import { installDocBackend } from '@common/docBackend'
 import App from './frame/App.vue'
-import { routes } from './frame/routes'
+import { createSiteRouter } from './frame/router'
+import { routeGuard } from './frame/routeGuard'
+import { installGlobals } from './frame/globals'
+import { siteDocBackend } from './frame/docBackend'
+import { runDefaultHandover } from './frame/startup'
+import { ACCESS_TOKEN_H5 } from './frame/helpers'
+import { useRootStore, useProjectStore } from './frame/store'
 
-const router = createRouter({ history: createWebHashHistory(), routes })
-createApp(App).use(createPinia()).use(router).mount('#app')
+declare global {
+  interface Window {
+    ACCESS_TOKEN_H5?: string
+  }
+}
+
+window.ACCESS_TOKEN_H5 = ACCESS_TOKEN_H5
+
+// The store first, so that it reads the project cache of the last launch before the first navigation.
+const pinia = createPinia()
+const app = createApp(App).use(pinia)
+useRootStore(pinia)
+useProjectStore(pinia)
+installDocBackend(app, siteDocBackend)
+
+// Installing the router starts the first navigation; mounting publishes the root `initData`.
+const router = createSiteRouter(routeGuard)
+app.use(router)
+app.mount('#app')
+
+installGlobals(app)
+
+// The page's own project hand-over, once the root has published `initData`.
+runDefaultHandover()

@@ -1,4 +1,8 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
 /** This area's screens by route path; a route without an entry shows its placeholder. */
-export const screens: ScreenLoaders = {}
+export const screens: ScreenLoaders = {
+  '/thirdPartyMap': () => import('./MapEntry.vue'),
+  '/constructionMap': () => import('./MapEntry.vue'),
+  '/thirdPartyHome': () => import('./home/MapHome.vue'),
+}

@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { zhgdClient, securityClient } from '../clients'
+import { homeDataApi } from './homeDataApi'
+import { securityApi } from './securityApi'
+
+const spyOn = (client: typeof zhgdClient) => vi.spyOn(client, 'request').mockResolvedValue({ success: true })
+let zhgd: ReturnType<typeof spyOn>
+let security: ReturnType<typeof spyOn>
+beforeEach(() => {
+  zhgd = spyOn(zhgdClient)
+  security = spyOn(securityClient)
+})
+
+describe('getAllSectionList', () => {
+  it.each([
+    ['', '/construct/homeData/getAllSectionList'],
+    ['2000000000000000001', '/construct/homeData/getAllSectionList?orgIds=2000000000000000001'],
+    ['11,22', '/construct/homeData/getAllSectionList?orgIds=11%2C22'],
+    ['1&orgIds=9', '/construct/homeData/getAllSectionList?orgIds=1%26orgIds%3D9'],
+  ])('ids %j request %s', async (ids, url) => {
+    await homeDataApi.getAllSectionList(ids)
+    expect(zhgd).toHaveBeenCalledWith({ method: 'GET', url })
+  })
+})
+
+describe('hazard file store calls', () => {
+  it('go to the hazard file API as full addresses', async () => {
+    const form = new FormData()
+    await securityApi.securityUpload('aid=&ret=4&orgId=1&businessId=2&path=draw&type=', form)
+    await securityApi.getSecurityFileAttachList({ businessId: '2' })
+    const [upload, list] = security.mock.calls.map((c) => c[0] as { url: string; bodyType?: string; data?: unknown })
+    expect(upload.url).toMatch(/^https?:\/\/[^/]+\/security-file-test-api\/file\/attach\/securityUpload\?aid=&ret=4&orgId=1&businessId=2&path=draw&type=$/)
+    expect(upload).toMatchObject({ bodyType: 'multipart', data: form })
+    expect(list.url).toMatch(/^https?:\/\/[^/]+\/security-file-test-api\/file\/attach\/getAttachList$/)
+  })
+})

@@ -1,0 +1,48 @@
+import { defineEndpoints, idInPath, query, type Endpoint } from '@common/endpoints'
+import type { ApiReply } from '@common/reply'
+import type { Project, Section } from '@common/types'
+import { pathWithId } from '@common/url'
+import { zhgdClient } from '../clients'
+
+/** A unit of a section's work breakdown as the map screens list it. */
+export interface WbsListItem {
+  id: string
+  wbsCode?: string
+  wbsName?: string
+  startStake?: string
+  endStake?: string
+  sectionId?: string
+  projectId?: string
+  hasChildren?: number
+  [field: string]: unknown
+}
+
+export interface ProjectGis {
+  constructList?: unknown[]
+  structureList?: Array<{ lat?: unknown; lng?: unknown; [field: string]: unknown }>
+  [field: string]: unknown
+}
+
+const ALL_SECTION_LIST = '/construct/homeData/getAllSectionList'
+
+/** The projects of a comma-separated id list; with no ids the bare path (the user's projects). */
+const allSectionList: Endpoint<string, ApiReply<Project[]>> = {
+  method: 'GET',
+  path: ALL_SECTION_LIST,
+  toCall: (ids) => ({ method: 'GET', url: ids ? pathWithId(ALL_SECTION_LIST, 'orgIds', ids) : ALL_SECTION_LIST }),
+}
+
+/** Projects, sections, work breakdown, structures and cameras of the smart-site API. */
+export const homeDataApi = defineEndpoints(zhgdClient, {
+  getFjProjectById: idInPath<ApiReply<Project>>('GET', '/subitem/fjProject/getFjProjectById', 'id'),
+  getSectionList: idInPath<ApiReply<Section[]>>('GET', '/construct/homeData/getSectionList', 'projectId'),
+  getWbsTreeListNew: query<{ sectionId: string; parentId?: string }, ApiReply<WbsListItem[]>>('GET', '/construct/homeData/getWbsTreeListNew'),
+  getCameraListByProjectOrSection: query<{ projectId: string; sectionId: string }, ApiReply<any[]>>('POST', '/construct/monitorVideo/getListByProjectOrSection'),
+  getSectionInfoByOrgId: query<{ orgId: string }, ApiReply & { sectionList?: Array<{ sectionId: string; sectionOrgId: string; sectionOrgName: string }> }>(
+    'POST',
+    '/construct/projectDataForApp/getSectionInfoByOrgId',
+  ),
+  getWbsInstanceById: query<{ wbsId: string }, ApiReply<WbsListItem>>('POST', '/construct/homeData/getWbsInstanceById'),
+  getAllSectionList: allSectionList,
+  getProjectGis: idInPath<ApiReply<ProjectGis>>('GET', '/construct/homeData/getGisByProjectId', 'projectId'),
+})

@@ -1,0 +1,85 @@
+import type { LocationQueryValue, NavigationGuardNext, RouteLocationNormalized } from 'vue-router'
+import { fullScreenMessage } from '@common/toast'
+import { getLubanToken, getVeskToken, setLubanToken, setOtherTokenFrom, setVeskToken } from './tokenCookies'
+import { NO_RIGHT } from './clients'
+import { useRootStore } from './store/root'
+import { STORAGE } from './store/keys'
+import { scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
+
+/** The map entry addresses, where the start-up runs. */
+export const MAP_ENTRY_PATHS = ['/thirdPartyMap', '/constructionMap']
+
+function first(value: LocationQueryValue | LocationQueryValue[] | undefined): string | undefined {
+  const v = Array.isArray(value) ? value[0] : value
+  return v === null || v === undefined ? undefined : v
+}
+
+/** User, hand-over, projects; with a query token `smartEpid` is kept before the projects load. */
+async function startWithToken(): Promise<void> {
+  const root = useRootStore()
+  startupState.value = 'user'
+  await root.getUserInfo()
+  startupState.value = 'handover'
+  const handover = await waitProjectInitData()
+  localStorage.setItem(STORAGE.smartEpid, handover.orgId)
+  startupState.value = 'projects'
+  await root.cache(handover)
+  scheduleCleanup([STORAGE.projectInitData])
+}
+
+/** The same from the token cookies; `smartEpid` is kept once the projects are loaded. */
+async function startFromCookies(): Promise<void> {
+  const root = useRootStore()
+  startupState.value = 'user'
+  await root.getUserInfo()
+  startupState.value = 'handover'
+  const handover = await waitProjectInitData()
+  startupState.value = 'projects'
+  await root.cache(handover)
+  localStorage.setItem(STORAGE.smartEpid, handover.orgId)
+  scheduleCleanup([STORAGE.noHasProjectData, STORAGE.projectInitData])
+}
+
+function finish(run: Promise<void>, next: NavigationGuardNext): void {
+  run.then(
+    () => {
+      startupState.value = 'done'
+      next()
+    },
+    (error) => {
+      // Stop here with a message on screen; the host's next `initData` can start the map home.
+      startupState.value = 'stopped'
+      showStartupFailure(error)
+      next(false)
+    },
+  )
+}
+
+/**
+ * Before every navigation: the title; for the map entry addresses the
+ * session hand-over from the host (tokens, user, projects) before the map
+ * home may open. Other addresses go on at once.
+ */
+export function routeGuard(to: RouteLocationNormalized, _from: RouteLocationNormalized, next: NavigationGuardNext): void {
+  const title = to.meta?.title
+  if (typeof title === 'string' && title) document.title = title
+  const isEntry = MAP_ENTRY_PATHS.includes(to.path)
+  const token = first(to.query.token)
+  if (token) {
+    if (!isEntry) return next()
+    setVeskToken(token)
+    setLubanToken(first(to.query.lubanToken) ?? '')
+    const source = 'from' in to.query ? first(to.query.from) : first(to.query._from)
+    if (source !== undefined) setOtherTokenFrom(source)
+    return finish(startWithToken(), next)
+  }
+  if (getLubanToken() && getVeskToken()) {
+    if (!isEntry) return next()
+    return finish(startFromCookies(), next)
+  }
+  if (!isEntry) return next()
+  // No session to start the map with: say so instead of a blank page.
+  startupState.value = 'stopped'
+  fullScreenMessage(NO_RIGHT)
+  next(false)
+}

@@ -1,0 +1,6 @@
+export { useRootStore, NO_PROJECT_PERMISSION, StartupStopped, parseUser } from './root'
+export { useProjectStore, storedProjects, type GisData, type LoadResult } from './project'
+export { usePageStore } from './page'
+export { useOpenTabStore } from './openTab'
+export { useGlobalStore } from './global'
+export { STORAGE } from './keys'

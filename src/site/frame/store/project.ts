@@ -1,0 +1,129 @@
+import { defineStore } from 'pinia'
+import type { Project } from '@common/types'
+import { deepClone } from '@common/format'
+import { homeDataApi } from '../api/homeDataApi'
+import { envConfig } from '../envConfig'
+import { loadMap } from '../mapLoader'
+import { readJson, STORAGE } from './keys'
+
+export interface MapPoint {
+  lng: number
+  lat: number
+}
+
+/** The current project's outline in map coordinates. */
+export interface GisData {
+  constructList: unknown[]
+  gisData: MapPoint[]
+}
+
+/** What `setAllProject` reports. */
+export interface LoadResult {
+  type: boolean
+  msg: string
+}
+
+export const NO_PROJECT_INFO = '暂无对应的项目信息'
+export const NO_SECTION_OR_SHORT_NAME = '项目都未配置标段或shortName'
+
+/** The project list cached in local storage, when there is one. */
+export function storedProjects(): Project[] | undefined {
+  const list = readJson<Project[]>(STORAGE.allProject)
+  return Array.isArray(list) ? list : undefined
+}
+
+function outlinePoints(coordinate: unknown): MapPoint[] {
+  if (typeof coordinate !== 'string' || !coordinate) return []
+  try {
+    const points = JSON.parse(coordinate)
+    return Array.isArray(points) ? points.filter((p) => p && p.lng !== undefined && p.lat !== undefined) : []
+  } catch {
+    return []
+  }
+}
+
+/** Projects the user may see, the current project and section, the outline of the current project. */
+export const useProjectStore = defineStore('project', {
+  state: () => ({
+    projectId: '',
+    projectName: '',
+    sectionId: '',
+    sectionName: '',
+    gisData: {} as GisData | Record<string, never>,
+    constructList: [] as unknown[],
+    allProject: storedProjects() as Project[] | undefined,
+  }),
+  actions: {
+    /** Selects a project of the cached list and one of its sections (none: all sections). */
+    setCurrentProject({ projectId, sectionId }: { projectId: string; sectionId?: string }) {
+      const project = storedProjects()?.find((p) => String(p.id) === String(projectId))
+      if (!project) return
+      if (sectionId) {
+        this.sectionId = sectionId
+        this.sectionName = String(project.sectionList?.find((s) => String(s.id) === String(sectionId))?.code ?? '')
+      } else {
+        this.sectionId = ''
+        this.sectionName = ''
+      }
+      this.projectId = String(project.id)
+      this.projectName = String(project.shortName || project.name || '')
+      localStorage.setItem(STORAGE.projectId, String(project.id))
+    },
+
+    setAllProjectData(list: Project[]) {
+      this.allProject = deepClone(list)
+      localStorage.setItem(STORAGE.allProject, JSON.stringify(list))
+    },
+
+    /** Loads the projects of a comma-separated id list and caches those with sections. */
+    async setAllProject({ projectId }: { projectId: string }): Promise<LoadResult> {
+      const reply = await homeDataApi.getAllSectionList(projectId)
+      const list = Array.isArray(reply?.data) ? reply.data : []
+      if (list.length === 0) return { type: false, msg: NO_PROJECT_INFO }
+      const kept = list.filter((p) => Array.isArray(p.sectionList) && p.sectionList.length > 0 && p.shortName !== '')
+      if (kept.length === 0) return { type: false, msg: NO_SECTION_OR_SHORT_NAME }
+      const preferred = envConfig.preferredProjectId
+      const at = preferred ? kept.findIndex((p) => String(p.id) === preferred) : -1
+      if (at > 0) kept.unshift(...kept.splice(at, 1))
+      this.setAllProjectData(kept)
+      return { type: true, msg: '获取项目数据成功' }
+    },
+
+    /**
+     * The project's outline in map coordinates, and beside it its construction
+     * list and structures from the backend. Completes once the outline is known;
+     * a conversion the map service refuses leaves `gisData` as it was.
+     */
+    async getGisByProjectId(projectId: string): Promise<GisData | Record<string, never>> {
+      const project = storedProjects()?.find((p) => String(p.id) === String(projectId))
+      homeDataApi
+        .getProjectGis(projectId)
+        .then((reply) => {
+          const data = reply?.data
+          if (!data) return
+          this.constructList = Array.isArray(data.constructList) ? data.constructList : []
+          const structures = Array.isArray(data.structureList) ? data.structureList.filter((s: any) => s && s.lat !== '' && s.lat != null && s.lng !== '' && s.lng != null) : []
+          localStorage.setItem(STORAGE.structureList, JSON.stringify(structures))
+        })
+        .catch(() => {
+          // The client has reported the failure; the outline does not depend on it.
+        })
+      const points = outlinePoints(project?.coordinate)
+      if (points.length === 0) {
+        this.gisData = { constructList: [], gisData: [] }
+        return this.gisData
+      }
+      const map = await loadMap()
+      return new Promise((resolve) => {
+        map.convertFrom(
+          points.map((p) => [Number(p.lng), Number(p.lat)] as [number, number]),
+          'gps',
+          (_status, result) => {
+            if (result?.info === 'ok') this.gisData = { constructList: [], gisData: (result.locations ?? []).map((l) => ({ lng: l.lng, lat: l.lat })) }
+            resolve(this.gisData)
+          },
+        )
+      })
+    },
+  },
+})

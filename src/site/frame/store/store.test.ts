@@ -1,0 +1,161 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Project } from '@common/types'
+
+const api = vi.hoisted(() => ({ getAllSectionList: vi.fn(), getProjectGis: vi.fn() }))
+const toasts = vi.hoisted(() => ({ fullScreenMessage: vi.fn(), clearToast: vi.fn(), lastingToast: vi.fn(), toast: vi.fn() }))
+vi.mock('../api/homeDataApi', () => ({ homeDataApi: api }))
+vi.mock('@common/toast', () => toasts)
+const map = vi.hoisted(() => ({ convertFrom: vi.fn() }))
+vi.mock('../mapLoader', () => ({ loadMap: async () => map }))
+
+import { useRootStore, StartupStopped, NO_PROJECT_PERMISSION } from './root'
+import { useProjectStore } from './project'
+import { envConfig } from '../envConfig'
+
+const section = (id: string, code: string) => ({ id, code, name: `${code}合同段` })
+const project = (id: string, extra: Partial<Project> = {}): Project => ({ id, name: `项目${id}`, shortName: `简称${id}`, sectionList: [section(`${id}1`, 'A1')], ...extra })
+const reply = (data: unknown) => ({ success: true, data })
+const PREFERRED = envConfig.preferredProjectId
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+})
+
+describe('cache', () => {
+  it('rejects with the no-project message for an empty hand-over, and marks it', async () => {
+    for (const projectId of ['', 'null', 'undefined', undefined]) {
+      await expect(useRootStore().cache({ projectId: projectId as string, orgId: '1' })).rejects.toBeInstanceOf(StartupStopped)
+      expect(localStorage.getItem('noHasProjectData')).toBe('1')
+      expect(toasts.fullScreenMessage).toHaveBeenLastCalledWith(NO_PROJECT_PERMISSION)
+    }
+    expect(api.getAllSectionList).not.toHaveBeenCalled()
+  })
+
+  it('counts distinct ids, keeps the whole text, and hits the cache only for that same text', async () => {
+    api.getAllSectionList.mockResolvedValue(reply([project('11'), project('22')]))
+    const root = useRootStore()
+    await expect(root.cache({ projectId: '11,22,11', orgId: 'o' })).resolves.toBe('获取项目数据成功 多项目')
+    expect(root.projectStatus).toBe('3')
+    expect(localStorage.getItem('projectStatus')).toBe('3')
+    expect(localStorage.getItem('smartProjectIds')).toBe('11,22,11')
+    expect(api.getAllSectionList).toHaveBeenLastCalledWith('11,22,11')
+
+    await expect(root.cache({ projectId: '11,22,11', orgId: 'o' })).resolves.toBe('所有项目 有缓存')
+    expect(api.getAllSectionList).toHaveBeenCalledTimes(1)
+    await expect(root.cache({ projectId: '11,22', orgId: 'o' })).resolves.toBe('获取项目数据成功 多项目')
+    expect(api.getAllSectionList).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['1', '机构项目 有缓存', 0],
+    ['3', '获取项目数据成功 单项目', 1],
+  ])('one id equal to the first cached project with stored status %s', async (status, result, loads) => {
+    localStorage.setItem('allProject', JSON.stringify([project('11'), project('22')]))
+    localStorage.setItem('projectStatus', status)
+    api.getAllSectionList.mockResolvedValue(reply([project('11')]))
+    await expect(useRootStore().cache({ projectId: '11', orgId: 'o' })).resolves.toBe(result)
+    expect(api.getAllSectionList).toHaveBeenCalledTimes(loads)
+    expect(useRootStore().projectStatus).toBe('1')
+  })
+
+  it('loads when status "1" is stored but no project list is', async () => {
+    localStorage.setItem('projectStatus', '1')
+    api.getAllSectionList.mockResolvedValue(reply([project('11')]))
+    await expect(useRootStore().cache({ projectId: '11', orgId: 'o' })).resolves.toBe('获取项目数据成功 单项目')
+  })
+
+  it.each([
+    [[], '暂无对应的项目信息'],
+    [[project('11', { sectionList: [] }), project('22', { shortName: '' })], '项目都未配置标段或shortName'],
+  ])('a load without usable projects shows its message full-screen and rejects', async (list, message) => {
+    api.getAllSectionList.mockResolvedValue(reply(list))
+    await expect(useRootStore().cache({ projectId: '11,22', orgId: 'o' })).rejects.toThrow(message)
+    expect(localStorage.getItem('noHasProjectData')).toBe('2')
+    expect(toasts.fullScreenMessage).toHaveBeenCalledWith(message)
+    // These ids are not taken for cached next time.
+    expect(localStorage.getItem('smartProjectIds')).toBeNull()
+  })
+
+  it('passes an HTTP failure of the load on', async () => {
+    const failure = new Error('Network Error')
+    api.getAllSectionList.mockRejectedValue(failure)
+    await expect(useRootStore().cache({ projectId: '11', orgId: 'o' })).rejects.toBe(failure)
+    expect(localStorage.getItem('noHasProjectData')).toBeNull()
+  })
+})
+
+describe('setAllProject', () => {
+  it('keeps projects with sections and a short name (or none at all), the preferred one first', async () => {
+    const noShortName = project('33')
+    delete noShortName.shortName
+    api.getAllSectionList.mockResolvedValue(
+      reply([project('11'), project('22', { sectionList: [] }), noShortName, project(PREFERRED), project('44', { shortName: '' })]),
+    )
+    const store = useProjectStore()
+    await expect(store.setAllProject({ projectId: 'x' })).resolves.toEqual({ type: true, msg: '获取项目数据成功' })
+    expect(store.allProject!.map((p) => p.id)).toEqual([PREFERRED, '11', '33'])
+    expect(JSON.parse(localStorage.getItem('allProject')!).map((p: Project) => p.id)).toEqual([PREFERRED, '11', '33'])
+  })
+
+  it('caches the preferred project alone when only it has sections', async () => {
+    api.getAllSectionList.mockResolvedValue(reply([project('11', { sectionList: [] }), project(PREFERRED)]))
+    await useProjectStore().setAllProject({ projectId: 'x' })
+    expect(useRootStore().allProject!.map((p) => p.id)).toEqual([PREFERRED])
+  })
+})
+
+describe('setCurrentProject', () => {
+  it('names the section by its code and the project by its short name, else its name', () => {
+    localStorage.setItem('allProject', JSON.stringify([project('11', { shortName: '', sectionList: [section('s1', 'A1'), section('s2', 'B7')] })]))
+    const store = useProjectStore()
+    store.setCurrentProject({ projectId: '11', sectionId: 's2' })
+    expect(store.$state).toMatchObject({ projectId: '11', projectName: '项目11', sectionId: 's2', sectionName: 'B7' })
+    expect(localStorage.getItem('projectId')).toBe('11')
+    store.setCurrentProject({ projectId: '11', sectionId: '' })
+    expect(store.$state).toMatchObject({ sectionId: '', sectionName: '' })
+    store.setCurrentProject({ projectId: 'unknown', sectionId: 's1' })
+    expect(store.projectId).toBe('11')
+  })
+})
+
+describe('getUserInfo', () => {
+  it('keeps the smart-site user record and completes without the hazard answer', async () => {
+    const { userApi } = await import('../api/userApi')
+    const { securityApi } = await import('../api/securityApi')
+    const record = JSON.stringify({ data: { user: { id: '3', mobileNum: '138' } } })
+    vi.spyOn(userApi, 'getUserInfoByToken').mockResolvedValue({ data: record })
+    vi.spyOn(securityApi, 'getSecurityUserInfo').mockReturnValue(new Promise(() => {}))
+    await useRootStore().getUserInfo()
+    expect(useRootStore().userInfo).toBe(record)
+    expect(localStorage.getItem('SmartConstructionUserInfo')).toBe(record)
+  })
+})
+
+describe('getGisByProjectId', () => {
+  const outline = JSON.stringify([{ lng: 113.3, lat: 23.1 }])
+
+  beforeEach(() => {
+    localStorage.setItem('allProject', JSON.stringify([project('11', { coordinate: outline }), project('22', { coordinate: '' })]))
+    api.getProjectGis.mockResolvedValue(reply({ constructList: [{ id: 'c' }], structureList: [{ id: 's1', lat: '23', lng: '113' }, { id: 's2', lat: '', lng: '113' }] }))
+  })
+
+  it('converts the outline and keeps the structures that have a position', async () => {
+    map.convertFrom.mockImplementation((_points, _type, done) => done('complete', { info: 'ok', locations: [{ lng: 113.305, lat: 23.097 }] }))
+    const store = useProjectStore()
+    await expect(store.getGisByProjectId('11')).resolves.toEqual({ constructList: [], gisData: [{ lng: 113.305, lat: 23.097 }] })
+    expect(map.convertFrom.mock.calls[0].slice(0, 2)).toEqual([[[113.3, 23.1]], 'gps'])
+    await vi.waitFor(() => expect(JSON.parse(localStorage.getItem('structureList') ?? '[]').map((s: { id: string }) => s.id)).toEqual(['s1']))
+    expect(store.constructList).toEqual([{ id: 'c' }])
+  })
+
+  it('settles without change when the conversion is refused, and with no points at all', async () => {
+    map.convertFrom.mockImplementation((_points, _type, done) => done('error', { info: 'INVALID' }))
+    const store = useProjectStore()
+    await expect(store.getGisByProjectId('11')).resolves.toEqual({})
+    await expect(store.getGisByProjectId('22')).resolves.toEqual({ constructList: [], gisData: [] })
+    expect(map.convertFrom).toHaveBeenCalledTimes(1)
+  })
+})
