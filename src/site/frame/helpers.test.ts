@@ -214,7 +214,7 @@ describe('getFlowPermission', () => {
 
   it('lists only the flows whose current task has the user among its operators, in the given order', async () => {
     const { calls, api } = fakeClient({
-      '/sso/getUserInfo': { success: true, data: `{"user":{"id":${USER},"mobileNum":"13800000000"}}` },
+      '/sso/getUserInfo': { success: true, data: `{"data":{"user":{"id":${USER},"mobileNum":"13800000000"}}}` },
       '/workflow/process/queryCurrentTask': {
         data: [
           { orderId: 'o1', operatorList: ['3000000000000000002'] },
@@ -233,7 +233,8 @@ describe('getFlowPermission', () => {
 
   it.each([
     ['no data', { success: true }],
-    ['no user id', { data: '{"user":{}}' }],
+    ['no user id', { data: '{"data":{"user":{}}}' }],
+    ['the user at the top level instead of under data', { data: '{"user":{"id":"3000000000000000001"}}' }],
     ['unreadable user text', { data: '<html>' }],
   ])('completes with no entries and asks nothing more with %s', async (_label, reply) => {
     const { calls, api } = fakeClient({ '/sso/getUserInfo': reply })
@@ -242,7 +243,7 @@ describe('getFlowPermission', () => {
   })
 
   it('a task reply without data counts as no task', async () => {
-    const { api } = fakeClient({ '/sso/getUserInfo': { data: `{"user":{"id":"${USER}"}}` }, '/workflow/process/queryCurrentTask': {} })
+    const { api } = fakeClient({ '/sso/getUserInfo': { data: `{"data":{"user":{"id":"${USER}"}}}` }, '/workflow/process/queryCurrentTask': {} })
     await expect(getFlowPermission(['o1'], api)).resolves.toEqual([])
   })
 

@@ -177,7 +177,7 @@ function userIdOf(data: unknown): string | undefined {
       return undefined
     }
   }
-  const id = (record as { user?: { id?: unknown } } | null | undefined)?.user?.id
+  const id = (record as { data?: { user?: { id?: unknown } } } | null | undefined)?.data?.user?.id
   return id === undefined || id === null || id === '' ? undefined : String(id)
 }
 
