@@ -1,4 +1,15 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
-/** Screens by route path; a route without an entry shows its placeholder. */
-export const screens: ScreenLoaders = {}
+/**
+ * The start-report and process-inspection screens: the site app's own
+ * components, run on the platform document backend (platform client, token
+ * key "Access-Token"); their few differences follow the backend's variant.
+ */
+export const screens: ScreenLoaders = {
+  '/startReport': () => import('@site/inspection/startReport/StartReportList.vue'),
+  '/startReportDetail': () => import('@site/inspection/startReport/StartReportDetail.vue'),
+  '/startReportAuditFinished': () => import('@site/inspection/startReport/StartReportFinished.vue'),
+  '/process': () => import('@site/inspection/process/ProcessList.vue'),
+  '/processCheckApproval': () => import('@site/inspection/process/ProcessCheckApproval.vue'),
+  '/processAuditFinished': () => import('@site/inspection/process/ProcessFinished.vue'),
+}

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test'
+import { expect, siteUrl } from './support/fixtures'
+import type { Sandbox } from '../sandbox/server'
+
+/** Browser steps the start-report and process-inspection tests share. */
+
+/** The session cookies the site app's start-up looks for, so list screens open straight away. */
+export async function signIn(page: Page, baseURL: string) {
+  await page.context().addCookies([
+    { name: 'vesk_token', value: 'demo-token', url: baseURL },
+    { name: 'LB-Access-Token', value: 'demo-luban-token', url: baseURL },
+  ])
+}
+
+/** Picks a unit in the WBS filter bar by the names along its path, then confirms. */
+export async function chooseUnit(page: Page, names: string[]) {
+  await page.locator('[data-menu="unit"]').click()
+  const sheet = page.locator('.wbs-menu-pop-up__unit')
+  await expect(sheet).toBeVisible()
+  // Start from the top level again: the sheet keeps the tabs of the last choice.
+  await sheet.locator('.van-tab').first().click()
+  for (const [level, name] of names.entries()) {
+    const panel = sheet.locator('.van-cascader__options').nth(level)
+    await panel.locator('.unit-option__name', { hasText: new RegExp(`(^|/)${escape(name)}$`) }).first().click()
+  }
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(sheet).toBeHidden()
+}
+
+function escape(text: string) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/** Opens a list screen as a signed-in user and waits for its filter bar to hold the default section. */
+export async function openList(page: Page, baseURL: string, path: '/startReport' | '/process') {
+  await signIn(page, baseURL)
+  await page.goto(siteUrl(path))
+  await expect(page.locator('[data-menu="section"]')).toHaveText(/第一合同段|A1/)
+}
+
+/** Picks a day of a month in the open calendar and confirms it. */
+export async function pickDay(page: Page, calendarTitle: string, month: string, day: number) {
+  const calendar = page.locator('.van-calendar').filter({ has: page.locator('.van-calendar__header-title', { hasText: calendarTitle }) })
+  await expect(calendar).toBeVisible()
+  const monthBlock = calendar.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: month }) })
+  await monthBlock.scrollIntoViewIfNeeded()
+  await monthBlock.locator('.van-calendar__day', { hasText: new RegExp(`^${day}$`) }).first().click()
+  await calendar.locator('.van-calendar__confirm').click()
+  await expect(calendar).toBeHidden()
+}
+
+/** Confirms an option in a picker of the given title. */
+export async function pickOption(page: Page, title: string, option: string) {
+  const picker = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: title }) })
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker-column__item', { hasText: option }).first().click()
+  // Let the column settle on the tapped option before confirming.
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+/** The requests the sandbox saw for a path, oldest first. */
+export function seen(sandbox: Sandbox, path: string, method?: string) {
+  return sandbox.ctx.seen.filter((r) => r.path.endsWith(path) && (!method || r.method === method))
+}
+
+/** Types the approver's opinion into the approval-flow panel. */
+export async function typeOpinion(page: Page, text: string) {
+  await page.locator('.select-audit__opinion-input textarea').fill(text)
+}
+
+export const toastText = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
