@@ -1,3 +1,318 @@
-import type { SandboxContext } from '../context'
+import Decimal from 'decimal.js'
+import type { FastifyRequest } from 'fastify'
+import { failed, ok, page, type SandboxContext } from '../context'
+import { loadFixture } from '../world'
+import { followWorkflow, seedFlows } from './startReport'
 
-export default function register(_ctx: SandboxContext): void {}
+/**
+ * Completion certificates: the certificates, their bill-item rows in both
+ * models (the approval screen's list rows and the entry screen's metering
+ * rows), and the unit data the quantities are worked out from: the finished
+ * process inspections, the processes' weights and the units' bill items.
+ */
+
+type Row = Record<string, any>
+
+interface CertificateFixture {
+  orgId: string
+  processes: Row[]
+  inspections: Row[]
+  billItems: Row[]
+  certificates: Row[]
+  meterage: Row[]
+  gxList: Row[]
+  orgParameters: Row[]
+}
+
+export interface CertificateStore {
+  processes: Row[]
+  inspections: Row[]
+  billItems: Row[]
+  certificates: Row[]
+  meterage: Row[]
+  gxList: Row[]
+}
+
+const dec = (v: unknown) => {
+  if (v === null || v === undefined || v === '') return new Decimal(0)
+  try {
+    return new Decimal(String(v))
+  } catch {
+    return new Decimal(0)
+  }
+}
+const num = (d: Decimal) => d.toNumber()
+const max0 = (d: Decimal) => (d.isNegative() ? new Decimal(0) : d)
+
+let counter = 0
+function newId(): string {
+  counter += 1
+  return `78${String(Date.now()).slice(-9)}${String(counter).padStart(8, '0')}`
+}
+
+/** "2024年5月6日" (or a dash date) as "2024-05-06 00:00:00"; nothing for nothing. */
+export function storedDate(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null
+  const text = String(value)
+  const w = /^(\d{4})年(\d{1,2})月(\d{1,2})日/.exec(text)
+  if (w) return `${w[1]}-${w[2].padStart(2, '0')}-${w[3].padStart(2, '0')} 00:00:00`
+  const d = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text)
+  if (d) return `${d[1]}-${d[2].padStart(2, '0')}-${d[3].padStart(2, '0')} 00:00:00`
+  return text
+}
+
+/** The flow the seeded certificates went through. */
+const CERTIFICATE_FLOW = '6100000000000000021'
+export const CERTIFICATE_MODULE = '交工证书'
+
+export default function register(ctx: SandboxContext): void {
+  const doc = ctx.backend('doc')
+  let store: CertificateStore
+  const byId = () => new Map(store.certificates.map((c) => [String(c.id), c]))
+  const follow = followWorkflow(ctx, CERTIFICATE_MODULE, byId)
+
+  ctx.onReset(() => {
+    const f = loadFixture<CertificateFixture>('certificate.json')
+    store = { processes: f.processes, inspections: f.inspections.map((r) => ({ orgId: f.orgId, ...r })), billItems: f.billItems, certificates: f.certificates, meterage: f.meterage, gxList: f.gxList }
+    ctx.shared.certificate = store
+    // These units' inspections and processes are listed with the other process inspections.
+    const inspections = ctx.shared.processChecks
+    if (inspections instanceof Map) for (const row of store.inspections) if (!inspections.has(row.id)) inspections.set(row.id, row)
+    const processes = ctx.shared.wbsProcesses as Record<string, Row[]> | undefined
+    if (processes) {
+      for (const p of store.processes) {
+        const list = (processes[p.wbsId] ??= [])
+        if (!list.some((q) => q.id === p.id)) list.push(p)
+      }
+    }
+    follow()
+    seedFlows(ctx, CERTIFICATE_MODULE, CERTIFICATE_FLOW, byId())
+  })
+
+  /** Every process inspection of a unit, these units' own and the others'. */
+  function inspectionsOf(wbsId: string): Row[] {
+    const all = ctx.shared.processChecks instanceof Map ? [...(ctx.shared.processChecks as Map<string, Row>).values()] : store.inspections
+    return all.filter((r) => String(r.wbsId) === wbsId)
+  }
+
+  /** The finished share of a unit in percent: Σ positionProportion × processRate / 100. */
+  function completedShare(wbsId: string): Decimal {
+    let sum = new Decimal(0)
+    for (const r of inspectionsOf(wbsId).filter((x) => String(x.state) === '3')) {
+      const p = processById(String(r.processId))
+      if (p) sum = sum.plus(dec(r.positionProportion).times(dec(p.processRate)))
+    }
+    return sum.dividedBy(100)
+  }
+
+  function processById(id: string): Row | undefined {
+    const own = store.processes.find((p) => p.id === id)
+    if (own) return own
+    const shared = (ctx.shared.wbsProcesses ?? {}) as Record<string, Row[]>
+    for (const list of Object.values(shared)) {
+      const found = list.find((p) => String(p.id) === id)
+      if (found) return found
+    }
+    return undefined
+  }
+
+  /** Bill items of a unit grouped by code: contract sum (ledger 1, 3) and change sum (ledger 2). */
+  function groups(wbsId: string) {
+    const out = new Map<string, { code: string; name: string; unit: string; contract: Decimal; change: Decimal }>()
+    for (const b of store.billItems.filter((r) => r.wbsId === wbsId && r.contractNumber !== null && r.contractNumber !== undefined)) {
+      let g = out.get(b.subitemCode)
+      if (!g) {
+        g = { code: b.subitemCode, name: b.subitemName, unit: b.meterageUnit, contract: new Decimal(0), change: new Decimal(0) }
+        out.set(b.subitemCode, g)
+      }
+      const t = String(b.type ?? '')
+      if (t.includes('1') || t.includes('3')) g.contract = g.contract.plus(dec(b.contractNumber))
+      if (t.includes('2')) g.change = g.change.plus(dec(b.contractNumber))
+    }
+    return [...out.values()]
+  }
+
+  /** What a unit's certificates handed over of one bill item and part, both row models counted. */
+  function handedOver(wbsId: string, code: string, part: '1' | '2', exceptCertificate?: string): Decimal {
+    let sum = new Decimal(0)
+    for (const m of store.meterage) {
+      if (m.wbsId !== wbsId || m.subitemCode !== code || m.certificateId === exceptCertificate) continue
+      sum = sum.plus(dec(part === '1' ? m.contractCheckNumber : m.changeCheckNumber))
+    }
+    for (const r of store.gxList) {
+      if (r.wbsId !== wbsId || r.subitemCode !== code || String(r.meteragetype) !== part || r.certificateId === exceptCertificate) continue
+      sum = sum.plus(dec(r.checkNumber))
+    }
+    return sum
+  }
+
+  const q = (req: FastifyRequest) => req.query as Record<string, string | undefined>
+  const b = (req: FastifyRequest) => (req.body ?? {}) as Row
+
+  // The organisations' parameters (a bare list), unless another module serves them.
+  let parameters: Row[] = []
+  ctx.onReset(() => {
+    parameters = loadFixture<CertificateFixture>('certificate.json').orgParameters ?? []
+  })
+  if (!ctx.app.hasRoute({ method: 'GET', url: '/iot-test-api/subitem/baseOrg/orgBaseParameterConfig' })) {
+    doc.get('/subitem/baseOrg/orgBaseParameterConfig', async (req) => {
+      const { orgId, keyCode } = q(req)
+      return parameters.filter((p) => p.orgId === orgId && (!keyCode || p.keyCode === keyCode)).map(({ orgId: _o, ...rest }) => rest)
+    })
+  }
+
+  doc.post('/steps/gxCompleteCertificate/pageDataList', async (req) => {
+    const { wbsId } = b(req)
+    return page(store.certificates.filter((c) => !wbsId || c.wbsId === wbsId))
+  })
+
+  doc.get('/steps/gxCompleteCertificate/getGxCompleteCertificateById', async (req) => {
+    const cert = store.certificates.find((c) => c.id === q(req).id)
+    return cert ? ok(cert) : failed('未找到交工证书')
+  })
+
+  doc.post('/steps/gxCompleteCertificate/saveOrUpdateGxCompleteCertificate', async (req) => {
+    const body = b(req)
+    if (!body.id) return failed('缺少证书ID')
+    const existing = store.certificates.find((c) => c.id === body.id)
+    const record: Row = { ...existing, ...body, completeDate: storedDate(body.completeDate), state: existing?.state ?? body.state ?? '1' }
+    if (!record.certificateCode) record.certificateCode = `JG-${record.sectionCode ?? 'X'}-${String(store.certificates.length + 1).padStart(4, '0')}`
+    if (existing) Object.assign(existing, record)
+    else store.certificates.push(record)
+    return ok(record.id, { msg: '保存成功' })
+  })
+
+  doc.post('/steps/gxCompleteCertificate/updateGxCompleteCertificate', async (req) => {
+    const body = b(req)
+    const existing = store.certificates.find((c) => c.id === body.id)
+    if (!existing) return failed('证书不存在')
+    // The state and the flow belong to the workflow, not to the form.
+    const { state: _s, flowId: _f, ...fields } = body
+    Object.assign(existing, fields, { completeDate: storedDate(body.completeDate) })
+    return ok(existing, { msg: '保存成功' })
+  })
+
+  doc.get('/steps/gxCompleteCertificate/judgeIsFinishNumber', async (req) => {
+    const { wbsId } = q(req)
+    if (!wbsId) return false
+    const gs = groups(wbsId)
+    if (gs.length === 0) return false
+    return gs.every((g) => handedOver(wbsId, g.code, '1').greaterThanOrEqualTo(g.contract) && handedOver(wbsId, g.code, '2').greaterThanOrEqualTo(g.change))
+  })
+
+  doc.post('/subitem/wbs/getSectionByList', async (req) => {
+    const { wbsId } = q(req)
+    return ok(store.billItems.filter((r) => r.wbsId === wbsId).map(({ wbsId: _w, ...rest }) => rest))
+  })
+
+  doc.post('/subitem/wbs/getProcessListByIds', async (req) => {
+    const ids = Array.isArray(req.body) ? (req.body as string[]) : []
+    return ok(ids.map((id) => processById(String(id))).filter((p): p is Row => Boolean(p)))
+  })
+
+  doc.post('/steps/gxList/pageDataList', async (req) => {
+    const { certificateId } = q(req)
+    return page(store.gxList.filter((r) => r.certificateId === certificateId))
+  })
+
+  doc.post('/steps/gxList/saveGxList', async (req) => {
+    const rows = Array.isArray(req.body) ? (req.body as Row[]) : []
+    for (const row of rows) {
+      if (String(row.meteragetype) === '1' && dec(row.applyNumber).isNegative()) return failed('交工数量不能为负数')
+      store.gxList = store.gxList.filter((r) => r.id !== row.id)
+      store.gxList.push({ ...row })
+    }
+    return ok(rows.length)
+  })
+
+  doc.post('/steps/gxList/updateGxList', async (req) => {
+    const rows = Array.isArray(req.body) ? (req.body as Row[]) : []
+    for (const row of rows) {
+      const i = store.gxList.findIndex((r) => r.id === row.id)
+      if (i >= 0) store.gxList[i] = { ...store.gxList[i], ...row }
+    }
+    return ok(rows.length, { msg: '修改成功' })
+  })
+
+  doc.post('/steps/gxList/getMaxNumberList', async (req) => {
+    let fields: Record<string, string> = {}
+    if (Buffer.isBuffer(req.body)) {
+      const form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
+      fields = Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]))
+    } else if (req.body && typeof req.body === 'object') fields = req.body as Record<string, string>
+    const type = fields.type === '2' ? '2' : '1'
+    const codes = (fields.subitemCode ?? '').split(',').filter(Boolean)
+    const rows = [...new Set(codes)]
+      .map((code) => ({ subitemCode: code, checkNumber: num(handedOver(fields.wbsId ?? '', code, type)) }))
+      .filter((r) => r.checkNumber !== 0)
+    return ok(rows)
+  })
+
+  doc.post('/steps/gxList/getGxMeterageFromSubitem', async (req) => {
+    const { id, wbsId } = b(req)
+    if (!wbsId) return failed('请选择工程单元')
+    const share = completedShare(wbsId)
+    const rows = groups(wbsId).map((g) => {
+      const allow = g.contract.times(share).dividedBy(100)
+      const old = handedOver(wbsId, g.code, '1', id)
+      const now = max0(allow.minus(old))
+      const changeAllow = g.change.times(share).dividedBy(100)
+      const oldChange = handedOver(wbsId, g.code, '2', id)
+      const changeNow = max0(changeAllow.minus(oldChange))
+      return {
+        id: newId(),
+        certificateId: id,
+        wbsId,
+        subitemCode: g.code,
+        subitemName: g.name,
+        meterageUnit: g.unit,
+        contractCorrectionNumber: num(g.contract),
+        contractApplyNumber: num(now),
+        contractCheckNumber: num(now),
+        contractallowNumber: num(allow),
+        contractCurrentAllowNumber: num(now),
+        oldContractCumulativeNumber: num(old),
+        contractCumulativeNumber: num(old.plus(now)),
+        contractSurplusNumber: 0,
+        changeNumber: num(g.change),
+        changeApplyNumber: num(changeNow),
+        changeCheckNumber: num(changeNow),
+        changeAllowNumber: num(changeAllow),
+        changeCurrentAllowNumber: num(changeNow),
+        oldChangeCumulativeNumber: num(oldChange),
+        changeCumulativeNumber: num(oldChange.plus(changeNow)),
+        changeSurplusNumber: 0,
+      }
+    })
+    return ok(rows)
+  })
+
+  doc.get('/steps/gxList/getGxMeterageList', async (req) => {
+    const { id } = q(req)
+    return ok(store.meterage.filter((m) => m.certificateId === id))
+  })
+
+  const keepMeterage = (rows: Row[]) => {
+    for (const row of rows) {
+      if (dec(row.contractApplyNumber).isNegative() || dec(row.changeApplyNumber).isNegative()) return false
+    }
+    for (const row of rows) {
+      const cert = store.certificates.find((c) => c.id === row.certificateId)
+      const i = store.meterage.findIndex((m) => m.id === row.id)
+      const kept = { ...row, wbsId: row.wbsId ?? cert?.wbsId }
+      if (i >= 0) store.meterage[i] = { ...store.meterage[i], ...kept }
+      else store.meterage.push(kept)
+    }
+    return true
+  }
+
+  doc.post('/steps/gxList/addGxMeterageList', async (req) => {
+    const rows = Array.isArray(req.body) ? (req.body as Row[]) : []
+    return keepMeterage(rows) ? ok(rows.length) : failed('交工数量不能为负数')
+  })
+
+  doc.post('/steps/gxList/updataGxMeterageList', async (req) => {
+    const rows = Array.isArray(req.body) ? (req.body as Row[]) : []
+    return keepMeterage(rows) ? ok(rows.length, { msg: '修改成功' }) : failed('交工数量不能为负数')
+  })
+}

@@ -1,4 +1,9 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
-/** Screens by route path; a route without an entry shows its placeholder. */
-export const screens: ScreenLoaders = {}
+/**
+ * The engineering decomposition screen: the site app's own component, run on
+ * the platform document backend, so every call goes to the platform API.
+ */
+export const screens: ScreenLoaders = {
+  '/subdivide': () => import('@site/inspection/subdivide/Subdivide.vue'),
+}

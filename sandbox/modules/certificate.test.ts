@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+
+const BASE = '4000000000000000021'
+const DITCH = '4000000000000000121'
+const A1 = '1200000000000000001'
+
+let sandbox: Sandbox
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 })
+})
+afterAll(async () => {
+  await sandbox.close()
+})
+beforeEach(() => sandbox.reset())
+
+async function call(method: 'GET' | 'POST', path: string, opts: { query?: Record<string, string>; body?: unknown; form?: Record<string, string> } = {}) {
+  let payload: string | Buffer | undefined
+  let headers: Record<string, string> = {}
+  if (opts.form) {
+    const fd = new FormData()
+    for (const [k, v] of Object.entries(opts.form)) fd.append(k, v)
+    const req = new Request('http://x', { method: 'POST', body: fd })
+    payload = Buffer.from(await req.arrayBuffer())
+    headers = { 'content-type': req.headers.get('content-type') ?? '' }
+  } else if (opts.body !== undefined) {
+    payload = JSON.stringify(opts.body)
+    headers = { 'content-type': 'application/json' }
+  }
+  const res = await sandbox.app.inject({ method, url: `/iot-test-api${path}`, query: opts.query, payload, headers })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+
+describe('certificate endpoints of the sandbox', () => {
+  it('works out the new metering rows from the finished inspections and the earlier certificates', async () => {
+    const reply = await call('POST', '/steps/gxList/getGxMeterageFromSubitem', { body: { id: '9', wbsId: BASE, orgId: A1 } })
+    const byCode = Object.fromEntries(reply.data.map((r: any) => [r.subitemCode, r]))
+    // 70 % finished; 300 / 50 and 100 handed over on the earlier certificate.
+    expect(byCode['306-1']).toMatchObject({ contractallowNumber: 700, oldContractCumulativeNumber: 300, contractCurrentAllowNumber: 400, changeAllowNumber: 140, changeCurrentAllowNumber: 90 })
+    expect(byCode['306-2']).toMatchObject({ contractCorrectionNumber: 500.8, contractallowNumber: 350.56, contractCurrentAllowNumber: 250.56 })
+    expect(byCode['306-3']).toBeUndefined()
+  })
+
+  it('answers the cumulative quantities of a multipart request per part', async () => {
+    const list = await call('POST', '/steps/gxList/getMaxNumberList', { form: { wbsId: BASE, type: '1', subitemCode: '306-1,306-2,306-3' } })
+    const change = await call('POST', '/steps/gxList/getMaxNumberList', { form: { wbsId: BASE, type: '2', subitemCode: '306-1,306-2' } })
+    expect(list.data).toEqual([
+      { subitemCode: '306-1', checkNumber: 300 },
+      { subitemCode: '306-2', checkNumber: 100 },
+    ])
+    expect(change.data).toEqual([{ subitemCode: '306-1', checkNumber: 50 }])
+  })
+
+  it.each([
+    [DITCH, true],
+    [BASE, false],
+    ['', false],
+  ])('unit %s fully handed over: %s', async (wbsId, expected) => {
+    expect(await call('GET', '/steps/gxCompleteCertificate/judgeIsFinishNumber', { query: { orgId: A1, wbsId } })).toBe(expected)
+  })
+
+  it('stores a written completion date as a date and refuses negative metering rows', async () => {
+    await call('POST', '/steps/gxCompleteCertificate/saveOrUpdateGxCompleteCertificate', { body: { id: '77', wbsId: BASE, completeDate: '2026年5月6日', sectionCode: 'A1' } })
+    const saved = await call('GET', '/steps/gxCompleteCertificate/getGxCompleteCertificateById', { query: { id: '77' } })
+    expect(saved.data).toMatchObject({ completeDate: '2026-05-06 00:00:00', state: '1' })
+    const refused = await call('POST', '/steps/gxList/addGxMeterageList', { body: [{ id: 'm', certificateId: '77', subitemCode: '306-1', contractApplyNumber: -1 }] })
+    expect(refused.success).toBe(false)
+  })
+
+  it('the seeded finished certificates carry a flow history', async () => {
+    const cert = await call('GET', '/steps/gxCompleteCertificate/getGxCompleteCertificateById', { query: { id: '7100000000000000001' } })
+    expect(cert.data.state).toBe('3')
+    const history = await call('GET', '/workflow/process/queryHistory', { query: { orderId: cert.data.flowId } })
+    expect(history.data.historyTaskList.length).toBeGreaterThan(0)
+  })
+})
