@@ -15,7 +15,7 @@ describe('the certificate list', () => {
     ['no unit', {}, false, { open: false, toast: '请选择工程单元' }],
     ['no unit while the icon is grey', {}, true, { open: false, toast: '请选择工程单元' }],
     ['a unit with units below it', { id: 'u', children: [{ id: 'c', parentId: 'u', name: 'c' }] }, false, { open: false, toast: '请选择最小工程单元' }],
-    ['a leaf the tree gives an empty children list', { id: 'u', children: [] }, false, { open: true }],
+    ['a unit with an empty children list (not a leaf)', { id: 'u', children: [] }, false, { open: false, toast: '请选择最小工程单元' }],
     ['a finished leaf', { id: 'u' }, true, { open: false }],
     ['a leaf with something left', { id: 'u' }, false, { open: true }],
   ])('add with %s', (_n, unit, finished, expected) => {

@@ -27,14 +27,12 @@ export function rowsOfState<T extends { state?: unknown }>(rows: T[], value: num
 export type AddDecision = { open: true } | { open: false; toast?: string }
 
 /**
- * What a tap on the add icon does, in the order the checks run. A unit with
- * units below it is not a leaf; the unit tree gives its leaves an empty
- * `children` list, so an empty list still counts as a leaf (as on the
- * process-inspection list).
+ * What a tap on the add icon does, in the order the checks run. A unit that
+ * carries a `children` list, even an empty one, is not a leaf.
  */
 export function addDecision(unit: Partial<WbsTreeNode>, finished: boolean): AddDecision {
   if (!unit.id) return { open: false, toast: '请选择工程单元' }
-  if (Array.isArray(unit.children) && unit.children.length > 0) return { open: false, toast: '请选择最小工程单元' }
+  if (Array.isArray(unit.children)) return { open: false, toast: '请选择最小工程单元' }
   if (finished) return { open: false }
   return { open: true }
 }

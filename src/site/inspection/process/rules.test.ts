@@ -79,7 +79,7 @@ describe('inspection list', () => {
     ['refused by the last choice', false, { id: 'u', children: [] }, PMSG.addRefused],
     ['nothing chosen yet', true, {}, PMSG.noUnit],
     ['a unit with units below', true, { id: 'u', children: [{ id: 'c' }] }, PMSG.notLeaf],
-    ['a leaf with an empty list below', true, { id: 'u', children: [] }, true],
+    ['a unit with an empty list below (not a leaf)', true, { id: 'u', children: [] }, PMSG.notLeaf],
     ['a leaf', true, { id: 'u' }, true],
   ])('add: %s', (_name, canAdd, unit, answer) => {
     const d = processAddDecision(canAdd as boolean, unit as any)

@@ -22,9 +22,9 @@ export function startReportComplete(reports: readonly StartReport[]): boolean {
   return String(reports[0]?.state) === '3'
 }
 
-/** A unit with units below it is not a leaf. */
+/** A unit that carries a `children` list, even an empty one, is not a leaf. */
 export function isLeafUnit(unit: ChosenUnit): boolean {
-  return !(Array.isArray(unit.children) && unit.children.length > 0)
+  return !Array.isArray(unit.children)
 }
 
 /** The add button of the inspection list: open a new record, or the toast of the first failing check. */
