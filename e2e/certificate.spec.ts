@@ -330,3 +330,24 @@ test('the entry screen refuses a certificate without bill items', async ({ page,
   await page.locator('[data-test="submit"]').click()
   await expect(toastText(page, '细目清单为空')).toBeVisible()
 })
+
+test('a cancelled return keeps the approval screen open; a return to a node then leaves it', async ({ page, host, request, sandbox }) => {
+  const id = '7100000000000000003'
+  await request.post('/iot-test-api/workflow/process/start', { data: { processId: '6100000000000000021', businessId: id, moduleType: '交工证书', remark: '' } })
+  expect(certificates(sandbox).find((c) => c.id === id).state).toBe('2')
+  await openTodo(page, `/certificateApproval?type=daiban&token=demo-token&id=${id}`)
+  await typeOpinion(page, '数量有误')
+  await page.getByRole('button', { name: '退回' }).click()
+  const nodes = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: '驳回节点' }) })
+  await expect(nodes).toBeVisible()
+  await nodes.locator('.van-picker__cancel').click()
+  await expect(nodes).toBeHidden()
+  await expect(page.getByRole('button', { name: '退回' })).toBeEnabled()
+  expect(host.named('goBack')).toHaveLength(0)
+
+  await page.getByRole('button', { name: '退回' }).click()
+  await pickOption(page, '驳回节点', '发起')
+  await expect(toastText(page, '退回成功')).toBeVisible()
+  await host.waitFor('goBack')
+  expect(certificates(sandbox).find((c) => c.id === id).state).toBe('1')
+})

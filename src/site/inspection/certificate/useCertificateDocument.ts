@@ -356,14 +356,16 @@ export function useCertificateDocument(hooks: CertificateHooks) {
     toPrev({ type, router })
   }
 
+  // The panel answers false for a refused step and for a cancelled picker
+  // alike; the screen stays open then, so a cancelled return never leaves it.
   const panelEvents = {
-    startFlowCallBack: () => {
+    startFlowCallBack: (ok: boolean) => {
       stopSubmit()
-      leave()
+      if (ok) leave()
     },
-    rejectFlowCallBack: () => {
+    rejectFlowCallBack: (ok: boolean) => {
       stopSubmit()
-      leave()
+      if (ok) leave()
     },
     examineCallBack: (ok: boolean) => {
       stopSubmit()
