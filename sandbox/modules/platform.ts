@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { platformOk, type SandboxContext } from '../context'
 import { loadFixture, loadWorld, type World } from '../world'
+import { firstText as text, header, tokenBook, type TokenBook } from './tokens'
 
 interface DictItem {
   name: string
@@ -15,11 +16,6 @@ interface PlatformFixture {
   sysDicts: Record<string, DictItem[]>
 }
 
-function text(value: unknown): string {
-  if (Array.isArray(value)) return text(value[0])
-  return typeof value === 'string' ? value : ''
-}
-
 /**
  * The platform API's own calls: the signed-in session of a platform token
  * (its user record as JSON text in `data`, the `SessionInfo` under that
@@ -30,19 +26,17 @@ function text(value: unknown): string {
 export default function register(ctx: SandboxContext): void {
   let world: World
   let fixture: PlatformFixture
-  let tokens: Set<string>
-  let renewed = 0
+  let tokens: TokenBook
 
   ctx.onReset(() => {
     world = loadWorld()
     fixture = loadFixture<PlatformFixture>('platform.json')
-    tokens = new Set([world.tokens.vesk])
-    renewed = 0
+    tokens = tokenBook(world.tokens.vesk)
     ctx.shared.platform = {
       /** Platform tokens accepted now. */
-      tokens: () => [...tokens],
+      tokens: tokens.list,
       /** Lets another module accept a token it issued (a sign-in, say). */
-      acceptToken: (token: string) => tokens.add(token),
+      acceptToken: tokens.accept,
     }
   })
 
@@ -55,11 +49,9 @@ export default function register(ctx: SandboxContext): void {
 
   const userInfo = (req: FastifyRequest, reply: FastifyReply) => {
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-    const token = text(body.Authorization) || text(req.headers.authorization)
+    const token = text(body.Authorization) || header(req, 'authorization')
     if (fixture.expiringTokens.includes(token)) {
-      renewed += 1
-      const fresh = `demo-renewed-token-${renewed}`
-      tokens.add(fresh)
+      const fresh = tokens.issue((n) => `demo-renewed-token-${n}`).token
       return reply.code(422).header('newtoken', fresh).send({ message: '令牌已更新', rtnCode: 422 })
     }
     if (!tokens.has(token)) return reply.code(401).send({ message: '登录已过期,请重新登录', rtnCode: 401 })

@@ -1,16 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ok, platformOk, type SandboxContext } from '../context'
 import { loadFixture, loadWorld, type World, type WorldUser } from '../world'
+import { header, tokenBook, type TokenBook } from './tokens'
 
 interface StartupFixture {
   gis: Record<string, { constructList: unknown[]; structureList: unknown[] }>
   constructionPoints: Array<{ projectId: string; [field: string]: unknown }>
   resources: Record<string, unknown[]>
-}
-
-function header(req: FastifyRequest, name: string): string {
-  const value = req.headers[name]
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '')
 }
 
 /** The user record as the user calls carry it: JSON text, the user under `data.user`. */
@@ -29,20 +25,18 @@ export function userRecordText(user: WorldUser): string {
 export default function register(ctx: SandboxContext): void {
   let world: World
   let fixture: StartupFixture
-  let bimTokens: Set<string>
-  let issued = 0
+  let bimTokens: TokenBook
 
   ctx.onReset(() => {
     world = loadWorld()
     fixture = loadFixture<StartupFixture>('startup.json')
-    bimTokens = new Set([world.tokens.luban])
-    issued = 0
+    bimTokens = tokenBook(world.tokens.luban)
     ctx.shared.startup = {
       /** The signed-in user for a platform token (every token belongs to the demo user). */
       userFor: (token: string) => (token ? world.users[0] : undefined),
       userRecordText,
       /** BIM tokens the gateway accepts now. */
-      bimTokens: () => [...bimTokens],
+      bimTokens: bimTokens.list,
     }
   })
 
@@ -72,10 +66,8 @@ export default function register(ctx: SandboxContext): void {
   ctx.backend('vesk').get('/luban/getAccessTokenAndApiToken', (req, reply) => {
     reply.type('text/plain; charset=utf-8')
     if (!header(req, 'authorization')) return '未登录,请重新登录'
-    issued += 1
-    const access = `eyJsandbox.access.${issued}`
-    bimTokens.add(access)
-    return `${access},eyJsandbox.api.${issued}`
+    const { token: access, serial } = bimTokens.issue((n) => `eyJsandbox.access.${n}`)
+    return `${access},eyJsandbox.api.${serial}`
   })
 
   ctx.backend('vesk').get('/mobile/api/queryRole/queryEpResourcelist', (req) => {

@@ -2,15 +2,17 @@
  * The site app's build-time constants: the test and production base address
  * of each backend, the fixed file and report server addresses, the default
  * hand-over and the service keys. Values come from the build's environment
- * (see .env); an empty origin means the page's own origin.
+ * (see .env); an empty origin means the page's own origin. The file and report
+ * servers and the default organisation are read once, in the shared server
+ * addresses, and used from there.
  */
+import { DEFAULT_ORG_ID, FILE_DOWNLOAD_URL, FILE_UPLOAD_URL, REPORT_URL } from '@common/serverAddresses'
+
 const env = import.meta.env
 
 const testOrigin = env.VITE_API_ORIGIN ?? ''
 const prodOrigin = env.VITE_API_PROD_ORIGIN ?? ''
 const veskProdOrigin = env.VITE_VESK_PROD_ORIGIN ?? ''
-const fileServer = env.VITE_FILE_SERVER || '/file-server'
-const reportServer = env.VITE_REPORT_SERVER || '/report-server'
 
 export const envConfig = {
   DEV_API_BASE_URL: `${testOrigin}/iot-test-api`,
@@ -23,11 +25,11 @@ export const envConfig = {
   DEV_APP_CLEARMINES_FILE_API_PRODUCTION: `${prodOrigin}/security-file-prod-api/`,
   DEV_APP_LB_API: `${testOrigin}/gateway/`,
   DEV_APP_LB_API_PRODUCTION: `${prodOrigin}/gateway/`,
-  FILE_UPLOAD_URL: fileServer,
-  FILE_DOWNLOAD_URL: `${fileServer}//file/attach/getPath`,
-  REPORT_URL: `${reportServer}/WebReport/ReportServer?reportlet=`,
+  FILE_UPLOAD_URL,
+  FILE_DOWNLOAD_URL,
+  REPORT_URL,
   systemName: 'Quessa',
-  defaultOrgId: env.VITE_DEFAULT_ORG_ID ?? '',
+  defaultOrgId: DEFAULT_ORG_ID,
   defaultProjectIds: env.VITE_DEFAULT_PROJECT_IDS ?? '',
   preferredProjectId: env.VITE_PREFERRED_PROJECT_ID ?? '',
   mapKey: env.VITE_MAP_KEY ?? '',

@@ -1,6 +1,8 @@
 import { inject } from 'vue'
 import { routeLocationKey } from 'vue-router'
 import { DEFAULT_ORG_ID } from '@common/serverAddresses'
+import type { ApiReply } from '@common/reply'
+import type { OrgTreeNode } from '@common/types'
 
 interface TreeNode {
   children?: TreeNode[]
@@ -32,5 +34,19 @@ export function useParentOrg(): () => string {
     const value = route?.query?.orgId
     const text = Array.isArray(value) ? value[0] : value
     return text ? String(text) : DEFAULT_ORG_ID
+  }
+}
+
+/**
+ * The section tree a query answers (an empty list for a reply without one), or
+ * undefined when the query failed; the failure is logged and the bar stays as it was.
+ */
+export async function fetchSectionTree(query: () => Promise<ApiReply<OrgTreeNode[]>>): Promise<OrgTreeNode[] | undefined> {
+  try {
+    const reply = await query()
+    return Array.isArray(reply?.data) ? reply.data : []
+  } catch (e) {
+    console.error('getAuthOrgTree failed', e)
+    return undefined
   }
 }

@@ -401,11 +401,12 @@ describe('selectAudit: jumping', () => {
   })
 
   it.each([
-    ['the node picker is cancelled', () => ok({ isHand: true }), 'cancel', [] as string[]],
-    ['the hand-assign check is refused', () => refused('节点无审批人'), 'confirm', ['节点无审批人']],
-    ['the hand-assign check is rejected', reject, 'confirm', [] as string[]],
-  ])('answers false when %s', async (_name, hand, action, expectedToasts) => {
-    const fake = fakeBackend('site', jumpRoutes(hand))
+    ['the node picker is cancelled', () => ok({ isHand: true }), {}, 'cancel', [] as string[]],
+    ['the hand-assign check is refused', () => refused('节点无审批人'), {}, 'confirm', ['节点无审批人']],
+    ['the hand-assign check is rejected', reject, {}, 'confirm', [] as string[]],
+    ['the hand-assigned approver list is rejected, closing its picker', () => ok({ isHand: true }), { [`${P}/queryAssignTaskUser`]: reject }, 'confirm', [] as string[]],
+  ])('answers false when %s', async (_name, hand, extra: Routes, action, expectedToasts) => {
+    const fake = fakeBackend('site', jumpRoutes(hand, extra))
     const panel = mountPanel(fake.backend)
     await enterApproval(panel)
     await writeOpinion(panel, '同意')
@@ -418,18 +419,6 @@ describe('selectAudit: jumping', () => {
     expect(fake.to(`${P}/examine`)).toHaveLength(0)
     expect(isOpen(panel, 'approver')).toBe(false)
     expect(toasts()).toEqual(expectedToasts)
-  })
-
-  it('a rejected approver list closes the picker and answers false', async () => {
-    const fake = fakeBackend('site', jumpRoutes(() => ok({ isHand: true }), { [`${P}/queryAssignTaskUser`]: reject }))
-    const panel = mountPanel(fake.backend)
-    await enterApproval(panel)
-    await writeOpinion(panel, '同意')
-    panel.vm.examine()
-    await flushPromises()
-    await choose(panel, 'jump')
-    expect(isOpen(panel, 'approver')).toBe(false)
-    expect(emitted(panel, 'examineCallBack')).toEqual([false])
   })
 })
 
