@@ -2,10 +2,9 @@
  * The platform app's build-time constants (see .env). An empty origin means
  * the page's own origin, which is how the sandbox serves everything.
  */
-const env = import.meta.env
+import { FILE_DOWNLOAD_URL, FILE_UPLOAD_URL, REPORT_URL } from '@common/serverAddresses'
 
-const fileServer = env.VITE_FILE_SERVER || '/file-server'
-const reportServer = env.VITE_REPORT_SERVER || '/report-server'
+const env = import.meta.env
 
 export const platformEnv = {
   /** Platform API, test form. */
@@ -13,10 +12,10 @@ export const platformEnv = {
   /** Platform API, production form. */
   apiProduction: env.VITE_PLATFORM_API_PROD_BASE ?? '',
   /** Attachment file server: a file is at this base, "/", its savePath, "/", its saveName. */
-  FILE_UPLOAD_URL: fileServer,
+  FILE_UPLOAD_URL,
   /** Download address of an attachment: this, "?id=" and its id (the double slash is the server's). */
-  FILE_DOWNLOAD_URL: `${fileServer}//file/attach/getPath`,
+  FILE_DOWNLOAD_URL,
   /** Report pages: this base followed by a report's address and the record's query. */
-  REPORT_URL: `${reportServer}/WebReport/ReportServer?reportlet=`,
+  REPORT_URL,
   systemName: 'Quessa',
 } as const
