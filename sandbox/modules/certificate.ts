@@ -21,7 +21,6 @@ interface CertificateFixture {
   certificates: Row[]
   meterage: Row[]
   gxList: Row[]
-  orgParameters: Row[]
 }
 
 export interface CertificateStore {
@@ -148,18 +147,6 @@ export default function register(ctx: SandboxContext): void {
 
   const q = (req: FastifyRequest) => req.query as Record<string, string | undefined>
   const b = (req: FastifyRequest) => (req.body ?? {}) as Row
-
-  // The organisations' parameters (a bare list), unless another module serves them.
-  let parameters: Row[] = []
-  ctx.onReset(() => {
-    parameters = loadFixture<CertificateFixture>('certificate.json').orgParameters ?? []
-  })
-  if (!ctx.app.hasRoute({ method: 'GET', url: '/iot-test-api/subitem/baseOrg/orgBaseParameterConfig' })) {
-    doc.get('/subitem/baseOrg/orgBaseParameterConfig', async (req) => {
-      const { orgId, keyCode } = q(req)
-      return parameters.filter((p) => p.orgId === orgId && (!keyCode || p.keyCode === keyCode)).map(({ orgId: _o, ...rest }) => rest)
-    })
-  }
 
   doc.post('/steps/gxCompleteCertificate/pageDataList', async (req) => {
     const { wbsId } = b(req)

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { failed, ok, page, type SandboxContext } from '../context'
-import { loadWorld, type World, type WorldUser } from '../world'
+import { loadFixture, loadWorld, type World, type WorldUser } from '../world'
 
 /**
  * The organisation tree and what hangs off it: the authorised tree, the work
@@ -59,10 +59,19 @@ function supervisionUnitOf(tree: OrgNode[], id: string): OrgNode | undefined {
   return line?.reverse().find((n) => String(n.organizationType) === '1')
 }
 
+/** An organisation's parameter, such as the number of decimals of its certificates. */
+interface OrgParameter {
+  orgId: string
+  keyCode: string
+  keyValue: string
+}
+
 export default function register(ctx: SandboxContext): void {
   let world: World = loadWorld()
+  let parameters: OrgParameter[] = []
   ctx.onReset(() => {
     world = loadWorld()
+    parameters = loadFixture<{ orgParameters: OrgParameter[] }>('org.json').orgParameters
     ctx.shared.org = {
       tree: () => world.orgTree as OrgNode[],
       find: (id: string) => findOrg(world.orgTree as OrgNode[], id),
@@ -71,6 +80,12 @@ export default function register(ctx: SandboxContext): void {
   })
   const doc = ctx.backend('doc')
   const tree = () => world.orgTree as OrgNode[]
+
+  // The organisation's parameters, a bare list (the organisation itself is not repeated).
+  doc.get('/subitem/baseOrg/orgBaseParameterConfig', async (req) => {
+    const { orgId, keyCode } = q(req)
+    return parameters.filter((p) => p.orgId === orgId && (!keyCode || p.keyCode === keyCode)).map(({ orgId: _o, ...rest }) => rest)
+  })
 
   // The authorised tree below the parent organisation (`parentCode`, or `orgId` as the platform's copy sends it).
   doc.get('/system/org/getAuthOrgTree', async (req) => {

@@ -77,13 +77,10 @@ export default function register(ctx: SandboxContext): void {
     ctx.shared.screens = state
   })
 
-  /** Registers a route unless another module already answers it. */
+  /** Registers a route under the target's prefixes; these routes belong to this module alone. */
   const route = (target: RouteTarget, method: Method, path: string, handler: Handler) => {
     const prefixes: readonly string[] = target === 'doc' ? [...BACKEND_PREFIXES.zhgd, ...BACKEND_PREFIXES.vesk] : BACKEND_PREFIXES[target]
-    for (const prefix of prefixes) {
-      const url = `${prefix}${path}`
-      if (!ctx.app.hasRoute({ method, url })) ctx.app.route({ method, url, handler })
-    }
+    for (const prefix of prefixes) ctx.app.route({ method, url: `${prefix}${path}`, handler })
   }
 
   // Sign-in: the account (user name or mobile number) and the MD5 digest of the password.

@@ -1,10 +1,11 @@
 import type { LocationQuery, Router } from 'vue-router'
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastOptions } from 'vant'
 import 'vant/es/toast/style'
-import { getOsName, isAndroidOrIOS, osNameHostForm, siteEntryUrls, siteHost } from '@common/bridge'
+import { getOsName, osNameHostForm, siteEntryUrls, siteHost } from '@common/bridge'
 import { randomDigits19 } from '@common/ids'
 import { pushWithHandover } from '@common/handover'
 import { addressParam } from '@common/url'
+import { backFrom, replaceAddressToken } from '@common/docScreen'
 import type { CurrentTask } from '@common/types'
 import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName } from '@common/format'
 import { getVeskToken } from './tokenCookies'
@@ -121,17 +122,7 @@ export interface BackScreen {
 export function toPrev(screen: BackScreen = {}): void {
   const router = screen.router ?? boundRouter
   const type = 'type' in screen ? screen.type : router?.currentRoute.value.query.type
-  if (type === 'daiban') {
-    const os = isAndroidOrIOS()
-    if (!os) return
-    try {
-      siteHost.goBack(os)
-    } catch (e) {
-      console.warn('goBack', e)
-    }
-    return
-  }
-  router?.back()
+  backFrom(type, router)
 }
 
 /** A new 19-digit id as text; any digit, "0" included, may stand anywhere. */
@@ -150,9 +141,7 @@ function addressToken(query?: LocationQuery): string | undefined {
 
 /** Keeps the current address's token under `Access-Token-H5` (removed first; none stored without one). */
 export function saveToken(screen?: { route?: { query: LocationQuery } }): void {
-  localStorage.removeItem(ACCESS_TOKEN_H5)
-  const token = addressToken(screen?.route?.query)
-  if (token) localStorage.setItem(ACCESS_TOKEN_H5, token)
+  replaceAddressToken(ACCESS_TOKEN_H5, addressToken(screen?.route?.query))
 }
 
 /** On which flows the current user may act now. */

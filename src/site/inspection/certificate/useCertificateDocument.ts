@@ -1,13 +1,10 @@
-import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
-import { useRoute, useRouter } from 'vue-router'
-import { useDocBackend } from '@common/docBackend'
-import { readHandover } from '@common/handover'
+import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { writtenDate } from '@common/format'
 import { toast } from '@common/toast'
 import type { ApiReply } from '@common/reply'
-import type { FlowHistory, WbsTreeNode } from '@common/types'
-import type { SelectAuditExposed } from '@site/components/selectAudit/types'
-import { getRandomInt, toPrev } from '@site/frame/helpers'
+import type { WbsTreeNode } from '@common/types'
+import { getRandomInt } from '@site/frame/helpers'
+import { useDocumentScreen } from '../document/useDocumentScreen'
 import { useCertificateApi, type CertificateApi, type CompletionCertificate } from './certificateApi'
 import { decimalPlacesFrom, DECIMALS_KEY } from './quantities'
 
@@ -52,18 +49,10 @@ export interface CertificateHooks {
   saveExisting?(ctx: SaveContext): Promise<boolean>
 }
 
-export type OpenKind = 'daiban' | 'new' | 'existing' | 'none'
-
 export function useCertificateDocument(hooks: CertificateHooks) {
-  const route = useRoute()
-  const router = useRouter()
-  const backend = useDocBackend()
-  const common = backend.api
+  const screen = useDocumentScreen({ listType: 'finish', keepsOlderToken: true })
+  const { route, common, type, kind, history, showHistory: sheetOpen, loadHistory, panel, panelState, panelFlowType } = screen
   const api: CertificateApi = useCertificateApi()
-
-  const type = String(route.query.type ?? '')
-  const auditText = String(route.query.audit ?? '')
-  const kind: OpenKind = type === 'daiban' ? 'daiban' : type === 'finish' ? (auditText === 'false' ? 'new' : 'existing') : 'none'
 
   const cert = reactive<CompletionCertificate>({ id: '', state: '1', result: '1' })
   /** The radio group. */
@@ -73,7 +62,6 @@ export function useCertificateDocument(hooks: CertificateHooks) {
   const loaded = ref(false)
   const places = ref<number | null>(null)
   let placesReady: Promise<number> = Promise.resolve(hooks.defaultDecimals)
-  const history = shallowRef<FlowHistory>({})
 
   /** Saving offered (the bill items of a new certificate can withdraw it). */
   const saveAllowed = ref(true)
@@ -82,13 +70,7 @@ export function useCertificateDocument(hooks: CertificateHooks) {
   const busy = ref(false)
   const held = ref(false)
   const overlay = ref(false)
-  const sheetOpen = ref(false)
   const calendarOpen = ref(false)
-
-  const panel = ref<SelectAuditExposed | null>(null)
-  /** What the panel is told; set only after it exists, since it follows changes. */
-  const panelState = ref('')
-  const panelFlowType = ref('')
 
   const state = computed(() => String(cert.state ?? '1'))
   const mode = computed(() => ({
@@ -137,13 +119,7 @@ export function useCertificateDocument(hooks: CertificateHooks) {
   }
 
   function fetchHistory(): void {
-    if (!cert.flowId) return
-    common
-      .queryHistory({ orderId: cert.flowId })
-      .then((reply) => {
-        if (reply?.success && reply.data) history.value = reply.data
-      })
-      .catch(() => undefined)
+    void loadHistory(cert.flowId)
   }
 
   function enterMode(): void {
@@ -152,8 +128,7 @@ export function useCertificateDocument(hooks: CertificateHooks) {
     if (state.value === '2') setTimeout(() => panel.value?.initAuditFlow(cert.id))
   }
 
-  async function newFromUnit(): Promise<void> {
-    const unit = readHandover<Partial<WbsTreeNode>>('param', route.query) ?? {}
+  async function newFromUnit(unit: Partial<WbsTreeNode>): Promise<void> {
     Object.assign(cert, {
       orgId: unit.orgId ?? String(route.query.orgId ?? ''),
       wbsId: unit.id,
@@ -189,45 +164,38 @@ export function useCertificateDocument(hooks: CertificateHooks) {
     }
   }
 
-  async function open(): Promise<void> {
-    if (kind === 'none') {
-      toast('缺少type参数')
-      return
-    }
-    if (kind === 'daiban') {
-      const token = route.query.token
-      if (typeof token === 'string' && token) localStorage.setItem(backend.tokenKey, token)
-      else toast('获取Token失败')
-      let reply: ApiReply<CompletionCertificate> | undefined
-      try {
-        reply = await api.getGxCompleteCertificateById({ id: String(route.query.id ?? '') })
-      } catch {
-        return
-      }
-      if (!reply?.success || !reply.data) return
-      takeRecord(reply.data)
-      loaded.value = true
-      enterMode()
-      fetchDecimals()
-      fetchHistory()
-      await hooks.loadStoredItems().catch(() => undefined)
-      return
-    }
-    if (kind === 'new') {
-      await newFromUnit()
-      enterMode()
-      fetchDecimals()
-      // Nothing can be saved before the bill items are known.
-      await hooks.loadNewItems().catch(() => undefined)
-      loaded.value = true
-      return
-    }
-    takeRecord(readHandover<CompletionCertificate>('item', route.query) ?? { id: '' })
+  async function openStored(record: CompletionCertificate): Promise<void> {
+    takeRecord(record)
     loaded.value = true
     enterMode()
     fetchDecimals()
     fetchHistory()
     await hooks.loadStoredItems().catch(() => undefined)
+  }
+
+  function open(): Promise<void> {
+    return screen.open<CompletionCertificate>({
+      async daiban() {
+        screen.keepToDoToken()
+        let reply: ApiReply<CompletionCertificate> | undefined
+        try {
+          reply = await api.getGxCompleteCertificateById({ id: screen.toDoId() })
+        } catch {
+          return
+        }
+        if (!reply?.success || !reply.data) return
+        await openStored(reply.data)
+      },
+      async create(unit) {
+        await newFromUnit(unit)
+        enterMode()
+        fetchDecimals()
+        // Nothing can be saved before the bill items are known.
+        await hooks.loadNewItems().catch(() => undefined)
+        loaded.value = true
+      },
+      existing: (row) => openStored(row ?? { id: '' }),
+    })
   }
 
   function pickDate(date: Date): void {
@@ -352,26 +320,8 @@ export function useCertificateDocument(hooks: CertificateHooks) {
     panel.value?.showBackFlow()
   }
 
-  function leave(): void {
-    toPrev({ type, router })
-  }
-
-  // The panel answers false for a refused step and for a cancelled picker
-  // alike; the screen stays open then, so a cancelled return never leaves it.
-  const panelEvents = {
-    startFlowCallBack: (ok: boolean) => {
-      stopSubmit()
-      if (ok) leave()
-    },
-    rejectFlowCallBack: (ok: boolean) => {
-      stopSubmit()
-      if (ok) leave()
-    },
-    examineCallBack: (ok: boolean) => {
-      stopSubmit()
-      if (ok) leave()
-    },
-  }
+  const leave = screen.back
+  const panelEvents = screen.panelCallbacks(stopSubmit)
 
   return {
     kind,
