@@ -1,6 +1,7 @@
 import type { Page, Locator } from '@playwright/test'
 import { test, expect, siteUrl } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
+import { loadFixture } from '../sandbox/world'
 import { chooseUnit, pickDay, pickOption, seen, signIn, toastText, typeOpinion } from './inspectionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
@@ -11,7 +12,9 @@ const BASE_UNIT_ID = '4000000000000000021'
 const DITCH_UNIT = ['路基工程', '排水工程', 'K0+000~K2+000边沟']
 
 const certificates = (sandbox: Sandbox) => sandbox.ctx.shared.certificate.certificates as any[]
-const newCertificateOf = (sandbox: Sandbox, wbsId: string) => certificates(sandbox).find((c) => c.wbsId === wbsId && !String(c.id).startsWith('7'))
+/** Certificates the sandbox was seeded with; any other one was made by the test. */
+const SEEDED_IDS = new Set<string>((loadFixture<{ certificates: Array<{ id: string }> }>('certificate.json').certificates ?? []).map((c) => String(c.id)))
+const newCertificateOf = (sandbox: Sandbox, wbsId: string) => certificates(sandbox).find((c) => c.wbsId === wbsId && !SEEDED_IDS.has(String(c.id)))
 
 const billItem = (page: Page, code: string) => page.locator('[data-test="bill-item"]').filter({ hasText: code })
 const part = (item: Locator, which: 'list' | 'change') => item.locator(`[data-part="${which}"]`)
