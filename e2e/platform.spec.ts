@@ -47,7 +47,8 @@ test('opened with environment=production, the platform app calls the production 
   await storeToken(context, baseURL!, 'demo-token')
   await page.goto(platformUrl('/home?environment=production'))
   await expect(page.getByText('演示用户')).toBeVisible()
-  expect(sessionCalls(sandbox.ctx.seen)).toEqual(['/sso/getUserInfo'])
+  expect(sessionCalls(sandbox.ctx.seen)).toEqual(['/vesk-prod-api/sso/getUserInfo'])
+  expect(await page.evaluate(() => window.DEV_API_BASE_URL)).toBe('/vesk-prod-api')
   expect((await cookie(context, 'environment'))?.value).toBe('production')
 })
 

@@ -4,8 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 export const BACKEND_PREFIXES = {
   /** Smart-site API. */
   zhgd: ['/iot-test-api', '/iot-prod-api'],
-  /** Platform API: the test form's prefix, and the production form at the host's root. */
-  vesk: ['/vesk-test-api', ''],
+  /** Platform API: the test form's prefix, the site app's production form at the host's root, the platform app's production prefix. */
+  vesk: ['/vesk-test-api', '', '/vesk-prod-api'],
   /** Hazard-check API. */
   security: ['/security-api', '/security-prod-api'],
   /** Hazard-check file API. */

@@ -10,7 +10,7 @@ export const platformEnv = {
   /** Platform API, test form. */
   apiTest: env.VITE_PLATFORM_API_TEST_BASE ?? '/vesk-test-api',
   /** Platform API, production form. */
-  apiProduction: env.VITE_PLATFORM_API_PROD_BASE ?? '',
+  apiProduction: env.VITE_PLATFORM_API_PROD_BASE ?? '/vesk-prod-api',
   /** Attachment file server: a file is at this base, "/", its savePath, "/", its saveName. */
   FILE_UPLOAD_URL,
   /** Download address of an attachment: this, "?id=" and its id (the double slash is the server's). */

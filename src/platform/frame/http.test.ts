@@ -48,8 +48,8 @@ afterEach(() => {
 
 describe('base address', () => {
   it.each([
-    ['#/home?environment=production', '', 'production'],
-    ['#/home?a=1&environment=production', '', 'production'],
+    ['#/home?environment=production', '/vesk-prod-api', 'production'],
+    ['#/home?a=1&environment=production', '/vesk-prod-api', 'production'],
     ['#/home?environment=prod', '/vesk-test-api', 'prod'],
     ['#/home?environment=Production', '/vesk-test-api', 'Production'],
     ['#/home?environment=test', '/vesk-test-api', 'test'],
