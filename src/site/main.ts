@@ -8,7 +8,7 @@ import { installGlobals } from './frame/globals'
 import { siteDocBackend } from './frame/docBackend'
 import { runDefaultHandover } from './frame/startup'
 import { ACCESS_TOKEN_H5 } from './frame/helpers'
-import { useRootStore, useProjectStore } from './frame/store'
+import { useOpenTabStore, usePageStore, useProjectStore, useRootStore } from './frame/store'
 
 declare global {
   interface Window {
@@ -18,11 +18,14 @@ declare global {
 
 window.ACCESS_TOKEN_H5 = ACCESS_TOKEN_H5
 
-// The store first, so that it reads the project cache of the last launch before the first navigation.
+// The store first, so that it reads the project cache of the last launch before the first navigation
+// (and takes today's construction date and the platform mark as the page loads).
 const pinia = createPinia()
 const app = createApp(App).use(pinia)
 useRootStore(pinia)
 useProjectStore(pinia)
+usePageStore(pinia)
+useOpenTabStore(pinia)
 installDocBackend(app, siteDocBackend)
 
 // Installing the router starts the first navigation; mounting publishes the root `initData`.

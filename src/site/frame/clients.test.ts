@@ -65,6 +65,12 @@ describe('session headers', () => {
     expect(sent[0].headers).not.toHaveProperty('otherTokenFrom')
   })
 
+  it('a hazard upload elsewhere than the "filesave" service keeps the session headers', async () => {
+    Cookies.set('vesk_token', 't1')
+    await securityClient.request({ method: 'POST', url: 'https://files.example/security-file-test-api/file/attach/securityUpload?aid=&ret=4' })
+    expect(sent[0].headers).toMatchObject({ authorization: 't1', othertoken: 't1', otherTokenFrom: 'Norvale' })
+  })
+
   it('a platform call sends a pending refresh token exactly once', async () => {
     Cookies.set('vesk_token', 't1')
     Cookies.set('vesk_refresh_token', 'r1')

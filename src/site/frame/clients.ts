@@ -75,12 +75,15 @@ function reportHazardCode(body: unknown): void {
   else if (code === 1002) lastingToast('登录信息已过期')
 }
 
+/** Hazard uploads to addresses holding this carry no session headers; every other hazard call does. */
+const HAZARD_UPLOAD_WITHOUT_SESSION = 'filesave/file/attach/securityUpload'
+
 export const securityClient: HttpClient = createHttpClient({
   label: '安全接口地址: ',
   baseURL: getBaseUrl('security'),
   timeout: TIMEOUT,
-  // Uploads to the hazard file store carry no session headers.
-  headers: (_call, url) => (url.includes('file/attach/securityUpload') ? {} : sessionHeaders()),
+  // Uploads to the hazard file store's "filesave" service carry no session headers.
+  headers: (_call, url) => (url.includes(HAZARD_UPLOAD_WITHOUT_SESSION) ? {} : sessionHeaders()),
   onReply: (body) => {
     reportHazardCode(body)
     return body
