@@ -1,7 +1,8 @@
 /**
  * "Latest request wins": a screen that reloads on a changing choice wraps each
- * request; a reply that arrives after a newer request was made is marked
- * stale and dropped by the caller.
+ * request; a reply (or a failure) that arrives after a newer request was made
+ * is marked stale and dropped by the caller. Only the latest request's
+ * failure reaches the caller.
  */
 export type Tracked<T> = { stale: true } | { stale: false; value: T }
 
@@ -10,7 +11,13 @@ export function latestRequest() {
   return async function track<T>(request: Promise<T>): Promise<Tracked<T>> {
     seq += 1
     const mine = seq
-    const value = await request
+    let value: T
+    try {
+      value = await request
+    } catch (error) {
+      if (mine !== seq) return { stale: true }
+      throw error
+    }
     return mine === seq ? { stale: false, value } : { stale: true }
   }
 }

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { latestRequest } from './latest'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('latest request wins', () => {
+  it('drops a reply that arrives after a newer request, whatever the order of arrival', async () => {
+    const track = latestRequest()
+    const older = deferred<string>()
+    const newer = deferred<string>()
+    const first = track(older.promise)
+    const second = track(newer.promise)
+    newer.resolve('B')
+    older.resolve('A')
+    expect(await second).toEqual({ stale: false, value: 'B' })
+    expect(await first).toEqual({ stale: true })
+  })
+
+  it('drops the failure of a superseded request, and passes on the latest one', async () => {
+    const track = latestRequest()
+    const older = deferred<string>()
+    const first = track(older.promise)
+    const second = track(Promise.reject(new Error('current failed')))
+    older.reject(new Error('old failed'))
+    expect(await first).toEqual({ stale: true })
+    await expect(second).rejects.toThrow('current failed')
+  })
+})
