@@ -189,6 +189,24 @@ describe('selectAudit: choosing and starting a flow', () => {
     expect(toasts()).toEqual(expectedToasts)
   })
 
+  it('starts with a proposed remark longer than 200 characters whole, while typing stops at 200', async () => {
+    const fake = fakeBackend('site', { ...flowRoutes([TWO_STEP]), [`${P}/start`]: () => ok() })
+    const panel = mountPanel(fake.backend)
+    const proposed = '审'.repeat(230)
+    await enterStartMode(panel, { remark: proposed })
+    const box = panel.find<HTMLTextAreaElement>('.select-audit__remark textarea')
+    expect(box.element.value).toBe(proposed)
+    await box.setValue(`${proposed}多`)
+    expect(box.element.value).toBe(proposed)
+    panel.vm.startFlow()
+    await flushPromises()
+    expect(fake.to(`${P}/start`)[0].data).toMatchObject({ remark: proposed })
+
+    await box.setValue('短')
+    await box.setValue('字'.repeat(201))
+    expect(box.element.value).toBe('字'.repeat(200))
+  })
+
   it('cancelling the approver picker of a start sends nothing and answers false', async () => {
     const fake = fakeBackend('site', { ...flowRoutes([PICKED]), [`${P}/start`]: () => ok() })
     const panel = mountPanel(fake.backend)
