@@ -283,6 +283,39 @@ test.describe('application grid', () => {
   })
 })
 
+test.describe('message centre', () => {
+  test('lists the six samples one second after it opens and hands back to the host', async ({ page, sandbox, host }) => {
+    await page.clock.install()
+    await signedIn(page, sandbox)
+    await page.goto(siteUrl('/msg'))
+    await expect(page.getByText('消息中心')).toBeVisible()
+    const rows = page.locator('.message-row')
+    await page.clock.runFor(900)
+    await expect(rows).toHaveCount(0)
+    await page.clock.runFor(100)
+    await expect(rows.locator('.task-name')).toHaveText(['假数据节点1', '假数据节点4', '假数据节点2', '假数据节点5', '假数据节点3', '假数据节点6'])
+    await expect(rows.locator('.status')).toHaveText(['待审核', '待审核', '已审核', '已审核', '已完结', '已完结'])
+
+    await page.getByText('返回', { exact: true }).click()
+    expect((await host.waitFor('goBack')).args).toEqual([])
+    await expect(page.locator('.van-toast')).toContainText('android')
+    expect(host.named('goBack')).toHaveLength(1)
+
+    await rows.nth(2).locator('.message-title').click()
+    await expect(page).toHaveURL(/#\/detail\?id=22222$/)
+  })
+
+  test('the platform copy posts the iOS goBack with a null payload', async ({ page }) => {
+    const host = await installHost(page, 'ios')
+    await page.clock.install()
+    await page.goto(platformUrl('/msg'))
+    await page.clock.runFor(1000)
+    await expect(page.locator('.message-row')).toHaveCount(6)
+    await page.getByText('返回', { exact: true }).click()
+    expect((await host.waitFor('goBack')).payload).toBeNull()
+  })
+})
+
 test.describe('address books', () => {
   test('the tiles open the project and leaders\' books; back returns; the test entry dials', async ({ page, sandbox }) => {
     await signedIn(page, sandbox)

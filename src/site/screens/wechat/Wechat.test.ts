@@ -57,6 +57,16 @@ describe('official-account binding screen', () => {
     expect(notices).toEqual([{ type: 'warning', message: '已关联' }])
   })
 
+  it('shows nothing when the client completes a call without a reply', async () => {
+    const { wrapper, binding } = await mountScreen('/wechat?openid=o3', 'platform', async () => undefined)
+    await wrapper.find('input[name="username"]').setValue('demo')
+    await wrapper.find('input[name="password"]').setValue('demo123')
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(binding.wechatRegist).toHaveBeenCalledTimes(2)
+    expect(notices).toEqual([])
+  })
+
   it('checks the phone mode in order and shows nothing of its own when a call gets no reply', async () => {
     const { wrapper, binding } = await mountScreen('/wechat?openid=o2', 'site', async () => {
       throw new Error('network')
