@@ -2,7 +2,7 @@ import type { Page, Locator } from '@playwright/test'
 import { test, expect, siteUrl } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { loadFixture } from '../sandbox/world'
-import { chooseUnit, pickDay, pickOption, seen, signIn, toastText, typeOpinion } from './inspectionSteps'
+import { approve, chooseUnit, openFresh, pickDay, returnToStart, seen, signIn, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 /** A leaf unit 70 % finished, with an earlier certificate (300 / 50 of 306-1 and 100 of 306-2 handed over). */
@@ -28,26 +28,19 @@ async function openCertificateList(page: Page, baseURL: string, unit: string[]) 
 }
 
 /** Opens a task as the host's to-do list does; an approver sees 退回 and no 保存. */
+/** The certificate screens' 提交. */
+const submitButton = (page: Page) => page.locator('[data-test="submit"]')
+
 async function openTodo(page: Page, address: string) {
   // A fresh page load, also when the address is the one already open.
-  await page.goto('about:blank')
-  await page.goto(siteUrl(address))
+  await openFresh(page, address)
   await expect(page.getByRole('button', { name: '退回' })).toBeVisible()
   await expect(page.locator('[data-test="save"]')).toHaveCount(0)
 }
 
-/** Approves the open task, picking the next approver where the flow asks for one; the screen hands back to the host. */
-async function approve(page: Page, host: { named(n: string): unknown[] }, opinion: string, nextApprover?: string) {
-  const goBacks = host.named('goBack').length
-  await typeOpinion(page, opinion)
-  await page.locator('[data-test="submit"]').click()
-  if (nextApprover) await pickOption(page, '下一审批人', nextApprover)
-  await expect.poll(() => host.named('goBack').length).toBe(goBacks + 1)
-}
-
 async function approveFromTodo(page: Page, host: { named(n: string): unknown[] }, address: string, opinion: string, nextApprover?: string) {
   await openTodo(page, address)
-  await approve(page, host, opinion, nextApprover)
+  await approve(page, host, opinion, nextApprover, submitButton(page))
 }
 
 test('the entry road: a certificate is entered with bounded steppers, saved, submitted and approved from the to-do address', async ({ page, sandbox, baseURL, host }) => {
@@ -130,7 +123,7 @@ test('the entry road: a certificate is entered with bounded steppers, saved, sub
   await check.blur()
   await expect(cellValue(part(billItem(page, '306-1'), 'list'), '剩余交工')).toHaveText('299.750')
   expect(await page.evaluate(() => localStorage.getItem('Access-Token-H5'))).toBe('demo-token')
-  await approve(page, host, '同意交工')
+  await approve(page, host, '同意交工', undefined, submitButton(page))
   expect(sandbox.ctx.shared.certificate.meterage.find((m: any) => m.certificateId === created.id && m.subitemCode === '306-1')).toMatchObject({ contractCheckNumber: '100.250' })
   await approveFromTodo(page, host, `/finishAdd?type=daiban&token=demo-token&id=${created.id}`, '同意')
   expect(newCertificateOf(sandbox, BASE_UNIT_ID).state).toBe('3')
@@ -196,10 +189,7 @@ test('the approval road: quantities worked out from the inspections, a quantity 
   await expect(cellValue(first, '累计交工').first()).toHaveText('300.00')
   await expect(cellValue(first, '变更数量')).toHaveText('200.00')
   // A flow with hand-picked approvers.
-  await page.locator('.select-audit__flow-name').click()
-  await pickOption(page, '流程名称', '交工证书审批(手选审批人)')
-  await page.locator('[data-test="submit"]').click()
-  await pickOption(page, '下一审批人', '审批人甲')
+  await submitToApprover(page, '交工证书审批(手选审批人)', '审批人甲', submitButton(page))
   await expect.poll(() => newCertificateOf(sandbox, BASE_UNIT_ID).state).toBe('2')
   expect(seen(sandbox, '/workflow/process/start')[0].body).toMatchObject({ businessId: created.id, moduleType: '交工证书', userId: '3000000000000000002' })
   expect(seen(sandbox, '/saveOrUpdateGxCompleteCertificate')).toHaveLength(1)
@@ -348,9 +338,6 @@ test('a cancelled return keeps the approval screen open; a return to a node then
   await expect(page.getByRole('button', { name: '退回' })).toBeEnabled()
   expect(host.named('goBack')).toHaveLength(0)
 
-  await page.getByRole('button', { name: '退回' }).click()
-  await pickOption(page, '驳回节点', '发起')
-  await expect(toastText(page, '退回成功')).toBeVisible()
-  await host.waitFor('goBack')
+  await returnToStart(page, host)
   expect(certificates(sandbox).find((c) => c.id === id).state).toBe('1')
 })

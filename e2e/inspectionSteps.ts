@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, siteUrl } from './support/fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { expect, siteUrl, type FakeHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 
 /** Browser steps the start-report and process-inspection tests share. */
@@ -71,3 +71,54 @@ export async function typeOpinion(page: Page, text: string) {
 }
 
 export const toastText = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
+
+/** What the steps read of the fake host. */
+type Host = { named(name: string): unknown[] } & Pick<FakeHost, 'waitFor'>
+
+/** Opens an address in a fresh view, as the host does for each task of its to-do list. */
+export async function openFresh(page: Page, address: string) {
+  await page.goto('about:blank')
+  await page.goto(siteUrl(address))
+}
+
+/** Chooses a flow with hand-picked approvers and submits to the given approver. */
+export async function submitToApprover(page: Page, flowName: string, approver: string, submit: Locator = page.getByRole('button', { name: '提交' })) {
+  await page.locator('.select-audit__flow-name').click()
+  await pickOption(page, '流程名称', flowName)
+  await submit.click()
+  await pickOption(page, '下一审批人', approver)
+}
+
+/** Approves the open task, picking the next approver where the flow asks for one; the screen hands back to the host. */
+export async function approve(page: Page, host: Pick<Host, 'named'>, opinion: string, nextApprover?: string, submit: Locator = page.getByRole('button', { name: '提交' })) {
+  const goBacks = host.named('goBack').length
+  await typeOpinion(page, opinion)
+  await submit.click()
+  if (nextApprover) await pickOption(page, '下一审批人', nextApprover)
+  await expect.poll(() => host.named('goBack').length).toBe(goBacks + 1)
+}
+
+/** Returns the open task to the start node (the opinion already typed); the screen hands back to the host. */
+export async function returnToStart(page: Page, host: Pick<Host, 'waitFor'>) {
+  await page.getByRole('button', { name: '退回' }).click()
+  await pickOption(page, '驳回节点', '发起')
+  await expect(toastText(page, '退回成功')).toBeVisible()
+  await host.waitFor('goBack')
+}
+
+/** Opens a list screen and checks that 新增 asks for a unit first; gives the 新增 button back. */
+export async function openListAskingForUnit(page: Page, baseURL: string, path: '/startReport' | '/process') {
+  await openList(page, baseURL, path)
+  const add = page.getByRole('button', { name: '新增' })
+  await add.click()
+  await expect(toastText(page, '请选择工程单元')).toBeVisible()
+  return add
+}
+
+/** Chooses a unit the list refuses: one toast on choosing it, another on tapping 新增. */
+export async function chooseRefusedUnit(page: Page, add: Locator, names: string[], onChoose: string, onAdd: string) {
+  await chooseUnit(page, names)
+  await expect(toastText(page, onChoose)).toBeVisible()
+  await add.click()
+  await expect(toastText(page, onAdd)).toBeVisible()
+}

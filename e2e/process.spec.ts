@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
-import { chooseUnit, openList, pickDay, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
+import { approve, chooseRefusedUnit, chooseUnit, openFresh, openList, openListAskingForUnit, pickDay, pickOption, returnToStart, seen, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 const LEAF = ['路基工程', '路基土石方', 'K0+000~K1+000土方路基']
@@ -56,10 +56,7 @@ for (const os of ['android', 'ios'] as const) {
     await expect(toastText(page, '修改成功')).toBeVisible()
     expect(seen(sandbox, '/saveGxProcessCheck')).toHaveLength(1)
 
-    await page.locator('.select-audit__flow-name').click()
-    await pickOption(page, '流程名称', '工序报验审批(手选审批人)')
-    await page.getByRole('button', { name: '提交' }).click()
-    await pickOption(page, '下一审批人', '审批人甲')
+    await submitToApprover(page, '工序报验审批(手选审批人)', '审批人甲')
     await expect(toastText(page, '提交成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/process(\?|$)/)
     await expect(page.locator('.audit-list__card')).toHaveCount(3)
@@ -68,18 +65,13 @@ for (const os of ['android', 'ios'] as const) {
     expect(seen(sandbox, '/updateGxProcessCheck').at(-1)!.body).toMatchObject({ result: true, isContinue: true })
 
     for (const step of [1, 2]) {
-      const goBacks = host.named('goBack').length
-      await page.goto('about:blank')
-      await page.goto(siteUrl(`/processCheckApproval?type=daiban&token=demo-token&id=${created.id}`))
+      await openFresh(page, `/processCheckApproval?type=daiban&token=demo-token&id=${created.id}`)
       await expect(input(page, 'date')).toHaveValue('2026年3月20日')
       await expect(page.getByText('经现场检验,本项目是否可继续进行')).toBeVisible()
       await expect(page.getByText('保存', { exact: true })).toHaveCount(0)
       await expect(field(page, 'process')).not.toHaveClass(/van-cell--clickable/)
       await page.locator('.process-check__answers').nth(1).getByText('否').click()
-      await typeOpinion(page, `现场检验${step}`)
-      await page.getByRole('button', { name: '提交' }).click()
-      if (step === 1) await pickOption(page, '下一审批人', '审批人乙')
-      await expect.poll(() => host.named('goBack').length).toBe(goBacks + 1)
+      await approve(page, host, `现场检验${step}`, step === 1 ? '审批人乙' : undefined)
       expect(host.named('goBack').at(-1)!.os).toBe(os)
     }
     expect(sandbox.ctx.shared.processChecks.get(created.id)).toMatchObject({ state: '3', result: true, isContinue: false })
@@ -114,24 +106,15 @@ test('an approver returns a process inspection to its start', async ({ page, san
   await page.goto(siteUrl(`/processCheckApproval?type=daiban&token=demo-token&id=${id}`))
   await expect(input(page, 'process')).toHaveValue('填筑')
   await typeOpinion(page, '部位不符，请重报')
-  await page.getByRole('button', { name: '退回' }).click()
-  await pickOption(page, '驳回节点', '发起')
-  await expect(toastText(page, '退回成功')).toBeVisible()
-  await host.waitFor('goBack')
+  await returnToStart(page, host)
   expect(sandbox.ctx.shared.processChecks.get(id).state).toBe('1')
 })
 
 test('inspections wait for a complete start report and a leaf unit', async ({ page, baseURL }) => {
   await installHost(page, 'android')
-  await openList(page, baseURL!, '/process')
-  const add = page.getByRole('button', { name: '新增' })
-  await add.click()
-  await expect(toastText(page, '请选择工程单元')).toBeVisible()
+  const add = await openListAskingForUnit(page, baseURL!, '/process')
 
-  await chooseUnit(page, ['路基工程', '排水工程', 'K0+000~K2+000边沟'])
-  await expect(toastText(page, '该工程单元未开工，无法工序报验')).toBeVisible()
-  await add.click()
-  await expect(toastText(page, '该工程部位暂未开工或未审核完成，请在该工程部位开工审核完成后再申报')).toBeVisible()
+  await chooseRefusedUnit(page, add, ['路基工程', '排水工程', 'K0+000~K2+000边沟'], '该工程单元未开工，无法工序报验', '该工程部位暂未开工或未审核完成，请在该工程部位开工审核完成后再申报')
 
   await chooseUnit(page, ['路基工程', '路基土石方'])
   await expect(page.locator('.audit-list__card')).toHaveCount(0)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
-import { chooseUnit, openList, pickDay, pickOption, seen, signIn, toastText, typeOpinion } from './inspectionSteps'
+import { approve, chooseRefusedUnit, chooseUnit, openFresh, openList, openListAskingForUnit, pickDay, pickOption, returnToStart, seen, signIn, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 const TOP_UNIT = ['路面工程']
@@ -47,10 +47,7 @@ for (const os of ['android', 'ios'] as const) {
     expect(saved.id).toMatch(/^\d{19}$/)
     expect(seen(sandbox, '/saveGxStartReport')[0].body).toMatchObject({ startDate: '2026年3月12日', endDate: '2026年3月28日' })
 
-    await page.locator('.select-audit__flow-name').click()
-    await pickOption(page, '流程名称', '两级审批(手选审批人)')
-    await page.getByRole('button', { name: '提交' }).click()
-    await pickOption(page, '下一审批人', '审批人甲')
+    await submitToApprover(page, '两级审批(手选审批人)', '审批人甲')
     await expect(toastText(page, '提交成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/startReport(\?|$)/)
     await expect(page.locator('.audit-list__card')).toContainText('进行中')
@@ -60,18 +57,12 @@ for (const os of ['android', 'ios'] as const) {
 
     // The approver opens the task from the host's to-do list, twice (two nodes).
     for (const step of [1, 2]) {
-      const goBacks = host.named('goBack').length
-      // The host opens a fresh view for each task.
-      await page.goto('about:blank')
-      await page.goto(siteUrl(`/startReportDetail?type=daiban&token=demo-token&id=${saved.id}`))
+      await openFresh(page, `/startReportDetail?type=daiban&token=demo-token&id=${saved.id}`)
       await expect(page.locator('.van-field', { hasText: '建议开工日期' }).locator('input')).toHaveValue('2026年3月12日')
       await expect(page.getByText('保存', { exact: true })).toHaveCount(0)
       await expect(page.getByRole('button', { name: '退回' })).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('Access-Token-H5'))).toBe('demo-token')
-      await typeOpinion(page, `同意开工${step}`)
-      await page.getByRole('button', { name: '提交' }).click()
-      if (step === 1) await pickOption(page, '下一审批人', '审批人乙')
-      await expect.poll(() => host.named('goBack').length).toBe(goBacks + 1)
+      await approve(page, host, `同意开工${step}`, step === 1 ? '审批人乙' : undefined)
       expect(host.named('goBack').at(-1)!.os).toBe(os)
     }
     expect(reportOf(sandbox, TOP_UNIT_ID).state).toBe('3')
@@ -111,10 +102,7 @@ test('an approver returns a start report to its start', async ({ page, sandbox, 
   await page.getByRole('button', { name: '退回' }).click()
   await expect(toastText(page, '请输入审核意见')).toBeVisible()
   await typeOpinion(page, '资料不全，请补充')
-  await page.getByRole('button', { name: '退回' }).click()
-  await pickOption(page, '驳回节点', '发起')
-  await expect(toastText(page, '退回成功')).toBeVisible()
-  await host.waitFor('goBack')
+  await returnToStart(page, host)
   expect(reportOf(sandbox, TOP_UNIT_ID).state).toBe('1')
   expect(seen(sandbox, '/workflow/process/reject')[0].query).toMatchObject({ businessId: id, nodeName: 'start', remark: '资料不全，请补充', moduleType: '开工报告' })
 })
@@ -164,17 +152,10 @@ test('a create answered without success does not count as saved', async ({ page,
 
 test('the list allows a new report only where the roll-down rule does', async ({ page, baseURL }) => {
   await installHost(page, 'android')
-  await openList(page, baseURL!, '/startReport')
-  const add = page.getByRole('button', { name: '新增' })
-
-  await add.click()
-  await expect(toastText(page, '请选择工程单元')).toBeVisible()
+  const add = await openListAskingForUnit(page, baseURL!, '/startReport')
 
   // The parent 排水工程 is still in approval.
-  await chooseUnit(page, ['路基工程', '排水工程', 'K0+000~K2+000边沟'])
-  await expect(toastText(page, '上一级该工程单元未审批完成，该工程单元无法新增数据')).toBeVisible()
-  await add.click()
-  await expect(toastText(page, '该工程单元上级未审批完成，该工程单元无法新增数据')).toBeVisible()
+  await chooseRefusedUnit(page, add, ['路基工程', '排水工程', 'K0+000~K2+000边沟'], '上一级该工程单元未审批完成，该工程单元无法新增数据', '该工程单元上级未审批完成，该工程单元无法新增数据')
 
   // A top unit that already has its report.
   await chooseUnit(page, ['路基工程'])

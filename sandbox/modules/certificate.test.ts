@@ -1,37 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
 const BASE = '4000000000000000021'
 const DITCH = '4000000000000000121'
 const A1 = '1200000000000000001'
 
-let sandbox: Sandbox
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(() => sandbox.reset())
-
-async function call(method: 'GET' | 'POST', path: string, opts: { query?: Record<string, string>; body?: unknown; form?: Record<string, string> } = {}) {
-  let payload: string | Buffer | undefined
-  let headers: Record<string, string> = {}
-  if (opts.form) {
-    const fd = new FormData()
-    for (const [k, v] of Object.entries(opts.form)) fd.append(k, v)
-    const req = new Request('http://x', { method: 'POST', body: fd })
-    payload = Buffer.from(await req.arrayBuffer())
-    headers = { 'content-type': req.headers.get('content-type') ?? '' }
-  } else if (opts.body !== undefined) {
-    payload = JSON.stringify(opts.body)
-    headers = { 'content-type': 'application/json' }
-  }
-  const res = await sandbox.app.inject({ method, url: `/iot-test-api${path}`, query: opts.query, payload, headers })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const { call } = useTestSandbox()
 
 describe('certificate endpoints of the sandbox', () => {
   it('works out the new metering rows from the finished inspections and the earlier certificates', async () => {

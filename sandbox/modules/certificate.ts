@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { failed, ok, page, type SandboxContext } from '../context'
 import { loadFixture } from '../world'
 import { followWorkflow, seedFlows } from './startReport'
+import { dec, groupBillItems, type BillGroup, type SubitemQuantity } from '../../src/site/inspection/certificate/quantities'
 
 /**
  * Completion certificates: the certificates, their bill-item rows in both
@@ -13,16 +14,6 @@ import { followWorkflow, seedFlows } from './startReport'
 
 type Row = Record<string, any>
 
-interface CertificateFixture {
-  orgId: string
-  processes: Row[]
-  inspections: Row[]
-  billItems: Row[]
-  certificates: Row[]
-  meterage: Row[]
-  gxList: Row[]
-}
-
 export interface CertificateStore {
   processes: Row[]
   inspections: Row[]
@@ -32,14 +23,10 @@ export interface CertificateStore {
   gxList: Row[]
 }
 
-const dec = (v: unknown) => {
-  if (v === null || v === undefined || v === '') return new Decimal(0)
-  try {
-    return new Decimal(String(v))
-  } catch {
-    return new Decimal(0)
-  }
+interface CertificateFixture extends CertificateStore {
+  orgId: string
 }
+
 const num = (d: Decimal) => d.toNumber()
 const max0 = (d: Decimal) => (d.isNegative() ? new Decimal(0) : d)
 
@@ -71,8 +58,8 @@ export default function register(ctx: SandboxContext): void {
   const follow = followWorkflow(ctx, CERTIFICATE_MODULE, byId)
 
   ctx.onReset(() => {
-    const f = loadFixture<CertificateFixture>('certificate.json')
-    store = { processes: f.processes, inspections: f.inspections.map((r) => ({ orgId: f.orgId, ...r })), billItems: f.billItems, certificates: f.certificates, meterage: f.meterage, gxList: f.gxList }
+    const { orgId, ...f } = loadFixture<CertificateFixture>('certificate.json')
+    store = { ...f, inspections: f.inspections.map((r) => ({ orgId, ...r })) }
     ctx.shared.certificate = store
     // These units' inspections and processes are listed with the other process inspections.
     const inspections = ctx.shared.processChecks
@@ -115,20 +102,9 @@ export default function register(ctx: SandboxContext): void {
     return undefined
   }
 
-  /** Bill items of a unit grouped by code: contract sum (ledger 1, 3) and change sum (ledger 2). */
-  function groups(wbsId: string) {
-    const out = new Map<string, { code: string; name: string; unit: string; contract: Decimal; change: Decimal }>()
-    for (const b of store.billItems.filter((r) => r.wbsId === wbsId && r.contractNumber !== null && r.contractNumber !== undefined)) {
-      let g = out.get(b.subitemCode)
-      if (!g) {
-        g = { code: b.subitemCode, name: b.subitemName, unit: b.meterageUnit, contract: new Decimal(0), change: new Decimal(0) }
-        out.set(b.subitemCode, g)
-      }
-      const t = String(b.type ?? '')
-      if (t.includes('1') || t.includes('3')) g.contract = g.contract.plus(dec(b.contractNumber))
-      if (t.includes('2')) g.change = g.change.plus(dec(b.contractNumber))
-    }
-    return [...out.values()]
+  /** Bill items of a unit grouped by code: contract sum (ledger 1, 3) and change sum (ledger 2), by the app's own rule. */
+  function groups(wbsId: string): BillGroup[] {
+    return groupBillItems(store.billItems.filter((r) => r.wbsId === wbsId) as SubitemQuantity[])
   }
 
   /** What a unit's certificates handed over of one bill item and part, both row models counted. */
@@ -184,7 +160,7 @@ export default function register(ctx: SandboxContext): void {
     if (!wbsId) return false
     const gs = groups(wbsId)
     if (gs.length === 0) return false
-    return gs.every((g) => handedOver(wbsId, g.code, '1').greaterThanOrEqualTo(g.contract) && handedOver(wbsId, g.code, '2').greaterThanOrEqualTo(g.change))
+    return gs.every((g) => handedOver(wbsId, g.subitemCode, '1').greaterThanOrEqualTo(g.contractSum) && handedOver(wbsId, g.subitemCode, '2').greaterThanOrEqualTo(g.changeSum))
   })
 
   doc.post('/subitem/wbs/getSectionByList', async (req) => {
@@ -240,20 +216,20 @@ export default function register(ctx: SandboxContext): void {
     if (!wbsId) return failed('请选择工程单元')
     const share = completedShare(wbsId)
     const rows = groups(wbsId).map((g) => {
-      const allow = g.contract.times(share).dividedBy(100)
-      const old = handedOver(wbsId, g.code, '1', id)
+      const allow = g.contractSum.times(share).dividedBy(100)
+      const old = handedOver(wbsId, g.subitemCode, '1', id)
       const now = max0(allow.minus(old))
-      const changeAllow = g.change.times(share).dividedBy(100)
-      const oldChange = handedOver(wbsId, g.code, '2', id)
+      const changeAllow = g.changeSum.times(share).dividedBy(100)
+      const oldChange = handedOver(wbsId, g.subitemCode, '2', id)
       const changeNow = max0(changeAllow.minus(oldChange))
       return {
         id: newId(),
         certificateId: id,
         wbsId,
-        subitemCode: g.code,
-        subitemName: g.name,
-        meterageUnit: g.unit,
-        contractCorrectionNumber: num(g.contract),
+        subitemCode: g.subitemCode,
+        subitemName: g.subitemName,
+        meterageUnit: g.meterageUnit,
+        contractCorrectionNumber: num(g.contractSum),
         contractApplyNumber: num(now),
         contractCheckNumber: num(now),
         contractallowNumber: num(allow),
@@ -261,7 +237,7 @@ export default function register(ctx: SandboxContext): void {
         oldContractCumulativeNumber: num(old),
         contractCumulativeNumber: num(old.plus(now)),
         contractSurplusNumber: 0,
-        changeNumber: num(g.change),
+        changeNumber: num(g.changeSum),
         changeApplyNumber: num(changeNow),
         changeCheckNumber: num(changeNow),
         changeAllowNumber: num(changeAllow),

@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sandbox: Sandbox
-const get = async (path: string) => (await fetch(`${sandbox.url}${path}`)).json()
-const post = async (path: string, body?: unknown) =>
-  (await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(() => sandbox.reset())
+const box = useTestSandbox()
+const { get, post } = box
 
 describe('organisation endpoints', () => {
   it('answers the tree below the parent, leaves without a children field, on both apps’ bases', async () => {
@@ -57,20 +47,20 @@ describe('attachment store and file server', () => {
     expect(data).toEqual([expect.objectContaining({ id: stored.id, realName: '说明.txt', attachSize: 5 })])
     expect((await get('/iot-test-api/file/attach/getAttachList?businessId=b1&orgId=o1&sortCode=draw')).data).toEqual([])
 
-    const byPath = await fetch(`${sandbox.url}/file-server/${data[0].savePath}/${data[0].saveName}`)
+    const byPath = await fetch(`${box.sandbox.url}/file-server/${data[0].savePath}/${data[0].saveName}`)
     expect(await byPath.text()).toBe('hello')
-    const byId = await fetch(`${sandbox.url}/file-server//file/attach/getPath?id=${stored.id}`)
+    const byId = await fetch(`${box.sandbox.url}/file-server//file/attach/getPath?id=${stored.id}`)
     expect(byId.headers.get('content-disposition')).toBe(`attachment; filename*=UTF-8''${encodeURIComponent('说明.txt')}`)
     expect(await byId.text()).toBe('hello')
 
     expect((await post(`/vesk-test-api/file/attach/delAttachById?id=${stored.id}`)).success).toBe(true)
     expect((await post(`/vesk-test-api/file/attach/delAttachById?id=${stored.id}`)).success).toBe(false)
-    expect((await fetch(`${sandbox.url}/file-server//file/attach/getPath?id=${stored.id}`)).status).toBe(404)
+    expect((await fetch(`${box.sandbox.url}/file-server//file/attach/getPath?id=${stored.id}`)).status).toBe(404)
   })
 
   it('stores a small picture when the host gives no content', async () => {
     const stored = await post('/__sandbox/host-upload', { businessId: 'b2', orgId: 'o1', sortCode: 'draw', realName: 'p.png' })
-    const file = await fetch(`${sandbox.url}/file-server/${stored.savePath}/${stored.saveName}`)
+    const file = await fetch(`${box.sandbox.url}/file-server/${stored.savePath}/${stored.saveName}`)
     expect(file.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await file.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
   })
@@ -85,7 +75,7 @@ describe('report server', () => {
   })
 
   it('shows the report name and the asked query as text', async () => {
-    const page = await (await fetch(`${sandbox.url}/report-server/WebReport/ReportServer?reportlet=JLZF/zfzs.cpt&x=%3Cscript%3E`)).text()
+    const page = await (await fetch(`${box.sandbox.url}/report-server/WebReport/ReportServer?reportlet=JLZF/zfzs.cpt&x=%3Cscript%3E`)).text()
     expect(page).toContain('<h1 id="report-name">计量支付证书</h1>')
     expect(page).toContain('<pre id="report-query">reportlet=JLZF/zfzs.cpt&amp;x=%3Cscript%3E</pre>')
     expect(page).toContain('<td>&lt;script&gt;</td>')

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sandbox: Sandbox
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
+const box = useTestSandbox({ reset: false })
 
 describe('platform API stand-in', () => {
   it('answers the session of a known token as JSON text, 401 for an unknown one, 422 with a renewed token for an expiring one', async () => {
     const ask = (token: string, prefix = '/vesk-test-api') =>
-      sandbox.app.inject({ method: 'POST', url: `${prefix}/sso/getUserInfo`, payload: { Authorization: token } })
+      box.sandbox.app.inject({ method: 'POST', url: `${prefix}/sso/getUserInfo`, payload: { Authorization: token } })
     const known = await ask('demo-token')
     expect(known.statusCode).toBe(200)
     const session = JSON.parse(known.json().data).data
@@ -27,7 +21,7 @@ describe('platform API stand-in', () => {
   })
 
   it('answers dictionaries as bare lists, empty for an unknown type', async () => {
-    const get = async (url: string) => (await sandbox.app.inject({ method: 'GET', url })).json()
+    const get = async (url: string) => (await box.sandbox.app.inject({ method: 'GET', url })).json()
     expect(await get('/vesk-test-api/mobile/api/Dict/getDictByTypeName?typeName=LEAD_TYPE')).toEqual([
       { name: '上级单位', vals: '1' },
       { name: '下级单位', vals: '2' },

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
-import { failed, ok, page, type SandboxContext } from '../context'
+import { failed, ok, type SandboxContext } from '../context'
 import { loadFixture } from '../world'
-import { bodyOf, dashDate, followWorkflow, queryOf, sandboxNow, seedFlows } from './startReport'
+import { bodyOf, dashDate, followWorkflow, inUnit, listPage, queryOf, sandboxNow, seedFlows } from './startReport'
 
 /** Process inspections with the units' processes and check items, seeded from `fixtures/processCheck.json`. */
 
@@ -53,12 +53,9 @@ export default function register(ctx: SandboxContext): void {
 
   doc.post('/steps/gxProcessCheck/pageDataList', async (req) => {
     follow()
-    const { wbsId, state, pageNumber = 1, pageSize = 10 } = bodyOf(req)
-    const rows = [...inspections.values()].filter(
-      (r) => wbsId !== undefined && wbsId !== null && String(r.wbsId) === String(wbsId) && (state === undefined || state === null || state === '' || String(r.state) === String(state)),
-    )
-    const start = (Number(pageNumber) - 1) * Number(pageSize)
-    return { ...page(rows.slice(start, start + Number(pageSize))), total: rows.length }
+    const { wbsId, state, pageNumber, pageSize } = bodyOf(req)
+    const rows = [...inspections.values()].filter((r) => inUnit(r, wbsId) && (state === undefined || state === null || state === '' || String(r.state) === String(state)))
+    return listPage(rows, pageNumber, pageSize)
   })
 
   doc.post('/subitem/wbs/getProcessByList', async (req) => ok(fx.processes[String(queryOf(req).wbsId ?? '')] ?? []))

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sandbox: Sandbox
-const api = (path: string) => `${sandbox.url}/iot-test-api${path}`
-const post = async (path: string, body?: unknown) =>
-  (await fetch(api(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()
-const get = async (path: string) => (await fetch(api(path))).json()
+const box = useTestSandbox()
+const post = (path: string, body?: unknown) => box.post(`/iot-test-api${path}`, body)
+const get = (path: string) => box.get(`/iot-test-api${path}`)
 const list = async (wbsId: string) => (await post('/steps/gxStartReport/pageDataList', { pageNumber: 1, pageSize: 10000, wbsId })).rows
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(() => sandbox.reset())
 
 describe('start reports in the sandbox', () => {
   it('move from saved to in approval to complete with their flow', async () => {

@@ -23,6 +23,17 @@ export function queryOf(req: FastifyRequest): Rec {
   return (req.query ?? {}) as Rec
 }
 
+/** Whether a record belongs to the unit a list asks for; a list without a unit lists nothing. */
+export function inUnit(record: Rec, wbsId: unknown): boolean {
+  return wbsId !== undefined && wbsId !== null && String(record.wbsId) === String(wbsId)
+}
+
+/** One page of a document list (pages count from 1), with the number of all its records. */
+export function listPage(rows: Rec[], pageNumber: unknown = 1, pageSize: unknown = 10) {
+  const start = (Number(pageNumber) - 1) * Number(pageSize)
+  return { ...page(rows.slice(start, start + Number(pageSize))), total: rows.length }
+}
+
 const now = () => {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
@@ -95,11 +106,10 @@ export default function register(ctx: SandboxContext): void {
 
   doc.post('/steps/gxStartReport/pageDataList', async (req) => {
     follow()
-    const { wbsId, pageNumber = 1, pageSize = 10 } = bodyOf(req)
-    const rows = [...reports.values()].filter((r) => wbsId !== undefined && wbsId !== null && String(r.wbsId) === String(wbsId))
+    const { wbsId, pageNumber, pageSize } = bodyOf(req)
+    const rows = [...reports.values()].filter((r) => inUnit(r, wbsId))
     rows.sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')))
-    const start = (Number(pageNumber) - 1) * Number(pageSize)
-    return { ...page(rows.slice(start, start + Number(pageSize))), total: rows.length }
+    return listPage(rows, pageNumber, pageSize)
   })
 
   doc.post('/steps/gxStartReport/saveGxStartReport', async (req) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
 const A1 = '1200000000000000001'
 const J1 = '1300000000000000001'
@@ -11,27 +11,8 @@ const TWO_STEP = '6100000000000000001'
 const HAND_PICKED = '6100000000000000002'
 const WITH_JUMP = '6100000000000000003'
 
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 })
-})
-afterAll(async () => {
-  await sandbox.close()
-})
-beforeEach(() => sandbox.reset())
-
-async function call(method: 'GET' | 'POST', path: string, opts: { query?: Record<string, string>; body?: unknown; prefix?: string } = {}) {
-  const res = await sandbox.app.inject({
-    method,
-    url: `${opts.prefix ?? '/iot-test-api'}${path}`,
-    query: opts.query,
-    payload: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-    headers: opts.body === undefined ? {} : { 'content-type': 'application/json' },
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const box = useTestSandbox()
+const { call } = box
 
 const start = (processId: string, businessId: string, moduleType = '开工报告', userId = '') =>
   call('POST', '/workflow/process/start', { body: { processId, businessId, moduleType, remark: '请审批', userId } })
@@ -52,7 +33,7 @@ describe('workflow sandbox', () => {
 
   it('takes a document through a two-node flow, telling subscribers and keeping the history newest first', async () => {
     const changes: unknown[] = []
-    const stop = sandbox.ctx.shared.workflow.onStateChange('开工报告', (...args: unknown[]) => changes.push(args))
+    const stop = box.sandbox.ctx.shared.workflow.onStateChange('开工报告', (...args: unknown[]) => changes.push(args))
     try {
       const started = await start(TWO_STEP, 'doc-1')
       expect(started.success).toBe(true)
@@ -64,11 +45,11 @@ describe('workflow sandbox', () => {
       expect(tasks.data).toEqual([{ orderId: flowId, operatorList: [APPROVER_1, DEMO], displayName: '监理审核' }])
 
       expect((await examine(flowId, '监理同意')).success).toBe(true)
-      expect(sandbox.ctx.shared.workflow.currentTasks([flowId])[0].operatorList).toEqual([APPROVER_2, DEMO])
+      expect(box.sandbox.ctx.shared.workflow.currentTasks([flowId])[0].operatorList).toEqual([APPROVER_2, DEMO])
       expect(changes).toHaveLength(1)
       expect((await examine(flowId, '业主同意')).success).toBe(true)
       expect(changes[1]).toEqual(['doc-1', '3', flowId])
-      expect(sandbox.ctx.shared.workflow.currentTasks([flowId])).toEqual([])
+      expect(box.sandbox.ctx.shared.workflow.currentTasks([flowId])).toEqual([])
 
       const record = (await history(flowId)).data
       expect(record.historyTaskList.map((t: any) => [t.displayName, t.operatorName, t.result, t.taskState])).toEqual([
@@ -93,13 +74,13 @@ describe('workflow sandbox', () => {
     expect((await call('GET', '/workflow/process/queryExamineUser', { query: { processId: TWO_STEP } })).data).toEqual([])
 
     const flowId = (await start(HAND_PICKED, 'doc-2', '开工报告', APPROVER_2)).data
-    expect(sandbox.ctx.shared.workflow.currentTasks([flowId])[0].operatorList).toEqual([APPROVER_2, DEMO])
+    expect(box.sandbox.ctx.shared.workflow.currentTasks([flowId])[0].operatorList).toEqual([APPROVER_2, DEMO])
     const next = await call('POST', '/workflow/process/queryNextTask', { body: { businessId: 'doc-2' } })
     expect(next).toMatchObject({ success: true, data: true })
     const candidates = await call('GET', '/workflow/process/queryExamineUser', { query: { businessId: 'doc-2' } })
     expect(candidates.data.map((u: any) => u.id)).toEqual([APPROVER_2, APPROVER_1])
     await examine(flowId, '同意', APPROVER_1)
-    expect(sandbox.ctx.shared.workflow.currentTasks([flowId])[0].operatorList).toEqual([APPROVER_1, DEMO])
+    expect(box.sandbox.ctx.shared.workflow.currentTasks([flowId])[0].operatorList).toEqual([APPROVER_1, DEMO])
   })
 
   it('jumps to the node confirmed by the hand-assign check', async () => {
@@ -115,7 +96,7 @@ describe('workflow sandbox', () => {
     const users = await call('POST', '/workflow/process/queryAssignTaskUser', { body: { businessId: 'doc-3', taskName: 'yzsp' } })
     expect(users.data[0].id).toBe(APPROVER_2)
     await examine(flowId, '跳到业主', APPROVER_2)
-    expect(sandbox.ctx.shared.workflow.currentTasks([flowId])[0].displayName).toBe('业主审批')
+    expect(box.sandbox.ctx.shared.workflow.currentTasks([flowId])[0].displayName).toBe('业主审批')
     // No jump from the last node.
     expect((await call('POST', '/workflow/process/validateJumpTask', { body: { businessId: 'doc-3' } })).data).toBe(false)
     const unknown = await call('POST', '/workflow/process/validateAssignTaskHand', { body: { businessId: 'doc-3', taskName: 'nope' } })
@@ -124,7 +105,7 @@ describe('workflow sandbox', () => {
 
   it('returns to a chosen earlier node; a return to the start sets "1" and the same order goes on when submitted again', async () => {
     const changes: unknown[] = []
-    const stop = sandbox.ctx.shared.workflow.onStateChange('开工报告', (...args: unknown[]) => changes.push(args))
+    const stop = box.sandbox.ctx.shared.workflow.onStateChange('开工报告', (...args: unknown[]) => changes.push(args))
     try {
       const flowId = (await start(TWO_STEP, 'doc-4')).data
       await examine(flowId)
@@ -135,7 +116,7 @@ describe('workflow sandbox', () => {
       ])
       const back = await call('GET', '/workflow/process/reject', { query: { businessId: 'doc-4', nodeName: 'jlsh', remark: '补资料', moduleType: '开工报告' } })
       expect(back.success).toBe(true)
-      expect(sandbox.ctx.shared.workflow.currentTasks([flowId])[0].displayName).toBe('监理审核')
+      expect(box.sandbox.ctx.shared.workflow.currentTasks([flowId])[0].displayName).toBe('监理审核')
       const forward = await call('GET', '/workflow/process/reject', { query: { businessId: 'doc-4', nodeName: 'yzsp', remark: 'x', moduleType: '开工报告' } })
       expect(forward.success).toBe(false)
 
@@ -156,22 +137,22 @@ describe('workflow sandbox', () => {
   it('starts through the platform API with a GET and a query', async () => {
     const res = await call('GET', '/workflow/process/start', { prefix: '/vesk-test-api', query: { processId: TWO_STEP, businessId: 'doc-5', moduleType: '工序报验' } })
     expect(res.success).toBe(true)
-    expect(sandbox.ctx.shared.workflow.orderOf('doc-5')).toMatchObject({ flowId: res.data, state: '2' })
+    expect(box.sandbox.ctx.shared.workflow.orderOf('doc-5')).toMatchObject({ flowId: res.data, state: '2' })
   })
 
   it('keeps its shared API and subscriptions across a reset, and forgets the run\'s orders', async () => {
     const seen: string[] = []
-    sandbox.ctx.shared.workflow.onStateChange('工序报验', (businessId: string) => seen.push(businessId))
+    box.sandbox.ctx.shared.workflow.onStateChange('工序报验', (businessId: string) => seen.push(businessId))
     const flowId = (await start(TWO_STEP, 'doc-6', '工序报验')).data
-    sandbox.reset()
-    expect(sandbox.ctx.shared.workflow.orderOf('doc-6')).toBeUndefined()
+    box.sandbox.reset()
+    expect(box.sandbox.ctx.shared.workflow.orderOf('doc-6')).toBeUndefined()
     expect((await history(flowId)).data).toEqual({ modelList: [], historyTaskList: [] })
     await start(TWO_STEP, 'doc-7', '工序报验')
     expect(seen.filter((id) => id.startsWith('doc-'))).toEqual(['doc-6', 'doc-7'])
   })
 
   it('seeds a flow by module label and organisation', () => {
-    const wf = sandbox.ctx.shared.workflow
+    const wf = box.sandbox.ctx.shared.workflow
     const flowId = wf.seedFlow({ businessId: 'seed-1', moduleType: '工程分解', orgId: A1 })
     expect(wf.orderOf('seed-1')).toEqual({ flowId, state: '2', processId: '6100000000000000031', moduleType: '工程分解' })
     expect(wf.seedFlow({ businessId: 'seed-1', moduleType: '工程分解', orgId: A1 })).toBeUndefined()

@@ -1,5 +1,5 @@
-import { body, defineEndpoints, multipart, query } from '@common/endpoints'
-import type { HttpClient } from '@common/http'
+import { tablePerClient } from '@common/clientTable'
+import { body, multipart, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import { useDocBackend } from '@common/docBackend'
 import type { CumulativeQuantity, GxListRow, GxMeterageRow, ProcessWeight, SubitemQuantity } from './quantities'
@@ -55,15 +55,14 @@ const table = {
   updataGxMeterageList: body<GxMeterageRow[], ApiReply>('POST', '/steps/gxList/updataGxMeterageList'),
 }
 
-export function makeCertificateApi(client: HttpClient | (() => HttpClient)) {
-  return defineEndpoints(client, table)
-}
+/** The certificate endpoints on a document backend's client; one table per client. */
+export const certificateApiOn = tablePerClient(table)
 
-export type CertificateApi = ReturnType<typeof makeCertificateApi>
+export type CertificateApi = ReturnType<typeof certificateApiOn>
 
 /** The certificate endpoints on the running app's document backend. */
 export function useCertificateApi(): CertificateApi {
-  return makeCertificateApi(useDocBackend().client)
+  return certificateApiOn(useDocBackend().client)
 }
 
 /** The multipart form of `getMaxNumberList`: "1" the list part, "2" the change part. */

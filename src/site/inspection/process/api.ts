@@ -1,5 +1,5 @@
-import { body, defineEndpoints, query, type Endpoint } from '@common/endpoints'
-import type { HttpClient } from '@common/http'
+import { tablePerClient } from '@common/clientTable'
+import { body, query, type Endpoint } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import { pathWithId } from '@common/url'
 
@@ -93,21 +93,8 @@ const table = {
 
 export const processCheckTable = table
 
-function make(client: HttpClient | (() => HttpClient)) {
-  return defineEndpoints(client, table)
-}
+/** The process-inspection endpoints on a document backend's client; one table per client. */
+export const processCheckDocApi = tablePerClient(table)
 
 /** The process-inspection endpoints both apps share. */
-export type ProcessCheckDocApi = ReturnType<typeof make>
-
-const made = new WeakMap<HttpClient, ProcessCheckDocApi>()
-
-/** The process-inspection endpoints on a document backend's client; one table per client. */
-export function processCheckDocApi(client: HttpClient): ProcessCheckDocApi {
-  let api = made.get(client)
-  if (!api) {
-    api = make(client)
-    made.set(client, api)
-  }
-  return api
-}
+export type ProcessCheckDocApi = ReturnType<typeof processCheckDocApi>

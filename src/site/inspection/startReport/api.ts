@@ -1,5 +1,5 @@
-import { body, defineEndpoints, none, query } from '@common/endpoints'
-import type { HttpClient } from '@common/http'
+import { tablePerClient } from '@common/clientTable'
+import { body, none, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 
 /** A start report as the backend keeps it. All fields are text; fields the screens do not know pass through. */
@@ -49,27 +49,14 @@ const table = {
 
 export const startReportTable = table
 
-function make(client: HttpClient | (() => HttpClient)) {
-  return defineEndpoints(client, table)
-}
-
-export type StartReportApi = ReturnType<typeof make>
-
-const made = new WeakMap<HttpClient, StartReportApi>()
-
 /**
  * The start-report endpoints on a document backend's client: the smart-site
  * client in the site app, the platform client in the platform app's copies.
  * One table per client.
  */
-export function startReportApi(client: HttpClient): StartReportApi {
-  let api = made.get(client)
-  if (!api) {
-    api = make(client)
-    made.set(client, api)
-  }
-  return api
-}
+export const startReportApi = tablePerClient(table)
+
+export type StartReportApi = ReturnType<typeof startReportApi>
 
 /** The body every list request sends: all reports of one unit. */
 export function listQuery(wbsId: string | undefined): StartReportListQuery {

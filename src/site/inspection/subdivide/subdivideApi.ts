@@ -1,5 +1,5 @@
-import { body, defineEndpoints, query } from '@common/endpoints'
-import type { HttpClient } from '@common/http'
+import { tablePerClient } from '@common/clientTable'
+import { body, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import { useDocBackend } from '@common/docBackend'
 
@@ -94,13 +94,12 @@ const table = {
   findAllByTree: body<{ orgId: string }, ApiReply<WbsInstanceNode[]>>('POST', 'subitem/fjWbsInstance/findAllByTree'),
 }
 
-export function makeSubdivideApi(client: HttpClient | (() => HttpClient)) {
-  return defineEndpoints(client, table)
-}
+/** The decomposition endpoints on a document backend's client; one table per client. */
+export const subdivideApiOn = tablePerClient(table)
 
-export type SubdivideApi = ReturnType<typeof makeSubdivideApi>
+export type SubdivideApi = ReturnType<typeof subdivideApiOn>
 
 /** The decomposition endpoints on the running app's document backend. */
 export function useSubdivideApi(): SubdivideApi {
-  return makeSubdivideApi(useDocBackend().client)
+  return subdivideApiOn(useDocBackend().client)
 }
