@@ -60,6 +60,8 @@ test.describe('sign-in', () => {
 test.describe('official-account binding', () => {
   test('refuses a wrong mobile number and locks the code button for 60 s with the countdown', async ({ page, sandbox }) => {
     await page.clock.install()
+    // Time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 1000)
     await signedIn(page, sandbox)
     await page.goto(siteUrl('/wechat?openid=oF-1&orgId=1200000000000000001'))
     await page.getByRole('button', { name: '手机关联' }).click()
@@ -286,6 +288,8 @@ test.describe('application grid', () => {
 test.describe('message centre', () => {
   test('lists the six samples one second after it opens and hands back to the host', async ({ page, sandbox, host }) => {
     await page.clock.install()
+    // Time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 1000)
     await signedIn(page, sandbox)
     await page.goto(siteUrl('/msg'))
     await expect(page.getByText('消息中心')).toBeVisible()
