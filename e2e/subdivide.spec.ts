@@ -32,6 +32,8 @@ test('the decomposition tree opens three levels deep, one request per level, and
   await expect(page.getByText('施工单位 : 演示建设集团')).toBeVisible()
   await expect(page.getByText('项目名称 : 演示高速公路')).toBeVisible()
   await expect(page.locator('[data-test="branch"]')).toHaveCount(2)
+  // The to-do list's token is kept for the document calls.
+  expect(await page.evaluate(() => localStorage.getItem('Access-Token-H5'))).toBe('demo-token')
 
   await openThreeLevels(page)
   const leafNode = leaf(page, 'K0+000~K1+000土方路基')
@@ -150,4 +152,10 @@ test('the platform copy is the same screen on the platform API', async ({ page, 
   expect(calls).toHaveLength(1)
   expect(calls[0].path.startsWith('/iot-')).toBe(false)
   expect(seen(sandbox, '/subitem/fjSection/findByOrgId')[0].path.startsWith('/iot-')).toBe(false)
+
+  // From the host's to-do list the copy keeps the token under the platform's own key.
+  await page.goto('about:blank')
+  await page.goto(platformUrl(`/subdivide?type=daiban&token=todo-token&id=${A2}`))
+  await expect(page.locator('[data-test="state"]')).toHaveText('已完成')
+  expect(await page.evaluate(() => localStorage.getItem('Access-Token'))).toBe('todo-token')
 })
