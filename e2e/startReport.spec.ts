@@ -212,3 +212,70 @@ test('the platform copy approves a report from the to-do list with the platform 
   expect(examine[0].path.startsWith('/vesk-test-api/')).toBe(true)
   expect(examine[0].body).toMatchObject({ orderId: '7200000000000000004', remark: '同意', moduleType: '开工报告' })
 })
+
+test('a submit tapped while the first save is still creating the report waits for it: the report is created once', async ({ page, sandbox, baseURL }) => {
+  await installHost(page, 'android')
+  await page.clock.install({ time: TODAY })
+  await fillNewReport(page, baseURL!)
+  sandbox.ctx.fail({ path: '/saveGxStartReport', delayMs: 800, times: 1 })
+  // The flow start fails, so the screen stays and the requests can be counted.
+  sandbox.ctx.fail({ path: '/workflow/process/start', code: 500, msg: '流程服务不可用' })
+
+  await page.getByText('保存', { exact: true }).click()
+  await expect.poll(() => seen(sandbox, '/saveGxStartReport').length).toBe(1)
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toastText(page, '提交失败')).toBeVisible()
+  expect(seen(sandbox, '/saveGxStartReport')).toHaveLength(1)
+  // The submit's save step and its own update both update the created report.
+  expect(seen(sandbox, '/updateGxStartReport')).toHaveLength(2)
+  expect(reportOf(sandbox, TOP_UNIT_ID)).toMatchObject({ state: '1' })
+})
+
+test('the start date may not lie after the end date: the calendar stays open until a day in order is chosen', async ({ page, baseURL }) => {
+  await installHost(page, 'android')
+  await page.clock.install({ time: TODAY })
+  await fillNewReport(page, baseURL!)
+  const start = page.locator('.van-field', { hasText: '建议开工日期' })
+  await start.click()
+  const calendar = page.locator('.van-calendar').filter({ has: page.locator('.van-calendar__header-title', { hasText: '建议开工日期' }) })
+  const march = calendar.locator('.van-calendar__month').filter({ has: page.locator('.van-calendar__month-title', { hasText: '2026年3月' }) })
+  await march.scrollIntoViewIfNeeded()
+  await march.locator('.van-calendar__day', { hasText: /^29$/ }).first().click()
+  await calendar.locator('.van-calendar__confirm').click()
+  await expect(toastText(page, '建议开工日期不应晚于计划完工日期')).toBeVisible()
+  await expect(calendar).toBeVisible()
+  await expect(start.locator('input')).toHaveValue('2026年3月12日')
+  // The same day as the end date is accepted.
+  await march.locator('.van-calendar__day', { hasText: /^28$/ }).first().click()
+  await calendar.locator('.van-calendar__confirm').click()
+  await expect(calendar).toBeHidden()
+  await expect(start.locator('input')).toHaveValue('2026年3月28日')
+})
+
+test('a completed report opened from the to-do list is locked, yet its attachments can still be deleted', async ({ page, request }) => {
+  await installHost(page, 'android')
+  const id = '6000000000000000001'
+  await request.post('/__sandbox/host-upload', { data: { businessId: id, orgId: '1200000000000000001', sortCode: 'draw', url: '', realName: '开工令.png' } })
+  await page.goto(siteUrl(`/startReportDetail?type=daiban&token=demo-token&id=${id}`))
+  await expect(page.locator('.van-field', { hasText: '建议开工日期' }).locator('input')).toHaveValue('2026年1月5日')
+  await expect(page.getByRole('button', { name: '已完成' })).toBeDisabled()
+  await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '退回' })).toHaveCount(0)
+  await expect(page.getByText('保存', { exact: true })).toHaveCount(0)
+  await expect(page.locator('.file-list__name')).toHaveText(['开工令.png'])
+  await expect(page.locator('.file-list__add')).toHaveCount(0)
+  await expect(page.locator('.file-list__delete')).toHaveCount(1)
+  // Locked: no calendar opens.
+  await page.locator('.van-field', { hasText: '计划完工日期' }).click()
+  await expect(page.locator('.van-calendar')).toBeHidden()
+})
+
+test('an entry screen opened without a known type says so and loads nothing', async ({ page, sandbox }) => {
+  await installHost(page, 'android')
+  for (const address of ['/startReportDetail?type=other', '/processCheckApproval', '/processCheckApproval?type=startReport']) {
+    await openFresh(page, address)
+    await expect(toastText(page, '缺少type参数')).toBeVisible()
+    await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
+  }
+  expect(sandbox.ctx.seen.filter((r) => /\/(steps|subitem)\//.test(r.path))).toHaveLength(0)
+})
