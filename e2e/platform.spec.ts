@@ -33,6 +33,7 @@ test('opened with environment=test, the platform app settles on the test base, k
   // A later address naming production changes nothing until the page reloads.
   await page.evaluate(() => (location.hash = '#/workbench?environment=production'))
   await expect(page).toHaveTitle('工作台')
+  await expect(page.locator('.dev-home__menu')).toHaveCount(0)
   await page.evaluate(() => (location.hash = '#/home?environment=production'))
   await expect.poll(() => sessionCalls(sandbox.ctx.seen)).toEqual(['/vesk-test-api/sso/getUserInfo', '/vesk-test-api/sso/getUserInfo'])
   expect((await cookie(context, 'environment'))?.value).toBe('test')
@@ -79,7 +80,10 @@ test('on Android a 422 hands the bare token to the host, and the next call carri
   const call = await host.waitFor('renewToken')
   expect(call.args).toEqual(['demo-renewed-token-1'])
   expect((await cookie(context, 'Access-Token'))?.value).toBe('demo-renewed-token-1')
+  // Leave the menu and open it again once the other screen shows, so the menu asks anew.
   await page.evaluate(() => (location.hash = '#/workbench'))
+  await expect(page).toHaveTitle('工作台')
+  await expect(page.locator('.dev-home__menu')).toHaveCount(0)
   await page.evaluate(() => (location.hash = '#/home'))
   await expect(page.getByText('演示用户')).toBeVisible()
   expect(sandbox.ctx.seen.filter((r) => r.path.endsWith('/sso/getUserInfo')).map((r) => r.headers.authorization)).toEqual(['demo-expiring-token', 'demo-renewed-token-1'])
