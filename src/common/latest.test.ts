@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { latestRequest } from './latest'
+import { deferred } from './testing'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('latest request wins', () => {
   it('drops a reply that arrives after a newer request, whatever the order of arrival', async () => {

@@ -19,16 +19,7 @@ export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, v
   return { backend, mocks: new Proxy({}, handler) as Record<string, ReturnType<typeof vi.fn>>, provide: { [DOC_BACKEND as symbol]: backend } }
 }
 
-/** A promise settled from outside. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+export { deferred } from '@common/testing'
 
 /** Sets the user agent the bridge's tests read. */
 export function setUserAgent(ua: string): void {

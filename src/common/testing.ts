@@ -1,0 +1,12 @@
+/** Test helpers shared by the unit tests of both apps. */
+
+/** A promise settled from outside. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
