@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { SCREENS_BACKEND, type BindingApi, type ScreensBackend } from '../backend'
@@ -33,6 +33,12 @@ async function submit(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'
 describe('official-account binding screen', () => {
   beforeEach(() => {
     notices.length = 0
+    // The kit measures its bars on timers after mounting; run them within the test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.runOnlyPendingTimers()
+    vi.useRealTimers()
   })
 
   it('sends a user name and password of blanks as typed, without openid when the address has none', async () => {
