@@ -56,7 +56,8 @@ test('the decomposition tree opens three levels deep, one request per level, and
   await expect(bills.locator('.van-collapse-item').nth(0)).toContainText('1、子目号：203-1-a')
   await expect(bills.locator('.van-collapse-item').nth(0)).toContainText('台账类型：0#台账')
   await expect(bills.locator('.van-collapse-item').nth(0)).toContainText('计量单位m³')
-  await bills.locator('.van-collapse-item').nth(2).locator('.van-collapse-item__title').click()
+  // Tap the row's own text, as a user would, not the middle of a title that also holds a button.
+  await bills.locator('.van-collapse-item').nth(2).getByText('3、子目号：203-1-c').click()
   await expect(bills.locator('.van-collapse-item').nth(2)).toContainText('台账类型：变更台账')
 
   // 材料清单 of a bill item opens above it, with the prices and consumptions filled in.

@@ -7,46 +7,146 @@ import type { ApiReply } from './reply'
  * argument travels; the table turns each entry into a function that makes
  * exactly one call and catches nothing. A call that completes with no value
  * at all (a renewal answer, say) rejects, so no caller reads a property of nothing.
+ *
+ * Every form takes the same optional last argument, the entry's own options:
+ * headers made from the call's argument (and its second argument, for the few
+ * calls whose caller hands in a token), a time-out of its own (0 for none), and
+ * a text reply handed over as it came.
  */
 export interface Endpoint<A, R> {
   readonly method: HttpMethod
   readonly path: string
-  toCall(arg: A): CallDescription
+  toCall(arg: A, second?: string): CallDescription
   /** Type carriers only. */
   readonly _arg?: A
   readonly _reply?: R
 }
 
+export interface EntryOptions<A = any> {
+  /** Headers of this entry; undefined values are left out. `second` is the call's second argument. */
+  headers?: (arg: A, second?: string) => Record<string, string | undefined>
+  /** Milliseconds; 0 for none. Defaults to the client's. */
+  timeout?: number
+  /** 'text': the reply body as it came, never parsed as JSON. */
+  reply?: 'json' | 'text'
+}
+
 type Args = QueryParams
 
+/** Adds an entry's own options to the call its form describes. */
+function finish<A>(call: CallDescription, opts: EntryOptions<A> | undefined, arg: A, second?: string): CallDescription {
+  if (!opts) return call
+  const out: CallDescription = { ...call }
+  if (opts.headers) {
+    const headers: Record<string, string> = { ...(call.headers ?? {}) }
+    for (const [k, v] of Object.entries(opts.headers(arg, second))) if (v !== undefined) headers[k] = v
+    out.headers = headers
+  }
+  if (opts.timeout !== undefined) out.timeout = opts.timeout
+  if (opts.reply) out.responseType = opts.reply
+  return out
+}
+
+function entry<A, R>(method: HttpMethod, path: string, opts: EntryOptions<A> | undefined, make: (arg: A) => CallDescription): Endpoint<A, R> {
+  return { method, path, toCall: (arg, second) => finish(make(arg), opts, arg, second) }
+}
+
 /** Fields of the argument become query parameters (also on POST, whose body is then empty). */
-export function query<A extends Args | void = Args, R = ApiReply>(method: HttpMethod, path: string): Endpoint<A, R> {
-  return { method, path, toCall: (arg) => ({ method, url: path, params: (arg ?? undefined) as QueryParams | undefined }) }
+export function query<A extends Args | void = Args, R = ApiReply>(method: HttpMethod, path: string, opts?: EntryOptions<A>): Endpoint<A, R> {
+  return entry(method, path, opts, (arg) => ({ method, url: path, params: (arg ?? undefined) as QueryParams | undefined }))
 }
 
 /** The argument is the JSON request body. */
-export function body<A = Record<string, unknown>, R = ApiReply>(method: HttpMethod, path: string): Endpoint<A, R> {
-  return { method, path, toCall: (arg) => ({ method, url: path, data: arg, bodyType: 'json' }) }
+export function body<A = Record<string, unknown>, R = ApiReply>(method: HttpMethod, path: string, opts?: EntryOptions<A>): Endpoint<A, R> {
+  return entry(method, path, opts, (arg) => ({ method, url: path, data: arg, bodyType: 'json' }))
 }
 
-/** The argument is a form-encoded request body. */
-export function form<A = Record<string, unknown>, R = ApiReply>(method: HttpMethod, path: string): Endpoint<A, R> {
-  return { method, path, toCall: (arg) => ({ method, url: path, data: arg, bodyType: 'form' }) }
+/** One object travels twice: as the query parameters and as the JSON request body. */
+export function both<A extends Args = Args, R = ApiReply>(method: HttpMethod, path: string, opts?: EntryOptions<A>): Endpoint<A, R> {
+  return entry(method, path, opts, (arg) => ({ method, url: path, params: arg, data: arg, bodyType: 'json' }))
+}
+
+/** The argument is a form-encoded request body (an object, or text the form encoder already made). */
+export function form<A = Record<string, unknown>, R = ApiReply>(method: HttpMethod, path: string, opts?: EntryOptions<A>): Endpoint<A, R> {
+  return entry(method, path, opts, (arg) => ({ method, url: path, data: arg, bodyType: 'form' }))
+}
+
+/** The argument is a ready body text, sent as it is under its own content type ("application/json" for a bare id, say). */
+export function text<R = ApiReply>(method: HttpMethod, path: string, contentType: string, opts?: EntryOptions<string>): Endpoint<string, R> {
+  return entry(method, path, opts, (arg) => ({ method, url: path, data: arg, bodyType: 'text', headers: { 'Content-Type': contentType } }))
 }
 
 /** A bare id appended after a fixed query text ("?orgId=" or "?id="), percent-encoded; no body. */
-export function idInPath<R = ApiReply>(method: HttpMethod, path: string, key: string): Endpoint<string | number, R> {
-  return { method, path, toCall: (id) => ({ method, url: pathWithId(path, key, id) }) }
+export function idInPath<R = ApiReply>(method: HttpMethod, path: string, key: string, opts?: EntryOptions<string | number>): Endpoint<string | number, R> {
+  return entry(method, path, opts, (id) => ({ method, url: pathWithId(path, key, id) }))
+}
+
+/**
+ * The argument's field `key` goes first, after a fixed "?key=" (percent-encoded);
+ * the other fields follow as query parameters ("&…") or as the JSON body.
+ * ("/x", "epid", {epid: "E1", name: ""}) asks "/x?epid=E1&name=".
+ */
+export function idThen<K extends string, A extends Args & { [P in K]?: string | number | null }, R = ApiReply>(
+  method: HttpMethod,
+  path: string,
+  key: K,
+  rest: 'query' | 'body',
+  opts?: EntryOptions<A>,
+): Endpoint<A, R> {
+  return entry(method, path, opts, (arg) => {
+    const { [key]: id, ...others } = arg as Record<string, unknown>
+    const url = pathWithId(path, key, id as string | number | null | undefined)
+    return rest === 'query' ? { method, url, params: others as QueryParams } : { method, url, data: others, bodyType: 'json' }
+  })
+}
+
+/**
+ * A path with named segments ("/bim/{projectId}/wbs/{wbsId}"): each is replaced
+ * by the argument's field of that name, percent-encoded as one segment, so "../",
+ * "?" or "#" in a value never change the request. Other fields become query parameters.
+ */
+export function pathParams<A extends Args = Args, R = ApiReply>(method: HttpMethod, path: string, opts?: EntryOptions<A>): Endpoint<A, R> {
+  const names = [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1])
+  return entry(method, path, opts, (arg) => {
+    const values = (arg ?? {}) as Record<string, unknown>
+    const url = path.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(values[name] === null || values[name] === undefined ? '' : String(values[name])))
+    const params = Object.fromEntries(Object.entries(values).filter(([k]) => !names.includes(k))) as QueryParams
+    return { method, url, params: Object.keys(params).length ? params : undefined }
+  })
 }
 
 /** No argument. */
-export function none<R = ApiReply>(method: HttpMethod, path: string): Endpoint<void, R> {
-  return { method, path, toCall: () => ({ method, url: path }) }
+export function none<R = ApiReply>(method: HttpMethod, path: string, opts?: EntryOptions<void>): Endpoint<void, R> {
+  return entry(method, path, opts, () => ({ method, url: path }))
 }
 
 /** The argument is a multipart form. */
-export function multipart<R = ApiReply>(method: HttpMethod, path: string): Endpoint<FormData, R> {
-  return { method, path, toCall: (data) => ({ method, url: path, data, bodyType: 'multipart' }) }
+export function multipart<R = ApiReply>(method: HttpMethod, path: string, opts?: EntryOptions<FormData>): Endpoint<FormData, R> {
+  return entry(method, path, opts, (data) => ({ method, url: path, data, bodyType: 'multipart' }))
+}
+
+export type MultipartValue = string | number | boolean | Blob | null | undefined
+
+/**
+ * A multipart form built from the argument: `fields` names each form field and
+ * its value, in the order the backend expects; undefined values are left out,
+ * null and other values travel as their text.
+ */
+export function multipartOf<A, R = ApiReply>(
+  method: HttpMethod,
+  path: string,
+  fields: (arg: A) => Array<[string, MultipartValue]>,
+  opts?: EntryOptions<A>,
+): Endpoint<A, R> {
+  return entry(method, path, opts, (arg) => {
+    const data = new FormData()
+    for (const [name, value] of fields(arg)) {
+      if (value === undefined) continue
+      if (typeof Blob !== 'undefined' && value instanceof Blob) data.append(name, value)
+      else data.append(name, value === null ? '' : String(value))
+    }
+    return { method, url: path, data, bodyType: 'multipart' }
+  })
 }
 
 /** A path only: a key the table names without any function. */
@@ -61,7 +161,7 @@ export type EndpointFunctions<T> = {
   [K in keyof T as T[K] extends Endpoint<any, any> ? K : never]: T[K] extends Endpoint<infer A, infer R>
     ? [A] extends [void]
       ? () => Promise<R>
-      : (arg: A) => Promise<R>
+      : (arg: A, second?: string) => Promise<R>
     : never
 }
 
@@ -86,9 +186,9 @@ export function defineEndpoints<T extends Record<string, Endpoint<any, any> | Pa
       continue
     }
     paths[key] = entry.path
-    fns[key] = async (arg: unknown) => {
+    fns[key] = async (arg: unknown, second?: string) => {
       const c = typeof client === 'function' ? client() : client
-      const reply = await c.request(entry.toCall(arg))
+      const reply = await c.request(entry.toCall(arg, second))
       if (reply === undefined) throw new NoReplyError(entry.path)
       return reply
     }

@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type RawAxio
 import { joinUrl, withQuery, type QueryParams } from './url'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
-export type BodyType = 'json' | 'form' | 'multipart'
+export type BodyType = 'json' | 'form' | 'multipart' | 'text'
 
 /** One call as an endpoint table describes it. */
 export interface CallDescription {
@@ -53,6 +53,8 @@ export interface ClientOptions {
   onReply?: (body: any, ctx: CallContext, response: AxiosResponse) => unknown
   /** Runs for a failed call (an HTTP status outside 2xx, a network failure, a time-out). Returns the caller's value or throws. */
   onError?: (error: HttpError, ctx: CallContext) => unknown
+  /** Leaves query parameters whose value is null out of the address (undefined ones always are). */
+  dropNullQuery?: boolean
   /** The duration line; defaults to console.log. Set false for none. */
   log?: false | ((line: string) => void)
 }
@@ -72,11 +74,19 @@ async function encodeBody(call: CallDescription): Promise<{ data: unknown; conte
       return { data: typeof call.data === 'string' ? call.data : (await loadFormEncoder())(call.data), contentType: FORM_TYPE }
     case 'multipart':
       return { data: call.data }
+    case 'text':
+      // A ready body under the content type the call names in its headers.
+      return { data: call.data }
     default:
       if (isFormData) return { data: call.data }
       if (typeof call.data === 'string') return { data: call.data, contentType: FORM_TYPE }
       return { data: call.data, contentType: 'application/json;charset=UTF-8' }
   }
+}
+
+function withoutNull(params: QueryParams | undefined): QueryParams | undefined {
+  if (!params) return params
+  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null))
 }
 
 /** Builds one client: one axios instance with its label, base, header rules and error step. */
@@ -108,7 +118,7 @@ export function createHttpClient(options: ClientOptions): HttpClient {
     baseURL: resolveBase,
     async request<T>(call: CallDescription): Promise<T> {
       const baseURL = resolveBase()
-      const url = withQuery(joinUrl(baseURL, call.url), call.params)
+      const url = withQuery(joinUrl(baseURL, call.url), options.dropNullQuery ? withoutNull(call.params) : call.params)
       const added = options.headers ? options.headers(call, url) : {}
       const headers: Record<string, string> = {}
       for (const [k, v] of Object.entries({ ...added, ...(call.headers ?? {}) })) if (v !== undefined) headers[k] = v

@@ -18,3 +18,26 @@ export interface ListReply<Row = any> extends ApiReply {
   rows?: Row[]
   total?: number
 }
+
+/**
+ * True for a success answer: the platform API's `rtnCode` 200, or, for a reply
+ * without `rtnCode`, `success` true. A missing reply is no success.
+ */
+export function isOk(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  const r = reply as ApiReply
+  if (r.rtnCode !== undefined && r.rtnCode !== null) return Number(r.rtnCode) === 200
+  return r.success === true
+}
+
+/** Where a list reply holds its rows: the body itself, `rows`, `data` or `data.rows`. */
+export type ListPlace = 'body' | 'rows' | 'data' | 'data.rows'
+
+/** The list a reply holds at `place`; anything missing or not a list counts as empty. */
+export function listIn<Row = any>(reply: unknown, place: ListPlace): Row[] {
+  let value: unknown = reply
+  if (place !== 'body') {
+    for (const step of place.split('.')) value = value && typeof value === 'object' ? (value as Record<string, unknown>)[step] : undefined
+  }
+  return Array.isArray(value) ? (value as Row[]) : []
+}

@@ -38,6 +38,7 @@ export const platformAppClient: HttpClient = createHttpClient({
   label: '平台接口地址: ',
   baseURL: platformApiBase,
   timeout: PLATFORM_TIMEOUT_MS,
+  dropNullQuery: true,
   headers: () => ({ Authorization: getCookie(ACCESS_TOKEN) }),
   onError: onPlatformError,
 })
@@ -47,5 +48,6 @@ export const platformAppBareClient: HttpClient = createHttpClient({
   label: '平台接口地址: ',
   baseURL: platformApiBase,
   timeout: PLATFORM_TIMEOUT_MS,
+  dropNullQuery: true,
   onError: onPlatformError,
 })
