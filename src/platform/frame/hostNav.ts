@@ -1,15 +1,10 @@
 import type { LocationQuery, Router } from 'vue-router'
 import { platformHost } from '@common/bridge'
+import { queryText } from '@common/docScreen'
 import { platformEnv } from './envConfig'
 import { readSessionCookie } from './sessionCookies'
 
 export type BackMode = 'web' | 'phone'
-
-function queryText(query: LocationQuery, name: string): string | undefined {
-  const v = query[name]
-  const first = Array.isArray(v) ? v[0] : v
-  return typeof first === 'string' ? first : undefined
-}
 
 /**
  * How a screen goes back: "web" when another screen of this app opened it
