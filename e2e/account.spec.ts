@@ -212,6 +212,8 @@ test.describe('own sign-in', () => {
     await expect(picker).toBeHidden()
     await expect(page.locator('[data-test="enterprise-name"]')).toHaveText('第3集团第2高速公路项目部')
     expect(await values(context)).toMatchObject({ epid: '1900000003000000002', epidName: '第3集团第2高速公路项目部' })
+    // A switch keeps the enterprise for the browser session only.
+    expect((await cookies(context)).epid.expires).toBe(-1)
     await expect(page.locator('[data-test="tab-placeholder"]')).not.toHaveAttribute('data-layout-type', before!)
   })
 
