@@ -178,6 +178,11 @@ test.describe('own sign-in', () => {
     expect(sandbox.ctx.seen.filter((r) => r.path.endsWith('/sendCheckCode'))).toHaveLength(0)
 
     await page.locator('input[name="phone"]').fill('13900000011')
+    sandbox.ctx.fail({ path: '/sendCheckCode', code: 500, msg: '发送过于频繁', times: 1 })
+    await code.click()
+    await expect(page.locator('.el-message')).toContainText('发送过于频繁')
+    await expect(code).toHaveText('获取验证码')
+    await expect(code).toBeEnabled()
     await code.click()
     await expect(code).toHaveText('60s后重新获取')
     await expect(code).toBeDisabled()
