@@ -10,6 +10,8 @@ import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
 import screens from './screens'
+import todo from './todo'
+import apply from './apply'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -24,4 +26,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   certificate,
   subdivide,
   screens,
+  // After the document modules: the to-do lists read the flows they seeded.
+  todo,
+  apply,
 ]
