@@ -171,7 +171,7 @@ export default function register(ctx: SandboxContext): void {
     return rows
   }
 
-  /** The tasks the user finished (the demo user acts on every node), newest first. */
+  /** The tasks the user finished (the demo user acts on every node), the latest first. */
   function doneRows(token: string, origin: string): Row[] {
     const rows: Row[] = []
     for (const order of orders()) {
@@ -195,7 +195,7 @@ export default function register(ctx: SandboxContext): void {
         })
       }
     }
-    return rows.reverse()
+    return rows.sort((x, y) => String(y.arriveTime).localeCompare(String(x.arriveTime)))
   }
 
   const byModule = (rows: Row[], bizType: unknown) => (text(bizType) ? rows.filter((r) => r.bizType === text(bizType)) : rows)
@@ -226,7 +226,10 @@ export default function register(ctx: SandboxContext): void {
         url: `${c.origin}/__sandbox/outside-system?system=bulk&no=${i + 1}`,
       }))
     }
-    return [...openRows(c.userId, c.token, c.origin), ...placed(fx.tasks, c.origin)]
+    // The site documents first, then the outside systems' tasks, then the long run of metering tasks.
+    const open = openRows(c.userId, c.token, c.origin)
+    const metering = open.filter((r) => r.batchApprovalUrl)
+    return [...open.filter((r) => !r.batchApprovalUrl), ...placed(fx.tasks, c.origin), ...metering]
   }
   const doneOf = (c: Caller) => doneRows(c.token, c.origin)
   const superviseOf = (c: Caller) => placed(fx.supervise, c.origin)

@@ -210,6 +210,14 @@ function listPairs(tab: TodoTabValue, p: { userId: string; bizType: string; choi
   }
 }
 
+/**
+ * The height of a row per tab, its 8 px gap above included: 12 px padding
+ * above and below, the 18 px head line, on 待办 and 已办 a title of two
+ * 21 px lines with 10 px around it, 18 px for each further line and its 4 px
+ * gap, and on 待办 and 消息 the foot line.
+ */
+export const ROW_SIZES: Readonly<Record<TodoTabValue, number>> = { 10: 8 + 24 + 18 + 52 + 18 + 22, 11: 8 + 24 + 18 + 52 + 18, 3: 8 + 24 + 18 + 2 * 22, 8: 8 + 24 + 18 + 3 * 22 + 22 }
+
 /** The lines of a row after its module name, per tab. */
 export interface RowText {
   /** Beside the module name on the first line: the enterprise, or the title. */
