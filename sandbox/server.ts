@@ -132,7 +132,7 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
     const folder = join(root, dir)
     const page = (name: string) => async (_req: FastifyRequest, reply: any) => {
       const file = join(folder, name)
-      if (!existsSync(file)) return reply.code(404).send(`${dir}/${name} is not built: run npm run build`)
+      if (!existsSync(file)) return reply.code(404).send(`${dir}/${name} is not built: run npm run build:sandbox`)
       reply.type('text/html').header('cache-control', 'no-store').send(pageWithShim(file))
     }
     app.get(`${prefix}index.html`, page('index.html'))

@@ -22,3 +22,11 @@ export function tablePerClient<T extends Table>(table: T): (client: HttpClient) 
     return api
   }
 }
+
+/**
+ * A client reached through its module at the first call (`load`), so that a
+ * page's first screen does not wait for the HTTP stack to load.
+ */
+export function lazyClient(label: string, baseURL: () => string, load: () => Promise<HttpClient>): HttpClient {
+  return { label, baseURL, request: (call) => load().then((client) => client.request(call)) }
+}

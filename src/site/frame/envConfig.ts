@@ -40,3 +40,6 @@ export const envConfig = {
 } as const
 
 export type EnvConfig = typeof envConfig
+
+/** The shared components' demonstration screen is in every build but the production one. */
+export const COMPONENT_HARNESS: boolean = import.meta.env.MODE !== 'production'

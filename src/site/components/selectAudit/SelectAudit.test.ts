@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { DOC_BACKEND, type DocBackend } from '@common/docBackend'
+import { BACKEND, type AppBackend } from '@common/backend'
+import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol'
 import { makeCommonApi, makePlatformCommonApi } from '@common/api/commonApi'
 import type { CallDescription, HttpClient } from '@common/http'
 import { toast } from '@common/toast'
@@ -26,7 +27,8 @@ function fakeBackend(variant: 'site' | 'platform', routes: Routes) {
     },
   }
   const api = variant === 'site' ? makeCommonApi(client) : makePlatformCommonApi(client)
-  const backend: DocBackend = { variant, client, api, tokenKey: variant === 'site' ? 'Access-Token-H5' : 'Access-Token' }
+  const flow = variant === 'site' ? siteFlowProtocol(makeCommonApi(client)) : platformFlowProtocol(makePlatformCommonApi(client))
+  const backend = { variant, client, docs: api, flow, tokenKey: variant === 'site' ? 'Access-Token-H5' : 'Access-Token' } as unknown as AppBackend
   const to = (path: string) => calls.filter((c) => c.url === path)
   return { backend, calls, to }
 }
@@ -52,10 +54,10 @@ const flowRoutes = (rows: unknown[], approvers: unknown[] = [JIA, YI]): Routes =
 
 type Panel = VueWrapper<any> & { vm: SelectAuditExposed }
 
-function mountPanel(backend: DocBackend, props: Record<string, unknown> = {}): Panel {
+function mountPanel(backend: AppBackend, props: Record<string, unknown> = {}): Panel {
   return mount(SelectAudit, {
     props: { orgId: 'org-1', businessId: 'doc-1', flowId: 'order-1', moduleType: '开工报告', ...props },
-    global: { provide: { [DOC_BACKEND as symbol]: backend } },
+    global: { provide: { [BACKEND as symbol]: backend } },
   }) as Panel
 }
 
