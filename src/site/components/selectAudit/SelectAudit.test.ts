@@ -593,3 +593,40 @@ describe('selectAudit on the platform backend', () => {
     expect(emitted(panel, 'startFlowCallBack')).toEqual([false])
   })
 })
+
+describe('selectAudit: the actions answer what their callback carries', () => {
+  it('startFlow answers true once the start went through, false when its approver picker is cancelled', async () => {
+    const fake = fakeBackend('site', { ...flowRoutes([PICKED]), [`${P}/start`]: () => ok() })
+    const panel = mountPanel(fake.backend)
+    await enterStartMode(panel)
+    const cancelled = panel.vm.startFlow()
+    await flushPromises()
+    await cancel(panel, 'approver')
+    await expect(cancelled).resolves.toBe(false)
+    const started = panel.vm.startFlow()
+    await flushPromises()
+    await choose(panel, 'approver')
+    await expect(started).resolves.toBe(true)
+    expect(emitted(panel, 'startFlowCallBack')).toEqual([false, true])
+  })
+
+  it('examine answers false for an empty opinion; showBackFlow false at once without one, true after the return', async () => {
+    const fake = fakeBackend('site', {
+      [`${P}/validateJumpTask`]: () => ok(false),
+      [`${P}/queryNextTask`]: () => ok(false),
+      [`${P}/queryNodeList`]: () => ok([{ name: 'start', disPlayName: '发起' }]),
+      [`${P}/validateAssignTaskHand`]: () => ok({ isHand: false }),
+      [`${P}/reject`]: () => ok(),
+    })
+    const panel = mountPanel(fake.backend)
+    await enterApproval(panel)
+    await expect(panel.vm.examine()).resolves.toBe(false)
+    await expect(panel.vm.showBackFlow()).resolves.toBe(false)
+    expect(emitted(panel, 'rejectFlowCallBack')).toEqual([])
+    await writeOpinion(panel, '退回')
+    const returned = panel.vm.showBackFlow()
+    await flushPromises()
+    await choose(panel, 'back')
+    await expect(returned).resolves.toBe(true)
+  })
+})
