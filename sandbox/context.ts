@@ -1,4 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { WorldUser } from './world'
+import type { WorkflowShared } from './modules/workflow'
+import type { OrgNode } from './modules/org'
+import type { StoredFile } from './modules/attachments'
+import type { Template } from './modules/reports'
+import type { ScreensState } from './modules/screens'
+import type { CertificateData } from './modules/certificate'
+import type { SubdivideData } from './modules/subdivide'
+import type { DocRecord, DocumentStore } from './kit/documents'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -75,9 +84,42 @@ export interface SandboxContext {
   /** Requests the backends saw since the last reset, oldest first. */
   seen: SeenRequest[]
   fail(rule: FailRule): void
-  /** Shared records that several modules read (users, organisations, sections). */
-  shared: Record<string, any>
+  /** What several modules (and the tests) read of each other; emptied and seeded again at every reset. */
+  shared: SharedState
 }
+
+/** The modules' shared records: each is set by its module when the sandbox starts and again at every reset. */
+export interface SharedState {
+  workflow: WorkflowShared
+  startup: {
+    /** The signed-in user for a platform token. */
+    userFor(token: string): WorldUser | undefined
+    userRecordText(user: WorldUser): string
+    /** BIM tokens the gateway accepts now. */
+    bimTokens(): string[]
+  }
+  platform: {
+    /** Platform tokens accepted now. */
+    tokens(): string[]
+    /** Lets another module accept a token it issued (a sign-in, say). */
+    acceptToken(token: string): void
+  }
+  org: { tree(): OrgNode[]; find(id: string): OrgNode | undefined; users(): WorldUser[] }
+  attachments: {
+    list(): StoredFile[]
+    add(input: { businessId?: string; orgId?: string; sortCode?: string; url?: string; realName?: string; content?: Buffer }): StoredFile
+    find(id: string): StoredFile | undefined
+  }
+  reports: { templates(): Template[] }
+  screens: ScreensState
+  /** The document families' stores (see `documentStore`), by module label. */
+  documents: Record<string, DocumentStore>
+  /** The processes of each unit, the process inspections' and the certificates' units'. */
+  wbsProcesses: Record<string, DocRecord[]>
+  certificate: CertificateData
+  subdivide: SubdivideData
+}
+
 
 export const ok = <T>(data?: T, extra: Record<string, unknown> = {}) => ({ success: true, code: 200, msg: '操作成功', data, ...extra })
 export const failed = (msg: string, extra: Record<string, unknown> = {}) => ({ success: false, code: 500, msg, ...extra })

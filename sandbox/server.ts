@@ -38,7 +38,8 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
   const ctx: SandboxContext = {
     app,
     seen: [],
-    shared: {},
+    // Every member is set by its module's seed, run as the module registers.
+    shared: {} as SandboxContext['shared'],
     onReset: (seed) => {
       seeds.push(seed)
       seed()
@@ -147,7 +148,7 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
   function reset() {
     ctx.seen.length = 0
     rules.length = 0
-    for (const key of Object.keys(ctx.shared)) delete ctx.shared[key]
+    for (const key of Object.keys(ctx.shared) as Array<keyof typeof ctx.shared>) delete ctx.shared[key]
     for (const seed of seeds) seed()
   }
 

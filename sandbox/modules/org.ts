@@ -7,7 +7,7 @@ import { loadFixture, loadWorld, type World, type WorldUser } from '../world'
  * breakdown of each section, the section data new documents are pre-filled
  * with, supervision units and the users bound to an organisation.
  */
-interface OrgNode {
+export interface OrgNode {
   id: string
   name: string
   code?: string

@@ -7,7 +7,7 @@ import { loadFixture } from '../world'
  * the report's name and the query it was asked for, so tests can read back
  * what the screens sent.
  */
-interface Template {
+export interface Template {
   id: string
   reportTypeCode: string
   reportCode: string

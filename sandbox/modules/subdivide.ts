@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { ok, page, type SandboxContext } from '../context'
-import { loadFixture } from '../world'
-import { followWorkflow, seedFlows } from './startReport'
+import { documentStore } from '../kit/documents'
 
 /**
  * The engineering decomposition of a section: the tree, one level per call,
@@ -12,8 +11,8 @@ import { followWorkflow, seedFlows } from './startReport'
 
 type Row = Record<string, any>
 
-interface SubdivideFixture {
-  audits: Row[]
+/** The decomposition's data beside its approval records (as `ctx.shared.subdivide`). */
+export interface SubdivideData {
   nodes: Row[]
   billItems: Record<string, Row[]>
   processes: Record<string, Row[]>
@@ -24,23 +23,29 @@ interface SubdivideFixture {
   consumption: Record<string, Row[]>
 }
 
+interface SubdivideFixture extends SubdivideData {
+  audits: Row[]
+}
+
 /** The module label the decomposition's flows carry, and the flow they went through. */
 export const SUBDIVIDE_MODULE = '工程分解'
 const SUBDIVIDE_FLOW = '6100000000000000031'
 
 export default function register(ctx: SandboxContext): void {
   const doc = ctx.backend('doc')
-  let data: SubdivideFixture
+  let data: SubdivideData
   // An approval record is the decomposition of one section: its business id is the section's organisation.
-  const audits = () => new Map(data.audits.map((a) => [String(a.id), a]))
-  const follow = followWorkflow(ctx, SUBDIVIDE_MODULE, audits)
-
-  ctx.onReset(() => {
-    data = loadFixture<SubdivideFixture>('subdivide.json')
-    ctx.shared.subdivide = data
-    follow()
-    // Submitted elsewhere: the decompositions in approval or complete have their flows.
-    seedFlows(ctx, SUBDIVIDE_MODULE, SUBDIVIDE_FLOW, audits())
+  // Submitted elsewhere, the decompositions in approval or complete have their flows.
+  const audits = documentStore<SubdivideFixture>(ctx, {
+    module: SUBDIVIDE_MODULE,
+    fixture: 'subdivide.json',
+    recordsIn: 'audits',
+    flowId: SUBDIVIDE_FLOW,
+    paths: {},
+    seeded({ audits: _a, ...rest }) {
+      data = rest
+      ctx.shared.subdivide = data
+    },
   })
 
   const q = (req: FastifyRequest) => req.query as Record<string, string | undefined>
@@ -57,7 +62,10 @@ export default function register(ctx: SandboxContext): void {
     const build = (parentId: string): Row[] => data.nodes.filter((n) => n.parentId === parentId && n.orgId === orgId).map((n) => ({ ...nodeOut(n), children: build(n.id) }))
     return ok(build('0'))
   })
-  doc.post('subitem/fjWbsInstanceAudit/getByOrgId', async (req) => ok(data.audits.find((a) => a.orgId === q(req).orgId)))
+  doc.post('subitem/fjWbsInstanceAudit/getByOrgId', async (req) => {
+    audits.follow()
+    return ok(audits.all().find((a) => a.orgId === q(req).orgId))
+  })
   doc.post('subitem/section/wbsList/getWbsChangeList', async (req) => ok(data.billItems[q(req).wbsId ?? ''] ?? []))
   doc.post('subitem/section/process/getList', async (req) => ok(data.processes[q(req).wbsId ?? ''] ?? []))
   doc.post('subitem/section/processList/getProcessChangeList', async (req) => ok(data.processItems[q(req).processId ?? ''] ?? []))
