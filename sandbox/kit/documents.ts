@@ -192,57 +192,51 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
   const withDates = (rec: Rec, old?: Rec): Rec => Object.fromEntries(dates.map((f) => [f, dashDate(rec[f] ?? old?.[f])]))
   const doc = ctx.backend('doc')
 
-  if (paths.list) {
-    const [method, path] = split(paths.list)
+  /** A route of the family, when it names one; every request first keeps the records in step with the flow engine. */
+  const on = (route: DocumentRoute | undefined, handle: (req: FastifyRequest) => unknown) => {
+    if (!route) return
+    const [method, path] = split(route)
     doc.route(method, path, async (req) => {
       follow()
-      const body = bodyOf(req)
-      const rows = store.all().filter((r) => (options.listed ? options.listed(r, body) : inUnit(r, body.wbsId)))
-      if (options.order) rows.sort(options.order)
-      return listPage(rows, body.pageNumber ?? 1, body.pageSize ?? 10)
+      return handle(req)
     })
   }
 
-  if (paths.create) {
-    const [method, path] = split(paths.create)
-    doc.route(method, path, async (req) => {
-      follow()
-      const received = bodyOf(req)
-      if (!received.id || !/^\d{19}$/.test(String(received.id))) return failed('ID不能为空')
-      if (records.has(String(received.id))) return failed(exists)
-      const record: DocRecord = { ...received, id: String(received.id), ...withDates(received), state: received.state || '1', createTime: sandboxNow() }
-      delete record.flowId
-      const refusal = options.creating?.(record, received, store)
-      if (refusal) return failed(refusal)
-      records.set(record.id, record)
-      return ok(null, { msg: '保存成功' })
-    })
-  }
+  on(paths.list, (req) => {
+    const body = bodyOf(req)
+    const rows = store.all().filter((r) => (options.listed ? options.listed(r, body) : inUnit(r, body.wbsId)))
+    if (options.order) rows.sort(options.order)
+    return listPage(rows, body.pageNumber ?? 1, body.pageSize ?? 10)
+  })
 
-  if (paths.update) {
-    const [method, path] = split(paths.update)
-    doc.route(method, path, async (req) => {
-      follow()
-      const received = bodyOf(req)
-      const old = records.get(String(received.id ?? ''))
-      if (!old) return failed(missing)
-      const kept = Object.fromEntries(['id', 'state', 'flowId', 'createTime', ...keeps].map((f) => [f, old[f]]))
-      const record: DocRecord = { ...old, ...received, ...withDates(received, old), ...kept } as DocRecord
-      const refusal = options.updating?.(record, old, received, store)
-      if (refusal) return failed(refusal)
-      records.set(old.id, record)
-      return ok(null, { msg: '修改成功' })
-    })
-  }
+  on(paths.create, (req) => {
+    const received = bodyOf(req)
+    if (!received.id || !/^\d{19}$/.test(String(received.id))) return failed('ID不能为空')
+    if (records.has(String(received.id))) return failed(exists)
+    const record: DocRecord = { ...received, id: String(received.id), ...withDates(received), state: received.state || '1', createTime: sandboxNow() }
+    delete record.flowId
+    const refusal = options.creating?.(record, received, store)
+    if (refusal) return failed(refusal)
+    records.set(record.id, record)
+    return ok(null, { msg: '保存成功' })
+  })
 
-  if (paths.get) {
-    const [method, path] = split(paths.get)
-    doc.route(method, path, async (req) => {
-      follow()
-      const record = records.get(String(queryOf(req).id ?? ''))
-      return record ? ok(record) : failed(missing)
-    })
-  }
+  on(paths.update, (req) => {
+    const received = bodyOf(req)
+    const old = records.get(String(received.id ?? ''))
+    if (!old) return failed(missing)
+    const kept = Object.fromEntries(['id', 'state', 'flowId', 'createTime', ...keeps].map((f) => [f, old[f]]))
+    const record = { ...old, ...received, ...withDates(received, old), ...kept } as DocRecord
+    const refusal = options.updating?.(record, old, received, store)
+    if (refusal) return failed(refusal)
+    records.set(old.id, record)
+    return ok(null, { msg: '修改成功' })
+  })
+
+  on(paths.get, (req) => {
+    const record = records.get(String(queryOf(req).id ?? ''))
+    return record ? ok(record) : failed(missing)
+  })
 
   return store
 }
