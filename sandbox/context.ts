@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { WorldUser } from './world'
 import type { WorkflowShared } from './modules/workflow'
-import type { OrgNode } from './modules/org'
-import type { StoredFile } from './modules/attachments'
-import type { Template } from './modules/reports'
+import type { StartupShared } from './modules/startup'
+import type { PlatformShared } from './modules/platform'
+import type { OrgShared } from './modules/org'
+import type { AttachmentsShared } from './modules/attachments'
+import type { ReportsShared } from './modules/reports'
 import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
@@ -86,31 +87,18 @@ export interface SandboxContext {
   fail(rule: FailRule): void
   /** What several modules (and the tests) read of each other; emptied and seeded again at every reset. */
   shared: SharedState
+  /** A line for the person running the sandbox (quiet in tests). */
+  log(line: string): void
 }
 
 /** The modules' shared records: each is set by its module when the sandbox starts and again at every reset. */
 export interface SharedState {
   workflow: WorkflowShared
-  startup: {
-    /** The signed-in user for a platform token. */
-    userFor(token: string): WorldUser | undefined
-    userRecordText(user: WorldUser): string
-    /** BIM tokens the gateway accepts now. */
-    bimTokens(): string[]
-  }
-  platform: {
-    /** Platform tokens accepted now. */
-    tokens(): string[]
-    /** Lets another module accept a token it issued (a sign-in, say). */
-    acceptToken(token: string): void
-  }
-  org: { tree(): OrgNode[]; find(id: string): OrgNode | undefined; users(): WorldUser[] }
-  attachments: {
-    list(): StoredFile[]
-    add(input: { businessId?: string; orgId?: string; sortCode?: string; url?: string; realName?: string; content?: Buffer }): StoredFile
-    find(id: string): StoredFile | undefined
-  }
-  reports: { templates(): Template[] }
+  startup: StartupShared
+  platform: PlatformShared
+  org: OrgShared
+  attachments: AttachmentsShared
+  reports: ReportsShared
   screens: ScreensState
   /** The document families' stores (see `documentStore`), by module label. */
   documents: Record<string, DocumentStore>

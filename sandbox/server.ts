@@ -40,6 +40,9 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
     seen: [],
     // Every member is set by its module's seed, run as the module registers.
     shared: {} as SandboxContext['shared'],
+    log: (line) => {
+      if (!opts.quiet) console.log(line)
+    },
     onReset: (seed) => {
       seeds.push(seed)
       seed()

@@ -66,6 +66,13 @@ interface OrgParameter {
   keyValue: string
 }
 
+/** What the organisation backend offers the other modules (as `ctx.shared.org`). */
+export interface OrgShared {
+  tree(): OrgNode[]
+  find(id: string): OrgNode | undefined
+  users(): WorldUser[]
+}
+
 export default function register(ctx: SandboxContext): void {
   let world: World = loadWorld()
   let parameters: OrgParameter[] = []

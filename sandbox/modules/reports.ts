@@ -56,6 +56,11 @@ export function reportPage(templates: Template[], url: string): string {
 <body><h1 id="report-name">${escapeHtml(name)}</h1><pre id="report-query">${escapeHtml(queryText)}</pre><table id="report-params">${rows}</table></body></html>`
 }
 
+/** What the report templates offer the other modules (as `ctx.shared.reports`). */
+export interface ReportsShared {
+  templates(): Template[]
+}
+
 export default function register(ctx: SandboxContext): void {
   let templates: Template[] = []
   ctx.onReset(() => {
