@@ -34,6 +34,8 @@ export interface TokenRule {
   older: 'replaced' | 'kept'
   /** "toast": "获取Token失败" when the address has none. */
   missing: 'toast' | 'quiet'
+  /** Kept when the to-do list opened the screen (default), or on every opening. */
+  when?: 'daiban' | 'always'
 }
 
 export function openKind(query: LocationQuery, opening: Opening): OpenKind {

@@ -172,7 +172,7 @@ describe('the entry engine: saving and submitting', () => {
   })
 
   it('freed at the flow step, 提交 is enabled as soon as the flow started; 退回 stays locked until it answered', async () => {
-    const { config, creates } = savingConfig({ submit: { kind: 'flow', type: 'process', label: '工序报验', freeAtFlow: true } })
+    const { config, creates } = savingConfig({ locks: 'tillFlowStarts', submit: { kind: 'flow', type: 'process', label: '工序报验' } })
     const { entry, answers } = await mountEntry(config, NEW)
     void entry.submit()
     await flushPromises()
@@ -188,7 +188,7 @@ describe('the entry engine: saving and submitting', () => {
   })
 
   it('where a save locks the actions, 保存 disables 提交 and 退回 while it runs', async () => {
-    const { config, creates } = savingConfig({ saveLocksActions: true })
+    const { config, creates } = savingConfig({ locks: 'saves' })
     const { entry } = await mountEntry(config, NEW)
     void entry.save()
     await flushPromises()
@@ -267,5 +267,68 @@ describe('the entry engine: opening and approving', () => {
     await mountEntry(config, '/doc?type=daiban&id=1')
     expect(toasts()).toEqual(['获取Token失败'])
     expect(config.load).toHaveBeenCalled()
+  })
+})
+
+describe('the entry engine: what the other families configure', () => {
+  const approval = (extra: Partial<Config> = {}): Config => ({
+    opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'toast', when: 'always' } },
+    record: () => ({}),
+    modes: { '2': { submit: true, giveBack: true }, default: {} },
+    load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000002' }),
+    submit: { kind: 'flow', label: '计量支付' },
+    ...extra,
+  })
+
+  it('keeps the token on every entry, locks no button while the flow runs, and goes back after its delay', async () => {
+    const { entry, answers, back } = await mountEntry(approval({ locks: 'none', leaveDelayMs: 1000 }), '/doc?type=doc&token=own&id=1')
+    expect(localStorage.getItem('Access-Token-H5')).toBe('own')
+    vi.useFakeTimers()
+    void entry.submit()
+    await flushPromises()
+    expect(entry.phase.value).toBe('flow')
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+    expect(entry.buttons.value.giveBack.disabled).toBe(false)
+    answers.examine.resolve(true)
+    await flushPromises()
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('without the permission to act: no action bar, no panel, no approval prepared', async () => {
+    const mayAct = vi.fn(async () => false)
+    const { entry, panel } = await mountEntry(approval({ mayAct }), '/doc?type=doc&id=1')
+    expect(mayAct).toHaveBeenCalledWith(entry)
+    expect(entry.buttons.value).toMatchObject({ actionBar: false, panel: false })
+    expect(panel.initAuditFlow).not.toHaveBeenCalled()
+  })
+
+  it('an entry screen the to-do list opens with the row takes the row, as from its list', async () => {
+    const opened = vi.fn()
+    const config: Config = {
+      opening: { from: 'list', type: 'superMessageEdit', newWhen: 'auditAbsent', token: { older: 'replaced', missing: 'toast' } },
+      record: () => ({}),
+      modes: { '1': { save: true, submit: true }, default: {} },
+      opened,
+      submit: { kind: 'flow', type: 'supervise_notice', label: '监理通知单' },
+    }
+    const row = { id: '6000000000000000009', state: '1', orgId: '1300000000000000001' }
+    const { entry } = await mountEntry(config, `/doc?type=daiban&token=t&item=${encodeURIComponent(JSON.stringify(row))}`)
+    expect(entry.record).toMatchObject(row)
+    expect(opened).toHaveBeenCalledWith('daiban', entry)
+    expect(entry.buttons.value.submit).toEqual({ shown: true, disabled: false })
+  })
+
+  it('with the overlay over the whole submit, it shows from the save on', async () => {
+    const { config, creates } = savingConfig({ overlay: 'wholeSubmit' })
+    const { entry } = await mountEntry(config, NEW)
+    void entry.submit()
+    await flushPromises()
+    expect(entry.phase.value).toBe('saving')
+    expect(entry.overlay.value).toBe(true)
+    creates[0].resolve(false)
+    await flushPromises()
+    expect(entry.overlay.value).toBe(false)
   })
 })

@@ -79,8 +79,6 @@ export type SubmitKind =
       /** The module label sent with start, approval and return. */
       label: string
       hold?: SubmitHoldRule
-      /** 提交 is enabled again as soon as the flow step has started (else when the flow answered). */
-      freeAtFlow?: boolean
       /** Toast when the submit's save left the record uncreated. */
       notCreated?: string
       /** A record without a state is submitted in this one (and keeps it). */
@@ -123,10 +121,16 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   submit: SubmitKind
   /** Right before the flow step: in state "1" before the panel's start check, in state "2" after its approval check. False stops the submit. */
   beforeFlow?(state: string, entry: DocumentEntry<R, any>): Promise<boolean>
-  /** A running save also locks 提交 and 退回 (else only the submit's later stages do). */
-  saveLocksActions?: boolean
-  /** The loading overlay while the submit runs past its save. */
-  overlay?: boolean
+  /**
+   * What a running submit (or save) locks. "submit" (the default): 提交 from
+   * the tap until the flow answered, 退回 from the save's answer on;
+   * "tillFlowStarts": as "submit", but 提交 is enabled again as soon as the
+   * flow step has started; "saves": as "submit", and every running save (保存
+   * too) locks 提交 and 退回; "none": the buttons stay enabled.
+   */
+  locks?: 'submit' | 'tillFlowStarts' | 'saves' | 'none'
+  /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
+  overlay?: 'pastSave' | 'wholeSubmit'
   /** Screen rules that hide 保存 or disable 提交 beyond the mode. */
   saveHidden?(): boolean
   submitDisabled?(): boolean
@@ -147,6 +151,10 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   }
   /** A failed return goes back as well. */
   leaveAfterFailedReturn?: boolean
+  /** Milliseconds between the flow's answer and going back. */
+  leaveDelayMs?: number
+  /** Whether the user may act on the loaded record (a flow permission, say): otherwise no action bar, no panel, no approval prepared. */
+  mayAct?(entry: DocumentEntry<R, any>): Promise<boolean>
   /** Runs in setup, before the screen is mounted. */
   setup?(entry: DocumentEntry<R, any>): void
 }
@@ -167,6 +175,8 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const record = reactive(config.record()) as R
   const created = ref(kind !== 'new')
   const ready = ref(false)
+  /** The user may act on the record (see `mayAct`). */
+  const allowed = ref(true)
   const phase = ref<SubmitPhase>('idle')
   const { history, showHistory, loadHistory } = useFlowHistory(backend.docs)
 
@@ -179,7 +189,11 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const submitKind = config.submit
   const flowSubmit = submitKind.kind === 'flow' ? submitKind : undefined
   const hold = flowSubmit?.hold ? createSubmitHold(flowSubmit.hold.ms) : undefined
-  onBeforeUnmount(() => hold?.dispose())
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  onBeforeUnmount(() => {
+    hold?.dispose()
+    if (leaveTimer) clearTimeout(leaveTimer)
+  })
 
   const stateKey = computed(() => {
     if (!ready.value) return 'loading'
@@ -205,8 +219,9 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const submitting = computed(() => phase.value !== 'idle')
   const buttons = computed<EntryButtons>(() => {
     const m = mode.value
-    const locksAll = config.saveLocksActions === true
-    const flowFree = flowSubmit?.freeAtFlow === true && phase.value === 'flow'
+    const locks = config.locks ?? 'submit'
+    const locksAll = locks === 'saves'
+    const flowFree = locks === 'none' || (locks === 'tillFlowStarts' && phase.value === 'flow')
     return {
       save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: saving.value || engaged.value || (locksAll && submitting.value) },
       submit: {
@@ -219,13 +234,13 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
           (locksAll && saving.value) ||
           config.submitDisabled?.() === true,
       },
-      giveBack: { shown: !!m.giveBack, disabled: engaged.value || (locksAll && (saving.value || submitting.value)) },
+      giveBack: { shown: !!m.giveBack, disabled: locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value))) },
       finished: !!m.finished,
-      actionBar: m.actionBar !== false,
-      panel: m.panel !== false,
+      actionBar: m.actionBar !== false && allowed.value,
+      panel: m.panel !== false && allowed.value,
     }
   })
-  const overlay = computed(() => config.overlay === true && engaged.value)
+  const overlay = computed(() => (config.overlay === 'pastSave' && engaged.value) || (config.overlay === 'wholeSubmit' && submitting.value))
 
   const panelProps = computed<PanelProps>(() => ({
     orgId: record.orgId ?? '',
@@ -271,7 +286,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     const state = String(record.state ?? config.defaultState ?? '')
     panelState.value = state
     if (state === '1') offerFlows()
-    if (state === '2') {
+    if (state === '2' && allowed.value) {
       const id = config.panel?.approvalId?.(entry) ?? record.id ?? ''
       void nextTick(() => panel.value?.initAuditFlow(id))
     }
@@ -279,9 +294,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     if (message) toast(message)
   }
 
-  function takeStored(received: R): void {
+  async function takeStored(received: R): Promise<void> {
     replaceRecord(config.take ? config.take(received, entry) : received)
     ready.value = true
+    if (config.mayAct) allowed.value = await config.mayAct(entry).catch(() => false)
     enterState()
     void loadHistory(record.flowId)
   }
@@ -296,7 +312,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       return false
     }
     if (!found) return false
-    takeStored(found)
+    await takeStored(found)
     return true
   }
 
@@ -305,13 +321,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       toast('缺少type参数')
       return
     }
-    if (kind === 'daiban') {
-      keepToken()
-      if (await loadById(queryText(route.query, 'id'))) await config.opened?.('daiban', entry)
-      return
-    }
-    if (config.opening.from === 'address') {
-      if (await loadById(queryText(route.query, 'id'))) await config.opened?.('existing', entry)
+    if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
+    // A screen that loads by id loads so for the to-do list too; else the to-do list hands the row over like the list.
+    if (config.load && (kind === 'daiban' || config.opening.from === 'address')) {
+      if (await loadById(queryText(route.query, 'id'))) await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
       return
     }
     if (kind === 'new') {
@@ -323,12 +336,18 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     }
     const row = handedRow() ?? config.blankRow?.()
     if (!row) return
-    takeStored(row)
-    await config.opened?.('existing', entry)
+    await takeStored(row)
+    await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
   }
 
   function back(): void {
     backFrom(type, router)
+  }
+
+  /** Goes back once the flow went through, after the screen's delay. */
+  function leave(): void {
+    if (!config.leaveDelayMs) back()
+    else leaveTimer = setTimeout(back, config.leaveDelayMs)
   }
 
   function stop(): void {
@@ -406,7 +425,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     }
     const ok = started ? await started.answer : false
     stop()
-    if (ok) back()
+    if (ok) leave()
   }
 
   /** 退回: the panel asks for the node; back once the return went through. */
@@ -414,7 +433,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     if (buttons.value.giveBack.disabled || !panel.value) return
     const ok = await panel.value.showBackFlow()
     stop()
-    if (ok || config.leaveAfterFailedReturn) back()
+    if (ok || config.leaveAfterFailedReturn) leave()
   }
 
   /** The panel's element: the shell hands it over. */
@@ -433,6 +452,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     record,
     created,
     ready,
+    allowed,
     stateKey,
     mode,
     buttons,
@@ -505,6 +525,8 @@ export interface DocumentEntry<R extends DocRecord = DocRecord, M extends EntryM
   readonly created: Ref<boolean>
   /** There is a record to work on. */
   readonly ready: Ref<boolean>
+  /** The user may act on it (see `mayAct`). */
+  readonly allowed: Ref<boolean>
   readonly stateKey: ComputedRef<string>
   readonly mode: ComputedRef<M>
   readonly buttons: ComputedRef<EntryButtons>

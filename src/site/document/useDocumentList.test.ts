@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { toast } from '@common/toast'
-import { useDocumentList, type DocumentListConfig } from './useDocumentList'
+import { useDocumentList, type DocumentListConfig, type ListTarget } from './useDocumentList'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn() }))
 
@@ -73,5 +73,21 @@ describe('the list engine', () => {
     await flushPromises()
     expect(router.currentRoute.value.query).toEqual({ orgId: 'o1', audit: 'false', type: 'finish' })
     expect(handed('param')).toEqual({ id: 'u1', orgId: 'o1' })
+  })
+})
+
+describe('the list engine for families whose rows lead elsewhere', () => {
+  it('opens each row where the family says, with what it hands over', async () => {
+    const { list, router, handed } = await mountList({
+      opens: (row, unit): ListTarget => (row.state === '1' ? { path: '/entry', query: { type: 'doc', orgId: unit.orgId ?? '', audit: 'true', item: JSON.stringify(row) } } : { path: '/finished', query: { type: 'docDetail', id: row.id }, handover: { item: row } }),
+    })
+    list().select({ orgId: 'o1' })
+    list().openRow({ id: 'r1', state: '2' })
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/finished?type=docDetail&id=r1')
+    expect(handed('item')).toEqual({ id: 'r1', state: '2' })
+    list().openRow({ id: 'r2', state: '1' })
+    await flushPromises()
+    expect(router.currentRoute.value.query).toMatchObject({ type: 'doc', orgId: 'o1', item: '{"id":"r2","state":"1"}' })
   })
 })

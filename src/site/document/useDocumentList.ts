@@ -14,6 +14,13 @@ import { filterByState } from './listRows'
 
 export type AddDecision = { open: true } | { open: false; toast?: string }
 
+/** A screen a list opens: its path and query, and what travels with it within the page. */
+export interface ListTarget {
+  path: string
+  query?: Record<string, string>
+  handover?: Record<string, unknown>
+}
+
 export interface DocumentListConfig<Row, Choice> {
   /** Lists a choice (called on every report of the filter bar, and on a return). */
   load(choice: Choice): void | Promise<void>
@@ -29,10 +36,14 @@ export interface DocumentListConfig<Row, Choice> {
     /** An existing row's entry screen also gets the choice (as `param`). */
     handsChoice?: boolean
   }
-  /** Where a finished row (state "3") opens; `withQuery`: with `audit` and `type` like the entry screen. */
-  finished: { path: string; withQuery?: boolean }
+  /** Where a finished row (state "3") opens (default: the entry screen); `withQuery`: with `audit` and `type` like the entry screen. */
+  finished?: { path: string; withQuery?: boolean }
   /** The add button's decision for the choice and all its rows. */
   add?(choice: Choice, rows: readonly Row[]): AddDecision
+  /** Where a row opens, for a family whose rows lead elsewhere (a detail screen by state, say). */
+  opens?(row: Row, choice: Choice): ListTarget
+  /** Where a new record opens, for a family whose entry screen takes other query fields. */
+  adds?(choice: Choice): ListTarget
 }
 
 export function useDocumentList<Row extends { state?: unknown }, Choice extends object = Record<string, unknown>>(config: DocumentListConfig<Row, Choice>) {
@@ -67,12 +78,15 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
     return { ...(config.entry.query?.(choice.value) ?? {}), audit, type: config.entry.type }
   }
 
+  function go(target: ListTarget): void {
+    void pushWithHandover(router, { path: target.path, ...(target.query ? { query: target.query } : {}) }, target.handover ?? {})
+  }
+
   function openRow(row: Row): void {
-    if (String(row.state) === '3') {
-      void pushWithHandover(router, { path: config.finished.path, ...(config.finished.withQuery ? { query: entryQuery('true') } : {}) }, { item: row })
-      return
-    }
-    void pushWithHandover(router, { path: config.entry.path, query: entryQuery('true') }, config.entry.handsChoice ? { param: choice.value, item: row } : { item: row })
+    if (config.opens) return go(config.opens(row, choice.value))
+    const finished = config.finished
+    if (finished && String(row.state) === '3') return go({ path: finished.path, query: finished.withQuery ? entryQuery('true') : undefined, handover: { item: row } })
+    go({ path: config.entry.path, query: entryQuery('true'), handover: config.entry.handsChoice ? { param: choice.value, item: row } : { item: row } })
   }
 
   function add(): void {
@@ -81,7 +95,7 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
       if (decision.toast) toast(decision.toast)
       return
     }
-    void pushWithHandover(router, { path: config.entry.path, query: entryQuery('false') }, { item: {}, param: choice.value })
+    go(config.adds ? config.adds(choice.value) : { path: config.entry.path, query: entryQuery('false'), handover: { item: {}, param: choice.value } })
   }
 
   /** Back on the list after another screen: the choice is listed again. */

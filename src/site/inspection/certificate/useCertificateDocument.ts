@@ -143,8 +143,8 @@ export function useCertificateDocument(hooks: CertificateHooks) {
       }
       return hooks.updateRows({ stage: 'submit-again' })
     },
-    saveLocksActions: true,
-    overlay: true,
+    locks: 'saves',
+    overlay: 'pastSave',
     saveHidden: () => !saveAllowed.value,
     submitDisabled: () => submitBlocked.value,
     attachments: { sortCode: 'finish', locked: () => attachmentsLocked.value },
