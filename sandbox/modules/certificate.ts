@@ -1,7 +1,6 @@
 import Decimal from 'decimal.js'
-import type { FastifyRequest } from 'fastify'
 import { failed, ok, page, type SandboxContext } from '../context'
-import { documentStore, documents, type DocRecord } from '../kit/documents'
+import { bodyOf, documentStore, documents, queryOf, type DocRecord } from '../kit/documents'
 
 /**
  * Completion certificates: the certificates, their bill-item rows in both
@@ -161,11 +160,9 @@ export default function register(ctx: SandboxContext): void {
     return sum
   }
 
-  const q = (req: FastifyRequest) => req.query as Record<string, string | undefined>
-  const b = (req: FastifyRequest) => (req.body ?? {}) as Row
 
   doc.post('/steps/gxCompleteCertificate/saveOrUpdateGxCompleteCertificate', async (req) => {
-    const body = b(req)
+    const body = bodyOf(req)
     if (!body.id) return failed('缺少证书ID')
     const existing = certificates.get(body.id)
     const record = { ...existing, ...body, completeDate: storedDate(body.completeDate), state: existing?.state ?? body.state ?? '1' } as DocRecord
@@ -176,7 +173,7 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.post('/steps/gxCompleteCertificate/updateGxCompleteCertificate', async (req) => {
-    const body = b(req)
+    const body = bodyOf(req)
     const existing = certificates.get(body.id)
     if (!existing) return failed('证书不存在')
     // The state and the flow belong to the workflow, not to the form.
@@ -186,7 +183,7 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.get('/steps/gxCompleteCertificate/judgeIsFinishNumber', async (req) => {
-    const { wbsId } = q(req)
+    const { wbsId } = queryOf(req)
     if (!wbsId) return false
     const gs = groups(wbsId)
     if (gs.length === 0) return false
@@ -194,7 +191,7 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.post('/subitem/wbs/getSectionByList', async (req) => {
-    const { wbsId } = q(req)
+    const { wbsId } = queryOf(req)
     return ok(store.billItems.filter((r) => r.wbsId === wbsId).map(({ wbsId: _w, ...rest }) => rest))
   })
 
@@ -204,7 +201,7 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.post('/steps/gxList/pageDataList', async (req) => {
-    const { certificateId } = q(req)
+    const { certificateId } = queryOf(req)
     return page(store.gxList.filter((r) => r.certificateId === certificateId))
   })
 
@@ -242,7 +239,7 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.post('/steps/gxList/getGxMeterageFromSubitem', async (req) => {
-    const { id, wbsId } = b(req)
+    const { id, wbsId } = bodyOf(req)
     if (!wbsId) return failed('请选择工程单元')
     const share = completedShare(wbsId)
     const rows = groups(wbsId).map((g) => {
@@ -281,7 +278,7 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.get('/steps/gxList/getGxMeterageList', async (req) => {
-    const { id } = q(req)
+    const { id } = queryOf(req)
     return ok(store.meterage.filter((m) => m.certificateId === id))
   })
 

@@ -7,7 +7,7 @@ type Table = Record<string, Endpoint<any, any> | PathOnly>
 export type ClientTable<T extends Table> = ReturnType<typeof defineEndpoints<T>>
 
 /**
- * An endpoint table per document backend client: the first call for a client
+ * An endpoint table per backend client: the first call for a client
  * makes the table's functions on it, later calls for the same client get the
  * same functions back.
  */

@@ -13,7 +13,7 @@ vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScr
 type Handler = (call: CallDescription) => unknown
 type Routes = Record<string, Handler>
 
-/** A document backend over the real endpoint tables, on a client that answers by path and records every call. */
+/** A backend over the real endpoint tables, on a client that answers by path and records every call. */
 function fakeBackend(variant: 'site' | 'platform', routes: Routes) {
   const calls: CallDescription[] = []
   const client: HttpClient = {
