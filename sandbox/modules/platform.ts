@@ -55,6 +55,9 @@ export default function register(ctx: SandboxContext): void {
       return reply.code(422).header('newtoken', fresh).send({ message: '令牌已更新', rtnCode: 422 })
     }
     if (!tokens.has(token)) return reply.code(401).send({ message: '登录已过期,请重新登录', rtnCode: 401 })
+    // Tokens another module issued (the enterprise applicants') stand for their own users.
+    const other = ctx.shared.enterprise?.sessionOf?.(token)
+    if (other) return platformOk(JSON.stringify({ data: other }))
     return platformOk(sessionText())
   }
   ctx.backend('vesk').route(['GET', 'POST'], '/sso/getUserInfo', userInfo)
