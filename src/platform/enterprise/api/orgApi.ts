@@ -33,7 +33,7 @@ const table = defineEndpoints(platformAppClient, {
   /** The enterprise record, whose `owerName` is its chief executive. */
   getChairman: form<{ id?: Id }, ApiReply<Enterprise>>('POST', 'mobile/api/enterprise/get'),
   /** Saves a department: its id after "?ids=" (percent-encoded), the node as the JSON body. */
-  addOrg: idThen<'ids', { ids: Id } & OrgNode, ApiReply>('POST', 'mobile/api/orgs/addOrg', 'ids', 'body'),
+  addOrg: idThen<'ids', { ids: Id } & Record<string, any>, ApiReply>('POST', 'mobile/api/orgs/addOrg', 'ids', 'body'),
   orgPrincipalWithOrgId: query<{ orgId?: Id }, ApiReply<OrgPrincipal>>('GET', 'mobile/api/orgs/orgPrincipalWithOrgId'),
   queryEpUsers: form<{ epid?: Id }, ApiReply<OrgMemberCount[]>>('POST', '/mobile/api/orgs/queryEpUsers'),
 })
