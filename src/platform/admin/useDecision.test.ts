@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred } from '@common/testing'
 import { useDecision } from './useDecision'
@@ -17,6 +17,11 @@ async function answerDialog(button: '确认' | '取消' | 'close') {
   ;(target as HTMLElement).click()
   await flushPromises()
 }
+
+beforeAll(async () => {
+  // The dialog's module loads with the first question; load it once here.
+  await import('element-plus/es/components/message-box/index.mjs')
+})
 
 beforeEach(async () => {
   toast.mockClear()

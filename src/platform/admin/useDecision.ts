@@ -1,6 +1,4 @@
 import { ref } from 'vue'
-import { ElMessageBox } from 'element-plus/es/components/message-box/index.mjs'
-import 'element-plus/es/components/message-box/style/css.mjs'
 import { toast } from '@common/toast'
 import { isOk, type ApiReply } from '@common/reply'
 
@@ -41,6 +39,11 @@ function textOf<R>(text: Text<R> | undefined, reply: R, fallback: string | undef
 
 /** The confirmation dialog: "确认" resolves true; "取消" and any other closing resolve false. */
 export async function confirmDialog(message: string): Promise<boolean> {
+  // The desktop kit's dialog comes with the first question, so screens that never ask do not load it.
+  const [{ ElMessageBox }] = await Promise.all([
+    import('element-plus/es/components/message-box/index.mjs'),
+    import('element-plus/es/components/message-box/style/css.mjs'),
+  ])
   try {
     await ElMessageBox.confirm(message, '确认信息', {
       confirmButtonText: '确认',

@@ -2,6 +2,8 @@ import type { ScreenLoaders } from '../frame/screenLoaders'
 
 /** Screens by route path; a route without an entry shows its placeholder. */
 export const screens: ScreenLoaders = {
+  '/creatEnterprise': () => import('./entry/CreateOrJoin.vue'),
+  '/creatEnterpriseStatus': () => import('./entry/ApplicationStatus.vue'),
   '/creatEnterpriseForm': () => import('./applyForm/CreateEnterpriseForm.vue'),
   '/joinEnterprise': () => import('./joining/JoinWays.vue'),
   '/joinEntType': () => import('./joining/JoinSearch.vue'),
