@@ -48,6 +48,77 @@ for (const os of ['android', 'ios'] as HostOs[]) {
       await watchAlerts(page)
     })
 
+    test.describe('the entry address of an applicant', () => {
+      const cases: Array<[string, string, RegExp | null, string[]]> = [
+        ['never applied: the menu stays', 'applicant-new-token', null, []],
+        ['creating: under review', 'applicant-creating-token', /type=1&status=1$/, ['创建企业审核中…', '由于申请创建企业过多，审核进度较慢', '请您耐心等候！', '退出']],
+        ['both under review: the creation view', 'applicant-both-token', /type=1&status=1$/, ['创建企业审核中…']],
+        ['joining: under review', 'applicant-joining-token', /type=2&status=1$/, ['加入企业审核中…', '由于申请加入企业过多，审核进度较慢']],
+        ['join refused', 'applicant-join-refused-token', /type=2&status=2$/, ['审核失败', '很抱歉，您加入企业的申请被驳回了，请重新申请。', '重新申请']],
+        ['creation refused', 'applicant-create-refused-token', /type=1&status=2$/, ['审核失败', '很抱歉，您创建企业的申请被驳回了，请重新申请。']],
+        ['codes as text match no row but the last', 'applicant-text-code-token', /type=1&status=2$/, ['很抱歉，您创建企业的申请被驳回了，请重新申请。']],
+      ]
+      for (const [name, token, url, texts] of cases) {
+        test(name, async ({ page, context, sandbox }) => {
+          await page.goto(platformUrl(`/creatEnterprise?token=${token}`))
+          if (url) {
+            await expect(page).toHaveURL(new RegExp(`#/creatEnterpriseStatus\\?${url.source}`))
+            await expect(page.locator('.application-status .van-nav-bar__title')).toHaveText('申请结果')
+            for (const text of texts) await expect(page.locator('.application-status__view')).toContainText(text)
+          } else {
+            await expect.poll(() => requests(sandbox, '/getEpStatus').length).toBe(1)
+            await expect(page.getByText('欢迎您使用Tolmira！')).toBeVisible()
+            await expect(page).toHaveURL(/#\/creatEnterprise\?token=/)
+          }
+          const jar = Object.fromEntries((await context.cookies()).map((c) => [c.name, decodeURIComponent(c.value)]))
+          expect(jar['Access-Token']).toBe(token)
+          expect(jar.type).toBe('android')
+          await expect.poll(async () => (await context.cookies()).some((c) => c.name === 'userInfo')).toBe(true)
+          const info = JSON.parse(decodeURIComponent((await context.cookies()).find((c) => c.name === 'userInfo')!.value))
+          expect(info.orgListTree).toEqual([])
+          expect(requests(sandbox, '/getEpStatus')[0].headers.authorization).toBe(token)
+        })
+      }
+
+      test('type=2 stores the token and the session but asks no state; the menu opens the form and the search', async ({ page, context, sandbox }) => {
+        await page.goto(platformUrl('/creatEnterprise?token=applicant-creating-token&type=2'))
+        await expect(page.getByText('您还没有加入企业，可以创建企业或加入企业')).toBeVisible()
+        await expect.poll(async () => (await context.cookies()).some((c) => c.name === 'userInfo')).toBe(true)
+        expect(requests(sandbox, '/getEpStatus')).toHaveLength(0)
+        await page.locator('[data-card="create"]').click()
+        await expect(page).toHaveURL(/#\/creatEnterpriseForm$/)
+        await page.goBack()
+        await page.locator('[data-card="join"]').click()
+        await expect(page).toHaveURL(/#\/joinEntType$/)
+        expect(requests(sandbox, '/getEpStatus')).toHaveLength(0)
+      })
+
+      test('"重新申请" returns to the menu, which stays; "退出" without a registration in this page hands the host no credentials', async ({ page }) => {
+        await page.goto(platformUrl('/creatEnterprise?token=applicant-join-refused-token'))
+        await page.getByRole('button', { name: '重新申请' }).click()
+        await expect(page).toHaveURL(/#\/creatEnterprise\?type=2$/)
+        await expect(page.getByText('欢迎您使用Tolmira！')).toBeVisible()
+        await page.goto(platformUrl('/creatEnterpriseStatus?type=2'))
+        await expect(page.getByText('加入企业审核中…')).toBeVisible()
+        await page.getByRole('button', { name: '退出' }).click()
+        await expect.poll(() => page.evaluate(() => ((window as any).__hostCalls ?? []).filter((c: any) => c.name === 'registerSuccess'))).toHaveLength(1)
+        const call = await page.evaluate(() => (window as any).__hostCalls.find((c: any) => c.name === 'registerSuccess'))
+        expect(os === 'android' ? call.args : call.payload).toEqual(os === 'android' ? ['', ''] : { username: '', password: '' })
+      })
+
+      test('after an application the entry moves on to its review', async ({ page, context, baseURL }) => {
+        await signIn(context, baseURL!, { token: 'applicant-new-token', user: { id: '3100000000000000001', name: '新用户甲' }, orgs: [] })
+        await page.goto(platformUrl('/creatEnterprise'))
+        await expect(page.getByText('欢迎您使用Tolmira！')).toBeVisible()
+        await page.locator('[data-card="join"]').click()
+        await page.getByPlaceholder('请输入团队名称（至少三个字）').fill('智造')
+        await card(page, '路桥智造科技有限公司').getByRole('button', { name: '申请加入' }).click()
+        await expect(page.getByText('加入企业审核中…')).toBeVisible()
+        await page.goto(platformUrl('/creatEnterprise'))
+        await expect(page).toHaveURL(/#\/creatEnterpriseStatus\?type=2&status=1$/)
+      })
+    })
+
     test('the application form checks in order, keeps the form on a refusal, sends the first code of a repeated label once, and shows the review', async ({ page, context, baseURL, sandbox }) => {
       await signIn(context, baseURL!, { token: 'applicant-new-token', user: { id: '3100000000000000001', name: '新用户甲' }, orgs: [] })
       await page.goto(platformUrl('/creatEnterpriseForm'))
@@ -86,7 +157,9 @@ for (const os of ['android', 'ios'] as HostOs[]) {
     })
 
     test('the join search waits a second after the last change, shows the type only for an exact code, and a request leads to the review', async ({ page, context, baseURL, sandbox }) => {
+      // Only the test moves time.
       await page.clock.install()
+      await page.clock.pauseAt(Date.now() + 1000)
       await signIn(context, baseURL!, { token: 'applicant-new-token', user: { id: '3100000000000000001', name: '新用户甲' }, orgs: [] })
       await page.goto(platformUrl('/joinEntType'))
       await expect(page).toHaveTitle('加入企业')
@@ -346,4 +419,18 @@ test('outside the host the administration hub steps back even when opened withou
   await page.locator('.van-nav-bar__left').click()
   await expect(page).toHaveURL(/#\/workbench$/)
   await context.close()
+})
+
+test('"退出" in an ordinary browser opens the sign-in screen and calls no host', async ({ page }) => {
+  await page.goto(platformUrl('/creatEnterpriseStatus?type=1&status=1'))
+  await expect(page.getByText('创建企业审核中…')).toBeVisible()
+  await page.getByRole('button', { name: '退出' }).click()
+  await expect(page).toHaveURL(/#\/login$/)
+  expect(await page.evaluate(() => (window as any).__hostCalls)).toBeUndefined()
+})
+
+test('a status outside the table shows the title bar alone', async ({ page }) => {
+  await page.goto(platformUrl('/creatEnterpriseStatus?type=1&status=3'))
+  await expect(page.locator('.application-status .van-nav-bar__title')).toHaveText('申请结果')
+  await expect(page.locator('.application-status__view')).toHaveCount(0)
 })
