@@ -33,6 +33,18 @@ const refused = (msg: string) => ({ rtnCode: 500, success: false, msg })
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 const clean = (r: Rec) => Object.fromEntries(Object.entries(r).filter(([k]) => !k.startsWith('refuse')))
+/**
+ * A write on one record: the record of `list` with this id is changed, or
+ * the write is refused because there is none, or by the record's own refusal
+ * (its field `refuseKey`).
+ */
+function writeOn(list: Rec[], id: unknown, refuseKey: string, missing: string, change: (record: Rec) => void) {
+  const found = list.find((r) => same(r.id, id))
+  if (!found) return refused(missing)
+  if (found[refuseKey]) return refused(found[refuseKey])
+  change(found)
+  return platformOk(null)
+}
 const pageOf = <T>(rows: T[], f: Rec) => {
   const size = Math.max(1, Number(f.pageSize) || rows.length || 1)
   const start = Math.max(0, (Number(f.pageNumber) || 1) - 1) * size
@@ -147,14 +159,11 @@ export default function register(ctx: SandboxContext): void {
     return pageOf(rows.map(clean), f)
   })
 
-  vesk.post('/mobile/api/jointEnterprise/delete/', (req) => {
-    const id = text(fields(req).id)
-    const found = ownRequests.find((r) => r.id === id)
-    if (!found) return refused('申请不存在')
-    if (found.refuseWithdraw) return refused(found.refuseWithdraw)
-    ownRequests = ownRequests.filter((r) => r !== found)
-    return platformOk(null)
-  })
+  vesk.post('/mobile/api/jointEnterprise/delete/', (req) =>
+    writeOn(ownRequests, fields(req).id, 'refuseWithdraw', '申请不存在', (found) => {
+      ownRequests = ownRequests.filter((r) => r !== found)
+    }),
+  )
 
   // Requests on an enterprise's side (`enterpriseId`), or those a user had accepted (`inviteUserId`), by state.
   vesk.post('/mobile/api/relative/pageDataList', (req) => {
@@ -167,11 +176,9 @@ export default function register(ctx: SandboxContext): void {
 
   vesk.post('/mobile/api/relative/audit', (req) => {
     const f = fields(req)
-    const found = memberRequests.find((r) => same(r.id, f.id))
-    if (!found) return refused('申请不存在')
-    if (found.refuseAudit) return refused(found.refuseAudit)
-    found.status = text(f.auditState) === '1' ? '2' : '3'
-    return platformOk(null)
+    return writeOn(memberRequests, f.id, 'refuseAudit', '申请不存在', (found) => {
+      found.status = text(f.auditState) === '1' ? '2' : '3'
+    })
   })
 
   vesk.post('/mobile/api/userInvite/pageDataList', (req) => {
@@ -183,11 +190,9 @@ export default function register(ctx: SandboxContext): void {
 
   vesk.post('/mobile/api/userInvite/agreeInvite', (req) => {
     const f = fields(req)
-    const found = invitations.find((r) => same(r.id, f.id))
-    if (!found) return refused('邀请不存在')
-    if (found.refuseAnswer) return refused(found.refuseAnswer)
-    found.status = text(f.status) === '1' ? '1' : '2'
-    return platformOk(null)
+    return writeOn(invitations, f.id, 'refuseAnswer', '邀请不存在', (found) => {
+      found.status = text(f.status) === '1' ? '1' : '2'
+    })
   })
 
   // Users by telephone; an empty number matches everyone, as a search by an empty keyword does.
