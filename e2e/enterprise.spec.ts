@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
+import type { Sandbox } from '../sandbox/server'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
 
 const DEMO = { id: '3000000000000000001', name: '演示用户' }
@@ -20,7 +21,7 @@ async function signIn(context: BrowserContext, baseURL: string, opts: { token?: 
   await context.addCookies(Object.entries(cookies).map(([name, value]) => ({ name, value: encodeURIComponent(value), url: baseURL })))
 }
 
-const requests = (sandbox: { ctx: { seen: Array<{ path: string }> } }, end: string) => sandbox.ctx.seen.filter((r) => r.path.endsWith(end))
+const requests = (sandbox: Sandbox, end: string) => sandbox.ctx.seen.filter((r) => r.path.endsWith(end))
 const toast = (page: Page) => page.locator('.van-toast')
 /** Nothing from the data became markup: no picture of the hostile names, no script ran. */
 async function noMarkupFromData(page: Page) {

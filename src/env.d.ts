@@ -36,3 +36,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+/** The desktop kit's per-component style sheets, loaded with their component. */
+declare module 'element-plus/es/components/*/style/css.mjs'
