@@ -1,5 +1,5 @@
 import { useRoute, useRouter } from 'vue-router'
-import { callHost, platformHostForm } from '@common/bridge'
+import { goBackByMode } from '../frame/hostNav'
 
 /**
  * The back arrow of a screen the host can open as well: `isWOrP` "phone"
@@ -12,15 +12,11 @@ export function useBack(): () => void {
   const route = useRoute()
   const router = useRouter()
   return () => {
-    const mode = route.query.isWOrP ?? 'phone'
-    if (mode === 'phone') {
-      try {
-        callHost(platformHostForm(), 'goBack', [], {})
-        return
-      } catch {
-        // No host: the browser's own history.
-      }
+    try {
+      goBackByMode(route.query, router)
+    } catch {
+      // No host: the browser's own history.
+      router.back()
     }
-    router.back()
   }
 }

@@ -1,33 +1,21 @@
-import type { OrgListNode, SessionInfo } from '../frame/api/sessionApi'
-import { readSessionCookie, readSessionCookieObject } from '../frame/sessionCookies'
-
-/** The signed-in user's record as the apply tab keeps it (a `UserDetail`, without `user` and `orgListTree`). */
-export interface UserDetailRecord {
-  id?: string
-  name?: string
-  [field: string]: unknown
-}
-
-/** The stored sign-in record (`userInfo`): a `SessionInfo`, or the user's record; nothing when none is stored. */
-export function readUserInfo(): Partial<SessionInfo> & UserDetailRecord | undefined {
-  const stored = readSessionCookieObject<Partial<SessionInfo> & UserDetailRecord>('userInfo')
-  return stored && typeof stored === 'object' ? stored : undefined
-}
+import { readSession } from '../frame/session'
+import type { OrgListNode } from '../frame/session'
+import { readSessionCookie } from '../frame/sessionCookies'
 
 /**
- * The signed-in user's id and name, from the sign-in record: its `user`, or
- * the user record itself. The cookies `userId` and `userName` serve only when
- * no record is stored, since a sign-in without an enterprise leaves them as
- * an earlier user wrote them.
+ * The signed-in user's id and name, from the sign-in record (`userInfo`):
+ * its `user`, or the user record the apply tab keeps in its place. The
+ * cookies `userId` and `userName` serve only when no record is stored, since
+ * a sign-in without an enterprise does not write them.
  */
 export function signedInUser(): { id: string; name: string } {
-  const info = readUserInfo()
-  const user = info?.user ?? (info && (info.id !== undefined || info.name !== undefined) ? info : undefined)
+  const record = readSession() as (Record<string, unknown> & { user?: { id?: unknown; name?: unknown } }) | undefined
+  const user = record?.user ?? (record && (record.id !== undefined || record.name !== undefined) ? record : undefined)
   if (user) return { id: String(user.id ?? ''), name: String(user.name ?? '') }
   return { id: readSessionCookie('userId') ?? '', name: readSessionCookie('userName') ?? '' }
 }
 
-/** The name of the signed-in user's organisation with this id (ids compared by value), or the empty text. */
+/** The name of the signed-in user's organisation with this id (ids compared by value, at any depth), or the empty text. */
 export function organisationName(id: unknown): string {
   const walk = (nodes: OrgListNode[] | undefined): string | undefined => {
     for (const node of nodes ?? []) {
@@ -37,8 +25,7 @@ export function organisationName(id: unknown): string {
     }
     return undefined
   }
-  const tree = readUserInfo()?.orgListTree
-  return (Array.isArray(tree) ? walk(tree) : undefined) ?? ''
+  return walk(readSession()?.orgListTree) ?? ''
 }
 
 /**
