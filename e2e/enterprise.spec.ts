@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import type { Sandbox } from '../sandbox/server'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
+import { scriptBytes } from './support/scripts'
 
 const DEMO = { id: '3000000000000000001', name: '演示用户' }
 const GROUP = { id: '1000000000000000001', name: '演示建设集团' }
@@ -480,4 +481,23 @@ test('a status outside the table shows the title bar alone', async ({ page }) =>
   await page.goto(platformUrl('/creatEnterpriseStatus?type=1&status=3'))
   await expect(page.locator('.application-status .van-nav-bar__title')).toHaveText('申请结果')
   await expect(page.locator('.application-status__view')).toHaveCount(0)
+})
+
+test('the entry address loads at most 100 KiB of gzip JavaScript before its menu, and no desktop kit; the kit comes with the lists', async ({ page }) => {
+  await installHost(page, 'android')
+  const entry = await scriptBytes(page, async () => {
+    await page.goto(platformUrl('/creatEnterprise?token=applicant-new-token'))
+    await expect(page.getByText('欢迎您使用Tolmira！')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+  })
+  expect(entry.total).toBeLessThanOrEqual(100 * 1024)
+  for (const { body } of entry.bodies) expect(body.toString('utf8')).not.toMatch(/el-tree|el-message-box|el-tag/)
+  const list = await scriptBytes(page, async () => {
+    await page.evaluate(() => (location.hash = '#/myJointEpReqList'))
+    await expect(page.getByText('暂无申请列表')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+  })
+  // The list's chunks, with the tag but not yet the dialog, which comes with the first question.
+  expect(list.bodies.some((b) => /message-box/.test(b.url))).toBe(false)
+  expect(list.total).toBeLessThanOrEqual(40 * 1024)
 })
