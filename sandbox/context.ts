@@ -5,6 +5,7 @@ import type { PlatformShared } from './modules/platform'
 import type { OrgShared } from './modules/org'
 import type { AttachmentsShared } from './modules/attachments'
 import type { ReportsShared } from './modules/reports'
+import type { EnterpriseShared } from './modules/enterprise'
 import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
@@ -91,7 +92,11 @@ export interface SandboxContext {
   log(line: string): void
 }
 
-/** The modules' shared records: each is set by its module when the sandbox starts and again at every reset. */
+/**
+ * The modules' shared records: each is set by its module when the sandbox
+ * starts and again at every reset. A module that shares records declares
+ * their type in its own file and names it here.
+ */
 export interface SharedState {
   workflow: WorkflowShared
   startup: StartupShared
@@ -99,6 +104,7 @@ export interface SharedState {
   org: OrgShared
   attachments: AttachmentsShared
   reports: ReportsShared
+  enterprise: EnterpriseShared
   screens: ScreensState
   /** The document families' stores (see `documentStore`), by module label. */
   documents: Record<string, DocumentStore>
