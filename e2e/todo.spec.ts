@@ -125,7 +125,7 @@ test('batch approval of three tasks sends one request and resets; the bar is hel
   // Batch mode is off, and the list came again without the three.
   await expect(page.locator('[data-test="batch-bar"]')).toHaveCount(0)
   await expect(page.locator('[data-test="batch-enter"]')).toHaveText('批量审批')
-  expect(['9500000000000000001', '9500000000000000002', '9500000000000000003'].map((id) => sandbox.ctx.shared.workflow.orderOf(id).state)).toEqual(['3', '3', '3'])
+  expect(['9500000000000000001', '9500000000000000002', '9500000000000000003'].map((id) => sandbox.ctx.shared.workflow.orderOf(id)?.state)).toEqual(['3', '3', '3'])
   await page.locator('[data-test="batch-enter"]').click()
   await expect(rows(page).first()).toContainText('第4期中间计量支付（A1合同段）')
 })
@@ -161,7 +161,7 @@ test('returning asks twice; cancelling the second question keeps the comment; an
   await confirm.getByRole('button', { name: '确认' }).click()
   await expect(toastText(page, '批量驳回成功1条')).toBeVisible()
   expect(seen(sandbox, '/batchApproval')[0].body).toMatchObject({ comment: '资料不全，请补充', businessIds: '9500000000000000007', status: '0' })
-  expect(sandbox.ctx.shared.workflow.orderOf('9500000000000000007').state).toBe('1')
+  expect(sandbox.ctx.shared.workflow.orderOf('9500000000000000007')?.state).toBe('1')
 })
 
 test('a module without batch-capable tasks refuses batch mode; modules and menus narrow the list; the counts show per module', async ({ page, sandbox }) => {

@@ -12,6 +12,12 @@ interface ApplyFixture {
   charts: Record<string, Row[]>
 }
 
+/** What the apply tiles offer the platform's resource list (as `ctx.shared.applyTiles`). */
+export interface ApplyShared {
+  /** The tiles an enterprise gives its users, with the sandbox's origin in their addresses. */
+  resources(epid: string, origin: string): Row[]
+}
+
 const b = (req: FastifyRequest) => (req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? req.body : {}) as Record<string, unknown>
 
 /**
@@ -28,7 +34,6 @@ export default function register(ctx: SandboxContext): void {
     fx = loadFixture<ApplyFixture>('apply.json')
     recent = new Map()
     ctx.shared.applyTiles = {
-      /** The tiles an enterprise gives its users. */
       resources: (epid: string, origin: string) => placed(fx.resources[epid] ?? [], origin),
     }
   })

@@ -10,10 +10,15 @@ interface DocumentKind {
   bizType: string
   appid: string
   epName: string
-  /** The shared record map the documents live in, and the fields that name one. */
-  records?: string
+  /** The fields of the family's records that name one. */
   codeField?: string
   nameField?: string
+}
+
+/** What the to-do lists offer the tests (as `ctx.shared.todo`). */
+export interface TodoShared {
+  /** Makes the 待办 list a long list of `count` rows (0: back to the ordinary rows). */
+  fill(count: number): void
 }
 
 interface ModuleNode {
@@ -107,7 +112,6 @@ export default function register(ctx: SandboxContext): void {
       wf?.seedFlow?.({ businessId: batchId(n), moduleType: fx.batch.moduleType, processId: fx.batch.processId, remark: '' })
     }
     ctx.shared.todo = {
-      /** Makes the 待办 list a long list of `count` rows (0: back to the ordinary rows). */
       fill: (count: number) => {
         bulk = count
       },
@@ -115,7 +119,7 @@ export default function register(ctx: SandboxContext): void {
   })
 
   /** The platform account a token belongs to. */
-  const ownerId = (token: string) => ctx.shared.platform?.ownerOf?.(token) as string | undefined
+  const ownerId = (token: string) => ctx.shared.platform?.ownerOf(token)
 
   const orders = (): EngineOrder[] => (typeof ctx.shared.workflow?.orders === 'function' ? ctx.shared.workflow.orders() : [])
 
@@ -123,8 +127,7 @@ export default function register(ctx: SandboxContext): void {
     const n = batchNumber(order.businessId)
     if (n !== undefined) return { title: fx.batch.title.replace('{n}', String(n)), subject: fx.batch.subject.replace('{n}', String(n)) }
     const kind = fx.documents[order.moduleType]
-    const records = kind?.records ? ctx.shared[kind.records] : undefined
-    const rec = records instanceof Map ? (records.get(order.businessId) as Row | undefined) : undefined
+    const rec = ctx.shared.documents?.[order.moduleType]?.get(order.businessId) as Row | undefined
     const code = rec && kind?.codeField ? rec[kind.codeField] : undefined
     const name = rec && kind?.nameField ? rec[kind.nameField] : undefined
     const label = [order.moduleType, code ?? order.businessId, name].filter(Boolean).join(' ')
