@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
@@ -45,6 +45,8 @@ const charts = [
 
 let sent: CallDescription[]
 let answers: Record<string, (call: CallDescription) => unknown>
+
+enableAutoUnmount(afterEach)
 beforeEach(() => {
   drawn.log.length = 0
   drawn.byArea.clear()

@@ -2,12 +2,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { platformHost, publishHostCallback } from '@common/bridge'
 import { latestRequest } from '@common/latest'
-import { withQuery } from '@common/url'
 import { accountApi, type UserDetail } from '../api/accountApi'
 import { applyTileApi, type ResourceChart } from '../api/applyTileApi'
 import type { ResourceNode } from '../../software/api/resourceUsedApi'
 import { useIndexTab } from '../index/indexTab'
 import { pageBimToken, useHandOff } from '../handoff/useHandOff'
+import { helpPagesAddress } from '../handoff/handoff'
 import { platformEnv } from '../../frame/envConfig'
 import { inHostApp, platformPageUrl } from '../../frame/hostNav'
 import { readSessionCookie, writeSessionCookie } from '../../frame/sessionCookies'
@@ -126,7 +126,7 @@ export function useApplyTab() {
   }
   function getHelpIds() {
     if (!inHostApp()) return
-    const url = withQuery(platformPageUrl('/menuPage'), { helpIds: readSessionCookie('helpIds') ?? '' })
+    const url = helpPagesAddress(platformPageUrl('/menuPage'), readSessionCookie('helpIds') ?? '')
     try {
       platformHost.openUrl({ url, runFirst: '', showHeader: false, showHeaderAsText: true, headerTitle: '' })
     } catch (error) {

@@ -26,6 +26,8 @@ export function useSortable(
       sortable = Sortable.create(target, {
         delay: PRESS_MS,
         delayOnTouchOnly: false,
+        // The same drag by finger and by mouse, drawn by the page rather than the browser's own drag and drop.
+        forceFallback: true,
         animation: MOVE_MS,
         draggable: options.draggable,
         handle: options.handle,

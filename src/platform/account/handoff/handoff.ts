@@ -210,3 +210,8 @@ export function oaTileAddress(data: unknown, epid: string): string | undefined {
   const given = text(data)
   return isAbsoluteWebAddress(given) ? withQuery(given, { epid }) : undefined
 }
+
+/** The help centre's pages of the tab's applications: the platform page `menuPage` with their help ids. */
+export function helpPagesAddress(platformPage: string, helpIds: string): string {
+  return withQuery(platformPage, { helpIds })
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
@@ -22,6 +22,8 @@ let third: () => unknown
 let gateway: Record<'production' | 'test', CallDescription[]>
 let oaAnswer: unknown
 
+
+enableAutoUnmount(afterEach)
 beforeEach(() => {
   toasts.length = 0
   hostCalls = []

@@ -10,6 +10,8 @@ afterEach(() => {
 })
 
 describe('map frame address', () => {
+  it('starts from the site app`s map entry', () => expect(platformEnv.siteMapEntryAddress).toMatch(/#\/thirdPartyMap$/))
+
   it('carries the token, the main enterprise and the project, each encoded', () => {
     Cookies.set('Access-Token', 'T&1 x')
     Cookies.set('projectId', 'P#2')

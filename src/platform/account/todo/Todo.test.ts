@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
@@ -28,6 +28,8 @@ function answer(path: string, fn: Answer) {
 }
 const listCalls = () => sent.filter((c) => c.url.endsWith('/pageDataList'))
 
+
+enableAutoUnmount(afterEach)
 beforeEach(() => {
   toasts.length = 0
   sent = []
@@ -129,6 +131,18 @@ describe('to-do tab', () => {
     await flushPromises()
     expect(titles(wrapper)).toEqual(['质量的'])
     expect(wrapper.find('.van-dropdown-menu__item').text()).toBe('质量管理(2)')
+  })
+
+  it('the page-wide event "Access-Token" loads the list again', async () => {
+    const { wrapper } = await open()
+    window.dispatchEvent(new Event('Access-Token'))
+    await flushPromises()
+    expect(listCalls()).toHaveLength(1)
+    expect(titles(wrapper)).toEqual(['默认'])
+    wrapper.unmount()
+    window.dispatchEvent(new Event('Access-Token'))
+    await flushPromises()
+    expect(listCalls()).toHaveLength(1)
   })
 
   it('a failed list load ends the loading picture and keeps the rows it had', async () => {
