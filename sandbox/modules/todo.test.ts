@@ -6,21 +6,7 @@ const box = useTestSandbox()
 const DEMO = '3000000000000000001'
 const LIST = { pageSize: '999', pageNumber: '1', sectionId: '', projectId: '' }
 
-async function ask(method: 'GET' | 'POST', path: string, opts: { query?: Record<string, string>; form?: Record<string, string>; json?: unknown; token?: string; bim?: string } = {}) {
-  const headers: Record<string, string> = { host: 'sandbox.test:4173' }
-  if (opts.token !== undefined) headers.authorization = opts.token
-  if (opts.bim !== undefined) headers['access-token'] = opts.bim
-  let payload: string | undefined
-  if (opts.form) {
-    payload = new URLSearchParams(opts.form).toString()
-    headers['content-type'] = 'application/x-www-form-urlencoded'
-  } else if (opts.json !== undefined) {
-    payload = JSON.stringify(opts.json)
-    headers['content-type'] = 'application/json'
-  }
-  const res = await box.sandbox.app.inject({ method, url: path, query: opts.query, payload, headers })
-  return { status: res.statusCode, body: res.json() }
-}
+const ask = (method: 'GET' | 'POST', path: string, opts: Parameters<typeof box.inject>[2] = {}) => box.inject(method, path, { ...opts, headers: { host: 'sandbox.test:4173' } })
 const todo = (query: Record<string, string> = {}) => ask('POST', '/vesk-test-api/mobile/api/commonDaiban/pageDataList', { token: 'demo-token', query: { ...LIST, userId: DEMO, bizType: '', ...query } })
 const done = (query: Record<string, string> = {}) => ask('POST', '/vesk-test-api/task/commonDaibanDone/pageDataList', { token: 'demo-token', query: { ...LIST, userId: DEMO, bizType: '', ...query } })
 

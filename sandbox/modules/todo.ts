@@ -240,41 +240,27 @@ export default function register(ctx: SandboxContext): void {
 
   const vesk = ctx.backend('vesk')
 
-  vesk.post('/mobile/api/commonDaiban/pageDataList', (req, reply) => {
-    const c = caller(req)
-    if (!c) return refused(reply)
-    const { bizType, pageSize, userId } = q(req)
-    const rows = text(userId) === c.userId ? byModule(todoRows(c), bizType) : []
-    return platformOk(undefined, { rows: page(rows, pageSize), total: rows.length })
-  })
-
-  vesk.post('/task/commonDaibanDone/pageDataList', (req, reply) => {
-    const c = caller(req)
-    if (!c) return refused(reply)
-    const { bizType, pageSize, dealType, flowStatus } = q(req)
-    let rows = byModule(doneOf(c), bizType)
-    if (text(dealType)) rows = rows.filter((r) => String(r.dealType) === text(dealType))
-    if (text(flowStatus)) rows = rows.filter((r) => String(r.flowStatus) === text(flowStatus))
-    return platformOk(undefined, { rows: page(rows, pageSize), total: rows.length })
-  })
-
-  vesk.post('/task/commonDuban/pageDataList', (req, reply) => {
-    const c = caller(req)
-    if (!c) return refused(reply)
-    const { bizType, pageSize, status } = q(req)
-    let rows = byModule(superviseOf(c), bizType)
-    if (text(status)) rows = rows.filter((r) => String(r.status) === text(status))
-    return platformOk(undefined, { rows: page(rows, pageSize), total: rows.length })
-  })
-
-  vesk.post('/task/commonMsg/pageDataList', (req, reply) => {
-    const c = caller(req)
-    if (!c) return refused(reply)
-    const { bizType, pageSize, msgType } = q(req)
-    let rows = byModule(messagesOf(c), bizType)
-    if (text(msgType)) rows = rows.filter((r) => String(r.msgType) === text(msgType))
-    return platformOk(undefined, { rows: page(rows, pageSize), total: rows.length })
-  })
+  /**
+   * The four lists: the caller's rows of a list, narrowed to the module asked
+   * for and by the list's own filters (a field the request leaves empty
+   * filters nothing), up to the page size.
+   */
+  const lists: Array<{ path: string; rows: (c: Caller, query: Record<string, unknown>) => Row[]; filters: string[] }> = [
+    { path: '/mobile/api/commonDaiban/pageDataList', rows: (c, query) => (text(query.userId) === c.userId ? todoRows(c) : []), filters: [] },
+    { path: '/task/commonDaibanDone/pageDataList', rows: doneOf, filters: ['dealType', 'flowStatus'] },
+    { path: '/task/commonDuban/pageDataList', rows: superviseOf, filters: ['status'] },
+    { path: '/task/commonMsg/pageDataList', rows: messagesOf, filters: ['msgType'] },
+  ]
+  for (const list of lists) {
+    vesk.post(list.path, (req, reply) => {
+      const c = caller(req)
+      if (!c) return refused(reply)
+      const query = q(req)
+      let rows = byModule(list.rows(c, query), query.bizType)
+      for (const field of list.filters) if (text(query[field])) rows = rows.filter((r) => String(r[field]) === text(query[field]))
+      return platformOk(undefined, { rows: page(rows, query.pageSize), total: rows.length })
+    })
+  }
 
   // Counts per module: 1 to-do, 2 done, 3/4/5 supervision by state, 6 unread and 7 read messages.
   vesk.post('/task/commontotal/getResourceCount', (req, reply) => {
