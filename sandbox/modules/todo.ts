@@ -147,26 +147,33 @@ export default function register(ctx: SandboxContext): void {
     return `${origin}/dist-map/index.html#${kind.route}?${query}`
   }
 
+  /** The fields a row of a document's flow carries on every list, its title naming the node. */
+  function documentRow(order: EngineOrder, kind: { appid: string; bizType: string; epName: string }, node: string, token: string, origin: string): Row {
+    const { title, subject } = documentTitle(order, node)
+    return {
+      appid: kind.appid,
+      bizType: kind.bizType,
+      epName: kind.epName,
+      title,
+      businessSubject: subject,
+      businessId: order.businessId,
+      processInstanceId: order.flowId,
+      appUrl: appUrl(order, token, origin),
+    }
+  }
+
   /** The user's open tasks of the engine's documents. */
   function openRows(userId: string, token: string, origin: string): Row[] {
     const rows: Row[] = []
     for (const order of orders()) {
       const kind = kindOf(order)
       if (!kind || order.state !== '2' || !order.open || !order.operators.includes(userId)) continue
-      const { title, subject } = documentTitle(order, order.open.displayName)
       const n = batchNumber(order.businessId)
       rows.push({
         id: `${order.flowId}-${order.open.order}`,
-        appid: kind.appid,
-        bizType: kind.bizType,
-        epName: kind.epName,
-        title,
-        businessSubject: subject,
-        businessId: order.businessId,
+        ...documentRow(order, kind, order.open.displayName, token, origin),
         batchApprovalUrl: n !== undefined ? fx.batch.batchApprovalUrl : '',
         arriveTime: n !== undefined ? fx.batch.firstArrive : (order.tasks.at(-1)?.finishTime ?? ''),
-        processInstanceId: order.flowId,
-        appUrl: appUrl(order, token, origin),
         deptId: '',
         flowStatus: 2,
       })
@@ -181,18 +188,10 @@ export default function register(ctx: SandboxContext): void {
       const kind = kindOf(order)
       if (!kind) continue
       for (const task of order.tasks) {
-        const { title, subject } = documentTitle(order, task.displayName)
         rows.push({
           id: task.id,
-          appid: kind.appid,
-          bizType: kind.bizType,
-          epName: kind.epName,
-          title,
-          businessSubject: subject,
-          businessId: order.businessId,
+          ...documentRow(order, kind, task.displayName, token, origin),
           arriveTime: task.finishTime,
-          processInstanceId: order.flowId,
-          appUrl: appUrl(order, token, origin),
           flowStatus: order.state === '3' ? 3 : 2,
           dealType: task.taskName === 'start' ? 1 : 2,
         })
