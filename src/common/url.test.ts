@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isAbsoluteWebAddress, withQuery } from './url'
+import { withQuery } from './url'
+import { isAbsoluteWebAddress } from './webAddress'
 
 describe('isAbsoluteWebAddress', () => {
   it.each([

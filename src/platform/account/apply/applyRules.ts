@@ -1,4 +1,4 @@
-import { isAbsoluteWebAddress } from '@common/url'
+import { isAbsoluteWebAddress } from '@common/webAddress'
 import type { ResourceNode } from '../../software/api/resourceUsedApi'
 
 /** A group (a top-level resource) with its tiles, in the reply's order. */

@@ -1,4 +1,5 @@
-import { isAbsoluteWebAddress, withQuery } from '@common/url'
+import { withQuery } from '@common/url'
+import { isAbsoluteWebAddress } from '@common/webAddress'
 import type { BackMode } from '../../frame/hostNav'
 
 /**

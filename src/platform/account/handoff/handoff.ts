@@ -5,7 +5,8 @@
  * addresses are ever handed on.
  */
 import { scriptDefining } from '@common/scriptLiteral'
-import { isAbsoluteWebAddress, withQuery, type QueryPairs } from '@common/url'
+import { withQuery, type QueryPairs } from '@common/url'
+import { isAbsoluteWebAddress } from '@common/webAddress'
 import type { TodoTask } from '../api/todoApi'
 import type { UserDetail } from '../api/accountApi'
 import type { ResourceNode } from '../../software/api/resourceUsedApi'
