@@ -1,36 +1,7 @@
 import { envConfig } from './envConfig'
+import type { MapService } from './mapTypes'
 
-export type LngLatLike = [number, number] | { lng: number; lat: number }
-
-export interface ConvertResult {
-  /** "ok" on success. */
-  info?: string
-  locations?: Array<{ lng: number; lat: number }>
-}
-
-/** Status "complete" with `info` "ok" on success. */
-export type ConvertCallback = (status: string, result: ConvertResult) => void
-
-export interface PositionPickerOptions {
-  mode?: 'dragMap' | 'dragMarker'
-  map?: unknown
-  [option: string]: unknown
-}
-
-export interface PositionPickerResult {
-  position: { lng: number; lat: number }
-  address: string
-  [field: string]: unknown
-}
-
-/** The web map service's global object, as the screens use it. */
-export interface MapService {
-  /** Converts GPS (WGS-84) points to the map's coordinates. */
-  convertFrom(points: LngLatLike | LngLatLike[], type: 'gps' | string, callback: ConvertCallback): void
-  /** Loads UI plug-ins ("misc/PositionPicker") and hands them to the callback in order. */
-  loadUI?(names: string[], callback: (...plugins: any[]) => void): void
-  [member: string]: unknown
-}
+export type * from './mapTypes'
 
 /** What the configured loader script publishes: one call that loads the service with its UI plug-ins. */
 export interface MapScriptLoader {
