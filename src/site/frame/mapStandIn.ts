@@ -628,12 +628,12 @@ export class StandInMap extends Events {
     if (!el) throw new Error('map container not found')
     this.container = el
     el.classList.add('stand-in-map')
-    el.style.position = el.style.position || 'relative'
+    if (typeof getComputedStyle === 'function' && getComputedStyle(el).position === 'static') el.style.position = 'relative'
     el.style.overflow = 'hidden'
     el.dataset.mapSerial = String(++serial)
     this.vectorLayer = document.createElementNS(SVG_NS, 'svg') as SVGSVGElement
     this.vectorLayer.setAttribute('class', 'stand-in-map__vectors')
-    this.vectorLayer.setAttribute('style', 'position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible;pointer-events:none')
+    this.vectorLayer.setAttribute('style', 'position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible;pointer-events:none;background:#e9eef2')
     this.markerLayer = document.createElement('div')
     this.markerLayer.className = 'stand-in-map__markers'
     this.markerLayer.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%'

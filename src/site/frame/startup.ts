@@ -30,7 +30,7 @@ function text(value: unknown): string {
 }
 
 /** The stored hand-over, when one is there and readable. */
-function readHandover(): ProjectInitData | undefined {
+export function readHandover(): ProjectInitData | undefined {
   const raw = localStorage.getItem(STORAGE.projectInitData)
   if (raw === null) return undefined
   try {
@@ -42,17 +42,28 @@ function readHandover(): ProjectInitData | undefined {
   }
 }
 
+let taken: ProjectInitData | undefined
+
+/** The hand-over the start-up loaded the projects for (nothing before it has taken one). */
+export function takenHandover(): ProjectInitData | undefined {
+  return taken
+}
+
 /**
  * The project hand-over: at once when stored, else the first one found by
  * looking every 200 ms, else after 2 s empty ids. Never fails.
  */
 export function waitProjectInitData(): Promise<ProjectInitData> {
   const now = readHandover()
-  if (now) return Promise.resolve(now)
+  if (now) {
+    taken = now
+    return Promise.resolve(now)
+  }
   return new Promise((resolve) => {
     const finish = (value: ProjectInitData) => {
       clearInterval(poll)
       clearTimeout(limit)
+      taken = value
       resolve(value)
     }
     const poll = setInterval(() => {
@@ -100,6 +111,7 @@ export function createRootInitData(router: Router) {
     if (localStorage.getItem(STORAGE.noHasProjectData) === null || !getLubanToken() || !getVeskToken()) return
     localStorage.setItem(STORAGE.smartEpid, handover.orgId)
     startupState.value = 'projects'
+    taken = handover
     useRootStore()
       .cache(handover)
       .then(() => {
