@@ -18,7 +18,7 @@ beforeEach(() => {
 async function mountBar(type: string, status = '3') {
   useRootStore().projectStatus = status
   const gis = vi.spyOn(useProjectStore(), 'getGisByProjectId').mockResolvedValue({})
-  const w = mount(ProjectSelect, { props: { type }, attachTo: document.body, global: { stubs: { 'svg-icon': true }, directives: { btnClick: {} } } })
+  const w = mount(ProjectSelect, { props: { type }, attachTo: document.body, global: { stubs: { 'svg-icon': true, teleport: true }, directives: { btnClick: {} } } })
   // The outline is asked once the map service is there.
   await vi.waitFor(() => expect(gis).toHaveBeenCalled())
   return { w, gis }

@@ -25,7 +25,7 @@ beforeEach(() => {
 })
 
 function mountWbs() {
-  return mount(StreeWbs, { props: { show: true }, attachTo: document.body, global: { stubs: { 'svg-icon': true } } })
+  return mount(StreeWbs, { props: { show: true }, attachTo: document.body, global: { stubs: { 'svg-icon': true, teleport: true } } })
 }
 const items = (w: ReturnType<typeof mountWbs>) => w.findAll('.stree-wbs__item-name').map((i) => i.text())
 const steps = (w: ReturnType<typeof mountWbs>) => w.findAll('.stree-wbs__step-name').map((i) => i.text())
