@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandInService, standInHook, STAND_IN_ADDRESS } from './mapStandIn'
+import { createStandInService, standInHook } from './mapStandIn'
+import { STAND_IN_ADDRESS } from './mapStandInLookup'
 import { envConfig } from './envConfig'
 import type { MapService } from './mapTypes'
 

@@ -1,11 +1,7 @@
 import { envConfig } from './envConfig'
 import { wgs84ToGcj02 } from './coords'
 import type {
-  ClusterRenderContext,
   ConvertCallback,
-  District,
-  DistrictSearchOptions,
-  GeocoderResult,
   IconOptions,
   InfoWindowOptions,
   LngLatLike,
@@ -14,14 +10,11 @@ import type {
   MapPluginName,
   MapService,
   MarkerAnchor,
-  MarkerClustererOptions,
   MarkerLabel,
   MarkerOptions,
   PolygonOptions,
   PolylineOptions,
-  PositionPickerOptions,
-  PositionPickerResult,
-} from './mapTypes'
+  } from './mapTypes'
 
 /**
  * Our own small web map, of the same object shape as the service the screens
@@ -32,7 +25,7 @@ import type {
  * (`readBack`, the page-wide `mapStandIn` hook and the `data-` marks).
  */
 
-class Events {
+export class Events {
   private handlers = new Map<string, MapEventHandler[]>()
   on(type: string, fn: MapEventHandler): void {
     this.handlers.set(type, [...(this.handlers.get(type) ?? []), fn])
@@ -102,7 +95,7 @@ export class Icon {
   }
 }
 
-function toLngLat(p: LngLatLike | LngLat): LngLat {
+export function toLngLat(p: LngLatLike | LngLat): LngLat {
   if (p instanceof LngLat) return p
   if (Array.isArray(p)) return new LngLat(Number(p[0]), Number(p[1]), true)
   return new LngLat(Number(p.lng), Number(p.lat), true)
@@ -115,10 +108,10 @@ function pointList(points: LngLatLike | LngLatLike[]): LngLatLike[] {
   return points as LngLatLike[]
 }
 
-const pair = (p: LngLat): [number, number] => [p.lng, p.lat]
+export const pair = (p: LngLat): [number, number] => [p.lng, p.lat]
 
 // Web Mercator world pixels at a zoom level.
-function world(p: LngLat, zoom: number): { x: number; y: number } {
+export function world(p: LngLat, zoom: number): { x: number; y: number } {
   const scale = 256 * 2 ** zoom
   const sin = Math.min(Math.max(Math.sin((p.lat * Math.PI) / 180), -0.9999), 0.9999)
   return { x: ((p.lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale }
@@ -135,7 +128,7 @@ function unworld(x: number, y: number, zoom: number): LngLat {
 const SVG_NS = 'http://www.w3.org/2000/svg'
 
 /** Puts content into an element the way the service does: text as markup, elements as they are. */
-function fill(el: HTMLElement, content: string | HTMLElement | undefined): void {
+export function fill(el: HTMLElement, content: string | HTMLElement | undefined): void {
   el.replaceChildren()
   if (content === undefined) return
   if (typeof content === 'string') el.innerHTML = content
@@ -447,140 +440,6 @@ export class StandInInfoWindow extends Events {
   }
 }
 
-/** The default cluster mark: a blue disc with the count. */
-function defaultClusterContent(count: number): HTMLElement {
-  const el = document.createElement('div')
-  el.className = 'stand-in-cluster'
-  el.textContent = String(count)
-  el.style.cssText = 'width:32px;height:32px;line-height:32px;border-radius:50%;background:#4a8bf5;color:#fff;text-align:center;font-size:13px'
-  return el
-}
-
-interface Cluster {
-  markers: StandInMarker[]
-  center: LngLat
-}
-
-export class StandInMarkerClusterer extends Events {
-  private map: StandInMap | null
-  private markers: StandInMarker[] = []
-  private clusterMarkers: StandInMarker[] = []
-  private clusters: Cluster[] = []
-  private readonly recluster = () => this.update()
-  constructor(
-    map: StandInMap,
-    markers: StandInMarker[],
-    readonly options: MarkerClustererOptions = {},
-  ) {
-    super()
-    this.map = map
-    map.on('zoomend', this.recluster)
-    this.addMarkers(markers)
-  }
-  addMarker(marker: StandInMarker): void {
-    this.addMarkers([marker])
-  }
-  addMarkers(markers: StandInMarker[]): void {
-    for (const m of markers) {
-      if (this.markers.includes(m)) continue
-      this.markers.push(m)
-      if (this.map && m.getMap() !== this.map) m.setMap(this.map)
-    }
-    this.update()
-  }
-  removeMarker(marker: StandInMarker): void {
-    this.removeMarkers([marker])
-  }
-  removeMarkers(markers: StandInMarker[]): void {
-    for (const m of markers) {
-      this.markers = this.markers.filter((x) => x !== m)
-      m.clustered = false
-      m.setMap(null)
-    }
-    this.update()
-  }
-  clearMarkers(): void {
-    this.removeMarkers([...this.markers])
-  }
-  getMarkers(): StandInMarker[] {
-    return [...this.markers]
-  }
-  getClustersCount(): number {
-    return this.clusters.filter((c) => c.markers.length > 1).length
-  }
-  setMap(map: StandInMap | null): void {
-    if (map === this.map) return
-    const old = this.map
-    if (old) {
-      old.off('zoomend', this.recluster)
-      for (const c of this.clusterMarkers) c.setMap(null)
-      this.clusterMarkers = []
-      for (const m of this.markers) {
-        m.clustered = false
-        m.setMap(null)
-      }
-    }
-    this.map = map
-    if (map) {
-      map.on('zoomend', this.recluster)
-      for (const m of this.markers) m.setMap(map)
-      this.update()
-    }
-  }
-
-  /** Groups the markers on a grid of `gridSize` pixels at the map's zoom; above `maxZoom` none are grouped. */
-  private update(): void {
-    const map = this.map
-    for (const c of this.clusterMarkers) c.setMap(null)
-    this.clusterMarkers = []
-    this.clusters = []
-    if (!map) return
-    const zoom = map.getZoom()
-    const grid = this.options.gridSize ?? 60
-    const maxZoom = this.options.maxZoom ?? 18
-    for (const m of this.markers) {
-      if (zoom > maxZoom) {
-        this.clusters.push({ markers: [m], center: m.getPosition() })
-        continue
-      }
-      const at = world(m.getPosition(), zoom)
-      const home = this.clusters.find((c) => {
-        const ctr = world(c.center, zoom)
-        return Math.abs(ctr.x - at.x) <= grid && Math.abs(ctr.y - at.y) <= grid
-      })
-      if (!home) {
-        this.clusters.push({ markers: [m], center: m.getPosition() })
-        continue
-      }
-      home.markers.push(m)
-      if (this.options.averageCenter) {
-        const n = home.markers.length
-        home.center = new LngLat(home.markers.reduce((s, x) => s + x.getPosition().lng, 0) / n, home.markers.reduce((s, x) => s + x.getPosition().lat, 0) / n, true)
-      }
-    }
-    for (const c of this.clusters) {
-      const alone = c.markers.length < 2
-      for (const m of c.markers) m.clustered = !alone
-      if (alone) continue
-      const marker = new StandInMarker({ position: c.center, content: defaultClusterContent(c.markers.length), offset: new Pixel(-16, -16) })
-      marker.clusterCount = c.markers.length
-      const context: ClusterRenderContext = { count: c.markers.length, marker, markers: [...c.markers] }
-      this.options.renderClusterMarker?.(context)
-      marker.el.dataset.mapCluster = String(c.markers.length)
-      marker.on('click', () => {
-        this.emit('click', { cluster: c, lnglat: c.center, markers: [...c.markers], target: this })
-        if (this.options.zoomOnClick !== false) map.setFitView(c.markers)
-      })
-      marker.setMap(map)
-      this.clusterMarkers.push(marker)
-    }
-    map.redraw()
-  }
-  snapshot(): Array<{ count: number; position: [number, number] }> {
-    return this.clusters.filter((c) => c.markers.length > 1).map((c) => ({ count: c.markers.length, position: pair(c.center) }))
-  }
-}
-
 export interface MarkerSnapshot {
   position: [number, number]
   icon?: string
@@ -621,7 +480,6 @@ export class StandInMap extends Events {
   private zoom: number
   private overlays: StandInOverlay[] = []
   private info: StandInInfoWindow | null = null
-  readonly clusterers = new Set<StandInMarkerClusterer>()
   constructor(container: string | HTMLElement, options: MapOptions = {}) {
     super()
     const el = typeof container === 'string' ? document.getElementById(container) : container
@@ -791,88 +649,14 @@ export const standInHook = {
   maps: (): string[] => [...registry.keys()].map((el) => el.id),
 }
 
-/**
- * The position-picker plug-in: the point under the map's centre. `pick`
- * stands in for the user dragging the map (tests call it).
- */
-export class PositionPicker extends Events {
-  private started = false
-  constructor(readonly options: PositionPickerOptions) {
-    super()
-  }
-  start(position?: LngLatLike): void {
-    this.started = true
-    const map = this.options.map as StandInMap | undefined
-    if (position && map) map.setCenter(position)
-    const at = position ? toLngLat(position) : map?.getCenter()
-    if (at) this.pick(at)
-  }
-  stop(): void {
-    this.started = false
-  }
-  /** Reports the point as the picked position (no address lookup in the stand-in). */
-  pick(p: LngLatLike): void {
-    if (!this.started) return
-    const position = toLngLat(p)
-    const result: PositionPickerResult = { position, address: '', nearestJunction: '', nearestRoad: '', nearestPOI: '' }
-    this.emit('success', result)
-  }
+/** The plug-ins, each loaded (like the service's own) when a screen first asks for it. */
+const PLUGINS: Record<MapPluginName, () => Promise<unknown>> = {
+  DistrictSearch: () => import('./mapStandInLookup').then((m) => m.StandInDistrictSearch),
+  Geocoder: () => import('./mapStandInLookup').then((m) => m.StandInGeocoder),
+  MarkerClusterer: () => import('./mapStandInCluster').then((m) => m.StandInMarkerClusterer),
 }
-
-const UI_PLUGINS: Record<string, unknown> = { 'misc/PositionPicker': PositionPicker }
-
-/** The stand-in's one province: two rings (a mainland and an island) around the sandbox's projects. */
-const PROVINCE_RINGS: Array<Array<[number, number]>> = [
-  [
-    [109.7, 21.5],
-    [111.5, 21.4],
-    [113.5, 22.1],
-    [115.5, 22.6],
-    [117.2, 23.6],
-    [116.5, 24.8],
-    [115.3, 25.3],
-    [113.9, 25.5],
-    [112.0, 24.8],
-    [111.3, 23.8],
-    [110.0, 22.6],
-  ],
-  [
-    [112.9, 21.6],
-    [113.2, 21.6],
-    [113.2, 21.8],
-    [112.9, 21.8],
-  ],
-]
-
-export class StandInDistrictSearch {
-  constructor(readonly options: DistrictSearchOptions = {}) {}
-  search(keyword: string, callback: (status: string, result: { info?: string; districtList?: District[] }) => void): void {
-    queueMicrotask(() => {
-      if (keyword !== envConfig.mapProvince) {
-        callback('no_data', { info: 'OK', districtList: [] })
-        return
-      }
-      const district: District = { name: keyword, level: 'province', center: new LngLat(113.27, 23.13) }
-      if (this.options.extensions === 'all') district.boundaries = PROVINCE_RINGS.map((ring) => ring.map(([lng, lat]) => new LngLat(lng, lat)))
-      callback('complete', { info: 'OK', districtList: [district] })
-    })
-  }
-}
-
-/** The address the stand-in's geocoder gives for every point. */
-export const STAND_IN_ADDRESS = '广东省广州市天河区示范路1号'
-
-export class StandInGeocoder {
-  getAddress(position: LngLatLike, callback: (status: string, result: GeocoderResult) => void): void {
-    const at = toLngLat(position)
-    queueMicrotask(() => callback('complete', { info: 'OK', regeocode: { formattedAddress: STAND_IN_ADDRESS, position: at } }))
-  }
-}
-
-const PLUGINS: Record<MapPluginName, unknown> = {
-  DistrictSearch: StandInDistrictSearch,
-  MarkerClusterer: StandInMarkerClusterer,
-  Geocoder: StandInGeocoder,
+const UI_PLUGINS: Record<string, () => Promise<unknown>> = {
+  'misc/PositionPicker': () => import('./mapStandInPicker').then((m) => m.PositionPicker),
 }
 
 /** A fresh stand-in service object; the plug-ins appear on it once `plugin` has loaded them. */
@@ -890,10 +674,7 @@ export function createStandInService(): MapService {
     InfoWindow: StandInInfoWindow,
     plugin(names: MapPluginName | MapPluginName[], callback: () => void): void {
       const list = Array.isArray(names) ? names : [names]
-      queueMicrotask(() => {
-        for (const name of list) if (PLUGINS[name]) service[name] = PLUGINS[name]
-        callback()
-      })
+      void Promise.all(list.map((name) => PLUGINS[name]?.().then((plugin) => (service[name] = plugin)))).then(() => callback())
     },
     /**
      * WGS-84 (GPS) points to the map's GCJ-02. Like the service, one call takes
@@ -914,7 +695,7 @@ export function createStandInService(): MapService {
     },
     /** The UI library's plug-in loader: the plug-ins in the order asked for (unknown names give undefined). */
     loadUI(names: string[], callback: (...plugins: unknown[]) => void): void {
-      callback(...names.map((n) => UI_PLUGINS[n]))
+      void Promise.all(names.map((n) => UI_PLUGINS[n]?.())).then((plugins) => callback(...plugins))
     },
   }
   if (typeof window !== 'undefined') (window as unknown as { mapStandIn?: typeof standInHook }).mapStandIn = standInHook

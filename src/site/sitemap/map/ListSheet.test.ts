@@ -34,7 +34,7 @@ describe('groupRows', () => {
 describe('list sheet', () => {
   function mountSheet(props: Record<string, unknown> = {}) {
     setActivePinia(createPinia())
-    return mount(ListSheet, {
+    return mount(ListSheet as any, {
       props: { show: true, title: '施工列表', rows, kinds, counts: true, rowKey: (r: Row) => r.id, ...props },
       slots: { row: ({ item }: { item: Row }) => h('span', { class: 'row' }, item.id) },
       global: { stubs: { teleport: true } },

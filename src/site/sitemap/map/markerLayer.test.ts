@@ -112,6 +112,7 @@ describe('marker layer', () => {
     const near = [0, 1, 2].map((i) => ({ id: `c${i}`, lng: 113.3 + i * 0.0001, lat: 23.1 }))
     layer.draw([...near, { id: 'far', lng: 113.6, lat: 23.4 }])
     await vi.advanceTimersByTimeAsync(500)
+    await vi.waitFor(() => expect(el.querySelector('.map-cluster-bubble')).not.toBeNull())
     const bubble = el.querySelector('.map-cluster-bubble') as HTMLElement
     expect(bubble.textContent).toBe('3')
     expect(bubble.dataset.size).toBe(String(bubbleSize(3, 4)))

@@ -62,7 +62,7 @@ afterEach(() => {
 describe('map base layer', () => {
   it('draws the grey mask with every province ring as a hole, and the labels at the centre, else the first outline point, as text', async () => {
     await mountMap()
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(read().polygons).toHaveLength(1))
     const [mask] = read().polygons
     expect(mask.rings).toHaveLength(3)
     expect(mask.rings[0]).toEqual([

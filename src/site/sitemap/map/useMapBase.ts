@@ -97,9 +97,9 @@ export function useMapBase(options: MapBaseOptions = {}) {
     return (project.allProject ?? []).find((p) => String(p.id) === String(id))
   }
 
-  /** The province mask: the whole world with every boundary ring of the province as a hole. */
+  /** The province mask: the whole world with every boundary ring of the province as a hole. (Marker layers load the cluster plug-in when they first cluster.) */
   function drawMask(s: MapService, m: MapInstance): void {
-    s.plugin(['DistrictSearch', 'MarkerClusterer'], () => {
+    s.plugin('DistrictSearch', () => {
       if (!alive || map.value !== m || !s.DistrictSearch) return
       try {
         new s.DistrictSearch({ extensions: 'all', subdistrict: 0 }).search(envConfig.mapProvince, (status, result) => {
