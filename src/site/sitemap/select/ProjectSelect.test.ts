@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { usePageStore, useProjectStore, useRootStore } from '../../frame/store'
@@ -8,6 +8,11 @@ const projects = [
   { id: 'P1', name: '第一项目', shortName: '一号', sectionList: [{ id: 'S1', code: 'A1', name: '一标' }, { id: 'S2', code: 'A2', name: '二标' }] },
   { id: 'P2', name: '第二项目', shortName: '', sectionList: [{ id: 'S3', code: 'B1', name: '三标' }] },
 ]
+
+// The sheet's code (and the kit parts it draws with) loads on first use: fetch it once up front.
+beforeAll(async () => {
+  await import('./ProjectSheet.vue')
+}, 30000)
 
 beforeEach(() => {
   localStorage.clear()
