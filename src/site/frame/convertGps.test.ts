@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { convertGps, gpsPoint } from './convertGps'
+import { gpsPoint, wgs84ToGcj02 } from '@common/coords'
+import { convertGps } from './convertGps'
 import { loadMap, resetMapLoader } from './mapLoader'
-import { wgs84ToGcj02 } from './coords'
 
 afterEach(() => resetMapLoader())
 

@@ -27,23 +27,15 @@ function convertBatch(service: MapService, points: LngLatLike[]): Promise<MapPoi
  * one place that calls its conversion. The points go in batches of at most the
  * service's limit, one call per batch in order; the answer is every converted
  * point in the given order, or undefined when any batch is refused. No points
- * need no call.
+ * need no call. (`on`: a service already at hand.)
  */
-export async function convertGps(points: LngLatLike[], limit: number = envConfig.mapConvertLimit): Promise<MapPoint[] | undefined> {
+export async function convertGps(points: LngLatLike[], limit: number = envConfig.mapConvertLimit, on?: MapService): Promise<MapPoint[] | undefined> {
   if (points.length === 0) return []
-  const service = await loadMap()
+  const service = on ?? (await loadMap())
   const size = Math.max(1, limit)
   const batches: LngLatLike[][] = []
   for (let at = 0; at < points.length; at += size) batches.push(points.slice(at, at + size))
   const answers = await Promise.all(batches.map((batch) => convertBatch(service, batch)))
   if (answers.some((a) => a === undefined)) return undefined
   return answers.flat() as MapPoint[]
-}
-
-/** A WGS-84 record (`lng`/`lat`, texts or numbers) as a point the service takes, when it has both. */
-export function gpsPoint(lng: unknown, lat: unknown): [number, number] | undefined {
-  if (lng === undefined || lng === null || lng === '' || lat === undefined || lat === null || lat === '') return undefined
-  const x = Number(lng)
-  const y = Number(lat)
-  return Number.isFinite(x) && Number.isFinite(y) ? [x, y] : undefined
 }

@@ -1,7 +1,9 @@
 import { envConfig } from './envConfig'
-import type { MapService } from './mapTypes'
+import type { LngLatLike, MapService } from './mapTypes'
+import type { MapPoint } from './convertGps'
 
 export type * from './mapTypes'
+export type { MapPoint }
 
 /** What the configured loader script publishes: one call that loads the service with its UI plug-ins. */
 export interface MapScriptLoader {
@@ -13,8 +15,8 @@ export const MAP_UI_VERSION = '1.0'
 export const MAP_UI_PLUGINS = ['misc/PositionPicker']
 
 /** Global names of the service object and of the loader its script publishes (deployment settings). */
-const SERVICE_GLOBAL: string = import.meta.env.VITE_MAP_GLOBAL || 'MapService'
-const LOADER_GLOBAL: string = import.meta.env.VITE_MAP_LOADER_GLOBAL || 'MapServiceLoader'
+const SERVICE_GLOBAL: string = envConfig.mapGlobal
+const LOADER_GLOBAL: string = envConfig.mapLoaderGlobal
 
 type Globals = Record<string, unknown>
 const globals = globalThis as unknown as Globals
@@ -74,4 +76,14 @@ export function loadMap(config: { mapLoaderUrl: string; mapKey: string } = envCo
 export function resetMapLoader(): void {
   pending = undefined
   delete globals[SERVICE_GLOBAL]
+}
+
+/**
+ * GPS (WGS-84) points to the map's coordinates through the map service: the
+ * one conversion every map screen uses (batched to the service's limit, in
+ * order, one answer; undefined when the service refuses). Its code comes with
+ * the map's, not with the first screen's.
+ */
+export function convertGps(points: LngLatLike[], limit?: number): Promise<MapPoint[] | undefined> {
+  return import('./convertGps').then((m) => m.convertGps(points, limit))
 }

@@ -1,5 +1,5 @@
 import { envConfig } from './envConfig'
-import { wgs84ToGcj02 } from './coords'
+import { wgs84ToGcj02 } from '@common/coords'
 import type {
   ConvertCallback,
   IconOptions,

@@ -4,7 +4,7 @@ import { deepClone } from '@common/format'
 import { homeDataApi } from '../api/homeDataApi'
 import { envConfig } from '../envConfig'
 import { latestRequest } from '@common/latest'
-import type { MapPoint } from '../convertGps'
+import { convertGps, type MapPoint } from '../mapLoader'
 import { readJson, STORAGE } from './keys'
 
 export type { MapPoint }
@@ -111,8 +111,7 @@ export const useProjectStore = defineStore('project', {
           // The client has reported the failure; the outline does not depend on it.
         })
       const points = outlinePoints(project?.coordinate).map((p) => [Number(p.lng), Number(p.lat)] as [number, number])
-      // The conversion comes with the map screens' code, not with the first screen's.
-      const answer = await outlineRequest(import('../convertGps').then((m) => m.convertGps(points)))
+      const answer = await outlineRequest(convertGps(points))
       if (answer.stale) return this.gisData
       if (answer.value) this.gisData = { constructList: [], gisData: answer.value }
       return this.gisData

@@ -7,7 +7,10 @@ const toasts = vi.hoisted(() => ({ fullScreenMessage: vi.fn(), clearToast: vi.fn
 vi.mock('../api/homeDataApi', () => ({ homeDataApi: api }))
 vi.mock('@common/toast', () => toasts)
 const map = vi.hoisted(() => ({ convertFrom: vi.fn() }))
-vi.mock('../mapLoader', () => ({ loadMap: async () => map }))
+vi.mock('../mapLoader', () => ({
+  loadMap: async () => map,
+  convertGps: async (points: any[], limit?: number) => (await vi.importActual<typeof import('../convertGps')>('../convertGps')).convertGps(points, limit, map as any),
+}))
 
 import { useRootStore, StartupStopped, NO_PROJECT_PERMISSION } from './root'
 import { useProjectStore } from './project'

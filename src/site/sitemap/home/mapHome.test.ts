@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const calls = vi.hoisted(() => ({ queryEpResourcelist: vi.fn(), appOpenTab: vi.fn(), cache: vi.fn() }))
-vi.mock('../../frame/clients', async (importOriginal) => ({ ...(await importOriginal<object>()), queryEpResourcelist: calls.queryEpResourcelist }))
+const calls = vi.hoisted(() => ({ queryEpResourcelist: vi.fn(), appOpenTab: vi.fn(), cache: vi.fn(), taken: undefined as undefined | { projectId: string; orgId: string } }))
+vi.mock('../../frame/store', async (importOriginal) => ({ ...(await importOriginal<object>()), takenHandover: () => calls.taken }))
+vi.mock('../../frame/api/platformApi', () => ({ platformApi: { queryEpResourcelist: calls.queryEpResourcelist } }))
 vi.mock('../../frame/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), appOpenTab: calls.appOpenTab }))
 
 import { useProjectStore, useRootStore } from '../../frame/store'
@@ -79,9 +80,9 @@ describe('the map home`s initData', () => {
   })
 
   it('a hand-over stored after the start-up took its own is applied when the map home opens', async () => {
-    const startup = await import('../../frame/startup')
     localStorage.setItem('projectInitData', JSON.stringify({ projectId: '11', orgId: 'D' }))
-    await startup.waitProjectInitData()
+    // The start-up took that hand-over.
+    calls.taken = { projectId: '11', orgId: 'D' }
     applyLateHandover()
     expect(useRootStore().cache).not.toHaveBeenCalled()
     localStorage.setItem('projectInitData', JSON.stringify({ projectId: '55', orgId: 'H' }))

@@ -1,9 +1,8 @@
 import { publishHostCallback } from '@common/bridge'
-import { queryEpResourcelist } from '../../frame/clients'
+import { platformApi } from '../../frame/api/platformApi'
 import { envConfig } from '../../frame/envConfig'
 import { appOpenTab } from '../../frame/helpers'
-import { readHandover, takenHandover } from '../../frame/startup'
-import { parseUser, storedProjects, useProjectStore, useRootStore, STORAGE } from '../../frame/store'
+import { parseUser, readHandover, storedProjects, takenHandover, useProjectStore, useRootStore, STORAGE } from '../../frame/store'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -54,7 +53,7 @@ export async function getHelpIds(): Promise<void> {
   if (!user) return
   let reply
   try {
-    reply = await queryEpResourcelist({
+    reply = await platformApi.queryEpResourcelist({
       userId: user.id === undefined ? '' : String(user.id),
       perms: 'main-root',
       clientId: envConfig.appClientId,

@@ -1,4 +1,4 @@
-import { addIcons } from '../../frame/iconSprite'
+import { addIcons } from '../../frame/helpers'
 
 /**
  * The map screens' icons come with the map's own chunks, not with the app's

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadMap, resetMapLoader, type MapService } from '../../frame/mapLoader'
-import { standInHook } from '../../frame/mapStandIn'
+import { convertGps, loadMap, resetMapLoader, type MapService } from '../../frame/mapLoader'
+import { standIn } from './standInTesting'
 import { bubbleHue, bubbleSize } from './clusterBubble'
 import { markerLayer, type MarkerLayerConfig } from './markerLayer'
 import type { ReadyMap } from './useMapBase'
@@ -17,6 +17,8 @@ let service: MapService
 let ready: () => Promise<ReadyMap>
 
 beforeEach(async () => {
+  // The conversion's code is fetched with the map's: have it here before the clock stands still.
+  await convertGps([])
   vi.useFakeTimers()
   el = document.createElement('div')
   el.id = 'layer-map'
@@ -37,7 +39,7 @@ const config = (extra: Partial<MarkerLayerConfig<Row>> = {}): MarkerLayerConfig<
   marker: (r) => ({ icon: { url: 'pin.svg', size: [44, 52] }, offset: [-22, -52], extData: { id: r.id }, ...(r.name ? { label: { text: r.name } } : {}) }),
   ...extra,
 })
-const shown = () => standInHook.read(el)!.markers.map((m) => (m.extData as { id: string }).id)
+const shown = () => standIn().read(el)!.markers.map((m) => (m.extData as { id: string }).id)
 const rows = (prefix: string, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, lng: 113.3 + i * 0.05, lat: 23.1 }))
 
 describe('marker layer', () => {
@@ -88,7 +90,7 @@ describe('marker layer', () => {
     const layer = markerLayer(ready, config({ convert: true, onDrawn: drawn }))
     layer.draw([{ id: 'a', lng: 113.3, lat: 23.1 }])
     await vi.advanceTimersByTimeAsync(500)
-    const [m] = standInHook.read(el)!.markers
+    const [m] = standIn().read(el)!.markers
     expect(m.position[0]).not.toBe(113.3)
     expect(Math.abs(m.position[0] - 113.3)).toBeLessThan(0.01)
     vi.spyOn(service, 'convertFrom').mockImplementation((_p, _t, cb) => cb('error', { info: 'refused' }))
@@ -103,7 +105,7 @@ describe('marker layer', () => {
     layer.draw([{ id: 'x', lng: 113.3, lat: 23.1, name: '<img src=x onerror=alert(1)>' }])
     await vi.advanceTimersByTimeAsync(500)
     expect(el.querySelector('img[src="x"]')).toBeNull()
-    expect(standInHook.read(el)!.markers[0].label).toBe('<img src=x onerror=alert(1)>')
+    expect(standIn().read(el)!.markers[0].label).toBe('<img src=x onerror=alert(1)>')
   })
 
   it('clusters with the shared bubble, sized and tinted by the cluster`s share, and hands a tapped cluster`s rows over', async () => {

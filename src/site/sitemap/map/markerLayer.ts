@@ -1,5 +1,4 @@
-import { convertGps, type MapPoint } from '../../frame/convertGps'
-import type { LngLat, MapInstance, MarkerAnchor, Marker, MarkerClusterer, MapService } from '../../frame/mapLoader'
+import { convertGps, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerClusterer, type MapService } from '../../frame/mapLoader'
 import { clusterBubble } from './clusterBubble'
 import type { ReadyMap } from './useMapBase'
 

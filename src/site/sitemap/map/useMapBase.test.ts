@@ -3,8 +3,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetMapLoader } from '../../frame/mapLoader'
-import { standInHook } from '../../frame/mapStandIn'
-import { wgs84ToGcj02 } from '../../frame/coords'
+import { wgs84ToGcj02 } from '@common/coords'
+import { standIn } from './standInTesting'
 import { useProjectStore } from '../../frame/store'
 import { useMapBase, type MapBase } from './useMapBase'
 
@@ -42,7 +42,7 @@ async function mountMap(options: Parameters<typeof useMapBase>[0] = { container:
   await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
 }
-const read = () => standInHook.read('base-map')!
+const read = () => standIn().read('base-map')!
 const labels = () => read().markers.map((m) => m.content)
 
 beforeEach(() => {

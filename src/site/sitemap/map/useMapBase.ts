@@ -1,8 +1,7 @@
 import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch } from 'vue'
 import type { Project, Section } from '@common/types'
-import { convertGps, type MapPoint } from '../../frame/convertGps'
 import { envConfig } from '../../frame/envConfig'
-import { loadMap, type LngLatLike, type MapInstance, type MapOptions, type MapService, type Marker, type Polygon, type Polyline } from '../../frame/mapLoader'
+import { convertGps, loadMap, type LngLatLike, type MapPoint, type MapInstance, type MapOptions, type MapService, type Marker, type Polygon, type Polyline } from '../../frame/mapLoader'
 import { useProjectStore } from '../../frame/store'
 
 /** The project route line's look. */

@@ -21,7 +21,7 @@ function setup(request: (q: Q) => Promise<{ data?: string[] }>, extra: Partial<T
       setup() {
         loader = useTabLoader<Q, { data?: string[] }, string>({
           initial: () => ({ project: project.value, date: date.value }),
-          request,
+          send: request,
           rows: (r) => r.data,
           hideDelay: 200,
           changes: [

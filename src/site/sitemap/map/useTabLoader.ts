@@ -15,7 +15,8 @@ export interface TabLoaderChange<Q, V = any> {
 export interface TabLoaderConfig<Q, R, T> {
   /** The query when the tab is created; undefined loads nothing yet. */
   initial: () => Q | undefined
-  request: (query: Q) => Promise<R>
+  /** Sends one query (an endpoint function). */
+  send: (query: Q) => Promise<R>
   /** The rows of a reply (a reply without a list gives none). */
   rows: (reply: R) => T[] | undefined
   /** The tab's overlay stays this long after the answer (or failure) of the latest request. */
@@ -45,7 +46,7 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
     loading.value = true
     clearTimeout(hide)
     try {
-      const answer = await track(config.request(next))
+      const answer = await track(config.send(next))
       if (answer.stale) return
       rows.value = config.rows(answer.value) ?? []
     } catch {

@@ -70,3 +70,11 @@ export function wgs84ToBd09(lng: number | string, lat: number | string): LngLatP
   const theta = Math.atan2(y, x) + 0.000003 * Math.cos(x * X_PI)
   return { lng: z * Math.cos(theta) + 0.0065, lat: z * Math.sin(theta) + 0.006 }
 }
+
+/** A WGS-84 record (`lng`/`lat`, texts or numbers) as a point the service takes, when it has both. */
+export function gpsPoint(lng: unknown, lat: unknown): [number, number] | undefined {
+  if (lng === undefined || lng === null || lng === '' || lat === undefined || lat === null || lat === '') return undefined
+  const x = Number(lng)
+  const y = Number(lat)
+  return Number.isFinite(x) && Number.isFinite(y) ? [x, y] : undefined
+}
