@@ -10,6 +10,7 @@ import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
 import screens from './screens'
+import map from './map'
 import enterprise from './enterprise'
 import todo from './todo'
 import apply from './apply'
@@ -27,6 +28,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   certificate,
   subdivide,
   screens,
+  map,
   enterprise,
   // After the document modules: the to-do lists read the flows they seeded.
   todo,
