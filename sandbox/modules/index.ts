@@ -9,6 +9,7 @@ import startReport from './startReport'
 import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
+import cost from './cost'
 import screens from './screens'
 
 /** Each family of endpoints lives in its own module. */
@@ -23,5 +24,6 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   processCheck,
   certificate,
   subdivide,
+  cost,
   screens,
 ]
