@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { infoLines } from '@site/components/auditList/stateOptions'
+import { advanceRow, meteringRow, rowsInState } from './listRows'
+
+describe('cost list rows', () => {
+  it('shows a metering payment by its code, period and application time', () => {
+    const row = meteringRow({ id: '1', code: 'JL-1', periodsNum: 3, createTime: '2026-03-01 10:00:00', state: '2' })
+    expect(row.label).toBe('编号：JL-1')
+    expect(infoLines(row).map((l) => [l.icon, l.caption, l.value])).toEqual([
+      ['', '期数：', 3],
+      ['icon-time', '申请时间：', '2026-03-01 10:00:00'],
+    ])
+  })
+
+  it('shows an advance payment with its maker, period and the date it was started', () => {
+    const row = advanceRow({ id: '1', advanceCode: 'KG-1', tabulationUser: '张三', periodsNum: 1, createTime: '2026-02-10 09:15:00' })
+    expect(row.label).toBe('KG-1')
+    expect(infoLines(row).map((l) => [l.icon, l.caption, l.value])).toEqual([
+      ['icon-member', '制表人：', '张三'],
+      ['icon-flod', '期数：', 1],
+      ['icon-time', '发起时间：', '2026-02-10'],
+    ])
+    expect(infoLines(advanceRow({ id: '2' })).at(-1)!.value).toBe('')
+  })
+
+  it.each([
+    [0, ['a', 'b', 'c', 'd']],
+    [undefined, ['a', 'b', 'c', 'd']],
+    [1, ['b']],
+    [2, ['a', 'd']],
+    [3, []],
+  ])('state %j keeps %j', (value, ids) => {
+    const rows = [
+      { id: 'a', state: '2' },
+      { id: 'b', state: '1' },
+      { id: 'c', state: '4' },
+      { id: 'd', state: 2 },
+    ]
+    expect(rowsInState(rows, value).map((r) => r.id)).toEqual(ids)
+  })
+})
