@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { infoLines } from '@site/components/auditList/stateOptions'
 import { advanceRow, meteringRow, rowsInState } from './listRows'
+import { advanceIndex, jlMeterage } from './lists'
 
 describe('cost list rows', () => {
   it('shows a metering payment by its code, period and application time', () => {
@@ -37,5 +38,19 @@ describe('cost list rows', () => {
       { id: 'd', state: 2 },
     ]
     expect(rowsInState(rows, value).map((r) => r.id)).toEqual(ids)
+  })
+})
+
+describe('cost lists', () => {
+  it.each([
+    ['3', '/jlMeterageDetail', { type: 'jlMeterageDetail', id: '9' }],
+    ['2', '/jlMeterageAudit', { audit: 'true', type: 'jlMeterageAudit', id: '9' }],
+    ['1', '/jlMeterageAudit', { audit: 'true', type: 'jlMeterageAudit', id: '9' }],
+  ])('a metering payment in state %s opens %s', (state, path, query) => {
+    expect(jlMeterage.open({ id: '9', state })).toEqual({ path, query })
+  })
+
+  it('opens every advance payment on the start-of-works screen', () => {
+    expect(advanceIndex.open({ id: '9', state: '3' })).toEqual({ path: '/advanceCharge', query: { type: 'advanceCharge', id: '9' } })
   })
 })
