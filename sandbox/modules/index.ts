@@ -11,6 +11,7 @@ import certificate from './certificate'
 import subdivide from './subdivide'
 import cost from './cost'
 import screens from './screens'
+import enterprise from './enterprise'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -26,4 +27,5 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   subdivide,
   cost,
   screens,
+  enterprise,
 ]
