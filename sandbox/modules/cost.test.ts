@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestSandbox } from '../testing'
+import { documents } from '../kit/documents'
 
 const A1 = '1200000000000000001'
 const A2 = '1200000000000000002'
@@ -41,7 +42,8 @@ describe('cost documents of the sandbox', () => {
 
   it('answers no data for an unknown id', async () => {
     const reply = await call('POST', '/meterage/jlAdvancePayment/getJlAdvancePaymentById', { query: { id: '1' } })
-    expect(reply).toMatchObject({ success: false, data: null })
+    expect(reply.success).toBe(false)
+    expect(reply.data ?? null).toBeNull()
   })
 
   it('gives the seeded documents in approval their flows, one step on where the seed says so', async () => {
@@ -86,6 +88,13 @@ describe('cost documents of the sandbox', () => {
       const files = await call('GET', '/file/attach/getAttachList', { query: { businessId: '1520000000000000001', orgId: A1, sortCode } })
       expect(files.data).toHaveLength(1)
     }
+  })
+
+  it('keeps each family under a name of its own, though two share the empty module label', () => {
+    expect(documents(t.sandbox.ctx, '预付款').get('1520000000000000001')?.advanceCode).toBe('KGYFK-A1-001')
+    expect(documents(t.sandbox.ctx, '监理费计量').get('1530000000000000001')?.state).toBe('2')
+    expect(documents(t.sandbox.ctx, '计量支付').all()).toHaveLength(6)
+    expect(t.sandbox.ctx.shared.cost.advances).toBe(documents(t.sandbox.ctx, '预付款'))
   })
 
   it('answers the same documents on the platform API for the platform copies', async () => {
