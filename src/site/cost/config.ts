@@ -1,4 +1,4 @@
-import type { DocApi } from '@common/docBackend'
+import type { DocApi } from '@common/backend'
 import type { HttpClient } from '@common/http'
 import type { ApiReply } from '@common/reply'
 import type { AttachmentSortCode } from '@site/components/fileList/sortCodes'
@@ -27,10 +27,10 @@ export interface CostDoc {
   extras: Record<string, unknown>
 }
 
-/** What loaders call through: the running app's document client and its common table. */
+/** What loaders call through: the running app's document client and its shared document calls. */
 export interface LoadContext {
   client: HttpClient
-  common: DocApi
+  docs: DocApi
 }
 
 export interface SideLoad {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { siteRouteTable } from '@site/frame/routes'
 import { buildReportRows, reportTemplateQuery } from '@site/components/fireReport/reportCodes'
 import { configFor, type CostDoc, type CostScreenConfig } from './config'
 import { costScreenConfigs } from './configs'
-import { loadingMode, stateMode } from './stateSwitch'
+import { costModes, headLabel } from './modes'
 
 const sortCodes = (c: CostScreenConfig) => (c.attachments.mode === 'none' ? [] : c.attachments.mode === 'single' ? [c.attachments.sortCode] : c.attachments.tabs.map((t) => `${t.title}:${t.sortCode}`))
 const listing = (c: CostScreenConfig) => (c.attachments.mode === 'tabs' ? c.attachments.listing : c.attachments.mode)
@@ -28,13 +27,6 @@ describe('cost screen configurations', () => {
     expect(c.stateOne).toEqual(stateOne)
     expect(c.flowRecord).toBe(flowRecord)
     expect(c.moduleType).toBe(moduleType)
-  })
-
-  it('names a route of the site app for every screen, with the route name as its own type', () => {
-    for (const [path, config] of Object.entries(costScreenConfigs)) {
-      const route = siteRouteTable.find((r) => r.path === path)
-      expect(route?.name).toBe(config.route)
-    }
   })
 
   it('orders the parts below the cards as each screen lays them out', () => {
@@ -88,29 +80,35 @@ describe('the state switch', () => {
   const materia = costScreenConfigs['/advanceMateria']
   const none = { stateOne: { submit: 'none' as const, toast: '请在web端提交审核申请' } }
 
-  // config, state, head, 提交, 退回, action bar, opinion card, panel state, flow type, approval prepared, toast
   it.each([
-    ['metering', metering, '1', '未开始', 'disabled', false, true, true, '1', '', false, '请在web端提交计量申请'],
-    ['metering', metering, '2', '进行中', 'enabled', true, true, true, '2', '', true, undefined],
-    ['metering', metering, '3', '已完成', 'hidden', false, false, false, '3', '', false, undefined],
-    ['metering', metering, '9', '未开始', 'disabled', false, true, true, '9', '', false, undefined],
-    ['metering', metering, undefined, '未开始', 'disabled', false, true, true, '', '', false, undefined],
-    ['start advance', charge, '1', '未开始', 'enabled', false, true, true, '1', 'KGYFK', false, undefined],
-    ['start advance', charge, 1, '未开始', 'enabled', false, true, true, '1', 'KGYFK', false, undefined],
-    ['start advance', charge, '0', '', 'disabled', false, true, true, '0', '', false, undefined],
-    ['material advance', materia, '1', '未开始', 'disabled', false, true, true, '1', '', false, undefined],
-    ['no button in state 1', none, '1', '未开始', 'hidden', false, true, true, '1', '', false, '请在web端提交审核申请'],
-  ] as const)('%s in state %j', (_, config, state, head, submit, giveBack, actionBar, opinionCard, panelState, flowType, prepare, toast) => {
-    expect(stateMode(config, state)).toEqual({ headLabel: head, submit, giveBack, actionBar, opinionCard, panelState, flowType, prepareApproval: prepare, toast })
+    ['metering', metering, { loading: { submit: 'disabled' }, '1': { submit: 'disabled', message: '请在web端提交计量申请' } }],
+    ['start advance', charge, { '1': { submit: true } }],
+    ['material advance', materia, { '1': { submit: 'disabled' } }],
+    ['no button in state 1', none, { '1': { submit: false, message: '请在web端提交审核申请' } }],
+  ] as const)('%s: state 1 and loading as its screen says', (_, config, own) => {
+    const modes = costModes(config)
+    expect(modes).toEqual({
+      ...own,
+      '2': { submit: true, giveBack: true },
+      '3': { actionBar: false },
+      default: { submit: 'disabled' },
+    })
   })
 
-  it('gives the panel its own state where the reply holds one apart', () => {
-    expect(stateMode(materia, '2', '1')).toMatchObject({ headLabel: '进行中', panelState: '1', prepareApproval: true })
+  it('gives the platform copy of the start-of-works advance a greyed 提交 in state 1', () => {
+    expect(costModes(configFor(charge, 'platform'))['1']).toEqual({ submit: 'disabled' })
   })
 
-  it('shows a greyed 提交 before the metering payment arrived and no button elsewhere', () => {
-    expect(loadingMode(metering).submit).toBe('disabled')
-    expect(loadingMode(charge).submit).toBe('hidden')
-    expect(loadingMode(charge).actionBar).toBe(true)
+  it.each([
+    [metering, '1', '未开始'],
+    [metering, '2', '进行中'],
+    [metering, '3', '已完成'],
+    [metering, '9', '未开始'],
+    [metering, '', '未开始'],
+    [charge, 1, '未开始'],
+    [charge, '0', ''],
+    [charge, undefined, ''],
+  ])('head label of %#: state %j shows %j', (config, state, label) => {
+    expect(headLabel(config, state)).toBe(label)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adviceLines, amountRows, certificateLines, cutDate } from './lines'
+import { adviceLines, amountRows, certificateLines } from './lines'
 
 const ADVICE = [
   { id: 'a1', itemCode: 'HTJE', itemName: '合同金额', currentAmount: '12345678901234.56' },
@@ -70,14 +70,4 @@ describe('amountRows', () => {
     expect(lines.map((l) => l.amount)).toEqual(['0', '0', '0.00', '12345678901234.56'])
     expect(lines.every((l) => l.band && l.money && l.unit === '元')).toBe(true)
   })
-})
-
-describe('cutDate', () => {
-  it.each([
-    ['2024-03-05 10:20:30', '2024-03-05'],
-    ['2024-03-05', '2024-03-05'],
-    ['', ''],
-    [undefined, ''],
-    [null, ''],
-  ])('%j gives %j', (value, cut) => expect(cutDate(value)).toBe(cut))
 })

@@ -71,9 +71,3 @@ export function certificateLines(detail: SupervisorFeeDetail | null | undefined)
 export function amountRows(record: Record<string, unknown> | null | undefined, rows: ReadonlyArray<{ label: string; field: string }>, rule: AmountRule): CostLine[] {
   return rows.map((row) => ({ key: row.field, label: row.label, amount: showAmount(record?.[row.field], rule), band: true, money: true, unit: '元' }))
 }
-
-/** The first 10 characters of a date text ("YYYY-MM-DD"); nothing for a missing one. */
-export function cutDate(value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  return String(value).slice(0, 10)
-}

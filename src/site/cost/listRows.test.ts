@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { infoLines } from '@site/components/auditList/stateOptions'
-import { advanceRow, meteringRow, rowsInState } from './listRows'
+import { advanceRow, meteringRow } from './listRows'
 import { advanceIndex, jlMeterage } from './lists'
 
 describe('cost list rows', () => {
@@ -22,22 +22,6 @@ describe('cost list rows', () => {
       ['icon-time', '发起时间：', '2026-02-10'],
     ])
     expect(infoLines(advanceRow({ id: '2' })).at(-1)!.value).toBe('')
-  })
-
-  it.each([
-    [0, ['a', 'b', 'c', 'd']],
-    [undefined, ['a', 'b', 'c', 'd']],
-    [1, ['b']],
-    [2, ['a', 'd']],
-    [3, []],
-  ])('state %j keeps %j', (value, ids) => {
-    const rows = [
-      { id: 'a', state: '2' },
-      { id: 'b', state: '1' },
-      { id: 'c', state: '4' },
-      { id: 'd', state: 2 },
-    ]
-    expect(rowsInState(rows, value).map((r) => r.id)).toEqual(ids)
   })
 })
 

@@ -1,5 +1,5 @@
 import type { AuditListItem } from '@site/components/auditList/stateOptions'
-import { cutDate } from './lines'
+import { firstTen } from '@site/document/listRows'
 import type { AdvancePayment, MeteringRecord } from './types'
 
 /** The cost lists' rows: each record with what the document list shows of it. */
@@ -39,12 +39,6 @@ export function advanceRow(record: AdvancePayment): AdvanceRow {
     isShowStartTime: true,
     startTimeIcon: 'icon-time',
     startTime: '发起时间：',
-    startTimeContent: cutDate(record.createTime),
+    startTimeContent: firstTen(record.createTime),
   }
-}
-
-/** The state picker's choice: 0 every row, 1 to 3 the rows of that state, in the same order. */
-export function rowsInState<T extends { state?: unknown }>(rows: readonly T[], value: number | undefined): T[] {
-  if (!value) return [...rows]
-  return rows.filter((row) => String(row.state) === String(value))
 }

@@ -1,7 +1,8 @@
 import { FlowModuleType } from '@site/components/selectAudit/codes'
 import { supervisorFeeApi } from '../api'
 import type { CostScreenConfig } from '../config'
-import { certificateLines, cutDate } from '../lines'
+import { firstTen } from '@site/document/listRows'
+import { certificateLines } from '../lines'
 import type { SupervisorFeeDetail } from '../types'
 
 /**
@@ -27,7 +28,7 @@ export const supervisorPayment: CostScreenConfig = {
         { label: '监理单位:', field: 'supervisorName' },
         { label: '期数:', field: 'periodsNum' },
         { label: '合同段:', field: 'sectionName' },
-        { label: '服务期限:', value: (r) => `${cutDate(r.startDate)}至${cutDate(r.endDate)}` },
+        { label: '服务期限:', value: (r) => `${firstTen(r.startDate)}至${firstTen(r.endDate)}` },
       ],
     },
     { kind: 'lines', title: '计量明细（元 ）', lines: (doc) => certificateLines(doc.data as SupervisorFeeDetail) },
