@@ -1,8 +1,10 @@
+import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { test, expect, installHost, platformUrl, siteUrl, type FakeHost } from './support/fixtures'
 import { documents } from '../sandbox/kit/documents'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
+import { scriptBytes } from './support/scripts'
 
 const A1 = '1200000000000000001'
 const OFFICE = '1300000000000000001'
@@ -494,4 +496,29 @@ test.describe('the platform copies', () => {
     await expect(page.getByTestId('state')).toHaveText('未开始')
     await expect(page.locator('.select-audit__remark')).toHaveCount(0)
   })
+})
+
+test('the chunk of each cost route is at most 30 KiB of gzip JavaScript', async ({ browser, baseURL }) => {
+  const sizes: Record<string, { chunk: number; total: number }> = {}
+  for (const path of ['/jlMeterage', '/jlMeterageAudit', '/jlMeterageDetail', '/advanceIndex', '/advanceCharge', '/advanceMateria', '/advanceSupervisor', '/supervisorPayment']) {
+    // A browser of its own for each route: nothing is cached from an earlier one.
+    const context = await browser.newContext({ baseURL })
+    const page = await context.newPage()
+    await installHost(page, 'android')
+    await page.goto(siteUrl('/home'))
+    await expect(page).toHaveTitle('默认页')
+    await page.waitForLoadState('networkidle')
+    const route = await scriptBytes(page, async () => {
+      await page.evaluate((p) => (location.hash = `#${p}?type=daiban&token=t&id=1`), path)
+      await expect(page.locator('.cost-cards, .document-list').first()).toBeAttached()
+      await page.waitForLoadState('networkidle')
+    })
+    // The route's own chunk holds its screen component; the rest is the shared engine, kit and rules.
+    const own = route.bodies.filter((b) => /\/Cost(Screen|List)-[\w-]+\.js$/.test(b.url))
+    expect(own, path).toHaveLength(1)
+    sizes[path] = { chunk: gzipSync(own[0].body).length, total: route.total }
+    await context.close()
+  }
+  for (const [path, { chunk }] of Object.entries(sizes)) expect(chunk, path).toBeLessThanOrEqual(30 * 1024)
+  console.log('cost routes, gzip bytes of the route chunk and of all JavaScript the route adds to the entry:', JSON.stringify(sizes))
 })
