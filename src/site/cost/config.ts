@@ -155,3 +155,13 @@ export interface CostScreenConfig {
 export function configFor(config: CostScreenConfig, variant: 'site' | 'platform'): CostScreenConfig {
   return variant === 'platform' && config.platform ? { ...config, ...config.platform } : config
 }
+
+/** Label rows from [label, field] pairs, in order; a third member cuts a date or puts the row on a half-width line. */
+export function labelRows(pairs: Array<[label: string, field: string, look?: 'cut' | 'half']>): RowSpec[] {
+  return pairs.map(([label, field, look]) => ({ label, field, ...(look === 'cut' ? { cut: true } : look === 'half' ? { half: true } : {}) }))
+}
+
+/** Attachment tabs from [title, sort code] pairs, the first active at start. */
+export function attachmentTabs(listing: 'onActivation' | 'allAtOnce', tabs: Array<[title: string, sortCode: AttachmentSortCode]>): CostAttachments {
+  return { mode: 'tabs', listing, tabs: tabs.map(([title, sortCode]) => ({ title, sortCode })) }
+}

@@ -1,16 +1,9 @@
-import { AttachmentSortCode } from '@site/components/fileList/sortCodes'
+import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import { advancePaymentApi } from '../api'
-import type { CostCard, CostScreenConfig } from '../config'
+import { attachmentTabs, labelRows, type CostCard, type CostScreenConfig } from '../config'
 
 /** The three advance payment screens: start-of-works, material and supervisor advances. */
-
-const AMOUNTS = [
-  { label: '至上期末支付', field: 'toLastAmount' },
-  { label: '本期申请支付', field: 'applyAmount' },
-  { label: '本期批复支付', field: 'checkAmount' },
-  { label: '至本期末支付', field: 'toCurrentAmount' },
-]
 
 const shared = {
   load: { byId: ({ client }, id) => advancePaymentApi(client).getJlAdvancePaymentById(id) },
@@ -21,21 +14,30 @@ const shared = {
   flowRecord: 'navBar',
 } satisfies Partial<CostScreenConfig>
 
-const startOrMaterialCards: CostCard[] = [
-  {
-    kind: 'rows',
-    title: '预付款信息',
-    rows: [
-      { label: ' 期数: ', field: 'periodsNum' },
-      { label: ' 业务编号:', field: 'advanceCode' },
-      { label: ' 制表人: ', field: 'tabulationUser' },
-      { label: ' 制表日期: ', field: 'tabulationTime', cut: true },
-      { label: ' 承包单位:', field: 'designerUnitName' },
-      { label: ' 监理单位:', field: 'supervisoeName' },
-    ],
-  },
-  { kind: 'amounts', title: '预付款明细（元）', rows: AMOUNTS, rule: 'zeroWhenEmpty' },
-]
+/**
+ * The payment's card and its amounts (0 for an empty amount), under the
+ * screen's own labels: period, business number, maker, date (cut), contractor, supervision unit.
+ */
+function advanceCards(labels: string[], amountsTitle: string, supervisionHalf = false): CostCard[] {
+  const fields = ['periodsNum', 'advanceCode', 'tabulationUser', 'tabulationTime', 'designerUnitName', 'supervisoeName']
+  const looks = [undefined, undefined, undefined, 'cut', undefined, supervisionHalf ? 'half' : undefined] as const
+  return [
+    { kind: 'rows', title: '预付款信息', rows: labelRows(fields.map((field, i) => [labels[i], field, looks[i]])) },
+    {
+      kind: 'amounts',
+      title: amountsTitle,
+      rows: [
+        { label: '至上期末支付', field: 'toLastAmount' },
+        { label: '本期申请支付', field: 'applyAmount' },
+        { label: '本期批复支付', field: 'checkAmount' },
+        { label: '至本期末支付', field: 'toCurrentAmount' },
+      ],
+      rule: 'zeroWhenEmpty',
+    },
+  ]
+}
+
+const startOrMaterialCards = advanceCards([' 期数: ', ' 业务编号:', ' 制表人: ', ' 制表日期: ', ' 承包单位:', ' 监理单位:'], '预付款明细（元）')
 
 export const advanceCharge: CostScreenConfig = {
   ...shared,
@@ -44,15 +46,7 @@ export const advanceCharge: CostScreenConfig = {
   entry: 'strict',
   cards: startOrMaterialCards,
   reports: 'startAdvance',
-  attachments: {
-    mode: 'tabs',
-    listing: 'onActivation',
-    tabs: [
-      { title: '预付款申请', sortCode: AttachmentSortCode.drawYFK },
-      { title: '支付证书', sortCode: AttachmentSortCode.drawZFZS },
-      { title: '付款通知单', sortCode: AttachmentSortCode.drawFKTZD },
-    ],
-  },
+  attachments: attachmentTabs('onActivation', [['预付款申请', Code.drawYFK], ['支付证书', Code.drawZFZS], ['付款通知单', Code.drawFKTZD]]),
   stateOne: { submit: 'start', flowType: FlowTypeCode.startAdvancePayment, remarkField: 'remark' },
   // The platform app's older panel cannot start this flow from the phone.
   platform: { stateOne: { submit: 'greyed' } },
@@ -65,15 +59,7 @@ export const advanceMateria: CostScreenConfig = {
   entry: 'plain',
   cards: startOrMaterialCards,
   reports: 'materialAdvance',
-  attachments: {
-    mode: 'tabs',
-    listing: 'onActivation',
-    tabs: [
-      { title: '预付款申请', sortCode: AttachmentSortCode.materiaYFK },
-      { title: '支付证书', sortCode: AttachmentSortCode.materiaZFZS },
-      { title: '付款通知单', sortCode: AttachmentSortCode.materiaFKTZD },
-    ],
-  },
+  attachments: attachmentTabs('onActivation', [['预付款申请', Code.materiaYFK], ['支付证书', Code.materiaZFZS], ['付款通知单', Code.materiaFKTZD]]),
   stateOne: { submit: 'greyed' },
 }
 
@@ -82,29 +68,8 @@ export const advanceSupervisor: CostScreenConfig = {
   route: 'advanceSupervisor',
   title: '监理预付款',
   entry: 'plain',
-  cards: [
-    {
-      kind: 'rows',
-      title: '预付款信息',
-      rows: [
-        { label: '期数:', field: 'periodsNum' },
-        { label: '业务编号:', field: 'advanceCode' },
-        { label: '制表人:', field: 'tabulationUser' },
-        { label: '制表日期:', field: 'tabulationTime', cut: true },
-        { label: '承包单位:', field: 'designerUnitName' },
-        { label: '监理单位', field: 'supervisoeName', half: true },
-      ],
-    },
-    { kind: 'amounts', title: '预付款明细（元 ）', rows: AMOUNTS, rule: 'zeroWhenEmpty' },
-  ],
+  cards: advanceCards(['期数:', '业务编号:', '制表人:', '制表日期:', '承包单位:', '监理单位'], '预付款明细（元 ）', true),
   reports: 'supervisorAdvance',
-  attachments: {
-    mode: 'tabs',
-    listing: 'allAtOnce',
-    tabs: [
-      { title: '支付证书', sortCode: AttachmentSortCode.supervsionZFZS },
-      { title: '付款通知单', sortCode: AttachmentSortCode.supervsionFKTZD },
-    ],
-  },
+  attachments: attachmentTabs('allAtOnce', [['支付证书', Code.supervsionZFZS], ['付款通知单', Code.supervsionFKTZD]]),
   stateOne: { submit: 'greyed' },
 }

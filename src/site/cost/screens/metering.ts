@@ -1,19 +1,20 @@
-import { AttachmentSortCode } from '@site/components/fileList/sortCodes'
+import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType } from '@site/components/selectAudit/codes'
 import { meteringApi } from '../api'
-import type { CostCard, CostScreenConfig, RowSpec } from '../config'
+import { attachmentTabs, labelRows, type CostCard, type CostScreenConfig } from '../config'
 import { adviceLines } from '../lines'
 import type { PaymentAdviceItem } from '../types'
 
 /** The two metering payment screens: one payment with its advice, for approval or finished. */
 
-const rows = (labels: [string, string, string, string, string]): RowSpec[] => [
-  { label: labels[0], field: 'supervisorName' },
-  { label: labels[1], field: 'buildUnitIdStr' },
-  { label: labels[2], field: 'sectionName' },
-  { label: labels[3], field: 'periodsNum' },
-  { label: labels[4], field: 'meterageDate', cut: true },
-]
+const rows = (labels: [string, string, string, string, string]) =>
+  labelRows([
+    [labels[0], 'supervisorName'],
+    [labels[1], 'buildUnitIdStr'],
+    [labels[2], 'sectionName'],
+    [labels[3], 'periodsNum'],
+    [labels[4], 'meterageDate', 'cut'],
+  ])
 
 const advice = (form: 'approval' | 'finished', title: string): CostCard => ({
   kind: 'lines',
@@ -28,14 +29,7 @@ const shared = {
     byId: ({ client }, id) => meteringApi(client).getJlMeterageById(id),
   },
   reports: 'meteragePayment',
-  attachments: {
-    mode: 'tabs',
-    listing: 'onActivation',
-    tabs: [
-      { title: '支付证书', sortCode: AttachmentSortCode.meteragePaymentCertificate },
-      { title: '付款通知单', sortCode: AttachmentSortCode.meteragePaymentAdvice },
-    ],
-  },
+  attachments: attachmentTabs('onActivation', [['支付证书', Code.meteragePaymentCertificate], ['付款通知单', Code.meteragePaymentAdvice]]),
   stateOne: { submit: 'greyed', toast: '请在web端提交计量申请' },
   otherStateLabel: '未开始',
   submitWhileLoading: true,

@@ -1,6 +1,6 @@
 import { FlowModuleType } from '@site/components/selectAudit/codes'
 import { supervisorFeeApi } from '../api'
-import type { CostScreenConfig } from '../config'
+import { labelRows, type CostScreenConfig } from '../config'
 import { firstTen } from '@site/document/listRows'
 import { certificateLines } from '../lines'
 import type { SupervisorFeeDetail } from '../types'
@@ -25,9 +25,11 @@ export const supervisorPayment: CostScreenConfig = {
       kind: 'rows',
       title: '计量信息',
       rows: [
-        { label: '监理单位:', field: 'supervisorName' },
-        { label: '期数:', field: 'periodsNum' },
-        { label: '合同段:', field: 'sectionName' },
+        ...labelRows([
+          ['监理单位:', 'supervisorName'],
+          ['期数:', 'periodsNum'],
+          ['合同段:', 'sectionName'],
+        ]),
         { label: '服务期限:', value: (r) => `${firstTen(r.startDate)}至${firstTen(r.endDate)}` },
       ],
     },
