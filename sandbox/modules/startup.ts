@@ -11,7 +11,7 @@ interface StartupFixture {
 
 /** The user record as the user calls carry it: JSON text, the user under `data.user`. */
 export function userRecordText(user: WorldUser): string {
-  const { password: _password, ...visible } = user
+  const { password: _password, token: _token, ...visible } = user
   return JSON.stringify({ data: { user: visible } })
 }
 
@@ -32,8 +32,8 @@ export default function register(ctx: SandboxContext): void {
     fixture = loadFixture<StartupFixture>('startup.json')
     bimTokens = tokenBook(world.tokens.luban)
     ctx.shared.startup = {
-      /** The signed-in user for a platform token (every token belongs to the demo user). */
-      userFor: (token: string) => (token ? world.users[0] : undefined),
+      /** The signed-in user for a platform token: the user it belongs to; any other token is the demo user's. */
+      userFor: (token: string) => (token ? (world.users.find((u) => u.token === token) ?? world.users[0]) : undefined),
       userRecordText,
       /** BIM tokens the gateway accepts now. */
       bimTokens: bimTokens.list,
