@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { toast } from '@common/toast'
@@ -330,5 +330,50 @@ describe('the entry engine: what the other families configure', () => {
     creates[0].resolve(false)
     await flushPromises()
     expect(entry.overlay.value).toBe(false)
+  })
+})
+
+describe('the entry engine: what the supervision screens configure', () => {
+  const entryScreen = (extra: Partial<Config> = {}): Config => ({
+    opening: { from: 'list', type: 'superPlanEdit', newWhen: 'auditAbsent', token: { older: 'kept', missing: 'toast' } },
+    record: () => ({}),
+    modes: { '1': { save: true, submit: true }, '2': { submit: true, giveBack: true }, default: {} },
+    load: vi.fn(async (id: string) => ({ id, state: '1', title: '按编号读到' })),
+    loadWhen: 'noRow',
+    submit: { kind: 'flow', type: 'supervise_plan', label: '监理计划' },
+    ...extra,
+  })
+
+  it('the to-do list: a handed-over row is taken as it is; without one the record is read by id', async () => {
+    const row = { id: '6000000000000000009', state: '1', title: '行' }
+    const withRow = entryScreen()
+    const { entry } = await mountEntry(withRow, `/doc?type=daiban&token=t&item=${encodeURIComponent(JSON.stringify(row))}`)
+    expect(entry.record).toMatchObject(row)
+    expect(withRow.load).not.toHaveBeenCalled()
+    const byId = entryScreen()
+    const loaded = await mountEntry(byId, '/doc?type=daiban&token=t&id=6000000000000000008')
+    expect(byId.load).toHaveBeenCalledWith('6000000000000000008', loaded.entry)
+    expect(loaded.entry.record).toMatchObject({ title: '按编号读到' })
+  })
+
+  it('a screen rule hides 提交, or keeps 提交 and 退回 disabled, beyond the mode', async () => {
+    const hidden = ref(true)
+    const allowed = ref(false)
+    const config = entryScreen({ submitHidden: () => hidden.value, submitDisabled: () => !allowed.value, giveBackDisabled: () => !allowed.value, load: async (id: string) => ({ id, state: '2' }) })
+    const { entry } = await mountEntry(config, '/doc?type=daiban&token=t&id=1')
+    expect(entry.buttons.value.submit.shown).toBe(false)
+    hidden.value = false
+    expect(entry.buttons.value).toMatchObject({ submit: { shown: true, disabled: true }, giveBack: { shown: true, disabled: true } })
+    allowed.value = true
+    expect(entry.buttons.value).toMatchObject({ submit: { disabled: false }, giveBack: { disabled: false } })
+  })
+
+  it('a screen of any type: only "daiban" tells the to-do list; a screen that takes no token leaves it', async () => {
+    localStorage.setItem('Access-Token-H5', 'old')
+    const config = entryScreen({ opening: { from: 'list', type: null, newWhen: 'auditAbsent', token: { older: 'untouched', missing: 'quiet' } } })
+    const { entry } = await mountEntry(config, '/doc?type=myLogEdit&token=new&audit=true')
+    expect(entry.kind).toBe('existing')
+    expect(localStorage.getItem('Access-Token-H5')).toBe('old')
+    expect(toasts()).toEqual([])
   })
 })

@@ -105,6 +105,11 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   readyAfterCreate?: boolean
   /** The record by its id (the to-do list's, or the address's); nothing when there is none to show. */
   load?(id: string, entry: DocumentEntry<R, any>): Promise<R | undefined>
+  /**
+   * When the to-do list's opening loads by id: always (the default), or only
+   * when it handed no row over (an entry screen the to-do list gives the row).
+   */
+  loadWhen?: 'always' | 'noRow'
   /** Toast when the to-do list's address has no id. */
   missingIdToast?: string
   /** A received record as the screen keeps it (dates written, display fields dropped, …). */
@@ -131,9 +136,11 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   locks?: 'submit' | 'tillFlowStarts' | 'saves' | 'none'
   /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
   overlay?: 'pastSave' | 'wholeSubmit'
-  /** Screen rules that hide 保存 or disable 提交 beyond the mode. */
+  /** Screen rules that hide 保存 or 提交, or disable 提交 or 退回, beyond the mode. */
   saveHidden?(): boolean
+  submitHidden?(): boolean
   submitDisabled?(): boolean
+  giveBackDisabled?(): boolean
   attachments?: {
     sortCode: string
     /** The list is shown (default always). */
@@ -225,7 +232,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     return {
       save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: saving.value || engaged.value || (locksAll && submitting.value) },
       submit: {
-        shown: !!m.submit && submitKind.kind !== 'none',
+        shown: !!m.submit && submitKind.kind !== 'none' && !config.submitHidden?.(),
         disabled:
           m.submit === 'disabled' ||
           !ready.value ||
@@ -234,7 +241,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
           (locksAll && saving.value) ||
           config.submitDisabled?.() === true,
       },
-      giveBack: { shown: !!m.giveBack, disabled: locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value))) },
+      giveBack: { shown: !!m.giveBack, disabled: (locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value)))) || config.giveBackDisabled?.() === true },
       finished: !!m.finished,
       actionBar: m.actionBar !== false && allowed.value,
       panel: m.panel !== false && allowed.value,
@@ -322,8 +329,9 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       return
     }
     if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
-    // A screen that loads by id loads so for the to-do list too; else the to-do list hands the row over like the list.
-    if (config.load && (kind === 'daiban' || config.opening.from === 'address')) {
+    // A screen that loads by id loads so for the to-do list too (unless it takes the row the to-do list handed over); else the to-do list hands the row over like the list.
+    const loadsById = kind === 'daiban' ? !(config.loadWhen === 'noRow' && handedRow()) : config.opening.from === 'address'
+    if (config.load && loadsById) {
       if (await loadById(queryText(route.query, 'id'))) await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
       return
     }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure, flowIdsOf, isOperator, isStateOne, operatorIds, supervisorFields, withCurrentTasks, type Check } from './rules'
-import { isNewByAudit, keepToken, openedBy, tokenStep } from './openRules'
 import { LOG_TYPE_CONFIG, logTypeOf } from './codes'
 
 const USER = '3000000000000000002'
@@ -89,51 +88,6 @@ describe('checks', () => {
     [{ title: ' ', swSectionId: 'x', users: ['u'] }, undefined],
   ])('%j stops at %j', (record, toast) => {
     expect(firstFailure(record as Plan, checks)).toBe(toast)
-  })
-})
-
-describe('opening rules', () => {
-  it.each([
-    ['daiban', 'superPlanEdit', true, 'daiban'],
-    ['superPlanEdit', 'superPlanEdit', true, 'own'],
-    ['superPlanDetail', 'superPlanEdit', true, 'wrong'],
-    ['', 'superPlanEdit', true, 'wrong'],
-    ['anything', 'myLogEdit', false, 'own'],
-    ['', 'myLogEdit', false, 'own'],
-  ] as const)('type %j on %s (checked %s) opens as %s', (type, own, checked, by) => {
-    expect(openedBy(type, own, checked)).toBe(by)
-  })
-
-  it.each([
-    [undefined, true],
-    [null, true],
-    ['true', false],
-    ['false', false],
-    ['', false],
-  ])('audit %j means a new record: %s', (audit, isNew) => {
-    expect(isNewByAudit(audit)).toBe(isNew)
-  })
-
-  it.each([
-    ['todo', 'T', 'old', { remove: true, write: 'T' }],
-    ['todo', undefined, 'old', { remove: false, toast: '获取Token失败' }],
-    ['queryOrStored', 'T', 'old', { remove: true, write: 'T' }],
-    ['queryOrStored', undefined, 'old', { remove: true, write: 'old' }],
-    ['queryOrStored', undefined, null, { remove: false, toast: '获取Token失败' }],
-    ['replace', 'T', 'old', { remove: true, write: 'T' }],
-    ['replace', undefined, 'old', { remove: true }],
-    ['none', 'T', 'old', { remove: false }],
-  ] as const)('token rule %s with address %j and stored %j', (rule, address, stored, step) => {
-    expect(tokenStep(rule, address, stored)).toEqual(step)
-  })
-
-  it('applies a token rule to the storage key', () => {
-    localStorage.setItem('Access-Token-H5', 'old')
-    expect(keepToken(localStorage, 'Access-Token-H5', 'replace', undefined)).toBeUndefined()
-    expect(localStorage.getItem('Access-Token-H5')).toBeNull()
-    expect(keepToken(localStorage, 'Access-Token-H5', 'todo', undefined)).toBe('获取Token失败')
-    expect(keepToken(localStorage, 'Access-Token-H5', 'todo', 'T2')).toBeUndefined()
-    expect(localStorage.getItem('Access-Token-H5')).toBe('T2')
   })
 })
 

@@ -1,5 +1,5 @@
 import type { ListPlace } from '@common/reply'
-import type { TokenRule } from '../openRules'
+import type { TokenRuleName } from './tokens'
 import type { Check, SupervisorIdField } from '../rules'
 import type { SupervisionApi } from '../api'
 import type { SupervisionRecord } from '../records'
@@ -174,7 +174,7 @@ export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> {
   /** Whether another `type` shows "缺少type参数" (O1). */
   checksType: boolean
   /** What a to-do entry does with its address token. */
-  daibanToken: TokenRule
+  daibanToken: TokenRuleName
   /** The navigation title. */
   title: (ctx: { isNew: boolean; record: R; query: Record<string, string> }) => string
   /** The values of a new record besides its id, organisation and state. */
@@ -226,8 +226,9 @@ export interface DetailKind<R extends SupervisionRecord = SupervisionRecord> {
   route: string
   title: string
   checksType: boolean
-  /** What the screen does with the address token when it opens. */
-  token: TokenRule
+  /** What the screen does with the address token: when the to-do list opened it, or (`tokenAlways`) on every opening. */
+  token: TokenRuleName
+  tokenAlways?: boolean
   /** The record is read by the query `id`. */
   load: LoadEndpoint
   /** The text of the round badge; the state's name by default, none when `false`. */
