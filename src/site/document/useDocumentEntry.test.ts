@@ -377,3 +377,31 @@ describe('the entry engine: what the supervision screens configure', () => {
     expect(toasts()).toEqual([])
   })
 })
+
+describe('the entry engine: a 提交 that only tells, an existing record read by id', () => {
+  it('提交 shows its text and saves nothing', async () => {
+    const { config, creates, updates } = savingConfig({ submit: { kind: 'notice', text: '未接入审核' } })
+    const { entry, panel } = await mountEntry(config, NEW)
+    await entry.submit()
+    expect(toasts()).toEqual(['未接入审核'])
+    expect(creates).toHaveLength(0)
+    expect(updates).toHaveLength(0)
+    expect(panel.startFlow).not.toHaveBeenCalled()
+    expect(entry.held.value).toBe(false)
+  })
+
+  it('a list that hands over only the id: the existing record is read by it', async () => {
+    const load = vi.fn(async (id: string) => ({ id, state: '1', weather: '晴' }))
+    const config: Config = {
+      opening: { from: 'list', type: null, newWhen: 'auditAbsent', token: { older: 'untouched', missing: 'quiet' } },
+      record: () => ({}),
+      modes: { default: { save: true } },
+      load,
+      loadWhen: 'existing',
+      submit: { kind: 'none' },
+    }
+    const { entry } = await mountEntry(config, '/doc?type=myLogEdit&audit=true&id=6000000000000000007')
+    expect(load).toHaveBeenCalledWith('6000000000000000007', entry)
+    expect(entry.record).toMatchObject({ weather: '晴' })
+  })
+})

@@ -71,6 +71,8 @@ export type SubmitKind =
   | { kind: 'none' }
   /** 提交 saves, runs `beforeFlow` and shows `text`, then leaves; no approval flow. */
   | { kind: 'message'; text: string }
+  /** 提交 only shows `text`: nothing is saved or held. */
+  | { kind: 'notice'; text: string }
   /** 提交 saves and hands the document to the approval flow: start in state "1", approval in state "2". */
   | {
       kind: 'flow'
@@ -106,10 +108,12 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   /** The record by its id (the to-do list's, or the address's); nothing when there is none to show. */
   load?(id: string, entry: DocumentEntry<R, any>): Promise<R | undefined>
   /**
-   * When the to-do list's opening loads by id: always (the default), or only
-   * when it handed no row over (an entry screen the to-do list gives the row).
+   * When an entry screen loads by id: for the to-do list always (the default),
+   * or only when it handed no row over ("noRow": the to-do list gives the
+   * row); or for every existing record ("existing": the list hands over only
+   * the id).
    */
-  loadWhen?: 'always' | 'noRow'
+  loadWhen?: 'always' | 'noRow' | 'existing'
   /** Toast when the to-do list's address has no id. */
   missingIdToast?: string
   /** A received record as the screen keeps it (dates written, display fields dropped, …). */
@@ -330,7 +334,8 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     }
     if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
     // A screen that loads by id loads so for the to-do list too (unless it takes the row the to-do list handed over); else the to-do list hands the row over like the list.
-    const loadsById = kind === 'daiban' ? !(config.loadWhen === 'noRow' && handedRow()) : config.opening.from === 'address'
+    const loadsById =
+      kind === 'daiban' ? !(config.loadWhen === 'noRow' && handedRow()) : config.opening.from === 'address' || (kind === 'existing' && config.loadWhen === 'existing')
     if (config.load && loadsById) {
       if (await loadById(queryText(route.query, 'id'))) await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
       return
@@ -416,6 +421,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   async function submit(): Promise<void> {
     const b = buttons.value.submit
     if (submitKind.kind === 'none' || !b.shown || b.disabled) return
+    if (submitKind.kind === 'notice') {
+      toast(submitKind.text)
+      return
+    }
     const problem = firstProblem(config.checks?.submit)
     if (problem) {
       toast(problem)
