@@ -254,6 +254,15 @@ describe('the entry engine: opening and approving', () => {
     expect(back).toHaveBeenCalledTimes(backs)
   })
 
+  it('a return never sent (no opinion, or the node choice cancelled) stays, also where a failed return goes back', async () => {
+    const { entry, answers, back, panel } = await mountEntry(detail({ leaveAfterFailedReturn: true }), '/doc?type=doc&id=1')
+    Object.assign(panel, { returnSent: () => false })
+    void entry.giveBack()
+    answers.back.resolve(false)
+    await flushPromises()
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('an address of an unknown type says so and loads nothing', async () => {
     const config = detail()
     const { entry } = await mountEntry(config, '/doc?type=other&id=1')

@@ -26,7 +26,8 @@ export interface DocRecord {
   id?: string
   orgId?: string
   flowId?: string
-  state?: string
+  /** "1", "2" or "3"; some backends answer a number. */
+  state?: string | number
   [field: string]: unknown
 }
 
@@ -160,7 +161,7 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
     /** The id the approval is prepared for (default the record's). */
     approvalId?(entry: DocumentEntry<R, any>): string
   }
-  /** A failed return goes back as well. */
+  /** A return the backend refused (or that failed on its way) goes back as well; one never sent (no opinion, the node choice cancelled) does not. */
   leaveAfterFailedReturn?: boolean
   /** Milliseconds between the flow's answer and going back. */
   leaveDelayMs?: number
@@ -448,9 +449,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   /** 退回: the panel asks for the node; back once the return went through. */
   async function giveBack(): Promise<void> {
     if (buttons.value.giveBack.disabled || !panel.value) return
-    const ok = await panel.value.showBackFlow()
+    const current = panel.value
+    const ok = await current.showBackFlow()
     stop()
-    if (ok || config.leaveAfterFailedReturn) leave()
+    if (ok || (config.leaveAfterFailedReturn && current.returnSent?.() !== false)) leave()
   }
 
   /** The panel's element: the shell hands it over. */

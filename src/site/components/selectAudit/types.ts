@@ -16,6 +16,8 @@ export interface SelectAuditExposed {
   examine(): Promise<boolean>
   /** Asks for the node to return to; false at once (with its toast) while the opinion is empty. */
   showBackFlow(): Promise<boolean>
+  /** Whether the last return asked for went to the backend: not refused for an empty opinion, nor cancelled at the node choice. */
+  returnSent?(): boolean
 }
 
 /** The events and their payloads. Every action the screen starts ends in exactly one of the three callbacks. */

@@ -380,7 +380,14 @@ export function useApprovalFlow(
   // ---- return
 
   /** Asks for the node to return to; an empty opinion is refused with its toast (and answers false). */
+  /** Whether the last return asked for was sent to the backend (not refused for its opinion, nor cancelled). */
+  let returnWasSent = false
+  function returnSent(): boolean {
+    return returnWasSent
+  }
+
   function showBackFlow(): Promise<boolean> {
+    returnWasSent = false
     if (!opinion.value.trim()) {
       toast('请输入审核意见')
       return Promise.resolve(false)
@@ -405,6 +412,7 @@ export function useApprovalFlow(
     const node = backNode.value
     if (!node) return
     let reply: ApiReply
+    returnWasSent = true
     try {
       reply = await api.rejectFlow({ businessId: doc.businessId, nodeName: node.name, remark: opinion.value, moduleType: doc.moduleType })
     } catch {
@@ -450,6 +458,7 @@ export function useApprovalFlow(
     isCanAuditFlow,
     examine,
     showBackFlow,
+    returnSent,
   }
 }
 

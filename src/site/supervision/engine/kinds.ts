@@ -2,6 +2,7 @@ import type { ListPlace } from '@common/reply'
 import type { TokenRuleName } from './tokens'
 import type { Check, SupervisorIdField } from '../rules'
 import type { SupervisionApi } from '../api'
+import type { SupervisionApis } from './apis'
 import type { SupervisionRecord } from '../records'
 
 /**
@@ -116,13 +117,13 @@ export interface ListKind<Row extends SupervisionRecord = SupervisionRecord> {
 
 // ---------------------------------------------------------------- entry screens
 
-/** What the engine knows when it builds or changes a record. */
+/** What a kind's own opening step is given. */
 export interface EntryContext<R> {
   record: R
   query: Record<string, string>
   isNew: boolean
-  api: SupervisionApi
-  /** The option lists, filled by the opening (`sections` and the kind's own). */
+  apis: SupervisionApis
+  /** The option lists, by name; the step may fill its own. */
   choices: Record<string, Array<Record<string, unknown>>>
 }
 
@@ -146,23 +147,29 @@ export interface SaveRule {
   endpoint: SaveEndpoint
   /** A new record's first save goes here instead (site meetings add, then update). */
   newEndpoint?: SaveEndpoint
-  /** An existing record's answer: the reply's own `msg`, or "保存成功" / "保存失败". */
-  existingToast: 'msg' | 'result'
+  /**
+   * "msg": an existing record's save shows the reply's own `msg`, and a new
+   * record's first save "保存成功" or "保存失败", inside a submit too;
+   * "result": every save shows "保存成功" or "保存失败", a successful one
+   * inside a submit nothing. A successful save of an existing record inside
+   * a submit is silent either way.
+   */
+  toasts: 'msg' | 'result'
   /** A new record counts as existing from the sending of its first save, or only from a successful one. */
   existsFrom: 'send' | 'success'
   /** Fields taken from a successful reply's `data` (the author's name). */
   fromReply?: string[]
   /** Written into the record before every save (the logs save as state 1). */
-  before?: Partial<SupervisionRecord>
+  before?: Record<string, unknown>
 }
 
 export type SubmitRule =
   | { kind: 'none' }
-  /** 提交 only answers this toast. */
-  | { kind: 'toast'; toast: string }
+  /** 提交 only shows this text: nothing is saved. */
+  | { kind: 'notice'; text: string }
   | {
       kind: 'flow'
-      /** Minimum time 提交 stays inert from the tap (it stays inert until the submit ends in any case). */
+      /** Minimum time 提交 stays inert after the submit's save answered; it stays inert until the submit ends in any case (0: no minimum). */
       holdMs: number
       /** In state "1" the record is saved once more, silently, right before the flow starts. */
       saveAgain: boolean
@@ -181,10 +188,15 @@ export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> {
   defaults?: (query: Record<string, string>) => Partial<R>
   /** A new record's state; `null` sends none. */
   newState: '1' | null
-  /** The supervision unit of a new record (E2): which field becomes `swSectionId`, and the failure toast. */
-  supervisor?: { idField: SupervisorIdField; chief?: boolean; failToast: string; /** The reply's own `msg` comes first. */ msgFirst?: boolean; always?: boolean }
-  /** The construction sections of a new record's organisation become the choice `sections`. */
-  sections?: { failToast: string; always?: boolean }
+  /**
+   * The supervision unit of a new record: which of its fields becomes
+   * `swSectionId`, whether the chief supervisor is kept, the failure toast
+   * (the reply's own `msg` first with `msgFirst`), and `always` for existing
+   * records too.
+   */
+  supervisor?: { idField: SupervisorIdField; chief?: boolean; failToast: string; msgFirst?: boolean; always?: boolean }
+  /** The construction sections of a new record's organisation become the choice `sections` (`always`: for existing records too; `nonEmpty`: an empty list fails too). */
+  sections?: { failToast: string; always?: boolean; nonEmpty?: boolean }
   /** Option lists of configured choices, by name. */
   options?: Record<string, { endpoint: 'BaseConfigData' | 'orgBaseConfig'; arg: (query: Record<string, string>) => Record<string, unknown> }>
   /** The kind's own steps when it opens (a period number, an order code, a roster). */
@@ -200,7 +212,8 @@ export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> {
   save: SaveRule
   submit: SubmitRule
   /** The approval-flow panel in start mode; absent for kinds without one. */
-  panel?: { flowType: string; moduleType: string; /** The heading "流程" above the panel while its flow choice shows. */ heading: boolean; /** The to-do entry gives the panel the flow type too. */ flowTypeWhenDaiban?: boolean }
+  /** The approval-flow panel in start mode: the flow type it lists flows of, the module label, and the heading "流程" above it while its flow choice shows. */
+  panel?: { flowType: string; moduleType: string; heading: boolean }
   attachments?: { sortCode: string; businessId?: (record: R) => string; orgId?: (record: R) => string }
   /** Whether this user may see 提交 for the record (the logs: only its author). */
   maySubmit?: (record: R, userId: string | undefined) => boolean

@@ -54,9 +54,9 @@ export const planEntry: EntryKind<SupervisionPlan> = {
     { field: 'title', toast: '请输入标题' },
     { field: 'swSectionId', toast: '监理单位信息未知' },
   ],
-  save: { endpoint: 'saveOrUpdatePlan', existingToast: 'msg', existsFrom: 'send' },
+  save: { endpoint: 'saveOrUpdatePlan', toasts: 'msg', existsFrom: 'send' },
   submit: { kind: 'flow', holdMs: 1000, saveAgain: true },
-  panel: { flowType: FlowTypeCode.supervisionPlan, moduleType: FlowModuleType.supervisionPlan, heading: false, flowTypeWhenDaiban: true },
+  panel: { flowType: FlowTypeCode.supervisionPlan, moduleType: FlowModuleType.supervisionPlan, heading: false },
   attachments: { sortCode: 'swplan' },
 }
 
