@@ -378,7 +378,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** 保存. */
   async function save(): Promise<void> {
-    if (!config.save || buttons.value.save.inactive) return
+    if (!config.save || !buttons.value.save.shown || buttons.value.save.inactive) return
     const problem = firstProblem(config.checks?.save)
     if (problem) {
       toast(problem)

@@ -64,7 +64,9 @@ export const planDetail: DetailKind<SupervisionPlan> = {
   route: 'superPlanDetail',
   title: '监理计划详情',
   checksType: false,
+  // The address token, else the stored one, on every opening.
   token: 'queryOrStored',
+  tokenAlways: true,
   load: 'getPlanById',
   cards: [
     {
