@@ -5,25 +5,12 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { toast } from '@common/toast'
 import { deferred } from '@common/testing'
 import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { fakePanel } from '@site/components/testing/fakePanel'
 import { useDocumentEntry, type DocRecord, type DocumentEntry, type DocumentEntryConfig } from './useDocumentEntry'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
-
-/** A panel whose answers the test gives. */
-function fakePanel() {
-  const answers = { start: deferred<boolean>(), examine: deferred<boolean>(), back: deferred<boolean>() }
-  const panel = {
-    initAuditFlow: vi.fn(async () => undefined),
-    isCanStartFlow: vi.fn(() => true),
-    startFlow: vi.fn(() => answers.start.promise),
-    isCanAuditFlow: vi.fn(() => true),
-    examine: vi.fn(() => answers.examine.promise),
-    showBackFlow: vi.fn(() => answers.back.promise),
-  }
-  return { panel, answers }
-}
 
 type Config = DocumentEntryConfig<DocRecord>
 

@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { CallDescription, HttpClient } from '@common/http'
+import { recordingClient } from '@common/testing'
 import { joinUrl, withQuery } from '@common/url'
 import { makeSupervisionApi, orgPage, orgPageNum, supervisionTable } from './api'
-
-function recordingClient(reply: unknown = { success: true }) {
-  const calls: CallDescription[] = []
-  const client: HttpClient = {
-    label: 'fake',
-    baseURL: () => '/api',
-    request: async (call) => {
-      calls.push(call)
-      return reply as any
-    },
-  }
-  return { client, calls }
-}
 
 /** How an argument travels: only in the address, only in the JSON body, or identically in both. */
 type Travel = 'query' | 'body' | 'both'

@@ -65,7 +65,7 @@ describe('cards', () => {
     const wrapper = mount(KindCard as any, { props: { row, card: { title: (r: Rec) => r.title, lines: [{ label: '监理标段', value: (r: Rec) => r.swSectionName }] } } })
     expect(wrapper.find('.kind-card__title').text()).toBe(`计划%20${HOSTILE}`)
     expect(wrapper.find('img').exists()).toBe(false)
-    expect(wrapper.find('.kind-card__tag').text()).toBe('进行中')
+    expect(wrapper.find('.audit-list__tag').text()).toBe('进行中')
     expect(wrapper.find('.kind-card__line').text()).toBe('监理标段第一监理办')
   })
 

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
 import { createPinia } from 'pinia'
-import { deferred } from '@common/testing'
 import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { fakePanel } from '@site/components/testing/fakePanel'
 import { SUPERVISION_APIS, type SupervisionApis } from './apis'
 
 /** Test helpers of the supervision engine: fake tables, a fake approval-flow panel and a screen mounted at an address. */
@@ -25,21 +25,6 @@ export function fakeApis(supervision: Record<string, Fn> = {}, common: Record<st
   const s = table(supervision)
   const c = table(common)
   return { supervision: s, common: c, apis: { supervision: s, common: c } as unknown as SupervisionApis }
-}
-
-/** A panel whose answers the test gives. */
-export function fakePanel() {
-  const answers = { start: deferred<boolean>(), examine: deferred<boolean>(), back: deferred<boolean>() }
-  const panel = {
-    initAuditFlow: vi.fn(async () => undefined),
-    isCanStartFlow: vi.fn(() => true),
-    startFlow: vi.fn(() => answers.start.promise),
-    isCanAuditFlow: vi.fn(() => true),
-    examine: vi.fn(() => answers.examine.promise),
-    showBackFlow: vi.fn(() => answers.back.promise),
-    returnSent: vi.fn(() => true),
-  }
-  return { panel, answers }
 }
 
 /**
