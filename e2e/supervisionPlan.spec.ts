@@ -98,7 +98,7 @@ for (const os of ['android', 'ios'] as const) {
 
     await openTask(page, sandbox, 'approver1', created.id)
     expect(await page.evaluate(() => localStorage.getItem('Access-Token-H5'))).toBe(USERS.approver1.token)
-    await expect(page.locator('[data-test="badge"]')).toHaveText('进行中')
+    await expect(page.getByTestId('state')).toHaveText('进行中')
     await expect(page.locator('[data-card="基本信息"]')).toContainText('监理标段:J1')
     await expect(page.locator('.file-list__name')).toHaveText(['site-photo.png'])
     await expect(page.locator('.file-list__add, .file-list__delete')).toHaveCount(0)
@@ -119,7 +119,7 @@ for (const os of ['android', 'ios'] as const) {
     await expect(done).toContainText('已结束')
     await done.locator('.kind-card__title').click()
     await expect(page).toHaveURL(/#\/superPlanDetail\?type=superPlanDetail&id=/)
-    await expect(page.locator('[data-test="badge"]')).toHaveText('已完成')
+    await expect(page.getByTestId('state')).toHaveText('已完成')
     await expect(page.locator('[data-card="计划信息"] .detail-cards__line--long .detail-cards__value')).toHaveText(`第一行\n第二行${HOSTILE}`)
     await expect(page.locator('[data-test="action-bar"]')).toHaveCount(0)
     await expect(page.locator('.select-audit__opinion')).toHaveCount(0)

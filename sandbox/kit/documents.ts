@@ -41,7 +41,7 @@ export interface DocumentPaths {
 export interface DocumentStoreOptions<F> {
   /** The module label the records' flows carry ("开工报告"); the store is found under it unless it has a `name`. */
   module: string
-  /** The store's name, where several families share one module label (the three kinds of log). */
+  /** The store's name, where several families share one module label (the three kinds of advance payment and the supervisor fee; the three kinds of log). */
   name?: string
   /** The fixture file of `sandbox/fixtures/` that seeds the records. */
   fixture: string
@@ -76,6 +76,8 @@ export interface DocumentStoreOptions<F> {
   messages?: { exists?: string; missing?: string }
   /** After every seed, with the whole fixture (for the family's other data). */
   seeded?(fixture: F, store: DocumentStore<F>): void
+  /** What the get answers for a stored record (default: the record as stored). */
+  shown?(record: DocRecord): unknown
 }
 
 export interface DocumentStore<F = any> {
@@ -284,7 +286,7 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
 
   on(paths.get, (req) => {
     const record = records.get(String(queryOf(req).id ?? ''))
-    return record ? ok(record) : failed(missing)
+    return record ? ok(options.shown ? options.shown(record) : record) : failed(missing)
   })
 
   return store

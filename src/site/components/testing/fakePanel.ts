@@ -11,7 +11,6 @@ export function fakePanel() {
     isCanAuditFlow: vi.fn(() => true),
     examine: vi.fn(() => answers.examine.promise),
     showBackFlow: vi.fn(() => answers.back.promise),
-    returnSent: vi.fn(() => true),
   }
   return { panel, answers }
 }

@@ -71,12 +71,17 @@ describe('who may act on a plan in approval', () => {
     expect(screen.entry.buttons.value).toMatchObject({ submit: { disabled: false }, giveBack: { disabled: false } })
   })
 
-  it('a return goes back even when the panel reports its failure', async () => {
+  it.each([
+    ['refused by the backend', 'refused', 1],
+    ['cancelled at the node choice', 'cancelled', 0],
+  ] as const)('a return %s: goes back %i time(s)', async (_name, outcome, backs) => {
     const { screen, answers, back } = await fromList({ id: ID, state: '2', userIds: USER })
     void screen.entry.giveBack()
+    await flushPromises()
+    screen.entry.panelProps.value.onRejectFlowCallBack(false, outcome)
     answers.back.resolve(false)
     await flushPromises()
-    expect(back).toHaveBeenCalledTimes(1)
+    expect(back).toHaveBeenCalledTimes(backs)
   })
 })
 

@@ -87,7 +87,8 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
     },
     submit: { kind: 'flow', label: kind.moduleType },
     panel: { opinionCard: (e) => String(e.record.state ?? '') !== '3' },
-    leaveAfterFailedReturn: true,
+    // A return the backend refused goes back as well; one never sent (no opinion, the node choice cancelled) does not.
+    leaveAfterRefusedReturn: true,
     ...(kind.who === 'rowOperators' ? { submitDisabled: () => !mayApprove.value, giveBackDisabled: () => !mayApprove.value } : {}),
   }
 
