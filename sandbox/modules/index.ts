@@ -13,6 +13,7 @@ import cost from './cost'
 import screens from './screens'
 import map from './map'
 import enterprise from './enterprise'
+import supervision from './supervision'
 import todo from './todo'
 import apply from './apply'
 
@@ -32,6 +33,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   screens,
   map,
   enterprise,
+  supervision,
   // After the document modules: the to-do lists read the flows they seeded.
   todo,
   apply,
