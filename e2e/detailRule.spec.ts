@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, seen, signIn, toastText } from './inspectionSteps'
+import { cards, card, field, button, noMarkup } from './supervisionSteps'
 
 const J1 = '1300000000000000001'
 const HOSTILE = '<img src=x onerror=alert(1)>'
@@ -10,11 +11,6 @@ const IN_APPROVAL = '9111200000000000000'
 const FINISHED = '9111400000000000000'
 
 const rules = (sandbox: Sandbox) => sandbox.ctx.shared.supervision.store('rule').all()
-const cards = (page: Page) => page.locator('.audit-list__card')
-const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('.kind-card__title', { hasText: title }) })
-const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input, textarea').first()
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
-const noMarkup = (page: Page) => page.evaluate(() => document.querySelectorAll('img[src="x"]').length)
 
 async function openRuleList(page: Page, sandbox: Sandbox, count: number) {
   await signIn(page, sandbox.url)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, seen, signIn, toastText } from './inspectionSteps'
+import { cards, card, field, noMarkup } from './supervisionSteps'
 
 const J1 = '1300000000000000001'
 const HOSTILE = '<img src=x onerror=alert(1)>'
@@ -10,10 +11,6 @@ const UNIT = { swSectionId: '1300000000000000009', swSectionCode: 'J1', swSectio
 const FINISHED = '9121400000000000000'
 
 const records = (sandbox: Sandbox) => sandbox.ctx.shared.supervision.store('qualityAssurance').all()
-const cards = (page: Page) => page.locator('.audit-list__card')
-const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('.kind-card__title', { hasText: title }) })
-const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input, textarea').first()
-const noMarkup = (page: Page) => page.evaluate(() => document.querySelectorAll('img[src="x"]').length)
 const save = (page: Page) => page.getByText('保存', { exact: true })
 
 async function openList(page: Page, sandbox: Sandbox, count: number) {

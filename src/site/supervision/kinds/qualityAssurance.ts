@@ -1,6 +1,7 @@
-import { formatDateTime, getDateTime } from '@common/format'
+import { formatDateTime } from '@common/format'
 import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
 import type { QualityAssuranceSystem } from '../records'
+import { unitAuthorTimeLines } from './plan'
 
 /**
  * Quality-assurance systems: a named record of a section with its supervision
@@ -16,11 +17,7 @@ export const qualityAssuranceList: ListKind<QualityAssuranceSystem> = {
   rows: { endpoint: 'pageDataListQua' },
   card: {
     title: (row) => text(row.quatityName),
-    lines: [
-      { label: '监理标段', value: (row) => row.swSectionName },
-      { label: '创建人', value: (row) => row.createUserName },
-      { label: '创建时间', value: (row) => getDateTime(row.createTime) },
-    ],
+    lines: unitAuthorTimeLines(),
   },
   entry: { path: '/qualityAssuranceEdit', type: 'qualityAssuranceEdit' },
   detail: { path: '/qualityAssuranceDetail', type: 'qualityAssuranceDetail' },

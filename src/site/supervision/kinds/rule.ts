@@ -1,8 +1,7 @@
-import { getDateTime } from '@common/format'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
 import type { DetailRule } from '../records'
-import { planEntry } from './plan'
+import { planEntry, titledRecordCards, unitAuthorTimeLines } from './plan'
 
 /**
  * Detail rules: the supervision unit's implementation rules, a titled record
@@ -23,11 +22,7 @@ export const ruleList: ListKind<DetailRule> = {
   decorate: async (rows) => rows.map((row) => ({ ...row, ...ROW_ICONS })),
   card: {
     title: (row) => text(row.title),
-    lines: [
-      { label: '监理标段', value: (row) => row.swSectionName },
-      { label: '创建人', value: (row) => row.createUserName },
-      { label: '创建时间', value: (row) => getDateTime(row.createTime) },
-    ],
+    lines: unitAuthorTimeLines(),
   },
   entry: { path: '/superDetailEdit', type: 'superDetailEdit' },
   detail: { path: '/superDetailMore', type: 'superDetailMore' },
@@ -63,25 +58,8 @@ export const ruleDetail: DetailKind<DetailRule> = {
   tokenAlways: true,
   load: 'getRegulationsById',
   badge: false,
-  cards: [
-    {
-      title: '基本信息',
-      lines: [
-        { label: '监理标段:', value: (r) => r.orgName },
-        { label: '监理单位:', value: (r) => r.swSectionName },
-        { label: '创建时间:', value: (r) => r.createTime },
-        // The author's name, as the list shows it: the user id means nothing to a reader.
-        { label: '创建人:', value: (r) => r.createUserName },
-      ],
-    },
-    {
-      title: '细则信息',
-      lines: [
-        { label: '标题:', value: (r) => r.title },
-        { label: '备注信息:', value: (r) => r.memo, long: true },
-      ],
-    },
-  ],
+  // Under 监理标段 the rule's organisation; under 创建人 the author's name, as the list shows it: the user id means nothing to a reader.
+  cards: titledRecordCards((r) => r.orgName, '细则信息'),
   attachments: { sortCode: 'swplan' },
   who: 'nobody',
   moduleType: '',
