@@ -2,16 +2,11 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
+import { button, field, J1, USERS, signInAs } from './supervisionSteps'
 
 /** The supervision logs: the calendar, the three log entries, the detail with approval and the log management. */
 
 const TODAY = new Date('2026-03-20T09:00:00')
-const J1 = '1300000000000000001'
-const USERS = {
-  demo: { id: '3000000000000000001', token: 'demo-token' },
-  approver1: { id: '3000000000000000002', token: 'approver1-token' },
-  approver2: { id: '3000000000000000003', token: 'approver2-token' },
-}
 /** Seeds: an open patrol record of the demo user on 11 March, another author's on 16 March, an older diary on 20 February. */
 const OWN_PATROL = '9221100000000000000'
 const OTHERS_PATROL = '9221500000000000000'
@@ -22,16 +17,7 @@ const AVERAGE_IN_APPROVAL = '9201200000000000000'
 const store = (sandbox: Sandbox, kind: string) => sandbox.ctx.shared.supervision.store(kind).all()
 const record = (sandbox: Sandbox, kind: string, id: string) => sandbox.ctx.shared.supervision.record(kind, id)
 
-async function signInAs(page: Page, sandbox: Sandbox, token: string) {
-  await page.context().addCookies([
-    { name: 'vesk_token', value: token, url: sandbox.url },
-    { name: 'LB-Access-Token', value: 'demo-luban-token', url: sandbox.url },
-  ])
-}
-
 const title = (page: Page) => page.locator('.van-nav-bar__title')
-const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input, textarea').first()
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const day = (page: Page, date: string) => page.locator(`.log-calendar__cell[data-date="${date}"]`)
 const rows = (page: Page) => page.locator('.my-log__row')
 const addButton = (page: Page, value: 'JL' | 'PZ' | 'XS') => page.locator(`.add-button__item[data-value="${value}"]`)
