@@ -10,6 +10,8 @@ const rule = () => import('./kinds/rule')
 const qualityAssurance = () => import('./kinds/qualityAssurance')
 const engine = () => import('./engine/screens')
 const logs = () => import('./kinds/logs')
+const notice = () => import('./kinds/notice')
+const bulletin = () => import('./kinds/bulletin')
 
 export const screens: ScreenLoaders = {
   '/myLog': () => import('./logs/MyLog.vue').then((m) => m.default),
@@ -27,4 +29,10 @@ export const screens: ScreenLoaders = {
   '/qualityAssurance': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.listScreen(k.qualityAssuranceList)),
   '/qualityAssuranceEdit': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.entryScreen(k.qualityAssuranceEntry)),
   '/qualityAssuranceDetail': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.detailScreen(k.qualityAssuranceDetail)),
+  '/superMessage': () => Promise.all([engine(), notice()]).then(([e, k]) => e.listScreen(k.noticeList)),
+  '/superMessageEdit': () => Promise.all([engine(), notice()]).then(([e, k]) => e.entryScreen(k.noticeEntry)),
+  '/superMessageDetail': () => Promise.all([engine(), notice()]).then(([e, k]) => e.detailScreen(k.noticeDetail)),
+  '/qualityInfo': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.listScreen(k.bulletinList)),
+  '/qualityInfoEdit': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.entryScreen(k.bulletinEntry)),
+  '/qualityInfoDetail': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.detailScreen(k.bulletinDetail)),
 }
