@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expect } from '@playwright/test'
 import type { Sandbox } from '../sandbox/server'
 
 /** The rows of a supervision list, and the one headed by `title`. */
@@ -25,4 +26,17 @@ export async function signInAs(page: Page, sandbox: Sandbox, token: string) {
     { name: 'vesk_token', value: token, url: sandbox.url },
     { name: 'LB-Access-Token', value: 'demo-luban-token', url: sandbox.url },
   ])
+}
+
+/** Ticks people of one organisation in the person picker opened by the field labelled `label`, then confirms. */
+export async function pickPeople(page: Page, label: string, orgPath: string[], names: string[]) {
+  await page.locator('.van-field', { hasText: label }).click()
+  const orgSheet = page.locator('.org-user-picker__org:visible')
+  await orgSheet.locator('.van-tab').first().click()
+  for (const [level, name] of orgPath.entries()) await orgSheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: name }).click()
+  await orgSheet.getByText('确定', { exact: true }).click()
+  const list = page.locator('.org-user-picker__multi:visible')
+  for (const name of names) await list.locator('.van-checkbox', { hasText: name }).click()
+  await list.getByText('确定', { exact: true }).click()
+  await expect(list).toBeHidden()
 }
