@@ -12,6 +12,7 @@ const engine = () => import('./engine/screens')
 const logs = () => import('./kinds/logs')
 const notice = () => import('./kinds/notice')
 const bulletin = () => import('./kinds/bulletin')
+const meeting = () => import('./kinds/meeting')
 
 export const screens: ScreenLoaders = {
   '/myLog': () => import('./logs/MyLog.vue').then((m) => m.default),
@@ -35,4 +36,7 @@ export const screens: ScreenLoaders = {
   '/qualityInfo': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.listScreen(k.bulletinList)),
   '/qualityInfoEdit': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.entryScreen(k.bulletinEntry)),
   '/qualityInfoDetail': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.detailScreen(k.bulletinDetail)),
+  '/superMeeting': () => Promise.all([engine(), meeting()]).then(([e, k]) => e.listScreen(k.meetingList)),
+  '/superMeetingEdit': () => Promise.all([engine(), meeting()]).then(([e, k]) => e.entryScreen(k.meetingEntry)),
+  '/superMeetingDetail': () => Promise.all([engine(), meeting()]).then(([e, k]) => e.detailScreen(k.meetingDetail)),
 }
