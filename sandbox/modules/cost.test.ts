@@ -152,12 +152,12 @@ describe('cost documents read by id alone', () => {
   })
 
   it('lists the claim items of a claim within its organisation, and the bill lines of a penalty: none, one or thirty', async () => {
-    const claims = (claimId: string, orgId = A1) => call('POST', '/contract/claimList/pageDataList', { query: { pageNumber: 1, pageSize: 1000, orgId, claimId } })
-    const bills = (performanceId: string) => call('POST', '/contract/performanceBill/pageDataList', { query: { pageNumber: 1, pageSize: 1000, performanceId } })
+    const claims = (claimId: string, orgId = A1) => call('POST', '/contract/claimList/pageDataList', { query: { pageNumber: '1', pageSize: '1000', orgId, claimId } })
+    const bills = (performanceId: string) => call('POST', '/contract/performanceBill/pageDataList', { query: { pageNumber: '1', pageSize: '1000', performanceId } })
     expect([(await claims(ID('159', 1))).total, (await claims(ID('159', 2))).total, (await claims(ID('159', 3))).total]).toEqual([30, 1, 0])
     expect((await claims(ID('159', 1), A2)).rows).toEqual([])
     expect([(await bills(ID('160', 1))).total, (await bills(ID('160', 2))).total, (await bills(ID('160', 3))).total]).toEqual([1, 0, 30])
-    expect((await call('POST', '/contract/performanceBill/pageDataList', { query: { pageNumber: 1, pageSize: 10, performanceId: ID('160', 3) } })).rows).toHaveLength(10)
+    expect((await call('POST', '/contract/performanceBill/pageDataList', { query: { pageNumber: '1', pageSize: '10', performanceId: ID('160', 3) } })).rows).toHaveLength(10)
   })
 
   it('lists a contract payment’s reports under its project, not its section', async () => {
