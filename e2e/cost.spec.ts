@@ -429,9 +429,11 @@ test.describe('the platform copies', () => {
     await expect.poll(() => host.named('goBack').length).toBe(1)
   })
 
-  for (const [path, id, store, delay] of [
-    ['/advanceCharge', '1520000000000000013', '预付款', 500],
-    ['/supervisorPayment', '1530000000000000001', '监理费计量', 0],
+  // path, id, store, delay, the get-by-id path's family
+  for (const [path, id, store, delay, family] of [
+    ['/advanceCharge', '1520000000000000013', '预付款', 500, '/meterage/'],
+    ['/supervisorPayment', '1530000000000000001', '监理费计量', 0, '/meterage/'],
+    ['/acontrolsAdjustment', '1550000000000000001', '甲控调差', 0, '/material/'],
   ] as const) {
     test(`${path} approves on the platform API with its token and leaves after ${delay} ms`, async ({ page, sandbox, baseURL }) => {
       const host = await installHost(page, 'android')
@@ -440,8 +442,8 @@ test.describe('the platform copies', () => {
       await page.goto(platformUrl(`${path}?type=daiban&token=todo-token&id=${id}`))
       await expect(giveBack(page)).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('Access-Token'))).toBe('todo-token')
-      const byId = sandbox.ctx.seen.find((r) => r.path.includes('/meterage/'))!
-      expect(byId.path.startsWith('/vesk-test-api/meterage/')).toBe(true)
+      const byId = sandbox.ctx.seen.find((r) => r.path.includes(family))!
+      expect(byId.path.startsWith(`/vesk-test-api${family}`)).toBe(true)
       expect(byId.headers.authorization).toBe('platform-token')
       expect(sandbox.ctx.seen.some((r) => r.path.startsWith('/iot-test-api'))).toBe(false)
       // The debug console a test address gets puts its switch over the action bar's corner.
