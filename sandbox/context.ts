@@ -10,6 +10,7 @@ import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
 import type { CostShared } from './modules/cost'
+import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
@@ -114,6 +115,7 @@ export interface SharedState {
   certificate: CertificateData
   subdivide: SubdivideData
   cost: CostShared
+  supervision: SupervisionState
 }
 
 

@@ -115,12 +115,11 @@ export default function register(ctx: SandboxContext): void {
     messages: { missing: '监理费计量不存在' },
   })
 
-  const byId = BY_ID.map(({ name, recordsIn, get, getBy, shown }) =>
-    documentStore<CostFixture>(ctx, { module: NONE, name, fixture: 'cost.json', recordsIn, flowId: BY_ID_FLOW, paths: { get }, getBy, shown }),
-  )
+  for (const { name, recordsIn, get, getBy, shown } of BY_ID) {
+    documentStore<CostFixture>(ctx, { module: NONE, name, fixture: 'cost.json', recordsIn, flowId: BY_ID_FLOW, paths: { get }, getBy, shown })
+  }
 
   ctx.onReset(() => {
-    for (const store of [meterings, advances, supervisorFees, ...byId]) stepOn(store)
     // The flow of a change runs under its intention's id; the panel prepares it under the flow's own business id.
     for (const change of documents(ctx, '变更').all()) if (change.businessId) ctx.shared.workflow.knowAs(String(change.businessId), change.id)
     ctx.shared.cost = { meterings, advances, supervisorFees }
@@ -128,17 +127,6 @@ export default function register(ctx: SandboxContext): void {
     ctx.shared.reports.templates().push(...fixture.reportTemplates)
     for (const file of fixture.attachments) ctx.shared.attachments.add(file)
   })
-
-  /** A seed in approval with `atNode` n stands at its flow's n-th node (the store starts it at the first). */
-  function stepOn(store: DocumentStore): void {
-    for (const rec of store.all()) {
-      const steps = Number(rec.atNode ?? 1) - 1
-      delete rec.atNode
-      for (let i = 0; i < steps && rec.flowId && String(rec.state) === '2'; i += 1) {
-        if (!ctx.shared.workflow.engine.examine({ orderId: rec.flowId, remark: '同意' }).success) break
-      }
-    }
-  }
 
   ctx.backend('doc').post('/meterage/jlPaymentNotice/getJlPaymentAdvice', async (req) => {
     meterings.follow()
