@@ -4,7 +4,7 @@ import { test, expect, installHost, platformUrl, siteUrl } from './support/fixtu
 import { documents } from '../sandbox/kit/documents'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
-import { actionBar, confirmOption, flowOf, giveBack, leavesAfter, lines, pauseClock, rows, submit } from './costSteps'
+import { actionBar, approveAndLeave, confirmOption, flowOf, giveBack, leavesAfter, lines, pauseClock, rows, submit } from './costSteps'
 import { scriptBytes } from './support/scripts'
 
 const A1 = '1200000000000000001'
@@ -100,13 +100,7 @@ for (const os of ['android', 'ios'] as const) {
       await page.goto(siteUrl(`${c.path}?type=daiban&token=todo-token&id=${c.id}`))
       await c.shows(page)
       expect(await page.evaluate(() => localStorage.getItem('Access-Token-H5'))).toBe('todo-token')
-      await expect(giveBack(page)).toBeEnabled()
-      await typeOpinion(page, `同意-${os}`)
-      await pauseClock(page)
-      await submit(page).click()
-      await expect(toastText(page, '审批成功')).toBeVisible()
-      await leavesAfter(page, host, c.delay)
-      expect(host.named('goBack').at(-1)!.os).toBe(os)
+      await approveAndLeave(page, host, os, `同意-${os}`, c.delay)
       expect(seen(sandbox, '/workflow/process/examine').map((r) => r.body)).toEqual([{ userId: '', orderId: flowOf(sandbox, c.store, c.id), remark: `同意-${os}`, moduleType: c.moduleType }])
     })
   }
@@ -470,6 +464,8 @@ test.describe('the platform copies', () => {
 test('the chunk of each cost route is at most 30 KiB of gzip JavaScript', async ({ browser, baseURL }) => {
   const sizes: Record<string, { chunk: number; config: number; total: number }> = {}
   const screens = ['/jlMeterageAudit', '/jlMeterageDetail', '/advanceCharge', '/advanceMateria', '/advanceSupervisor', '/supervisorPayment', '/materialPriceAdjustment', '/acontrolsAdjustment', '/changeFlow', '/changeExamine', '/contractIndex', '/contractClaim', '/contractPerformance', '/contaractPayment', '/fundContract', '/fundMonthBudget', '/fundBudgetPay']
+  // Nineteen routes, each in a fresh browser context: more than one default test time.
+  test.setTimeout((screens.length + 2) * 6_000)
   for (const path of ['/jlMeterage', '/advanceIndex', ...screens]) {
     // A browser of its own for each route: nothing is cached from an earlier one.
     const context = await browser.newContext({ baseURL })

@@ -3,7 +3,7 @@ import { test, expect, installHost, platformUrl, siteUrl } from './support/fixtu
 import { documents } from '../sandbox/kit/documents'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, seen, toastText, typeOpinion } from './inspectionSteps'
-import { actionBar, confirmOption, flowOf, giveBack, leavesAfter, pauseClock, rows, submit } from './costSteps'
+import { actionBar, approveAndLeave, confirmOption, flowOf, giveBack, leavesAfter, rows, submit } from './costSteps'
 
 /** The price adjustment, revision, change, contract and fund-supervision approvals, opened as the host's to-do list opens them. */
 
@@ -213,13 +213,7 @@ for (const os of ['android', 'ios'] as const) {
       await s.shows(page, box)
       await expect(parts(page)).toHaveText(s.parts)
       expect(await page.evaluate(() => localStorage.getItem('Access-Token-H5'))).toBe('todo-token')
-      await expect(giveBack(page)).toBeEnabled()
-      await typeOpinion(page, `同意-${os}`)
-      await pauseClock(page)
-      await submit(page).click()
-      await expect(toastText(page, '审批成功')).toBeVisible()
-      await leavesAfter(page, host, 0)
-      expect(host.named('goBack').at(-1)!.os).toBe(os)
+      await approveAndLeave(page, host, os, `同意-${os}`, 0)
       expect(seen(box, '/workflow/process/examine').map((r) => r.body)).toEqual([{ userId: '', orderId: flowOf(box, s.store, s.id), remark: `同意-${os}`, moduleType: '' }])
       await expect.poll(() => documents(box.ctx, s.store).get(s.id)?.state).toBe('2')
     })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, type FakeHost } from './support/fixtures'
 import { documents } from '../sandbox/kit/documents'
 import type { Sandbox } from '../sandbox/server'
+import { toastText, typeOpinion } from './inspectionSteps'
 
 /** Browser steps the cost screens' tests share. */
 
@@ -40,3 +41,18 @@ export async function leavesAfter(page: Page, host: FakeHost, delay: number, bef
 
 /** The flow order of a stored cost document, by its store's name. */
 export const flowOf = (sandbox: Sandbox, name: string, id: string) => String(documents(sandbox.ctx, name).get(id)?.flowId)
+
+/**
+ * Approves the open task with an opinion (the clock installed before the page
+ * opened) and expects the host's `goBack`, in the host's own form, `delay` ms
+ * after the panel's "审批成功".
+ */
+export async function approveAndLeave(page: Page, host: FakeHost, os: 'android' | 'ios', opinion: string, delay: number) {
+  await expect(giveBack(page)).toBeEnabled()
+  await typeOpinion(page, opinion)
+  await pauseClock(page)
+  await submit(page).click()
+  await expect(toastText(page, '审批成功')).toBeVisible()
+  await leavesAfter(page, host, delay)
+  expect(host.named('goBack').at(-1)!.os).toBe(os)
+}
