@@ -73,6 +73,28 @@ const workPosition = <R extends SupervisionRecord>(): EntryField<R> => ({
 /** The first save of a new record tells "保存成功" or "保存失败" and brings the author's name; later saves the reply's own message. */
 const saveOnly = <R extends SupervisionRecord>(endpoint: EntryKind<R>['save']['endpoint']): EntryKind<R>['save'] => ({ endpoint, toasts: 'msg', existsFrom: 'send', fromReply: ['createUserName'] })
 
+/**
+ * An entry that only saves (its flow starts on the web system): no type check,
+ * no token step, a new record without a state, the supervision unit looked up,
+ * the first-save and later-save toasts, no 提交.
+ */
+function savedOnlyEntry<R extends SupervisionRecord>(
+  name: string,
+  kind: Pick<EntryKind<R>, 'route' | 'fields' | 'checks' | 'attachments'> & Partial<EntryKind<R>> & { endpoint: EntryKind<R>['save']['endpoint'] },
+): EntryKind<R> {
+  const { endpoint, ...rest } = kind
+  return {
+    checksType: false,
+    daibanToken: 'none',
+    title: ({ isNew }) => `${name}${isNew ? '新增' : '修改'}`,
+    newState: null,
+    supervisor: { idField: 'id', failToast: '未找到监理单位信息' },
+    save: saveOnly(endpoint),
+    submit: { kind: 'none' },
+    ...rest,
+  }
+}
+
 /** The lines of a card of an order with a deadline. */
 const deadlineLines = <R extends SupervisionRecord & { replyDate?: string; overdueDays?: unknown }>(): Array<CardLine<R> | [CardLine<R>, CardLine<R>]> => [
   [
@@ -106,14 +128,9 @@ export const instructionList: ListKind<SupervisionInstruction> = {
   reloadOnReturn: true,
 }
 
-export const instructionEntry: EntryKind<SupervisionInstruction> = {
+export const instructionEntry = savedOnlyEntry<SupervisionInstruction>('指令', {
   route: 'superInstructionEdit',
-  checksType: false,
-  daibanToken: 'none',
-  title: ({ isNew }) => `指令${isNew ? '新增' : '修改'}`,
   defaults: newOrder,
-  newState: null,
-  supervisor: { idField: 'id', failToast: '未找到监理单位信息' },
   sections: { failToast: '未找到通报标段信息' },
   onOpen: replyDateAsDay,
   fields: [
@@ -135,10 +152,9 @@ export const instructionEntry: EntryKind<SupervisionInstruction> = {
     { field: 'replyDate', toast: '请选择回复期限' },
     { field: 'content', toast: '请填写指令内容' },
   ],
-  save: saveOnly('saveOrUpdateInstructions'),
-  submit: { kind: 'none' },
+  endpoint: 'saveOrUpdateInstructions',
   attachments: { sortCode: 'instructions' },
-}
+})
 
 export const instructionDetail: DetailKind<SupervisionInstruction> = approvedByAnyone({
   route: 'superInstructionDetail',
@@ -187,15 +203,9 @@ async function orderCode(ctx: EntryContext<StopWorkOrder>): Promise<void> {
   if (typeof code === 'string') ctx.record.code = code
 }
 
-export const stopWorkEntry: EntryKind<StopWorkOrder> = {
+export const stopWorkEntry = savedOnlyEntry<StopWorkOrder>('停工令', {
   route: 'stopLetterEdit',
-  checksType: false,
-  daibanToken: 'none',
-  title: ({ isNew }) => `停工令${isNew ? '新增' : '修改'}`,
   defaults: newOrder,
-  // A new order goes out without a state.
-  newState: null,
-  supervisor: { idField: 'id', failToast: '未找到监理单位信息' },
   sections: { failToast: '未找到通报标段信息' },
   options: { problemTypes: { endpoint: 'BaseConfigData', arg: () => ({ organize: 5, defineCode: 'StopWork_Problem_type' }) } },
   onOpen: orderCode,
@@ -221,10 +231,9 @@ export const stopWorkEntry: EntryKind<StopWorkOrder> = {
     { field: 'reason', toast: '请填写原因' },
     { field: 'requirement', toast: '请填写处理要求' },
   ],
-  save: saveOnly('saveOrUpdateStopWork'),
-  submit: { kind: 'none' },
+  endpoint: 'saveOrUpdateStopWork',
   attachments: { sortCode: 'stopWork' },
-}
+})
 
 export const stopWorkDetail: DetailKind<StopWorkOrder> = approvedByAnyone({
   route: 'stopLetterDetail',
@@ -281,14 +290,9 @@ export const letterList: ListKind<GeneralLetter> = {
   reloadOnReturn: true,
 }
 
-export const letterEntry: EntryKind<GeneralLetter> = {
+export const letterEntry = savedOnlyEntry<GeneralLetter>('通用函', {
   route: 'superLetterEdit',
-  checksType: false,
-  daibanToken: 'none',
-  title: ({ isNew }) => `通用函${isNew ? '新增' : '修改'}`,
   defaults: () => ({ status: 1 }),
-  newState: null,
-  supervisor: { idField: 'id', failToast: '未找到监理单位信息' },
   fields: [
     ...unitBlock<GeneralLetter>(),
     { kind: 'heading', text: '通用函信息' },
@@ -305,10 +309,9 @@ export const letterEntry: EntryKind<GeneralLetter> = {
   ],
   // A letter to be sent may be changed whatever its approval state says.
   editable: toBeSent,
-  save: saveOnly('saveOrUpdateNotificationLetter'),
-  submit: { kind: 'none' },
+  endpoint: 'saveOrUpdateNotificationLetter',
   attachments: { sortCode: 'superviseNoticeLetter' },
-}
+})
 
 export const letterDetail: DetailKind<GeneralLetter> = approvedByAnyone({
   route: 'superLetterDetail',
