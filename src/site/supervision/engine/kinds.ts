@@ -340,7 +340,14 @@ export interface DetailKind<R extends SupervisionRecord = SupervisionRecord> {
   /** The attendees asked by the query `id`, under their own card. */
   roster?: { endpoint: 'findAttendUserList'; title: string }
   /** The replies of the record, under their own card. */
-  replies?: { endpoint: ReplyEndpoint; parentField: string; title: string; sortCode: string }
+  replies?: {
+    endpoint: ReplyEndpoint
+    parentField: string
+    title: string
+    sortCode: string
+    /** Whose organisation a reply's attachments are filed under: the reply's own, or the record's (default). */
+    filesOrg?: 'reply' | 'record'
+  }
   who: WhoMayAct
   /** The flow's module label sent with approvals and returns ("" for none). */
   moduleType: string
