@@ -36,7 +36,7 @@ async function pickTime(page: Page, label: string, hour: string) {
 test('the meeting list filters by type and status; a meeting is added (back with "保存成功"), reopened with its roster, published after a save and then read-only', async ({ page, sandbox }) => {
   await installHost(page, 'android')
   await page.clock.install({ time: TODAY })
-  await openMeetingList(page, sandbox, 12)
+  await openMeetingList(page, sandbox, 13)
   expect(seen(sandbox, LIST)[0].body).toMatchObject({ pageNumber: 1, pageSize: 1000, object: { meetingType: '', status: '' } })
   await expect(card(page, '监理工地会议(已完成)').first()).toContainText('已取消')
   await expect(card(page, '监理工地会议(未开始)').first()).toContainText('会议时间2026-03-18 10:00')
@@ -54,7 +54,7 @@ test('the meeting list filters by type and status; a meeting is added (back with
   await pickOption(page, '会议类型', '全部')
   await page.locator('[data-filter="status"]').click()
   await pickOption(page, '会议状态', '全部')
-  await expect(cards(page)).toHaveCount(12)
+  await expect(cards(page)).toHaveCount(13)
   expect(seen(sandbox, LIST).at(-1)!.body).toMatchObject({ object: { meetingType: '', status: '' } })
 
   await page.getByRole('button', { name: '新增' }).click()
@@ -90,12 +90,12 @@ test('the meeting list filters by type and status; a meeting is added (back with
   const created = meetings(sandbox).find((m) => m.meetingTitle === '第二次监理例会')!
   expect(created).toMatchObject({ status: 0, meetingType: '2', meetingTypeName: '监理例会', startTime: ' 2026-03-10 10:00:00', endTime: ' 2026-03-10 12:00:00', noteTaker: USERS.approver1.id, noteTakers: [USERS.approver1.id], users: [USERS.approver1.id], usersName: '审批人甲' })
   expect(seen(sandbox, '/work/siteMeeting/addSiteMeeting')).toHaveLength(1)
-  await expect(cards(page)).toHaveCount(13)
+  await expect(cards(page)).toHaveCount(14)
   await expect(card(page, '第二次监理例会')).toContainText('未发布')
   await expect(card(page, '第二次监理例会')).toContainText('会议时间2026-03-10 10:00')
 
   await card(page, '第二次监理例会').locator('.kind-card__title').click()
-  await expect(page).toHaveURL(/#\/superMeetingEdit\?type=superMeetingEdit&orgId=&item=.+&audit=true/)
+  await expect(page).toHaveURL(/#\/superMeetingEdit\?type=superMeetingEdit&item=.+&audit=true$/)
   await expect(page.locator('.van-nav-bar__title')).toHaveText('会议编辑')
   await expect(field(page, '参会人员')).toHaveValue('审批人甲')
   await expect(field(page, '会议类型')).toHaveValue('监理例会')
@@ -121,7 +121,7 @@ test('the meeting list filters by type and status; a meeting is added (back with
 
 test('a published meeting shows its attendees with their answers, sign-ins and remarks, and its papers before and after in tabs', async ({ page, sandbox }) => {
   await installHost(page, 'android')
-  await openMeetingList(page, sandbox, 12)
+  await openMeetingList(page, sandbox, 13)
   await card(page, '监理工地会议(一审中)').first().locator('.kind-card__title').click()
   await expect(page).toHaveURL(/#\/superMeetingDetail\?type=superMeetingDetail&id=\d{19}/)
   await expect(page.locator('[data-card="会议信息"] .detail-cards__line--long .detail-cards__value')).toHaveText(`会议内容\n第二行 ${HOSTILE}`)
@@ -138,6 +138,16 @@ test('a published meeting shows its attendees with their answers, sign-ins and r
   await expect(page.locator('.van-tab', { hasText: '会前资料' })).toHaveClass(/van-tab--active/)
   await page.locator('.van-tab', { hasText: '会后资料' }).click()
   await expect(page.locator('.van-tab', { hasText: '会后资料' })).toHaveClass(/van-tab--active/)
+  expect(await noMarkup(page)).toBe(0)
+
+  // Names and remarks with markup show as text.
+  await page.goBack()
+  await card(page, '专题会议(已发布)').locator('.kind-card__title').click()
+  await expect(page.locator('[data-card="会议信息"]')).toContainText(`会议地址 : 二号会议室 ${HOSTILE}`)
+  const hostile = page.locator('.roster-card .van-collapse-item').nth(1)
+  await expect(hostile).toContainText(`2.${HOSTILE}`)
+  await hostile.locator('.roster-card__name').click()
+  await expect(hostile).toContainText(`备注 : 临时有事 ${HOSTILE}`)
   expect(await noMarkup(page)).toBe(0)
 
   // From the to-do list without the meeting: only the roster loads.

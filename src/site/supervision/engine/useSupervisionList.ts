@@ -70,7 +70,7 @@ export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind
     opens(row, choice): ListTarget | null {
       if (kind.opens) return kind.opens(row, choice.orgId ?? '')
       if ((kind.opensEntry ?? ((r: Row) => isStateOne(r.state)))(row)) {
-        return { path: kind.entry.path, query: { type: kind.entry.type, orgId: choice.orgId ?? '', item: encodeURIComponent(JSON.stringify(row)), audit: 'true' } }
+        return { path: kind.entry.path, query: { type: kind.entry.type, ...(kind.filters ? {} : { orgId: choice.orgId ?? '' }), item: encodeURIComponent(JSON.stringify(row)), audit: 'true' } }
       }
       return { path: kind.detail.path, query: { type: kind.detail.type, id: String(row.id ?? '') }, handover: { item: row } }
     },
