@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, siteUrl, installHost } from './support/fixtures'
+import { test, expect, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
-import { openFresh, pickOption, seen, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
-import { button, card, cards, field, J1, noMarkup, signInAs, USERS } from './supervisionSteps'
+import { approve, openFresh, pickOption, seen, submitToApprover, toastText } from './inspectionSteps'
+import { button, card, field, J1, noMarkup, signInAs, USERS, openSupervisionList } from './supervisionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 const HOSTILE = '<img src=x onerror=alert(1)>'
@@ -13,12 +13,7 @@ const SAVE = '/work/situationNotification/saveOrUpdateSituationNotification'
 const bulletin = (sandbox: Sandbox, id: string) => sandbox.ctx.shared.supervision.record('bulletin', id)
 const bulletins = (sandbox: Sandbox) => sandbox.ctx.shared.supervision.store('bulletin').all()
 
-async function openBulletinList(page: Page, sandbox: Sandbox) {
-  await signInAs(page, sandbox, USERS.demo.token)
-  await page.goto(siteUrl('/qualityInfo'))
-  await expect(page.locator('[data-menu="org"]')).toHaveText('第一监理办')
-  await expect(cards(page)).toHaveCount(4)
-}
+const openBulletinList = (page: Page, sandbox: Sandbox) => openSupervisionList(page, sandbox, '/qualityInfo', 4)
 
 async function openTask(page: Page, sandbox: Sandbox, user: keyof typeof USERS, id: string) {
   await signInAs(page, sandbox, USERS[user].token)
@@ -59,19 +54,14 @@ for (const os of ['android', 'ios'] as const) {
     await expect(page.getByTestId('state')).toHaveText('进行中')
     await expect(page.locator('[data-card="基本信息"]')).toContainText('通报标段 : A1')
     expect(await noMarkup(page)).toBe(0)
-    await typeOpinion(page, '同意')
-    await button(page, '提交').click()
-    await pickOption(page, '下一审批人', '审批人乙')
-    await expect.poll(() => host.named('goBack').length).toBe(1)
+    await approve(page, host, '同意', '审批人乙', button(page, '提交'))
     expect(host.named('goBack')[0].os).toBe(os)
     // Approvals of a bulletin carry no module label.
     expect(seen(sandbox, '/workflow/process/examine')).toHaveLength(1)
     expect(seen(sandbox, '/workflow/process/examine')[0].body).toMatchObject({ moduleType: '' })
 
     await openTask(page, sandbox, 'approver2', created.id)
-    await typeOpinion(page, '批准')
-    await button(page, '提交').click()
-    await expect.poll(() => host.named('goBack').length).toBe(2)
+    await approve(page, host, '批准', undefined, button(page, '提交'))
     expect(bulletin(sandbox, created.id)!.state).toBe('3')
 
     await openTask(page, sandbox, 'approver2', created.id)

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, siteUrl, installHost } from './support/fixtures'
+import { test, expect, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText } from './inspectionSteps'
-import { button, card, cards, field, noMarkup, pickPeople, signInAs, USERS } from './supervisionSteps'
+import { button, card, cards, field, noMarkup, pickPeople, USERS, openSupervisionList } from './supervisionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 const HOSTILE = '<img src=x onerror=alert(1)>'
@@ -13,11 +13,7 @@ const LIST = '/work/siteMeeting/pageDataList'
 const meeting = (sandbox: Sandbox, id: string) => sandbox.ctx.shared.supervision.record('meeting', id)
 const meetings = (sandbox: Sandbox) => sandbox.ctx.shared.supervision.store('meeting').all()
 
-async function openMeetingList(page: Page, sandbox: Sandbox, count: number) {
-  await signInAs(page, sandbox, USERS.demo.token)
-  await page.goto(siteUrl('/superMeeting'))
-  await expect(cards(page)).toHaveCount(count)
-}
+const openMeetingList = (page: Page, sandbox: Sandbox, count: number) => openSupervisionList(page, sandbox, '/superMeeting', count, null)
 
 /** Confirms the day-and-time picker at the given hour of the day it opens on. */
 async function pickTime(page: Page, label: string, hour: string) {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, siteUrl, installHost } from './support/fixtures'
+import { test, expect, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
-import { openFresh, pickOption, seen, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
-import { button, card, cards, field, J1, noMarkup, pickPeople, signInAs, USERS } from './supervisionSteps'
+import { approve, openFresh, pickOption, seen, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
+import { button, card, field, J1, noMarkup, pickPeople, signInAs, USERS, openSupervisionList } from './supervisionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 const HOSTILE = '<img src=x onerror=alert(1)>'
@@ -12,12 +12,7 @@ const AT_FIRST_NODE = '9151200000000000000'
 const notice = (sandbox: Sandbox, id: string) => sandbox.ctx.shared.supervision.record('notice', id)
 const notices = (sandbox: Sandbox) => sandbox.ctx.shared.supervision.store('notice').all()
 
-async function openNoticeList(page: Page, sandbox: Sandbox, count = 4) {
-  await signInAs(page, sandbox, USERS.demo.token)
-  await page.goto(siteUrl('/superMessage'))
-  await expect(page.locator('[data-menu="org"]')).toHaveText('第一监理办')
-  await expect(cards(page)).toHaveCount(count)
-}
+const openNoticeList = (page: Page, sandbox: Sandbox, count = 4) => openSupervisionList(page, sandbox, '/superMessage', count)
 
 async function openTask(page: Page, sandbox: Sandbox, user: keyof typeof USERS, id: string) {
   await signInAs(page, sandbox, USERS[user].token)
@@ -84,16 +79,11 @@ for (const os of ['android', 'ios'] as const) {
     await expect(page.locator('[data-card="通知信息"]')).toContainText('通知目标:A1')
     await expect(page.locator('[data-card="通知信息"]')).toContainText(`请于三日内整改${HOSTILE}`)
     expect(await noMarkup(page)).toBe(0)
-    await typeOpinion(page, '同意')
-    await button(page, '提交').click()
-    await pickOption(page, '下一审批人', '审批人乙')
-    await expect.poll(() => host.named('goBack').length).toBe(1)
+    await approve(page, host, '同意', '审批人乙', button(page, '提交'))
     expect(host.named('goBack')[0].os).toBe(os)
 
     await openTask(page, sandbox, 'approver2', created.id)
-    await typeOpinion(page, '批准')
-    await button(page, '提交').click()
-    await expect.poll(() => host.named('goBack').length).toBe(2)
+    await approve(page, host, '批准', undefined, button(page, '提交'))
     expect(notice(sandbox, created.id)!.state).toBe('3')
 
     await openTask(page, sandbox, 'approver2', created.id)

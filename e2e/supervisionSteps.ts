@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect } from '@playwright/test'
+import { siteUrl } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 
 /** The rows of a supervision list, and the one headed by `title`. */
@@ -39,4 +40,12 @@ export async function pickPeople(page: Page, label: string, orgPath: string[], n
   for (const name of names) await list.locator('.van-checkbox', { hasText: name }).click()
   await list.getByText('确定', { exact: true }).click()
   await expect(list).toBeHidden()
+}
+
+/** Opens a supervision list as the demo user and waits for its rows; `org`: the organisation its filter bar opens on (none for a list without one). */
+export async function openSupervisionList(page: Page, sandbox: Sandbox, path: string, count: number, org: string | null = '第一监理办') {
+  await signInAs(page, sandbox, USERS.demo.token)
+  await page.goto(siteUrl(path))
+  if (org) await expect(page.locator('[data-menu="org"]')).toHaveText(org)
+  await expect(cards(page)).toHaveCount(count)
 }
