@@ -124,7 +124,6 @@ export default function register(ctx: SandboxContext): void {
     if (String(record.id ?? '') !== account.id) return { success: false, msg: '只能修改本人信息' }
     if (!text(record.name).trim()) return { success: false, msg: '姓名不能为空' }
     if (record.mobileNum && !/^1\d{10}$/.test(String(record.mobileNum))) return { success: false, msg: '手机号格式不正确' }
-    if (!Array.isArray(record.roleName)) return { success: false, msg: '缺少角色' }
     account.name = text(record.name)
     account.mobileNum = text(record.mobileNum) || account.mobileNum
     const own = details.get(account.id) ?? {}
@@ -270,7 +269,7 @@ export default function register(ctx: SandboxContext): void {
     const refusal = fx.refusedResources[text(resourcesId)]
     if (refusal) return refused(refusal)
     if (!used.some((u) => u.userId === text(userId) && u.epid === text(epid) && u.resourcesId === text(resourcesId))) {
-      used.push({ id: `81${String(nextId++).padStart(17, '0')}`, resourcesId: text(resourcesId), userId: text(userId), epid: text(epid) })
+      used.push({ id: `82${String(nextId++).padStart(17, '0')}`, resourcesId: text(resourcesId), userId: text(userId), epid: text(epid) })
     }
     return platformOk(undefined, { msg: '启用成功' })
   })
