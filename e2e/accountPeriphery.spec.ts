@@ -243,8 +243,10 @@ test.describe('personal pages', () => {
     await expect(page.locator('[data-row="地区"]')).toContainText('北京市/北京/朝阳区')
     expect(calls(sandbox.ctx.seen, '/editUser').at(-1)!.body).toMatchObject({ regionId: '110105', name: '演示用户' })
 
-    await page.locator('[data-row="实名认证"] .van-cell__title').click()
-    await expect(toast(page)).toHaveCount(0)
+    // The host's reload shows what changed elsewhere.
+    sandbox.ctx.shared.platform.accounts().find((a) => a.id === DEMO)!.name = '改名用户'
+    await page.evaluate(() => (window as unknown as { getUserDetail(): void }).getUserDetail())
+    await expect(page.locator('[data-row="真实姓名"]')).toContainText('改名用户')
   })
 
   test('the real-name row hands the host an address with every value encoded', async ({ page, context, baseURL, host }) => {
@@ -434,6 +436,30 @@ test.describe('help centre', () => {
     expect(await page.evaluate(() => (window as unknown as { __helpRan?: string }).__helpRan)).toBeUndefined()
     await expect(page.locator('[data-test="breadcrumb"]')).toHaveText('安全说明')
   })
+
+  const HOSTILE: Array<[string, string, string]> = [
+    ['a script element', '<p>a</p><script>window.__helpRan = 1</script>', '<p>a</p>'],
+    ['an event handler', '<img src="x" onerror="window.__helpRan = 2">', '<img src="x">'],
+    ['a script address', '<a href="javascript:window.__helpRan = 3">x</a>', '<a>x</a>'],
+    ['an svg handler', '<svg><circle r="1" onclick="window.__helpRan = 4"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+    ['a frame', '<iframe src="javascript:parent.__helpRan = 5"></iframe><b>b</b>', '<b>b</b>'],
+    ['a form and a style', '<form action="javascript:1"><input></form><style>*{display:none}</style><i>i</i>', '<input><i>i</i>'],
+    ['a web link, kept apart from the page', '<a href="https://help.example/a">h</a>', '<a href="https://help.example/a" target="_blank" rel="noopener noreferrer">h</a>'],
+  ]
+  for (const [name, html, shown] of HOSTILE) {
+    test(`rich text: ${name}`, async ({ page, context, baseURL }) => {
+      await signedIn(context, baseURL!)
+      await page.route('**/vesk/index/getUserManualInfo**', (route) =>
+        route.fulfill({ json: { code: 200, data: { title: 't', detailContent: html, updateTime: '2024-01-01 00:00:00' } } }),
+      )
+      await page.goto(platformUrl('/helpCenter'))
+      const text = page.locator('[data-test="manual-text"]')
+      await expect(text).toBeAttached()
+      expect(await text.innerHTML()).toBe(shown)
+      await text.locator('*').evaluateAll((nodes) => nodes.forEach((n) => (n as HTMLElement).click?.()))
+      expect(await page.evaluate(() => (window as unknown as { __helpRan?: number }).__helpRan)).toBeUndefined()
+    })
+  }
 
   test('a failed entry load ends the loading indicator; with help ids the trees of those ids', async ({ page, context, baseURL, sandbox }) => {
     await signedIn(context, baseURL!)

@@ -243,6 +243,9 @@ export default function register(ctx: SandboxContext): void {
     )
   })
 
+  // The download page's install addresses, on the production platform API only.
+  ctx.app.post('/vesk-prod-api/mobile/api/softversion/querySoftVersionUrlAll', () => platformOk({ IOS: 'https://download.example/vesk/app.plist', ANDROID: 'https://download.example/vesk/app.apk' }))
+
   // Workbench.
   vesk.post('/mobile/api/soft/pageDataListMyRegister', (req, reply) => {
     const account = accountOf(req)
