@@ -489,3 +489,52 @@ test.describe('help centre', () => {
     expect(await page.evaluate(() => (window as unknown as { __helpRan?: string }).__helpRan)).toBeUndefined()
   })
 })
+
+test.describe('minor pages', () => {
+  test('the forms that send nothing, the sample switches that move together, and the placeholder`s back in the app', async ({ page, context, baseURL, sandbox }) => {
+    await signedIn(context, baseURL!)
+    await page.goto(platformUrl('/phoneNumberAuthentication'))
+    const before = sandbox.ctx.seen.length
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByText('请填写手机号')).toBeVisible()
+    await expect(page.getByText('请填写短信验证码')).toBeVisible()
+    await page.goto(platformUrl('/bankCard'))
+    await expect(page.locator('.van-nav-bar__title', { hasText: '银行卡认证' })).toBeVisible()
+    await expect(page).toHaveTitle('银行卡列表')
+    await page.locator('.authentication', { hasText: '银行卡认证' }).getByRole('button', { name: '提交' }).click()
+    expect(sandbox.ctx.seen.length).toBe(before)
+
+    await page.goto(platformUrl('/enableApply'))
+    const switches = page.locator('.van-switch')
+    await expect(page.locator('.van-switch--on')).toHaveCount(3)
+    await switches.nth(1).click()
+    await expect(toast(page)).toHaveText('谢谢')
+    await expect(page.locator('.van-switch--on')).toHaveCount(0)
+
+    await page.goto(platformUrl('/workbench'))
+    await page.goto(platformUrl('/softwareRegistrations?isWOrP=web'))
+    await expect(page.getByText('系统正在快马加鞭开发中，请耐心等待...')).toBeVisible()
+    await page.locator('.software-registrations .van-nav-bar__left').click()
+    await expect(page).toHaveURL(/#\/workbench$/)
+  })
+
+  test.describe('inside WeChat', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.40' })
+    test('the download page asks the production platform without a token and shows the hint over the page', async ({ page, context, baseURL, sandbox }) => {
+      await signedIn(context, baseURL!)
+      await page.goto(platformUrl('/downLoad?environment=test'))
+      await expect(page.getByText('方法/步骤分享：')).toBeVisible()
+      await expect.poll(() => calls(sandbox.ctx.seen, '/mobile/api/softversion/querySoftVersionUrlAll').length).toBe(1)
+      const asked = calls(sandbox.ctx.seen, '/mobile/api/softversion/querySoftVersionUrlAll')[0]
+      expect(asked.path).toBe('/vesk-prod-api/mobile/api/softversion/querySoftVersionUrlAll')
+      expect(asked.headers.authorization).toBeUndefined()
+      await page.locator('[data-test="download"]').click()
+      const hint = page.locator('[data-test="wechat-hint"]')
+      await expect(hint).toBeVisible()
+      await hint.locator('.down-load__pointer').click()
+      await expect(hint).toBeVisible()
+      await hint.click({ position: { x: 20, y: 400 } })
+      await expect(hint).toBeHidden()
+    })
+  })
+})
