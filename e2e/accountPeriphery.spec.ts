@@ -338,6 +338,28 @@ test.describe('real-name road', () => {
     await expect(page.locator('[data-test="liveness-frame"]')).toHaveAttribute('allow', `microphone ${origin}; camera ${origin}; midi ${origin}; encrypted-media ${origin}`)
   })
 
+  for (const [what, path, message] of [
+    ['submission', '/forward/bd/submit', '身份信息提交失败，请重试'],
+    ['upload', '/file/attach/upload', '人像上传失败，请重拍后重试'],
+  ] as const) {
+    test(`a failed portrait ${what} ends the busy button with a message and opens no liveness page`, async ({ page, context, baseURL, sandbox }) => {
+      await signedIn(context, baseURL!)
+      sandbox.ctx.fail({ path, status: 500 })
+      await page.goto(platformUrl(`/personal/portrait?name=${encodeURIComponent('张三')}&card_num=610113199001011234&userId=${DEMO}&token=demo-token`))
+      await page.getByRole('button', { name: '确认' }).click()
+      await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+      await page.getByRole('button', { name: '确定' }).click()
+      let opened = 0
+      context.on('page', () => (opened += 1))
+      const next = page.getByRole('button', { name: '下一步' })
+      await next.click()
+      await expect(toast(page)).toHaveText(message)
+      await expect(next).not.toHaveClass(/van-button--loading/)
+      await expect(page.getByRole('button', { name: '重拍' })).toBeEnabled()
+      expect(opened).toBe(0)
+    })
+  }
+
   test('a card listing that fails ends the mask with a message', async ({ page, context, baseURL, sandbox, host }) => {
     await signedIn(context, baseURL!)
     sandbox.ctx.fail({ path: '/file/attach/getAttachList', status: 500 })
