@@ -1,17 +1,12 @@
+import { absoluteWebUrl } from '@common/webAddress'
+
 /**
  * The iOS install link of a manifest address; only an https manifest gives
  * one (the install service takes nothing else), encoded as a parameter.
  */
 export function installLink(manifest: unknown): string | undefined {
-  if (typeof manifest !== 'string') return undefined
-  let url: URL
-  try {
-    url = new URL(manifest.trim())
-  } catch {
-    return undefined
-  }
-  if (url.protocol !== 'https:' || !url.host) return undefined
-  return `itms-services:///?action=download-manifest&url=${encodeURIComponent(manifest.trim())}`
+  const url = absoluteWebUrl(manifest, { secure: true })
+  return url ? `itms-services:///?action=download-manifest&url=${encodeURIComponent(String(manifest).trim())}` : undefined
 }
 
 /** True inside the WeChat browser. */

@@ -1,4 +1,5 @@
 import { toQueryString } from '@common/url'
+import { absoluteWebUrl } from '@common/webAddress'
 import { platformEnv } from '../../frame/envConfig'
 
 /** The production pages' screen `path` with the query, every value percent-encoded. */
@@ -61,14 +62,8 @@ export function base64Of(dataAddress: string): string {
  * address that is not a whole http(s) address (it is not framed at all).
  */
 export function framePermissions(address: unknown): string | undefined {
-  if (typeof address !== 'string') return undefined
-  let url: URL
-  try {
-    url = new URL(address.trim())
-  } catch {
-    return undefined
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !url.host) return undefined
+  const url = absoluteWebUrl(address)
+  if (!url) return undefined
   return ['microphone', 'camera', 'midi', 'encrypted-media'].map((feature) => `${feature} ${url.origin}`).join('; ')
 }
 
