@@ -182,4 +182,33 @@ describe('AdminSwitch', () => {
     await flushPromises()
     expect(switches()[0].attributes('data-on')).toBe('true')
   })
+
+  it.each([
+    ['a refusal', async () => ({ success: false })],
+    ['a failed call', async () => Promise.reject(new Error('network'))],
+    ['a cancelled question', async () => 'cancelled'],
+  ])('with an action, the moved position lasts only while it runs: after %s the stored state shows', async (_case, outcome) => {
+    const running = deferred<void>()
+    const action = vi.fn(async () => {
+      await running.promise
+      return outcome()
+    })
+    const wrapper = mount(AdminSwitch, { props: { modelValue: 'Unlocking', activeValue: 'locking', inactiveValue: 'Unlocking', action } })
+    await wrapper.find('.admin-switch').trigger('click')
+    expect(action).toHaveBeenCalledWith('Unlocking')
+    expect(wrapper.find('.admin-switch').attributes('data-on')).toBe('true')
+    await wrapper.find('.admin-switch').trigger('click')
+    expect(action).toHaveBeenCalledTimes(1)
+    running.resolve()
+    await flushPromises()
+    expect(wrapper.find('.admin-switch').attributes('data-on')).toBe('false')
+  })
+
+  it('with an action that changed the stored value, the new value shows', async () => {
+    const wrapper = mount(AdminSwitch, { props: { modelValue: 4, activeValue: 4, inactiveValue: -1 } })
+    await wrapper.setProps({ action: async () => wrapper.setProps({ modelValue: -1 }) })
+    await wrapper.find('.admin-switch').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.admin-switch').attributes('data-on')).toBe('false')
+  })
 })

@@ -39,6 +39,25 @@ describe('DropdownTreePicker', () => {
   })
 })
 
+describe('DropdownTreePicker keeping the menu open while a node has a children field', () => {
+  it.each([
+    ['an empty children list keeps it open', { id: 't1', name: '管理类', children: [] }, true],
+    ['a list of sub-types keeps it open', { id: 't2', name: '业务类', children: [{ id: 't21', name: '子类' }] }, true],
+    ['no children field closes it', { id: 't3', name: '其他' }, false],
+  ])('%s', async (_case, node, open) => {
+    const wrapper = mount(DropdownTreePicker, { props: { data: [node], keepOpen: 'field' }, attachTo: document.body })
+    await flushPromises()
+    await wrapper.find('.van-dropdown-menu__item').trigger('click')
+    await flushPromises()
+    const label = [...document.querySelectorAll('.dropdown-tree-picker__area .el-tree-node__label')].find((n) => n.textContent === node.name) as HTMLElement
+    label.dispatchEvent(new Event('click', { bubbles: true }))
+    await flushPromises()
+    const popup = document.querySelector('.van-dropdown-item .van-popup') as HTMLElement | null
+    expect(Boolean(popup) && popup!.style.display !== 'none').toBe(open)
+    expect(wrapper.emitted('choose')?.[0]?.[0]).toMatchObject({ id: node.id })
+  })
+})
+
 describe('SecretField', () => {
   it('as text shows a fixed mask whatever the secret, "--" for none', () => {
     expect(mount(SecretField, { props: { mode: 'text', modelValue: 'app-secret-123456' } }).text()).toBe('******')

@@ -71,3 +71,24 @@ export function listToTree<T extends Row>(list: readonly T[] | null | undefined,
   }
   return tops as Array<T & { label: unknown; children?: T[] }>
 }
+
+/**
+ * The starting ticks of an authorisation tree from the flags its records
+ * carry: walking down from each top node, a node whose flag is true gives
+ * its id and its children are walked in turn; a node whose flag is not true
+ * is passed over with everything below it. Only the ids of leaves are kept,
+ * so parents come out ticked or half-ticked from their leaves alone.
+ */
+export function checkedLeaves<T extends Row>(nodes: readonly T[] | null | undefined, idKey = 'id', childrenKey = 'children', flag = 'checked'): Array<T[keyof T]> {
+  const out: Array<T[keyof T]> = []
+  const walk = (list: readonly Row[] | null | undefined) => {
+    for (const node of list ?? []) {
+      if (node[flag] !== true) continue
+      const children = node[childrenKey] as Row[] | undefined
+      if (Array.isArray(children) && children.length) walk(children)
+      else out.push(node[idKey] as T[keyof T])
+    }
+  }
+  walk(nodes)
+  return out
+}
