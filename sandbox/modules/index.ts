@@ -11,6 +11,9 @@ import certificate from './certificate'
 import subdivide from './subdivide'
 import screens from './screens'
 import enterprise from './enterprise'
+import departments from './departments'
+import users from './users'
+import roles from './roles'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -26,4 +29,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   subdivide,
   screens,
   enterprise,
+  departments,
+  users,
+  roles,
 ]
