@@ -34,7 +34,6 @@ interface UsersFixture {
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
 const refused = (msg: string) => ({ rtnCode: 500, success: false, msg })
-const shown = (u: UserSeed): Rec => Object.fromEntries(Object.entries(u).filter(([k]) => !k.startsWith('refuse') && k !== 'roleIds'))
 /** A body that is the bare id: text, or a form whose one name is the id. */
 const bareId = (body: unknown): string => (typeof body === 'string' ? body.trim() : body && typeof body === 'object' ? (Object.keys(body)[0] ?? '') : String(body ?? ''))
 const pageOf = (rows: Rec[], f: Rec) => {
@@ -84,6 +83,11 @@ export default function register(ctx: SandboxContext): void {
     }
   })
 
+  /** A user as the backend gives him: his department's name beside its id, nothing of the sandbox's own. */
+  const shown = (u: UserSeed): Rec => ({
+    ...Object.fromEntries(Object.entries(u).filter(([k]) => !k.startsWith('refuse') && k !== 'roleIds')),
+    orgName: ctx.shared.departments?.find?.(u.orgId)?.name ?? '',
+  })
   const named = (f: Rec) => (u: UserSeed) => !text(f.name) || u.name.includes(text(f.name))
   const vesk = ctx.backend('vesk')
 
