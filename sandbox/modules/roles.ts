@@ -26,6 +26,8 @@ interface RolesFixture {
   largeTree: { client: string; size: number; perDirectory: number; root: string; directory: string; leaf: string }
   /** "role:<roleId>:<clientId>" or "user:<userId>:<clientId>" → the resources held. */
   grants: Record<string, string[]>
+  /** Keys as in `grants` that hold every resource of their client. */
+  grantAll: string[]
   /** Role id → the organisations it reaches. */
   orgRules: Record<string, string[]>
   /** The projects of the enterprise with their sections. */
@@ -76,6 +78,12 @@ export default function register(ctx: SandboxContext): void {
     fixture = loadFixture<RolesFixture>('roles.json')
     trees = { ...fixture.trees, [fixture.largeTree.client]: largeTree(fixture.largeTree) }
     grants = structuredClone(fixture.grants)
+    for (const key of fixture.grantAll) {
+      const ids: string[] = []
+      const walk = (nodes: TreeNode[]) => nodes.forEach((n) => (ids.push(n.id), walk(n.children ?? [])))
+      walk(trees[key.split(':')[2]] ?? [])
+      grants[key] = ids
+    }
     orgRules = structuredClone(fixture.orgRules)
     roleProjects = structuredClone(fixture.roleProjects)
     enterpriseProjects = structuredClone(fixture.enterpriseProjects)

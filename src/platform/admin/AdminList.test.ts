@@ -162,6 +162,30 @@ describe('AdminList', () => {
   })
 })
 
+describe('AdminList cards', () => {
+  it('a card whose row did not change is not drawn again when the list draws again; a change in its row redraws it', async () => {
+    const same = { rows: [{ id: '1', name: '甲' }, { id: '2', name: '乙' }] }
+    let drawn = 0
+    const { wrapper, list } = mountList({ load: async () => same }, { overlay: true, fields: [{ label: '名称：', key: 'name' }] }, {
+      actions: ({ row }: any) => {
+        drawn += 1
+        return h('span', { class: 'marker' }, row.name)
+      },
+    })
+    await flushPromises()
+    expect(drawn).toBe(2)
+    // The reload shows and hides the overlay, so the list draws again; its rows are the same records.
+    await list().reload()
+    await flushPromises()
+    expect(drawn).toBe(2)
+    list().rows[1].name = '丙'
+    await flushPromises()
+    expect(drawn).toBe(3)
+    expect(cards(wrapper)[1].find('.marker').text()).toBe('丙')
+    expect(cards(wrapper)[1].find('.admin-list__line').text()).toBe('名称：丙')
+  })
+})
+
 describe('AdminSwitch', () => {
   it('reports the value before the tap, moves at once, goes back to the stored state when the list loads again; disabled reports nothing', async () => {
     const taps: unknown[] = []

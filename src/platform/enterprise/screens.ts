@@ -1,5 +1,8 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
+/** An administration screen, from the one chunk that holds them all (see `adminScreens`). */
+const admin = (name: keyof typeof import('./adminScreens')) => () => import('./adminScreens').then((m) => m[name])
+
 /** Screens by route path; a route without an entry shows its placeholder. */
 export const screens: ScreenLoaders = {
   '/creatEnterprise': () => import('./entry/CreateOrJoin.vue'),
@@ -15,18 +18,18 @@ export const screens: ScreenLoaders = {
   '/scanInvitation': () => import('./members/ScanInvitation.vue'),
   '/enterpriseManage': () => import('./hubs/EnterpriseManage.vue'),
   '/businessManagement': () => import('./hubs/BusinessManagement.vue'),
-  '/enterpriseAgree': () => import('./audit/EnterpriseAgree.vue'),
-  '/allRegistrationEnterprise': () => import('./audit/AllRegistrationEnterprise.vue'),
-  '/depart': () => import('./departments/Departments.vue'),
-  '/departChildren': () => import('./departments/Departments.vue'),
-  '/departItem': () => import('./departments/Departments.vue'),
-  '/userManage': () => import('./users/UserList.vue'),
-  '/registrationUser': () => import('./users/UserList.vue'),
-  '/updateUser': () => import('./users/UserRecord.vue'),
-  '/rolesManage': () => import('./roles/RolesManage.vue'),
-  '/roleResourceAuthorize': () => import('./authorize/ResourceAuthorize.vue'),
-  '/userResourceAuthorize': () => import('./authorize/ResourceAuthorize.vue'),
-  '/roleOrgAuthorize': () => import('./authorize/OrgAuthorize.vue'),
-  '/userOrgAuthorize': () => import('./authorize/OrgAuthorize.vue'),
-  '/projectAuthorize': () => import('./authorize/ProjectAuthorize.vue'),
+  '/enterpriseAgree': admin('EnterpriseAgree'),
+  '/allRegistrationEnterprise': admin('AllRegistrationEnterprise'),
+  '/depart': admin('Departments'),
+  '/departChildren': admin('Departments'),
+  '/departItem': admin('Departments'),
+  '/userManage': admin('UserList'),
+  '/registrationUser': admin('UserList'),
+  '/updateUser': admin('UserRecord'),
+  '/rolesManage': admin('RolesManage'),
+  '/roleResourceAuthorize': admin('ResourceAuthorize'),
+  '/userResourceAuthorize': admin('ResourceAuthorize'),
+  '/roleOrgAuthorize': admin('OrgAuthorize'),
+  '/userOrgAuthorize': admin('OrgAuthorize'),
+  '/projectAuthorize': admin('ProjectAuthorize'),
 }

@@ -168,9 +168,14 @@ export function useAuthTree<N extends Node, P>(config: AuthTreeConfig<N, P>) {
     void decide({ call: () => config.save(picked, client), success: config.success, failure: config.failure, then: () => router.back() })
   }
 
+  /** The tree component's ref. */
+  const attach = (el: unknown) => {
+    tree.value = (el ?? undefined) as TreeHandle | undefined
+  }
+
   void start()
 
-  return reactive({ config, tree, tabs, active, nodes, hasNodes, shownCount, saveShown, searchText, busy, chooseTab, runSearch, selectAll, save, reload: loadTree })
+  return reactive({ config, attach, tabs, active, nodes, hasNodes, shownCount, saveShown, searchText, busy, chooseTab, runSearch, selectAll, save, reload: loadTree })
 }
 
 export type AuthTree = ReturnType<typeof useAuthTree<any, any>>
