@@ -10,6 +10,7 @@ import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
 import screens from './screens'
+import map from './map'
 import enterprise from './enterprise'
 import departments from './departments'
 import users from './users'
@@ -28,6 +29,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   certificate,
   subdivide,
   screens,
+  map,
   enterprise,
   departments,
   users,
