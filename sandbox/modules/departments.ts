@@ -5,7 +5,7 @@ import { firstText as text } from './tokens'
 
 type Rec = Record<string, any>
 
-interface Department {
+export interface Department {
   id: string
   name: string
   parentId: string
@@ -37,6 +37,18 @@ interface DepartmentFixture {
   managers: Record<string, string>
   /** Enterprises whose tree is its root alone. */
   emptyEnterprises: string[]
+}
+
+/** What the departments offer the other modules (as `ctx.shared.departments`). */
+export interface DepartmentsShared {
+  enterpriseId: string
+  /** The tree of an enterprise as the tree calls answer it: its root, or nothing for an unknown enterprise. */
+  treeOf(epid: string): Department[]
+  find(id: string): Department | undefined
+  /** The ids of a department and everything below it. */
+  subtreeIds(id: string): string[]
+  /** The departments made up below the named ones, where the made-up users work. */
+  madeUpIds(): string[]
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
@@ -96,26 +108,23 @@ export default function register(ctx: SandboxContext): void {
     walk(root, (d) => byId.set(d.id, d))
     ctx.shared.departments = {
       enterpriseId: fixture.enterpriseId,
-      /** The tree of an enterprise as the tree calls answer it: its root, or nothing for an unknown enterprise. */
       treeOf,
       find: (id: string) => byId.get(id),
-      /** The ids of a department and everything below it. */
       subtreeIds(id: string): string[] {
         const node = byId.get(id)
         const ids: string[] = []
         if (node) walk(node, (d) => ids.push(d.id))
         return ids
       },
-      /** The departments made up below the named ones, where the made-up users work. */
       madeUpIds: () => [...byId.keys()].filter((id) => id.startsWith('15000000000000') && Number(id.slice(-5)) >= 1000),
     }
   })
 
-  const users = (): Rec[] => ctx.shared.users?.all?.() ?? []
+  const users = (): Rec[] => ctx.shared.users?.all() ?? []
   function treeOf(epid: string): Department[] {
     if (epid === fixture.enterpriseId) return [JSON.parse(JSON.stringify(root)) as Department]
     if (fixture.emptyEnterprises.includes(epid)) {
-      const found = ctx.shared.enterprise?.enterprises?.().find((e: Rec) => e.id === epid)
+      const found = ctx.shared.enterprise?.enterprises().find((e: Rec) => e.id === epid)
       return [{ id: epid, name: found?.name ?? '', parentId: '0' }]
     }
     return []

@@ -38,6 +38,11 @@ interface RolesFixture {
   enterpriseProjects: Record<string, string[]>
 }
 
+/** What the roles offer the other modules (as `ctx.shared.roles`): the roles as the backend lists them. */
+export interface RolesShared {
+  all(): Rec[]
+}
+
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
 const refused = (msg: string) => ({ rtnCode: 500, success: false, msg })
 const ids = (value: unknown) => text(value).split(',').filter(Boolean)
@@ -137,7 +142,7 @@ export default function register(ctx: SandboxContext): void {
     roleProjects[text(f.roleId)] = [...ids(f.pIds), ...ids(f.sIds)]
     return platformOk(null)
   })
-  const known = (epid: string) => Boolean(ctx.shared.enterprise?.enterprises?.().some((e: Rec) => e.id === epid))
+  const known = (epid: string) => Boolean(ctx.shared.enterprise?.enterprises().some((e: Rec) => e.id === epid))
   vesk.post('/orgs/projectOrgRelative/getAllProjectAndSectionTreeWithEpid', (req) => platformOk(known(text(fields(req).epid)) ? fixture.projects : []))
   vesk.post('/mobile/api/projectOrgRelative/getOrgSelectProSection', (req) => platformOk(enterpriseProjects[text(fields(req).epid)] ?? []))
   vesk.post('/mobile/api/projectOrgRelative/saveProjectOrgRelSelect', (req) => {

@@ -5,7 +5,7 @@ import { firstText as text, header } from './tokens'
 
 type Rec = Record<string, any>
 
-interface UserSeed extends Rec {
+export interface UserSeed extends Rec {
   id: string
   name: string
   orgId: string
@@ -30,6 +30,12 @@ interface UsersFixture {
   directOrgs: Record<string, string[]>
   /** User id → the further organisations the user reaches (the second part of the granted tree). */
   ownerOrgs: Record<string, Rec[]>
+}
+
+/** What the users offer the other modules (as `ctx.shared.users`). */
+export interface UsersShared {
+  all(): UserSeed[]
+  find(id: string): UserSeed | undefined
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
@@ -57,7 +63,7 @@ export default function register(ctx: SandboxContext): void {
 
   ctx.onReset(() => {
     fixture = loadFixture<UsersFixture>('users.json')
-    const where: string[] = ctx.shared.departments?.madeUpIds?.() ?? []
+    const where: string[] = ctx.shared.departments?.madeUpIds() ?? []
     const made = Array.from({ length: fixture.count - fixture.named.length }, (_, i): UserSeed => {
       const n = String(i + 1).padStart(4, '0')
       const g = fixture.generated
@@ -86,7 +92,7 @@ export default function register(ctx: SandboxContext): void {
   /** A user as the backend gives him: his department's name beside its id, nothing of the sandbox's own. */
   const shown = (u: UserSeed): Rec => ({
     ...Object.fromEntries(Object.entries(u).filter(([k]) => !k.startsWith('refuse') && k !== 'roleIds')),
-    orgName: ctx.shared.departments?.find?.(u.orgId)?.name ?? '',
+    orgName: ctx.shared.departments?.find(u.orgId)?.name ?? '',
   })
   const named = (f: Rec) => (u: UserSeed) => !text(f.name) || u.name.includes(text(f.name))
   const vesk = ctx.backend('vesk')
@@ -96,7 +102,7 @@ export default function register(ctx: SandboxContext): void {
     const f = fields(req)
     if (header(req, 'epid') !== fixture.enterpriseId) return pageOf([], f)
     const orgId = text(f.orgId)
-    const within = new Set<string>(orgId ? (ctx.shared.departments?.subtreeIds?.(orgId) ?? []) : users.map((u) => u.orgId))
+    const within = new Set<string>(orgId ? (ctx.shared.departments?.subtreeIds(orgId) ?? []) : users.map((u) => u.orgId))
     return pageOf(users.filter((u) => within.has(u.orgId)).filter(named(f)).map(shown), f)
   })
 
@@ -124,7 +130,7 @@ export default function register(ctx: SandboxContext): void {
 
   vesk.post('/mobile/api/user/getRoleName', (req) => {
     const user = users.find((u) => u.id === bareId(req.body))
-    const roles: Rec[] = ctx.shared.roles?.all?.() ?? []
+    const roles: Rec[] = ctx.shared.roles?.all() ?? []
     return platformOk((user?.roleIds ?? []).map((id) => roles.find((r) => r.id === id) ?? { id }))
   })
 
@@ -142,7 +148,7 @@ export default function register(ctx: SandboxContext): void {
   vesk.get('/mobile/api/queryRole/queryOrgIdByUserId', (req) => platformOk(directOrgs[text(fields(req).userId)] ?? []))
   vesk.get('/mobile/api/org/allOrgTree', (req) => {
     const ids = directOrgs[text(fields(req).userId)] ?? []
-    return platformOk(ids.map((id) => ctx.shared.departments?.find?.(id)).filter(Boolean).map((d: Rec) => JSON.parse(JSON.stringify(d))))
+    return platformOk(ids.map((id) => ctx.shared.departments?.find(id)).filter((d) => d !== undefined).map((d) => JSON.parse(JSON.stringify(d))))
   })
   vesk.get('/mobile/api/org/queryUserOwnerOrg', (req) => platformOk(fixture.ownerOrgs[text(fields(req).userId)] ?? []))
   vesk.post('/mobile/api/queryRole/saveUserOrg', (req) => {

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CheckTree from './CheckTree.vue'
+import { loadElTree } from './elTree'
+
+// The desktop kit's tree comes with the first tree drawn.
+beforeAll(() => loadElTree(), 30_000)
 
 /**
  * r ─┬─ a ─┬─ a1
@@ -15,6 +19,7 @@ const data = () => [
 
 async function mountTree(rule: 'cascade' | 'independent', more: Record<string, unknown> = {}) {
   const wrapper = mount(CheckTree, { props: { data: data(), rule, expandAll: true, ...more }, attachTo: document.body })
+  await flushPromises()
   await flushPromises()
   return { wrapper, tree: wrapper.vm as any }
 }

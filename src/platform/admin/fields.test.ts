@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import DropdownTreePicker from './DropdownTreePicker.vue'
 import SecretField from './SecretField.vue'
+import { loadElTree } from './elTree'
+
+// The desktop kit's tree comes with the first tree drawn.
+beforeAll(() => loadElTree(), 30_000)
 
 afterEach(() => {
   document.body.innerHTML = ''
