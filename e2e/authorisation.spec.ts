@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, platformUrl } from './support/fixtures'
-import { GROUP, card, noMarkupFromData, requests, signIn, toast, watchAlerts } from './support/platform'
+import { GROUP, card, noMarkupFromData, requests, openFrom, signIn, toast, watchAlerts } from './support/platform'
 
 const ADMIN_ROLE = '5200000000000000001'
 const LOCKED_ROLE = '5200000000000000005'
@@ -21,11 +21,6 @@ const unfold = (page: Page, label: string) => row(page, label).locator('.el-tree
 const save = (page: Page) => screen(page).getByRole('button', { name: '保存' })
 const tab = (page: Page, title: string) => screen(page).locator('.van-tab', { hasText: title })
 
-/** Opens a screen from another one, so that its way back stays in the app. */
-async function openFrom(page: Page, first: string, then: string) {
-  await page.goto(platformUrl(first))
-  await page.evaluate((hash) => (location.hash = hash), `#${then}`)
-}
 
 test.beforeEach(async ({ page, context, baseURL }) => {
   await watchAlerts(page)

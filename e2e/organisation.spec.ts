@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
-import { GROUP, card, dialog, noMarkupFromData, requests, signIn, toast, watchAlerts } from './support/platform'
+import { GROUP, card, dialog, noMarkupFromData, requests, openFrom, signIn, toast, watchAlerts } from './support/platform'
 
 const HOSTILE_MEMBER = '<img src=x onerror=alert(7)>&token=x#y'
 /** The department screen shown (the one left may still slide out beside it). */
@@ -12,11 +12,6 @@ const inShown = (page: Page, selector: string) => shown(page).locator(selector)
 const hostCalls = (page: Page, name: string) => page.evaluate((n) => ((window as any).__hostCalls ?? []).filter((c: any) => c.name === n), name)
 const switchOf = (page: Page, text: string) => card(page, text).locator('.admin-switch')
 const recordButton = (page: Page, name: string) => page.locator('.user-record__buttons').getByRole('button', { name })
-/** Opens a screen from another one, so that its way back stays in the app. */
-async function openFrom(page: Page, first: string, then: string) {
-  await page.goto(platformUrl(first))
-  await page.evaluate((hash) => (location.hash = hash), `#${then}`)
-}
 
 test.beforeEach(async ({ page, context, baseURL }) => {
   await watchAlerts(page)

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import type { Sandbox } from '../../sandbox/server'
-import { expect } from './fixtures'
+import { expect, platformUrl } from './fixtures'
 
 export const DEMO = { id: '3000000000000000001', name: '演示用户' }
 export const GROUP = { id: '1000000000000000001', name: '演示建设集团' }
@@ -46,3 +46,10 @@ export async function watchAlerts(page: Page) {
 export const dialog = (page: Page) => page.locator('.decision-dialog').last()
 /** A card of an administration list holding the text. */
 export const card = (page: Page, text: string) => page.locator('.admin-list__card', { hasText: text })
+
+/** Opens a screen from another one, once that one is shown, so that the way back stays in the app. */
+export async function openFrom(page: Page, first: string, then: string) {
+  await page.goto(platformUrl(first))
+  await expect(page.locator('.van-nav-bar').first()).toBeVisible()
+  await page.evaluate((hash) => (location.hash = hash), `#${then}`)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkedLeaves, handleTree, listToTree } from './trees'
+import { checkedLeaves, handleTree, listToTree, tickCover } from './trees'
 
 const ids = (nodes: any[] | undefined): unknown => (nodes ?? []).map((n) => (n.children?.length ? { [n.id]: ids(n.children) } : n.id))
 
@@ -81,4 +81,21 @@ describe('checkedLeaves', () => {
     ],
     ['no tree', undefined, []],
   ])('%s', (_case, nodes, ids) => expect(checkedLeaves(nodes as any)).toEqual(ids))
+})
+
+describe('tickCover', () => {
+  /** r ─┬─ a ─┬─ a1, a2;  └─ b ─── b1;  s (a leaf) */
+  const tree = [
+    { id: 'r', children: [{ id: 'a', children: [{ id: 'a1' }, { id: 'a2' }] }, { id: 'b', children: [{ id: 'b1' }] }] },
+    { id: 's', children: [] },
+  ]
+  it.each([
+    ['one leaf stays itself', ['a1'], ['a1']],
+    ['all leaves of a parent become the parent', ['a1', 'a2'], ['a']],
+    ['every leaf becomes the root', ['a1', 'a2', 'b1', 's'], ['r', 's']],
+    ['a listed parent covers its subtree', ['a', 'a2'], ['a']],
+    ['a node with an empty children list is a leaf', ['s'], ['s']],
+    ['unknown ids are ignored', ['zz'], []],
+    ['ids as numbers match ids as text', [7], []],
+  ])('%s', (_case, ids, cover) => expect(tickCover(tree, ids)).toEqual(cover))
 })
