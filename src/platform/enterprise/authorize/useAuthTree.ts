@@ -175,7 +175,7 @@ export function useAuthTree<N extends Node, P>(config: AuthTreeConfig<N, P>) {
 
   void start()
 
-  return reactive({ config, attach, tabs, active, nodes, hasNodes, shownCount, saveShown, searchText, busy, chooseTab, runSearch, selectAll, save, reload: loadTree })
+  return reactive({ config, attach, tree, tabs, active, nodes, hasNodes, shownCount, saveShown, searchText, busy, chooseTab, runSearch, selectAll, save, reload: loadTree })
 }
 
 export type AuthTree = ReturnType<typeof useAuthTree<any, any>>
