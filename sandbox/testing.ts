@@ -11,6 +11,15 @@ export interface CallOptions {
   prefix?: string
 }
 
+export interface VeskCallOptions {
+  token?: string
+  form?: Record<string, string>
+  json?: unknown
+  /** A ready body under its own content type. */
+  text?: { type: string; body: string }
+  headers?: Record<string, string>
+}
+
 /**
  * One sandbox for a test file, on a free loopback port: started before the
  * file's tests, reset before each test (unless `reset: false`), closed after.
@@ -50,6 +59,29 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
     return res.json()
   }
 
+  /**
+   * A call of the platform API as the platform app makes it: the demo
+   * token (or `token`) as `Authorization`, a form-encoded, JSON or ready
+   * text body; expects 200 and answers the reply's JSON.
+   */
+  async function vesk(method: 'GET' | 'POST', url: string, opts: VeskCallOptions = {}) {
+    const headers: Record<string, string> = { authorization: opts.token ?? 'demo-token', ...opts.headers }
+    let payload: string | undefined
+    if (opts.form) {
+      payload = new URLSearchParams(opts.form).toString()
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+    } else if (opts.json !== undefined) {
+      payload = JSON.stringify(opts.json)
+      headers['content-type'] = 'application/json'
+    } else if (opts.text) {
+      payload = opts.text.body
+      headers['content-type'] = opts.text.type
+    }
+    const res = await sandbox().app.inject({ method, url: `/vesk-test-api${url}`, headers, payload })
+    expect(res.statusCode).toBe(200)
+    return res.json()
+  }
+
   const get = async (path: string) => (await fetch(`${sandbox().url}${path}`)).json()
   const post = async (path: string, body?: unknown) =>
     (
@@ -66,6 +98,7 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
       return sandbox()
     },
     call,
+    vesk,
     get,
     post,
   }

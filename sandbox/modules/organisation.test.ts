@@ -3,26 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { useTestSandbox } from '../testing'
 
 const box = useTestSandbox()
-const B = '/vesk-test-api'
 const EP = '1000000000000000001'
 
-async function ask(method: 'GET' | 'POST', url: string, opts: { form?: Record<string, string>; json?: unknown; text?: [string, string]; headers?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = { authorization: 'demo-token', ...opts.headers }
-  let payload: string | undefined
-  if (opts.form) {
-    payload = new URLSearchParams(opts.form).toString()
-    headers['content-type'] = 'application/x-www-form-urlencoded'
-  } else if (opts.json !== undefined) {
-    payload = JSON.stringify(opts.json)
-    headers['content-type'] = 'application/json'
-  } else if (opts.text) {
-    payload = opts.text[1]
-    headers['content-type'] = opts.text[0]
-  }
-  const res = await box.sandbox.app.inject({ method, url: `${B}${url}`, headers, payload })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const ask = box.vesk
 
 const walk = (nodes: any[], visit: (n: any, depth: number) => void, depth = 0) => nodes.forEach((n) => (visit(n, depth), walk(n.children ?? [], visit, depth + 1)))
 
@@ -66,16 +49,16 @@ describe('users stand-in', () => {
   })
 
   it('turns the lock over on each call, refuses one user; reads a record and its roles by the bare id; refuses one save', async () => {
-    const status = async () => (await ask('POST', '/system/user/getUserByIds', { text: ['application/json;charset=utf-8', '3300000000000000001'] })).data[0].status
+    const status = async () => (await ask('POST', '/system/user/getUserByIds', { text: { type: 'application/json;charset=utf-8', body: '3300000000000000001' } })).data[0].status
     expect(await status()).toBe('Unlocking')
     expect(await ask('GET', '/mobile/api/user/locking?ids=3300000000000000001&stateUser=&loginName=zhangsan&locking=0')).toMatchObject({ success: true })
     expect(await status()).toBe('locking')
     expect(await ask('GET', '/mobile/api/user/locking?ids=3300000000000000005&stateUser=&loginName=wangwu&locking=0')).toMatchObject({ success: false, msg: '该用户为管理员，不能锁定' })
-    const roles = await ask('POST', '/mobile/api/user/getRoleName', { text: ['application/x-www-form-urlencoded', '3300000000000000001'] })
+    const roles = await ask('POST', '/mobile/api/user/getRoleName', { text: { type: 'application/x-www-form-urlencoded', body: '3300000000000000001' } })
     expect(roles.data.map((r: any) => r.id)).toEqual(['5200000000000000001', '5200000000000000002'])
     expect(await ask('POST', '/mobile/api/user/editUser', { json: { id: '3300000000000000006', name: '赵六' } })).toMatchObject({ success: false, msg: '手机号已被其他用户使用' })
     expect(await ask('POST', '/mobile/api/user/editUser', { json: { id: '3300000000000000001', name: '张三丰', roleName: ['5200000000000000004'] } })).toMatchObject({ success: true })
-    const again = await ask('POST', '/mobile/api/user/getRoleName', { text: ['application/x-www-form-urlencoded', '3300000000000000001'] })
+    const again = await ask('POST', '/mobile/api/user/getRoleName', { text: { type: 'application/x-www-form-urlencoded', body: '3300000000000000001' } })
     expect(again.data.map((r: any) => r.id)).toEqual(['5200000000000000004'])
   })
 

@@ -4,13 +4,7 @@ import type { CallDescription } from '@common/http'
 import { TEST_BASE as B, expectRow, sentBy, type TableRow as Row } from '../../frame/testing/tableRows'
 
 const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', () => ({
-  platformAppClient: {
-    label: 'fake',
-    baseURL: () => '/vesk-test-api',
-    request: async (call: CallDescription) => (calls.push(call), { rtnCode: 200 }),
-  },
-}))
+vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).recordingHttp(calls))
 
 const { enterpriseAuditApi, enterpriseListApi } = await import('./enterpriseAdminApi')
 const { userManageApi } = await import('./userManageApi')

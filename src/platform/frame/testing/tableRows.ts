@@ -20,6 +20,17 @@ export type TableRow = [
   extra?: { epid?: string; timeout?: number; type?: string },
 ]
 
+/** The platform client module as the table tests put it in place: every call is recorded and answers `rtnCode` 200. */
+export function recordingHttp(calls: CallDescription[]) {
+  return {
+    platformAppClient: {
+      label: 'fake',
+      baseURL: () => TEST_BASE,
+      request: async (call: CallDescription) => (calls.push(call), { rtnCode: 200 }),
+    },
+  }
+}
+
 /** What the one call that `make` makes sends. */
 export async function sentBy(calls: CallDescription[], make: () => Promise<unknown>) {
   calls.length = 0

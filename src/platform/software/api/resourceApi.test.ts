@@ -3,13 +3,7 @@ import type { CallDescription } from '@common/http'
 import { TEST_BASE as B, expectRow, type TableRow as Row } from '../../frame/testing/tableRows'
 
 const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', () => ({
-  platformAppClient: {
-    label: 'fake',
-    baseURL: () => '/vesk-test-api',
-    request: async (call: CallDescription) => (calls.push(call), { rtnCode: 200 }),
-  },
-}))
+vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).recordingHttp(calls))
 
 const { resourceApi, clientApi } = await import('./resourceApi')
 const check = (row: Row) => expectRow(calls, row)
