@@ -12,6 +12,7 @@ import type { SubdivideData } from './modules/subdivide'
 import type { DepartmentsShared } from './modules/departments'
 import type { UsersShared } from './modules/users'
 import type { RolesShared } from './modules/roles'
+import type { CostShared } from './modules/cost'
 import type { DocRecord, DocumentStore } from './kit/documents'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
@@ -118,6 +119,7 @@ export interface SharedState {
   departments: DepartmentsShared
   users: UsersShared
   roles: RolesShared
+  cost: CostShared
 }
 
 
