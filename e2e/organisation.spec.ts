@@ -11,6 +11,7 @@ const crumb = (page: Page, text: string) => shown(page).locator('.departments__c
 const inShown = (page: Page, selector: string) => shown(page).locator(selector)
 const hostCalls = (page: Page, name: string) => page.evaluate((n) => ((window as any).__hostCalls ?? []).filter((c: any) => c.name === n), name)
 const switchOf = (page: Page, text: string) => card(page, text).locator('.admin-switch')
+const duty = (page: Page) => page.locator('.picker-field', { hasText: '职务' })
 const recordButton = (page: Page, name: string) => page.locator('.user-record__buttons').getByRole('button', { name })
 
 test.beforeEach(async ({ page, context, baseURL }) => {
@@ -89,8 +90,8 @@ test('without a query the department list is the signed-in enterprise; a leaf to
   await expect(page.locator('input[name="name"]')).toHaveValue('赵六')
   await expect(page.locator('input[name="name"]')).toBeDisabled()
   await expect(page.locator('.user-record__buttons')).toHaveCount(0)
-  await expect(page.locator('.picker-field .van-cell__right-icon')).toHaveCount(0)
-  await expect(page.locator('.picker-field input')).toHaveValue('总工程师')
+  await expect(duty(page).locator('.van-cell__right-icon')).toHaveCount(0)
+  await expect(duty(page).locator('input')).toHaveValue('总工程师')
 })
 
 test('a department without members: no manager box on a top department, the box stays on one department; an enterprise without departments lists none', async ({ page }) => {
@@ -256,11 +257,11 @@ test('the user record: the duty picker sets the duty; a refused save shows its m
   await openFrom(page, '/enterpriseAgree', '/updateUser?id=3300000000000000002')
   await expect(page.locator('input[name="name"]')).toHaveValue('李四')
   // A duty id that matches no duty shows nothing.
-  await expect(page.locator('.picker-field input')).toHaveValue('')
-  await page.locator('.picker-field').click()
+  await expect(duty(page).locator('input')).toHaveValue('')
+  await duty(page).click()
   await page.locator('.picker-field__sheet .van-picker-column__item', { hasText: '总工程师' }).click()
   await page.locator('.picker-field__sheet .van-picker__confirm').click()
-  await expect(page.locator('.picker-field input')).toHaveValue('总工程师')
+  await expect(duty(page).locator('input')).toHaveValue('总工程师')
   await page.locator('input[name="mobileNum"]').fill('')
   await recordButton(page, '确认').click()
   expect(requests(sandbox, '/user/editUser')).toHaveLength(1)

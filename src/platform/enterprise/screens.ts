@@ -1,7 +1,8 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
-/** An administration screen, from the one chunk that holds them all (see `adminScreens`). */
-const admin = (name: keyof typeof import('./adminScreens')) => () => import('./adminScreens').then((m) => m[name])
+/** The administration screens' paths, each loaded by way of `adminRoutes`. */
+export const ADMIN_PATHS = ['/enterpriseAgree', '/allRegistrationEnterprise', '/depart', '/departChildren', '/departItem', '/userManage', '/registrationUser', '/updateUser', '/rolesManage', '/roleResourceAuthorize', '/userResourceAuthorize', '/roleOrgAuthorize', '/userOrgAuthorize', '/projectAuthorize']
+const adminScreens: ScreenLoaders = Object.fromEntries(ADMIN_PATHS.map((path) => [path, () => import('./adminRoutes').then((m) => m.adminScreen(path))]))
 
 /** Screens by route path; a route without an entry shows its placeholder. */
 export const screens: ScreenLoaders = {
@@ -18,18 +19,5 @@ export const screens: ScreenLoaders = {
   '/scanInvitation': () => import('./members/ScanInvitation.vue'),
   '/enterpriseManage': () => import('./hubs/EnterpriseManage.vue'),
   '/businessManagement': () => import('./hubs/BusinessManagement.vue'),
-  '/enterpriseAgree': admin('EnterpriseAgree'),
-  '/allRegistrationEnterprise': admin('AllRegistrationEnterprise'),
-  '/depart': admin('Departments'),
-  '/departChildren': admin('Departments'),
-  '/departItem': admin('Departments'),
-  '/userManage': admin('UserList'),
-  '/registrationUser': admin('UserList'),
-  '/updateUser': admin('UserRecord'),
-  '/rolesManage': admin('RolesManage'),
-  '/roleResourceAuthorize': admin('ResourceAuthorize'),
-  '/userResourceAuthorize': admin('ResourceAuthorize'),
-  '/roleOrgAuthorize': admin('OrgAuthorize'),
-  '/userOrgAuthorize': admin('OrgAuthorize'),
-  '/projectAuthorize': admin('ProjectAuthorize'),
+  ...adminScreens,
 }
