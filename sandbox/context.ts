@@ -13,6 +13,7 @@ import type { DepartmentsShared } from './modules/departments'
 import type { UsersShared } from './modules/users'
 import type { RolesShared } from './modules/roles'
 import type { CostShared } from './modules/cost'
+import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
@@ -120,6 +121,7 @@ export interface SharedState {
   users: UsersShared
   roles: RolesShared
   cost: CostShared
+  supervision: SupervisionState
 }
 
 

@@ -16,6 +16,7 @@ import enterprise from './enterprise'
 import departments from './departments'
 import users from './users'
 import roles from './roles'
+import supervision from './supervision'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -36,4 +37,5 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   departments,
   users,
   roles,
+  supervision,
 ]

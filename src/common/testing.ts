@@ -30,3 +30,19 @@ export async function travelled(call: import('./http').CallDescription, base: st
   if (typeof FormData !== 'undefined' && call.data instanceof FormData) body = [...call.data.entries()]
   return { method: call.method, url: withQuery(joinUrl(base, call.url), call.params), form: call.bodyType ?? 'none', body, headers: call.headers, timeout: call.timeout }
 }
+
+/** A client that records each call it is asked to make and answers every one with `reply` (`{success: true}` when none is given; `undefined` stands). */
+export function recordingClient(...args: [reply?: unknown, baseURL?: string]) {
+  const reply = args.length === 0 ? { success: true } : args[0]
+  const baseURL = args[1] ?? ''
+  const calls: import('./http').CallDescription[] = []
+  const client: import('./http').HttpClient = {
+    label: 'recording',
+    baseURL: () => baseURL,
+    request: async (call) => {
+      calls.push(call)
+      return reply as any
+    },
+  }
+  return { client, calls }
+}
