@@ -31,8 +31,6 @@ export interface EntryOptions<A = any> {
   reply?: 'json' | 'text'
   /** Query parameters made from the argument, after those of the entry's form (a JSON body that also names two of its fields in the query, say). */
   params?: (arg: A) => QueryParams
-  /** `idThen` only: without an id (absent, null or empty) the fixed "?key=" is left out and the path asked bare. */
-  idOptional?: boolean
 }
 
 type Args = QueryParams
@@ -90,7 +88,6 @@ export function idInPath<R = ApiReply>(method: HttpMethod, path: string, key: st
  * The argument's field `key` goes first, after a fixed "?key=" (percent-encoded);
  * the other fields follow as query parameters ("&…") or as the JSON body.
  * ("/x", "epid", {epid: "E1", name: ""}) asks "/x?epid=E1&name=".
- * With `idOptional`, a call without the id asks the bare path.
  */
 export function idThen<K extends string, A extends Args & { [P in K]?: string | number | null }, R = ApiReply>(
   method: HttpMethod,
@@ -100,9 +97,8 @@ export function idThen<K extends string, A extends Args & { [P in K]?: string | 
   opts?: EntryOptions<A>,
 ): Endpoint<A, R> {
   return entry(method, path, opts, (arg) => {
-    const { [key]: id, ...others } = (arg ?? {}) as Record<string, unknown>
-    const bare = opts?.idOptional && (id === undefined || id === null || id === '')
-    const url = bare ? path : pathWithId(path, key, id as string | number | null | undefined)
+    const { [key]: id, ...others } = arg as Record<string, unknown>
+    const url = pathWithId(path, key, id as string | number | null | undefined)
     return rest === 'query' ? { method, url, params: others as QueryParams } : { method, url, data: others, bodyType: 'json' }
   })
 }

@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+import EnterpriseManage from './hubs/EnterpriseManage.vue'
+import BusinessManagement from './hubs/BusinessManagement.vue'
 import EnterpriseAgree from './audit/EnterpriseAgree.vue'
 import AllRegistrationEnterprise from './audit/AllRegistrationEnterprise.vue'
 import Departments from './departments/Departments.vue'
@@ -10,10 +12,13 @@ import OrgAuthorize from './authorize/OrgAuthorize.vue'
 import ProjectAuthorize from './authorize/ProjectAuthorize.vue'
 
 /**
- * The administration screens of enterprises, departments, users, roles and
- * their authorisation, by route path, in one chunk.
+ * The management hubs and the administration screens they open (enterprises,
+ * departments, users, roles and their authorisation), by route path, in one
+ * chunk: a hub brings the screens it leads to.
  */
 export const adminScreens: Record<string, Component> = {
+  '/enterpriseManage': EnterpriseManage,
+  '/businessManagement': BusinessManagement,
   '/enterpriseAgree': EnterpriseAgree,
   '/allRegistrationEnterprise': AllRegistrationEnterprise,
   '/depart': Departments,

@@ -1,7 +1,7 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
-/** The administration screens' paths, each loaded by way of `adminRoutes`. */
-export const ADMIN_PATHS = ['/enterpriseAgree', '/allRegistrationEnterprise', '/depart', '/departChildren', '/departItem', '/userManage', '/registrationUser', '/updateUser', '/rolesManage', '/roleResourceAuthorize', '/userResourceAuthorize', '/roleOrgAuthorize', '/userOrgAuthorize', '/projectAuthorize']
+/** The management hubs and the administration screens they open, each loaded by way of `adminRoutes` (the paths as one text, the smallest form in the app's entry). */
+export const ADMIN_PATHS = '/enterpriseManage /businessManagement /enterpriseAgree /allRegistrationEnterprise /depart /departChildren /departItem /userManage /registrationUser /updateUser /rolesManage /roleResourceAuthorize /userResourceAuthorize /roleOrgAuthorize /userOrgAuthorize /projectAuthorize'.split(' ')
 const adminScreens: ScreenLoaders = Object.fromEntries(ADMIN_PATHS.map((path) => [path, () => import('./adminRoutes').then((m) => m.adminScreen(path))]))
 
 /** Screens by route path; a route without an entry shows its placeholder. */
@@ -17,7 +17,5 @@ export const screens: ScreenLoaders = {
   '/inviteMember': () => import('./members/InviteMember.vue'),
   '/phoneInvate': () => import('./members/PhoneInvite.vue'),
   '/scanInvitation': () => import('./members/ScanInvitation.vue'),
-  '/enterpriseManage': () => import('./hubs/EnterpriseManage.vue'),
-  '/businessManagement': () => import('./hubs/BusinessManagement.vue'),
   ...adminScreens,
 }

@@ -19,16 +19,16 @@ export type RoleLinkQuery = {
 /** The current enterprise in the header `epid`, read at each call. */
 const withEpid: EntryOptions = { headers: () => ({ epid: readSessionCookie('epid') ?? '' }) }
 
-/** The role types and roles, a role's resources, organisations, users, user groups and duties. */
-export const roleApi = defineEndpoints(platformAppClient, {
+const roles = defineEndpoints(platformAppClient, {
   findAllRoleTypeWithEpid: query<{ systemId: 'nowsystem' }, ApiReply<RoleType[]>>('GET', '/mobile/api/roleType/findAllRoleTypeWithEpid'),
   roleByPageWithEpid1: query<{ roleTypeId: Id; name: string; pageNo: number; pageSize: number }, ListReply<Role>>('GET', '/mobile/api/role/roleByPageWithEpid1'),
   queryEpResourceTree: query<{ objectId: Id; type: 'role'; clientId: Id; epid: Id }, ApiReply<ResourceNode[]>>('GET', '/mobile/api/queryRole/queryEpResourceTree'),
   saveRoleResource: body<{ roleId: Id; clientId: Id; resourceIds: string }, ApiReply>('POST', '/mobile/api/queryRole/saveRoleResource'),
   queryRuleDataByRoleId: idInPath<ApiReply<Id[]>>('GET', '/mobile/api/queryRole/queryRuleDataByRoleId', 'roleId'),
   saveOrgRule: both<{ roleId: Id; orgId: string }, ApiReply>('POST', '/mobile/api/queryRole/saveOrgRule'),
-  /** A bare list of top organisations; the enterprise after "?epid=" when one is given, the conditions after it. */
-  getEpTreeDatasByConditions: idThen<'epid', QueryParams & { epid?: Id }, OrgNode[]>('GET', '/mobile/api/org/getEpTreeDatasByConditions', 'epid', 'query', { idOptional: true }),
+  /** A bare list of top organisations: of the enterprise after "?epid=", the conditions after it; or asked without one. */
+  epTreeOf: idThen<'epid', QueryParams & { epid: Id }, OrgNode[]>('GET', '/mobile/api/org/getEpTreeDatasByConditions', 'epid', 'query'),
+  epTree: query<QueryParams, OrgNode[]>('GET', '/mobile/api/org/getEpTreeDatasByConditions'),
   saveRoleOrgs: both<{ orgId: string; roleId: Id }, ApiReply<string>>('POST', '/mobile/api/queryRole/saveRoleOrgs'),
   getOrgByRoleId: query<{ roleId: Id; epid: Id }, ApiReply<Id[]>>('GET', '/mobile/api/org/getOrgByRoleId'),
   /** The enterprise in the header comes as the second argument. */
@@ -42,6 +42,14 @@ export const roleApi = defineEndpoints(platformAppClient, {
   queryNewGroupByRoleId: query<RoleLinkQuery, ListReply<UserGroup>>('GET', '/mobile/api/queryRole/queryNewGroupByRoleId', withEpid),
   getDutyByRoleId: idInPath<ApiReply<{ all?: Duty[]; selected?: Id[] }>>('GET', '/mobile/api/queryRole/getDutyByRoleId', 'roleId'),
 })
+
+/** The role types and roles, a role's resources, organisations, users, user groups and duties. */
+export const roleApi = {
+  ...roles,
+  /** The enterprise's organisation tree when an enterprise is given (after "?epid=", the conditions after it), the bare path otherwise. */
+  getEpTreeDatasByConditions: ({ epid, ...conditions }: QueryParams & { epid?: Id } = {}) =>
+    epid === undefined || epid === null || epid === '' ? roles.epTree(conditions) : roles.epTreeOf({ epid, ...conditions }),
+}
 
 /**
  * The assignment of projects and sections, to a role of the current

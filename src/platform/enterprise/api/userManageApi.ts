@@ -1,4 +1,4 @@
-import { body, both, defineEndpoints, idInPath, idThen, none, query, text } from '@common/endpoints'
+import { body, both, defineEndpoints, idInPath, none, query, text } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { QueryParams } from '@common/url'
 import { platformAppClient } from '../../frame/http'
@@ -31,8 +31,9 @@ const table = defineEndpoints(platformAppClient, {
   }),
   /** All users of the platform: the call waits as long as the reply takes. */
   userPageDataList: query<UserListQuery, ListReply<UserRow>>('POST', 'mobile/api/user/userPageDataList', { timeout: 0 }),
-  /** The enterprise's organisation tree, a bare list; the enterprise after "?epid=" when one is given. */
-  getEpTreeDatasByConditions: idThen<'epid', { epid?: Id }, OrgNode[]>('GET', '/system/org/getEpTreeDatasByConditions', 'epid', 'query', { idOptional: true }),
+  /** An organisation tree as a bare list: of the enterprise after "?epid=", or (asked bare) the backend's choice. */
+  epTreeOf: idInPath<OrgNode[]>('GET', '/system/org/getEpTreeDatasByConditions', 'epid'),
+  getEpTreeDatasByConditions: none<OrgNode[]>('GET', '/system/org/getEpTreeDatasByConditions'),
   getClientByProps: query<{ systemid: string }, ApiReply<Client[]>>('GET', '/mobile/api/client/getClientByProps'),
   locking: query<LockRequest, ApiReply>('GET', '/mobile/api/user/locking'),
   queryEpResourceTree: query<{ objectId: Id; type: 'user'; clientId: Id }, ApiReply<ResourceNode[]>>('GET', 'mobile/api/queryRole/queryEpResourceTree'),
@@ -62,7 +63,8 @@ const table = defineEndpoints(platformAppClient, {
  */
 export const userManageApi = {
   ...table,
-  getEpTreeDatasByConditions: (epid?: Id) => table.getEpTreeDatasByConditions({ epid }),
+  /** The organisation tree of the enterprise when one is given, the bare path otherwise. */
+  getEpTreeDatasByConditions: (epid?: Id) => (epid === undefined || epid === null || epid === '' ? table.getEpTreeDatasByConditions() : table.epTreeOf(epid)),
   getUserByIds: (id: Id) => table.getUserByIds(String(id)),
   getRoleName: (id: Id) => table.getRoleName(String(id)),
   editUser: (user: UserRow) => table.editUser(user as QueryParams),
