@@ -15,6 +15,8 @@ import type { RolesShared } from './modules/roles'
 import type { CostShared } from './modules/cost'
 import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
+import type { TodoShared } from './modules/todo'
+import type { ApplyShared } from './modules/apply'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -122,6 +124,8 @@ export interface SharedState {
   roles: RolesShared
   cost: CostShared
   supervision: SupervisionState
+  todo: TodoShared
+  applyTiles: ApplyShared
 }
 
 

@@ -11,12 +11,18 @@ export interface CallOptions {
   prefix?: string
 }
 
-export interface VeskCallOptions {
+export interface InjectOptions {
+  /** The platform token, as `Authorization`. */
   token?: string
+  /** The BIM token, as `access-token`. */
+  bim?: string
+  /** Sent form-encoded. */
   form?: Record<string, string>
+  /** Sent as JSON. */
   json?: unknown
   /** A ready body under its own content type. */
   text?: { type: string; body: string }
+  query?: Record<string, string>
   headers?: Record<string, string>
 }
 
@@ -60,12 +66,14 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
   }
 
   /**
-   * A call of the platform API as the platform app makes it: the demo
-   * token (or `token`) as `Authorization`, a form-encoded, JSON or ready
-   * text body; expects 200 and answers the reply's JSON.
+   * One request through the server's inject, with a platform token, a BIM
+   * token, a form-encoded or JSON body and a query as given; answers the
+   * status and the parsed body.
    */
-  async function vesk(method: 'GET' | 'POST', url: string, opts: VeskCallOptions = {}) {
-    const headers: Record<string, string> = { authorization: opts.token ?? 'demo-token', ...opts.headers }
+  async function inject(method: 'GET' | 'POST', url: string, opts: InjectOptions = {}) {
+    const headers: Record<string, string> = { ...opts.headers }
+    if (opts.token !== undefined) headers.authorization = opts.token
+    if (opts.bim !== undefined) headers['access-token'] = opts.bim
     let payload: string | undefined
     if (opts.form) {
       payload = new URLSearchParams(opts.form).toString()
@@ -77,9 +85,19 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
       payload = opts.text.body
       headers['content-type'] = opts.text.type
     }
-    const res = await sandbox().app.inject({ method, url: `/vesk-test-api${url}`, headers, payload })
-    expect(res.statusCode).toBe(200)
-    return res.json()
+    const res = await sandbox().app.inject({ method, url, query: opts.query, payload, headers })
+    return { status: res.statusCode, body: res.json() }
+  }
+
+  /**
+   * A call of the platform API as the platform app makes it: the demo
+   * token (or `token`) as `Authorization`; expects 200 and answers the
+   * reply's JSON.
+   */
+  async function vesk(method: 'GET' | 'POST', url: string, opts: InjectOptions = {}) {
+    const { status, body } = await inject(method, `/vesk-test-api${url}`, { ...opts, token: opts.token ?? 'demo-token' })
+    expect(status).toBe(200)
+    return body
   }
 
   const get = async (path: string) => (await fetch(`${sandbox().url}${path}`)).json()
@@ -98,6 +116,7 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
       return sandbox()
     },
     call,
+    inject,
     vesk,
     get,
     post,

@@ -17,6 +17,8 @@ import departments from './departments'
 import users from './users'
 import roles from './roles'
 import supervision from './supervision'
+import todo from './todo'
+import apply from './apply'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -38,4 +40,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   users,
   roles,
   supervision,
+  // After the document modules: the to-do lists read the flows they seeded.
+  todo,
+  apply,
 ]
