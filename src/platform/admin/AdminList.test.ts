@@ -152,6 +152,32 @@ describe('AdminList', () => {
     expect(drawn[0].text()).toBe('企业0')
   })
 
+  it('past the limit a card that scrolls out is handed the row scrolling in, with what its row shows', async () => {
+    const many = { rows: Array.from({ length: 300 }, (_, i) => ({ id: String(i), name: `企业${i}`, status: i % 2 ? 4 : -1 })) }
+    const { wrapper } = mountList({ load: async () => many }, { fields: [{ label: '', key: 'name' }] }, {
+      aside: ({ row }: any) => h(AdminSwitch, { modelValue: row.status, activeValue: 4, inactiveValue: -1 }),
+    })
+    await flushPromises()
+    const before = cards(wrapper).map((c) => c.element)
+    expect(cards(wrapper)[0].find('.admin-list__line').text()).toBe('企业0')
+    window.scrollTo(0, 150 * 40)
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const after = cards(wrapper)
+    const names = after.map((c) => c.find('.admin-list__line').text())
+    expect(names).toContain('企业40')
+    expect(names).not.toContain('企业0')
+    // The cards drawn before, drawn again for other rows (with a few more for the rows above the screen), in the rows' order.
+    expect(before.every((el) => after.some((c) => c.element === el))).toBe(true)
+    expect(after.map((c) => Number(c.attributes('data-index')))).toEqual(after.map((_, i) => Number(after[0].attributes('data-index')) + i))
+    for (const c of after) {
+      const i = Number(c.attributes('data-index'))
+      expect(c.find('.admin-list__line').text()).toBe(`企业${i}`)
+      expect(c.find('.admin-switch').attributes('data-on')).toBe(i % 2 ? 'true' : 'false')
+    }
+    window.scrollTo(0, 0)
+  })
+
   it('a tap on a card opens its row; a tap on its buttons does not', async () => {
     const { wrapper } = mountList({ load: async () => rows('甲') }, {}, { actions: ({ row }: any) => h('button', { class: 'act' }, `通过${row.name}`) })
     await flushPromises()
