@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AxiosError, type AxiosResponse } from 'axios'
-import { errorFailure, expectOk, expectReadable, failureMessage, markReported, NETWORK_FAULT, replyFailure, ReplyFailure } from './failure'
+import { errorFailure, expectOk, expectReadable, failureMessage, markReported, NETWORK_FAULT, replyFailure, ReplyFailure, showReply } from './failure'
+import { toast } from './toast'
+
+vi.mock('./toast', () => ({ toast: vi.fn() }))
 
 function httpError(status: number, data: unknown): AxiosError {
   return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', undefined, undefined, { status, data } as AxiosResponse)
@@ -49,5 +52,19 @@ describe('the message of a reply that is no success', () => {
     expect(expectReadable(refusal, '加载失败')).toBe(refusal)
     expect(() => expectReadable('<html>', '加载失败')).toThrow(new ReplyFailure('加载失败'))
     expect(() => expectReadable({ code: 1035 }, '加载失败')).toThrow(new ReplyFailure('解析失败!'))
+  })
+})
+
+describe('a reply shown as it stands', () => {
+  it.each([
+    [{ success: true, msg: '保存成功' }, ['保存成功']],
+    [{ success: true }, []],
+    [{ success: false, msg: '编号重复' }, ['编号重复']],
+    [{ success: false }, ['保存失败']],
+    ['not json', ['保存失败']],
+  ])('%j', (reply, shown) => {
+    vi.mocked(toast).mockClear()
+    showReply(reply, '保存失败')
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0])).toEqual(shown)
   })
 })

@@ -102,3 +102,9 @@ export function showFailure(cause: unknown, fallback: string): void {
   const message = failureMessage(cause, fallback)
   if (message) toast(message)
 }
+
+/** Shows a reply's own message; for a reply that is no success and brings none, why it failed. */
+export function showReply(reply: unknown, fallback: string): void {
+  const message = isOk(reply) ? msgOf(reply) : replyFailure(reply, fallback)
+  if (message) toast(message)
+}

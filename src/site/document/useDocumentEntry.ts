@@ -4,8 +4,9 @@ import { useBackend, type AppBackend, type DocApi } from '@common/backend'
 import { backFrom, queryText } from '@common/docScreen'
 import { readHandover } from '@common/handover'
 import { toast } from '@common/toast'
+import { errorFailure, showFailure } from '@common/failure'
 import type { FlowHistory, WbsTreeNode } from '@common/types'
-import type { SelectAuditExposed } from '@site/components/selectAudit/types'
+import type { PreparedApproval, SelectAuditExposed } from '@site/components/selectAudit/types'
 import { keepToDoToken, openKind, type OpenKind, type Opening } from './opening'
 import { createSaveRunner, type SaveStage } from './saveRunner'
 import { createSubmitHold } from './submitHold'
@@ -19,6 +20,13 @@ import { useFlowHistory } from './useFlowHistory'
  * address), keeps the to-do token, serialises the saves, holds 提交 where the
  * screen asks for it, hands the document to the approval-flow panel, awaits
  * the panel's answer and goes back.
+ *
+ * Opening is loading, loaded or failed: a record, or opening data, that could
+ * not be loaded (a hook that throws) shows the reason with 重新加载 and 返回,
+ * never a form that cannot be saved. Every action stays busy until its answer,
+ * and once a flow step has ended the task (started, approved, returned) no
+ * action is offered again. A save, submit or return that fails always ends
+ * with a message.
  */
 
 /** What every document record carries; its other fields pass through. */
@@ -103,7 +111,12 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   defaultState?: string
   /** A new record is ready only once `create` has answered (else at once). */
   readyAfterCreate?: boolean
-  /** The record by its id (the to-do list's, or the address's); nothing when there is none to show. */
+  /**
+   * The record by its id (the to-do list's, or the address's); nothing when
+   * there is none to show. A load that fails throws (`expectOk` and
+   * `ReplyFailure` of `@common/failure` give the reason): the screen then
+   * shows why, with 重新加载.
+   */
   load?(id: string, entry: DocumentEntry<R, any>): Promise<R | undefined>
   /** Toast when the to-do list's address has no id. */
   missingIdToast?: string
@@ -111,9 +124,14 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   take?(received: R, entry: DocumentEntry<R, any>): R
   /** The record of an existing-record opening whose list handed none over (a reload); without it nothing opens. */
   blankRow?(): R
-  /** Fills a new record for the unit the list handed over; calls `entry.enterState()` once the record's state is known. */
+  /**
+   * Fills a new record for the unit the list handed over; calls
+   * `entry.enterState()` once the record's state is known. Throws when the
+   * opening data it needs could not be loaded (the screen shows why). It runs
+   * again on 重新加载, with the record as the first run left it.
+   */
   create?(unit: Partial<WbsTreeNode>, entry: DocumentEntry<R, any>): void | Promise<void>
-  /** After a stored record was taken and its state entered. */
+  /** After a stored record was taken and its state entered; throws like `create` when its data could not be loaded. */
   opened?(how: 'daiban' | 'existing', entry: DocumentEntry<R, any>): void | Promise<void>
   save?: SaveSteps<R>
   /** Checks in order; the first failing one toasts and stops. */
@@ -122,11 +140,12 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   /** Right before the flow step: in state "1" before the panel's start check, in state "2" after its approval check. False stops the submit. */
   beforeFlow?(state: string, entry: DocumentEntry<R, any>): Promise<boolean>
   /**
-   * What a running submit (or save) locks. "submit" (the default): 提交 from
-   * the tap until the flow answered, 退回 from the save's answer on;
-   * "tillFlowStarts": as "submit", but 提交 is enabled again as soon as the
-   * flow step has started; "saves": as "submit", and every running save (保存
-   * too) locks 提交 and 退回; "none": the buttons stay enabled.
+   * What a running submit (or save) locks besides itself. Whatever is said
+   * here, 提交 stays disabled from the tap until the flow answered and 退回
+   * until the return answered, and both while the other's flow step runs.
+   * "submit" (the default): 退回 from the submit's save answer on; "saves": as
+   * "submit", and every running save (保存 too) locks 提交 and 退回;
+   * "tillFlowStarts" and "none" (kept for older configurations) act as "submit".
    */
   locks?: 'submit' | 'tillFlowStarts' | 'saves' | 'none'
   /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
@@ -162,6 +181,12 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
 /** The submit's progress: its save, the steps after it, the flow step until the panel answered. */
 export type SubmitPhase = 'idle' | 'saving' | 'preparing' | 'flow'
 
+/** Where the opening is: its record and opening data on their way, there, or failed (see `loadFailure`). */
+export type LoadState = 'loading' | 'loaded' | 'failed'
+
+/** The text shown when a load failed and the client has already said why. */
+export const LOAD_FAILED = '加载失败'
+
 export function useDocumentEntry<R extends DocRecord, M extends EntryMode = EntryMode>(config: DocumentEntryConfig<R, M>): DocumentEntry<R, M> {
   // The engine as its hooks see it (set below, before any hook runs).
   // eslint-disable-next-line prefer-const
@@ -178,6 +203,17 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   /** The user may act on the record (see `mayAct`). */
   const allowed = ref(true)
   const phase = ref<SubmitPhase>('idle')
+  /** A return runs, from the tap until the panel answered. */
+  const returning = ref(false)
+  /** A flow step went through: the task is done here, nothing more is offered. */
+  const ended = ref(false)
+  const loadState = ref<LoadState>('loading')
+  /** Why the opening failed, for the user. */
+  const loadFailure = ref('')
+  /** Whether 重新加载 can help (not for an address the screen cannot open). */
+  const retryable = ref(true)
+  /** The approval being prepared for a record in state "2". */
+  let preparing: Promise<PreparedApproval | undefined> | undefined
   const { history, showHistory, loadHistory } = useFlowHistory(backend.docs)
 
   // What the approval-flow panel is given; it follows changes made after it exists.
@@ -209,8 +245,13 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const runner = createSaveRunner(async (stage) => {
     const steps = config.save
     if (!steps) return true
-    if (steps.before && !(await steps.before(stage, entry))) return false
-    return created.value ? steps.update(stage, entry) : steps.create(stage, entry)
+    try {
+      if (steps.before && !(await steps.before(stage, entry))) return false
+      return await (created.value ? steps.update(stage, entry) : steps.create(stage, entry))
+    } catch (error) {
+      showFailure(error, '保存失败')
+      return false
+    }
   })
   const saving = runner.saving
   const held = hold?.held ?? ref(false)
@@ -219,22 +260,22 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const submitting = computed(() => phase.value !== 'idle')
   const buttons = computed<EntryButtons>(() => {
     const m = mode.value
-    const locks = config.locks ?? 'submit'
-    const locksAll = locks === 'saves'
-    const flowFree = locks === 'none' || (locks === 'tillFlowStarts' && phase.value === 'flow')
+    const locksAll = config.locks === 'saves'
+    const off = ended.value || returning.value
     return {
-      save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: saving.value || engaged.value || (locksAll && submitting.value) },
+      save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: off || saving.value || engaged.value || (locksAll && submitting.value) },
       submit: {
         shown: !!m.submit && submitKind.kind !== 'none',
         disabled:
           m.submit === 'disabled' ||
           !ready.value ||
+          off ||
           held.value ||
-          (submitting.value && !flowFree) ||
+          submitting.value ||
           (locksAll && saving.value) ||
           config.submitDisabled?.() === true,
       },
-      giveBack: { shown: !!m.giveBack, disabled: locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value))) },
+      giveBack: { shown: !!m.giveBack, disabled: off || engaged.value || (locksAll && (saving.value || submitting.value)) },
       finished: !!m.finished,
       actionBar: m.actionBar !== false && allowed.value,
       panel: m.panel !== false && allowed.value,
@@ -288,7 +329,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     if (state === '1') offerFlows()
     if (state === '2' && allowed.value) {
       const id = config.panel?.approvalId?.(entry) ?? record.id ?? ''
-      void nextTick(() => panel.value?.initAuditFlow(id))
+      preparing = nextTick().then(() => panel.value?.initAuditFlow(id))
     }
     const message = mode.value.message
     if (message) toast(message)
@@ -305,23 +346,14 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   async function loadById(id: string): Promise<boolean> {
     if (!config.load) return false
     if (!id && config.missingIdToast) toast(config.missingIdToast)
-    let found: R | undefined
-    try {
-      found = await config.load(id, entry)
-    } catch {
-      return false
-    }
+    const found = await config.load(id, entry)
     if (!found) return false
     await takeStored(found)
     return true
   }
 
-  async function open(): Promise<void> {
-    if (kind === 'none') {
-      toast('缺少type参数')
-      return
-    }
-    if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
+  /** The opening's own steps; a step that throws fails the opening. */
+  async function opening(): Promise<void> {
     // A screen that loads by id loads so for the to-do list too; else the to-do list hands the row over like the list.
     if (config.load && (kind === 'daiban' || config.opening.from === 'address')) {
       if (await loadById(queryText(route.query, 'id'))) await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
@@ -338,6 +370,38 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     if (!row) return
     await takeStored(row)
     await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
+  }
+
+  function failOpening(message: string, canRetry: boolean): void {
+    loadFailure.value = message
+    retryable.value = canRetry
+    loadState.value = 'failed'
+  }
+
+  async function open(): Promise<void> {
+    loadState.value = 'loading'
+    loadFailure.value = ''
+    if (kind === 'none') {
+      toast('缺少type参数')
+      failOpening('缺少type参数', false)
+      return
+    }
+    if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
+    preparing = undefined
+    try {
+      await opening()
+      // An approval is offered only once the panel knows how to approve and return.
+      const prepared = await (preparing as Promise<PreparedApproval | undefined> | undefined)
+      if (prepared && !prepared.ready) return failOpening(prepared.failure ?? LOAD_FAILED, true)
+      loadState.value = 'loaded'
+    } catch (error) {
+      failOpening(errorFailure(error, LOAD_FAILED) ?? LOAD_FAILED, true)
+    }
+  }
+
+  /** 重新加载 after a failed opening. */
+  function retry(): void {
+    if (loadState.value === 'failed' && retryable.value) void open()
   }
 
   function back(): void {
@@ -364,7 +428,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** 保存. */
   async function save(): Promise<void> {
-    if (!config.save || buttons.value.save.inactive) return
+    if (!config.save || buttons.value.save.inactive || loadState.value !== 'loaded') return
     const problem = firstProblem(config.checks?.save)
     if (problem) {
       toast(problem)
@@ -407,7 +471,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   /** 提交: checks, the save, the steps before the flow, the flow step; back once the flow went through. */
   async function submit(): Promise<void> {
     const b = buttons.value.submit
-    if (submitKind.kind === 'none' || !b.shown || b.disabled) return
+    if (submitKind.kind === 'none' || !b.shown || b.disabled || phase.value !== 'idle' || loadState.value !== 'loaded') return
     const problem = firstProblem(config.checks?.submit)
     if (problem) {
       toast(problem)
@@ -418,22 +482,32 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     let started: { answer: Promise<boolean> } | undefined
     try {
       started = await prepare()
-    } catch {
+    } catch (error) {
+      showFailure(error, '提交失败')
       started = undefined
     } finally {
       if (hold && flowSubmit?.hold?.from === 'started') hold.releaseLater()
     }
     const ok = started ? await started.answer : false
+    if (ok) ended.value = true
     stop()
     if (ok) leave()
   }
 
   /** 退回: the panel asks for the node; back once the return went through. */
   async function giveBack(): Promise<void> {
-    if (buttons.value.giveBack.disabled || !panel.value) return
-    const ok = await panel.value.showBackFlow()
-    stop()
-    if (ok || config.leaveAfterFailedReturn) leave()
+    if (buttons.value.giveBack.disabled || !panel.value || returning.value || phase.value !== 'idle' || loadState.value !== 'loaded') return
+    returning.value = true
+    let ok = false
+    try {
+      ok = await panel.value.showBackFlow()
+    } finally {
+      returning.value = false
+    }
+    if (ok || config.leaveAfterFailedReturn) {
+      ended.value = true
+      leave()
+    }
   }
 
   /** The panel's element: the shell hands it over. */
@@ -453,6 +527,11 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     created,
     ready,
     allowed,
+    loadState,
+    loadFailure,
+    retryable,
+    returning,
+    ended,
     stateKey,
     mode,
     buttons,
@@ -474,6 +553,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     offerFlows,
     enterState,
     open,
+    retry,
     save,
     submit,
     giveBack,
@@ -527,6 +607,14 @@ export interface DocumentEntry<R extends DocRecord = DocRecord, M extends EntryM
   readonly ready: Ref<boolean>
   /** The user may act on it (see `mayAct`). */
   readonly allowed: Ref<boolean>
+  /** Where the opening is; the shell shows a loading sign, the screen, or the failure with 重新加载. */
+  readonly loadState: Ref<LoadState>
+  readonly loadFailure: Ref<string>
+  readonly retryable: Ref<boolean>
+  /** A return runs. */
+  readonly returning: Ref<boolean>
+  /** A flow step went through: no action is offered any more. */
+  readonly ended: Ref<boolean>
   readonly stateKey: ComputedRef<string>
   readonly mode: ComputedRef<M>
   readonly buttons: ComputedRef<EntryButtons>
@@ -551,6 +639,8 @@ export interface DocumentEntry<R extends DocRecord = DocRecord, M extends EntryM
   /** Tells the panel the record's state (and shows the mode's message). */
   enterState(): void
   open(): Promise<void>
+  /** 重新加载 after a failed opening. */
+  retry(): void
   save(): Promise<void>
   submit(): Promise<void>
   giveBack(): Promise<void>
