@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AxiosError, type AxiosResponse } from 'axios'
-import { errorFailure, expectOk, expectReadable, failureMessage, markReported, NETWORK_FAULT, replyFailure, ReplyFailure, showReply } from './failure'
+import { errorFailure, expectAnswered, expectOk, expectReadable, failureMessage, markReported, NETWORK_FAULT, replyFailure, ReplyFailure, showReply } from './failure'
 import { toast } from './toast'
 
 vi.mock('./toast', () => ({ toast: vi.fn() }))
@@ -52,6 +52,13 @@ describe('the message of a reply that is no success', () => {
     expect(expectReadable(refusal, '加载失败')).toBe(refusal)
     expect(() => expectReadable('<html>', '加载失败')).toThrow(new ReplyFailure('加载失败'))
     expect(() => expectReadable({ code: 1035 }, '加载失败')).toThrow(new ReplyFailure('解析失败!'))
+  })
+
+  it('expectAnswered passes a list without a success flag and fails a refusal or an unreadable reply', () => {
+    expect(expectAnswered({ rows: [] }, '加载失败')).toEqual({ rows: [] })
+    expect(() => expectAnswered({ success: false, rows: [] }, '加载失败')).toThrow(new ReplyFailure('加载失败'))
+    expect(() => expectAnswered({ rtnCode: 500, msg: '服务忙' }, '加载失败')).toThrow(new ReplyFailure('服务忙'))
+    expect(() => expectAnswered('{"rows": [', '加载失败')).toThrow(new ReplyFailure('加载失败'))
   })
 })
 

@@ -108,3 +108,12 @@ export function showReply(reply: unknown, fallback: string): void {
   const message = isOk(reply) ? msgOf(reply) : replyFailure(reply, fallback)
   if (message) toast(message)
 }
+
+/** The reply when it was answered (neither unreadable nor an explicit refusal); else it fails with the message. A reply without `success` passes. */
+export function expectAnswered<R>(reply: R, fallback: string): R {
+  expectReadable(reply, fallback)
+  const r = reply as { success?: unknown; rtnCode?: unknown }
+  const refused = r.success === false || (r.rtnCode !== undefined && r.rtnCode !== null && Number(r.rtnCode) !== 200)
+  if (refused) throw new ReplyFailure(msgOf(reply) ?? fallback)
+  return reply
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import AuditList from './AuditList.vue'
 import { fakeBackend } from '../testing/fakeBackend'
 import { stateOptions, type AuditListItem } from './stateOptions'
@@ -77,5 +77,21 @@ describe('AuditList', () => {
 
   it('offers the four state options in order', () => {
     expect(stateOptions.map((o) => [o.text, o.value])).toEqual([['全部', 0], ['未开始', 1], ['进行中', 2], ['已结束', 3]])
+  })
+})
+
+describe('AuditList: long lists', () => {
+  const rows = (n: number, prefix = 'r'): AuditListItem[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, label: `编号:${i}`, state: '1' }))
+
+  it('draws a page at a time as the end comes near, and a new list from its first page', async () => {
+    const wrapper = mountList(rows(45))
+    const cards = () => wrapper.findAll('.audit-list__card').length
+    expect(cards()).toBe(20)
+    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await flushPromises()
+    // (Without layout the test page counts as scrolled to the end, so the list goes on to its last page.)
+    expect(cards()).toBeGreaterThanOrEqual(40)
+    await wrapper.setProps({ dataList: rows(30, 'n') })
+    expect(cards()).toBe(20)
   })
 })
