@@ -59,6 +59,8 @@ export interface FailRule {
   delayMs?: number
   /** Answer 200 with a body that is not JSON. */
   malformed?: boolean
+  /** Drop the connection without any answer (after the delay, if one is set), as a network failure would. */
+  abort?: boolean
   /** How many requests the rule applies to (default: until reset). */
   times?: number
   /** Only this method. */

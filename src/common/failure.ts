@@ -50,6 +50,18 @@ function msgOf(value: unknown): string | undefined {
   return typeof msg === 'string' && msg.trim() ? msg : undefined
 }
 
+/**
+ * The text of an error body for the user: its `msg`, else its `message` when
+ * that is written for people (in Chinese, as this system's backends write);
+ * a server framework's English `message` is not shown.
+ */
+export function bodyText(body: unknown): string | undefined {
+  const msg = msgOf(body)
+  if (msg) return msg
+  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
+  return typeof message === 'string' && /[\u4e00-\u9fff]/.test(message) ? message : undefined
+}
+
 /** The message for a reply that is no success (not readable, a login code, a refusal); nothing for a success. */
 export function replyFailure(reply: unknown, fallback: string): string | undefined {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return fallback
@@ -75,7 +87,7 @@ export function errorFailure(error: unknown, fallback: string): string | undefin
   const body = errorBody(error)
   if ((status === 401 || status === 420) && !body?.result?.isLogin) return undefined
   if (status === 403 && body?.message) return undefined
-  return msgOf(body) ?? fallback
+  return bodyText(body) ?? fallback
 }
 
 /** The reply when it is a success; else it fails with the reply's message. */

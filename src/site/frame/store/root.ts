@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import type { Project, ProjectInitData } from '@common/types'
 import { clearToast, fullScreenMessage } from '@common/toast'
+import { expectAnswered } from '@common/failure'
 import { userApi } from '../api/userApi'
 import { securityApi } from '../api/securityApi'
 import { getLubanTokenByToken } from '../clients'
@@ -32,6 +33,39 @@ export function parseUser(text: unknown): { id?: string; mobileNum?: string; [fi
   }
 }
 
+/**
+ * The user fields the screens read of the stored user record (the map screens
+ * the id and mobile number, the supervision screens the id and names). Nothing
+ * else of the user call is kept: no password, digest, token or other secret
+ * ever lands in storage. A screen that needs another field adds it here.
+ */
+export const STORED_USER_FIELDS = ['id', 'name', 'loginName', 'userName', 'realName', 'mobileNum', 'orgId', 'orgName'] as const
+
+/**
+ * The user call's record as it is kept: the same JSON text shape, the user
+ * under `data.user`, with only the fields above (long ids as text). Nothing
+ * for a record that cannot be read.
+ */
+export function storedUserRecord(value: unknown): string | undefined {
+  let record: unknown = value
+  if (typeof value === 'string') {
+    if (!value) return undefined
+    try {
+      record = parseJsonKeepingIds(value)
+    } catch {
+      return undefined
+    }
+  }
+  const user = (record as { data?: { user?: unknown } } | null | undefined)?.data?.user
+  if (!user || typeof user !== 'object') return undefined
+  const kept: Record<string, unknown> = {}
+  for (const field of STORED_USER_FIELDS) {
+    const v = (user as Record<string, unknown>)[field]
+    if (v !== undefined && v !== null && typeof v !== 'object') kept[field] = v
+  }
+  return JSON.stringify({ data: { user: kept } })
+}
+
 function isNoProject(projectId: unknown): boolean {
   return projectId === undefined || projectId === null || projectId === '' || projectId === 'null' || projectId === 'undefined'
 }
@@ -52,10 +86,12 @@ export const useRootStore = defineStore('root', {
     },
   },
   actions: {
+    /** Keeps the user record, with only the fields the screens read (see `storedUserRecord`). */
     setUserInfo(value: unknown) {
-      this.userInfo = value as string
-      if (value === undefined || value === null) localStorage.removeItem(STORAGE.userInfo)
-      else localStorage.setItem(STORAGE.userInfo, typeof value === 'string' ? value : JSON.stringify(value))
+      const kept = storedUserRecord(value)
+      this.userInfo = kept ?? {}
+      if (kept === undefined) localStorage.removeItem(STORAGE.userInfo)
+      else localStorage.setItem(STORAGE.userInfo, kept)
     },
 
     /**
@@ -66,7 +102,8 @@ export const useRootStore = defineStore('root', {
       securityApi.getSecurityUserInfo().catch(() => {
         // reported by the hazard client
       })
-      const reply = await userApi.getUserInfoByToken()
+      // A reply that is no answer (unreadable, a login code, a refusal) fails the start-up with its message.
+      const reply = expectAnswered(await userApi.getUserInfoByToken(), '用户信息加载失败')
       this.setUserInfo(reply?.data)
     },
 
