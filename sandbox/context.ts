@@ -88,6 +88,8 @@ export interface SandboxContext {
   /** Requests the backends saw since the last reset, oldest first. */
   seen: SeenRequest[]
   fail(rule: FailRule): void
+  /** Forgets every fail rule (the records stay as they are). */
+  clearFailures(): void
   /** What several modules (and the tests) read of each other; emptied and seeded again at every reset. */
   shared: SharedState
   /** A line for the person running the sandbox (quiet in tests). */

@@ -50,6 +50,9 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
     fail: (rule) => {
       rules.push({ ...rule })
     },
+    clearFailures: () => {
+      rules.length = 0
+    },
     backend: (target: RouteTarget): BackendRoutes => {
       const prefixes: readonly string[] = target === 'doc' ? [...BACKEND_PREFIXES.zhgd, ...BACKEND_PREFIXES.vesk] : BACKEND_PREFIXES[target]
       const route = (method: Method | Method[], path: string, handler: Handler) => {
