@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import AuditList from './AuditList.vue'
 import { fakeBackend } from '../testing/fakeBackend'
 import { stateOptions, type AuditListItem } from './stateOptions'
@@ -81,17 +81,14 @@ describe('AuditList', () => {
 })
 
 describe('AuditList: long lists', () => {
-  const rows = (n: number, prefix = 'r'): AuditListItem[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, label: `编号:${i}`, state: '1' }))
+  const rows = (n: number): AuditListItem[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, label: `编号:${i}`, state: '1' }))
 
-  it('draws a page at a time as the end comes near, and a new list from its first page', async () => {
-    const wrapper = mountList(rows(45))
-    const cards = () => wrapper.findAll('.audit-list__card').length
-    expect(cards()).toBe(20)
-    wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
-    await flushPromises()
-    // (Without layout the test page counts as scrolled to the end, so the list goes on to its last page.)
-    expect(cards()).toBeGreaterThanOrEqual(40)
-    await wrapper.setProps({ dataList: rows(30, 'n') })
-    expect(cards()).toBe(20)
+  it('draws every card of a short list, and only the cards near the screen of a long one', () => {
+    expect(mountList(rows(50)).findAll('.audit-list__card')).toHaveLength(50)
+    const long = mountList(rows(1000))
+    const drawn = long.findAll('.audit-list__card').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(60)
+    expect(long.find('.audit-list').attributes('style')).toMatch(/height: \d+px/)
   })
 })
