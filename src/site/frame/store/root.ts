@@ -5,7 +5,7 @@ import { expectAnswered } from '@common/failure'
 import { userApi } from '../api/userApi'
 import { securityApi } from '../api/securityApi'
 import { getLubanTokenByToken } from '../clients'
-import { parseJsonKeepingIds } from '../helpers'
+import { userOfRecord } from '../helpers'
 import { STORAGE } from './keys'
 import { storedProjects, useProjectStore } from './project'
 
@@ -24,13 +24,7 @@ export class StartupStopped extends Error {
 
 /** The signed-in user inside the user record text (`data.user`; long ids kept as text), when it can be read. */
 export function parseUser(text: unknown): { id?: string; mobileNum?: string; [field: string]: unknown } | undefined {
-  if (typeof text !== 'string' || !text) return undefined
-  try {
-    const user = (parseJsonKeepingIds(text) as { data?: { user?: unknown } } | null)?.data?.user
-    return user && typeof user === 'object' ? (user as { id?: string; mobileNum?: string }) : undefined
-  } catch {
-    return undefined
-  }
+  return typeof text === 'string' ? (userOfRecord(text) as { id?: string; mobileNum?: string } | undefined) : undefined
 }
 
 /**
@@ -47,20 +41,11 @@ export const STORED_USER_FIELDS = ['id', 'name', 'loginName', 'userName', 'realN
  * for a record that cannot be read.
  */
 export function storedUserRecord(value: unknown): string | undefined {
-  let record: unknown = value
-  if (typeof value === 'string') {
-    if (!value) return undefined
-    try {
-      record = parseJsonKeepingIds(value)
-    } catch {
-      return undefined
-    }
-  }
-  const user = (record as { data?: { user?: unknown } } | null | undefined)?.data?.user
-  if (!user || typeof user !== 'object') return undefined
+  const user = userOfRecord(value)
+  if (!user) return undefined
   const kept: Record<string, unknown> = {}
   for (const field of STORED_USER_FIELDS) {
-    const v = (user as Record<string, unknown>)[field]
+    const v = user[field]
     if (v !== undefined && v !== null && typeof v !== 'object') kept[field] = v
   }
   return JSON.stringify({ data: { user: kept } })
