@@ -9,7 +9,9 @@ import startReport from './startReport'
 import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
+import cost from './cost'
 import screens from './screens'
+import map from './map'
 import enterprise from './enterprise'
 
 /** Each family of endpoints lives in its own module. */
@@ -24,6 +26,8 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   processCheck,
   certificate,
   subdivide,
+  cost,
   screens,
+  map,
   enterprise,
 ]

@@ -6,7 +6,7 @@ import { readHandover } from '@common/handover'
 import { toast } from '@common/toast'
 import { errorFailure, showFailure } from '@common/failure'
 import type { FlowHistory, WbsTreeNode } from '@common/types'
-import type { PreparedApproval, SelectAuditExposed } from '@site/components/selectAudit/types'
+import type { FlowOutcome, PreparedApproval, SelectAuditExposed } from '@site/components/selectAudit/types'
 import { keepToDoToken, openKind, type OpenKind, type Opening } from './opening'
 import { createSaveRunner, type SaveStage } from './saveRunner'
 import { createSubmitHold } from './submitHold'
@@ -140,12 +140,15 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   /** Right before the flow step: in state "1" before the panel's start check, in state "2" after its approval check. False stops the submit. */
   beforeFlow?(state: string, entry: DocumentEntry<R, any>): Promise<boolean>
   /**
-   * What a running submit (or save) locks besides itself. Whatever is said
-   * here, 提交 stays disabled from the tap until the flow answered and 退回
-   * until the return answered, and both while the other's flow step runs.
-   * "submit" (the default): 退回 from the submit's save answer on; "saves": as
-   * "submit", and every running save (保存 too) locks 提交 and 退回;
-   * "tillFlowStarts" and "none" (kept for older configurations) act as "submit".
+   * What a running submit (or save) locks. Whatever the rule, a tap on 提交
+   * or 退回 while the panel has not answered an earlier one is ignored, so one
+   * approval is never sent twice, and once a flow step has ended the task
+   * (started, approved, returned) neither is offered again. "submit" (the
+   * default): 提交 disabled from the tap until the flow answered, 退回 from the
+   * save's answer on, both while a return runs; "saves": as "submit", and
+   * every running save (保存 too) locks 提交 and 退回; "tillFlowStarts": as
+   * "submit", but 提交 looks enabled again once the flow step has started;
+   * "none": the buttons keep their look while the panel answers.
    */
   locks?: 'submit' | 'tillFlowStarts' | 'saves' | 'none'
   /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
@@ -167,9 +170,17 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
     opinionCard?(entry: DocumentEntry<R, any>): boolean
     /** The id the approval is prepared for (default the record's). */
     approvalId?(entry: DocumentEntry<R, any>): string
+    /** The state the panel is given, where the reply holds it apart from the record's (default the record's). */
+    state?(entry: DocumentEntry<R, any>): string
+    /** The start remark the panel's 备注 box proposes (default none). */
+    remark?(entry: DocumentEntry<R, any>): string
   }
   /** A failed return goes back as well. */
   leaveAfterFailedReturn?: boolean
+  /** A return the server refused goes back as well; a cancelled picker or a call that failed without an answer never does. */
+  leaveAfterRefusedReturn?: boolean
+  /** A started flow leaves the screen open with 提交 disabled for good, instead of going back. */
+  startStays?: boolean
   /** Milliseconds between the flow's answer and going back. */
   leaveDelayMs?: number
   /** Whether the user may act on the loaded record (a flow permission, say): otherwise no action bar, no panel, no approval prepared. */
@@ -203,10 +214,14 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   /** The user may act on the record (see `mayAct`). */
   const allowed = ref(true)
   const phase = ref<SubmitPhase>('idle')
-  /** A return runs, from the tap until the panel answered. */
+  /** A return runs: the panel has not answered 退回 yet. */
   const returning = ref(false)
+  /** The flow was started from this screen and the screen stays (see `startStays`). */
+  const started = ref(false)
   /** A flow step went through: the task is done here, nothing more is offered. */
   const ended = ref(false)
+  /** How the last return ended, as the panel's callback told it. */
+  let lastReturn: FlowOutcome | undefined
   const loadState = ref<LoadState>('loading')
   /** Why the opening failed, for the user. */
   const loadFailure = ref('')
@@ -260,8 +275,12 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const submitting = computed(() => phase.value !== 'idle')
   const buttons = computed<EntryButtons>(() => {
     const m = mode.value
-    const locksAll = config.locks === 'saves'
-    const off = ended.value || returning.value
+    const locks = config.locks ?? 'submit'
+    const locksAll = locks === 'saves'
+    // Rules that keep a button's look while the panel answers; a tap then is ignored (see `answering`).
+    const keepsLook = locks === 'none'
+    const flowFree = keepsLook || (locks === 'tillFlowStarts' && phase.value === 'flow')
+    const off = ended.value || (returning.value && !keepsLook)
     return {
       save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: off || saving.value || engaged.value || (locksAll && submitting.value) },
       submit: {
@@ -271,11 +290,12 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
           !ready.value ||
           off ||
           held.value ||
-          submitting.value ||
+          started.value ||
+          (submitting.value && !flowFree) ||
           (locksAll && saving.value) ||
           config.submitDisabled?.() === true,
       },
-      giveBack: { shown: !!m.giveBack, disabled: off || engaged.value || (locksAll && (saving.value || submitting.value)) },
+      giveBack: { shown: !!m.giveBack, disabled: off || (!keepsLook && (engaged.value || (locksAll && (saving.value || submitting.value)))) },
       finished: !!m.finished,
       actionBar: m.actionBar !== false && allowed.value,
       panel: m.panel !== false && allowed.value,
@@ -292,6 +312,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     state: panelState.value,
     isAuditNameShow: panelStartFields.value,
     shouCardStyleAudit: config.panel?.opinionCard?.(entry) ?? false,
+    remark: config.panel?.remark?.(entry) ?? '',
+    onRejectFlowCallBack: (_ok: boolean, outcome?: FlowOutcome) => {
+      lastReturn = outcome
+    },
   }))
 
   const attachments = computed(() => {
@@ -324,7 +348,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** Tells the panel the record's state: the flows in state "1", the approval prepared in state "2". */
   function enterState(): void {
-    const state = String(record.state ?? config.defaultState ?? '')
+    const state = config.panel?.state ? config.panel.state(entry) : String(record.state ?? config.defaultState ?? '')
     panelState.value = state
     if (state === '1') offerFlows()
     if (state === '2' && allowed.value) {
@@ -437,8 +461,8 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     await runner.save()
   }
 
-  /** The submit up to the flow step: the flow's answer to come, or nothing when the submit stopped. */
-  async function prepare(): Promise<{ answer: Promise<boolean> } | undefined> {
+  /** The submit up to the flow step: the flow's answer to come (and whether it starts the flow), or nothing when the submit stopped. */
+  async function prepare(): Promise<{ answer: Promise<boolean>; starts?: boolean } | undefined> {
     const saved = await runner.submitSave()
     if (hold && flowSubmit?.hold?.from === 'saved') hold.releaseLater()
     if (!saved || !created.value) {
@@ -457,7 +481,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       if (config.beforeFlow && !(await config.beforeFlow(state, entry))) return undefined
       if (!panel.value?.isCanStartFlow()) return undefined
       phase.value = 'flow'
-      return { answer: panel.value.startFlow() }
+      return { answer: panel.value.startFlow(), starts: true }
     }
     if (state === '2') {
       if (!panel.value?.isCanAuditFlow()) return undefined
@@ -471,7 +495,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   /** 提交: checks, the save, the steps before the flow, the flow step; back once the flow went through. */
   async function submit(): Promise<void> {
     const b = buttons.value.submit
-    if (submitKind.kind === 'none' || !b.shown || b.disabled || phase.value !== 'idle' || loadState.value !== 'loaded') return
+    if (submitKind.kind === 'none' || !b.shown || b.disabled || answering() || ended.value || loadState.value !== 'loaded') return
     const problem = firstProblem(config.checks?.submit)
     if (problem) {
       toast(problem)
@@ -479,24 +503,31 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     }
     phase.value = 'saving'
     hold?.begin()
-    let started: { answer: Promise<boolean> } | undefined
+    let step: { answer: Promise<boolean>; starts?: boolean } | undefined
     try {
-      started = await prepare()
+      step = await prepare()
     } catch (error) {
       showFailure(error, '提交失败')
-      started = undefined
+      step = undefined
     } finally {
       if (hold && flowSubmit?.hold?.from === 'started') hold.releaseLater()
     }
-    const ok = started ? await started.answer : false
+    const ok = step ? await step.answer : false
     if (ok) ended.value = true
     stop()
-    if (ok) leave()
+    if (ok && step?.starts && config.startStays) started.value = true
+    else if (ok) leave()
+  }
+
+  /** The panel has not yet answered a submit's flow step or a return. */
+  function answering(): boolean {
+    return phase.value !== 'idle' || returning.value
   }
 
   /** 退回: the panel asks for the node; back once the return went through. */
   async function giveBack(): Promise<void> {
-    if (buttons.value.giveBack.disabled || !panel.value || returning.value || phase.value !== 'idle' || loadState.value !== 'loaded') return
+    if (buttons.value.giveBack.disabled || !panel.value || answering() || ended.value || loadState.value !== 'loaded') return
+    lastReturn = undefined
     returning.value = true
     let ok = false
     try {
@@ -504,7 +535,9 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     } finally {
       returning.value = false
     }
-    if (ok || config.leaveAfterFailedReturn) {
+    stop()
+    const refused = lastReturn === 'refused'
+    if (ok || config.leaveAfterFailedReturn || (refused && config.leaveAfterRefusedReturn)) {
       ended.value = true
       leave()
     }
@@ -545,6 +578,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     panelStartFields,
     panelProps,
     attachments,
+    started,
     history,
     showHistory,
     loadHistory,
@@ -587,6 +621,9 @@ export interface PanelProps {
   state: string
   isAuditNameShow: boolean
   shouCardStyleAudit: boolean
+  remark: string
+  /** Tells the engine how a return ended (a refusal, a cancelled picker, a failed call). */
+  onRejectFlowCallBack(ok: boolean, outcome?: FlowOutcome): void
 }
 
 /** What `useDocumentEntry` answers; every hook receives it. */
@@ -627,6 +664,8 @@ export interface DocumentEntry<R extends DocRecord = DocRecord, M extends EntryM
   readonly panelFlowType: Ref<string>
   readonly panelStartFields: Ref<boolean>
   readonly panelProps: ComputedRef<PanelProps>
+  /** The flow was started here and the screen stays (`startStays`). */
+  readonly started: Ref<boolean>
   readonly attachments: ComputedRef<{ shown: boolean; props: { businessId: string; orgId: string; sortCode: string; isFinish: boolean } } | undefined>
   readonly history: Ref<FlowHistory | null>
   readonly showHistory: Ref<boolean>

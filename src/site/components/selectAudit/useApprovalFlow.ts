@@ -5,7 +5,7 @@ import { errorFailure, showFailure, unreadableReply } from '@common/failure'
 import { isOk, type ApiReply } from '@common/reply'
 import type { Approver, FlowDefinition, FlowNode } from '@common/types'
 import type { FlowCalls, FlowProtocol } from '@common/api/flowProtocol'
-import type { PreparedApproval, SelectAuditEvents } from './types'
+import type { FlowOutcome, PreparedApproval, SelectAuditEvents } from './types'
 
 /**
  * The approval-flow state machine: choosing and starting a flow, approving
@@ -112,12 +112,19 @@ export function useApprovalFlow(
     running.value = way
     return new Promise((resolve) => waiting[way].push(resolve))
   }
-  function finish(way: Way, ok: boolean): void {
+  function finish(way: Way, outcome: FlowOutcome): void {
+    const ok = outcome === 'done'
     if (running.value === way) running.value = null
     calling = false
     if (ok) ended.value = true
-    emit(CALLBACK[way], ok)
+    emit(CALLBACK[way], ok, outcome)
     for (const resolve of waiting[way].splice(0)) resolve(ok)
+  }
+
+  /** How a reply ended an action: through, refused by the server, or not readable (then it failed). */
+  function outcomeOf(reply: unknown, fallback: string): FlowOutcome {
+    if (isOk(reply)) return 'done'
+    return unreadableReply(reply, fallback) !== undefined ? 'failed' : 'refused'
   }
   /** Whether an action may begin now: none runs and none has ended the task. */
   function free(): boolean {
@@ -262,7 +269,7 @@ export function useApprovalFlow(
     const flow = chosenFlow.value
     if (!flow) {
       toast('请选择流程')
-      finish('start', false)
+      finish('start', 'refused')
       return
     }
     let reply: ApiReply
@@ -270,13 +277,13 @@ export function useApprovalFlow(
       reply = await protocol.start({ processId: flow.id, remark: startRemark.value, businessId: doc.businessId, moduleType: doc.moduleType, userId: approverId.value || '' })
     } catch (error) {
       showFailure(error, '提交失败')
-      finish('start', false)
+      finish('start', 'failed')
       return
     }
     // A refusal says "提交失败" whatever its text; a reply that cannot be read says why.
-    const ok = isOk(reply)
-    toast(ok ? '提交成功' : (unreadableReply(reply, '提交失败') ?? '提交失败'))
-    finish('start', ok)
+    const outcome = outcomeOf(reply, '提交失败')
+    toast(outcome === 'done' ? '提交成功' : (unreadableReply(reply, '提交失败') ?? '提交失败'))
+    finish('start', outcome)
   }
 
   // ---- approval preparation
@@ -343,7 +350,7 @@ export function useApprovalFlow(
   function examine(): Promise<boolean> {
     if (!free()) return Promise.resolve(false)
     const done = wait('examine')
-    if (!preparedOrSay()) finish('examine', false)
+    if (!preparedOrSay()) finish('examine', 'failed')
     else if (jumpMode.value) open.jump = true
     else if (approvers.value.length) openApproverPicker('examine')
     else step(sendExamine)
@@ -361,7 +368,7 @@ export function useApprovalFlow(
   function cancelJump(): void {
     open.jump = false
     emit('cancalJumpTask', 'cancel')
-    finish('examine', false)
+    finish('examine', 'cancelled')
   }
 
   /**
@@ -384,7 +391,7 @@ export function useApprovalFlow(
       if (!check?.success) {
         if (check?.msg) toast(check.msg)
         // An approval stops here; a return keeps its node picker open for another choice.
-        if (way === 'examine') finish('examine', false)
+        if (way === 'examine') finish('examine', 'refused')
         return
       }
       if (!isTrue(check.data?.isHand)) {
@@ -402,14 +409,14 @@ export function useApprovalFlow(
       if (way === 'reject') open.back = false
       if (error instanceof PrepareFailure) toast(error.reason ?? fallback)
       else showFailure(error, fallback)
-      finish(way, false)
+      finish(way, 'failed')
     }
   }
 
   async function sendExamine(): Promise<void> {
     if (protocol.needsOpinion && !opinion.value.trim()) {
       toast('请输入审核意见')
-      finish('examine', false)
+      finish('examine', 'refused')
       return
     }
     let reply: ApiReply
@@ -417,12 +424,12 @@ export function useApprovalFlow(
       reply = await protocol.examine({ userId: approverId.value, orderId: doc.flowId, remark: opinion.value, moduleType: doc.moduleType })
     } catch (error) {
       showFailure(error, '提交失败')
-      finish('examine', false)
+      finish('examine', 'failed')
       return
     }
-    const ok = isOk(reply)
-    toast(ok ? reply.msg || '提交成功' : (unreadableReply(reply, '提交失败') ?? (reply.msg || '提交失败')))
-    finish('examine', ok)
+    const outcome = outcomeOf(reply, '提交失败')
+    toast(outcome === 'done' ? reply.msg || '提交成功' : (unreadableReply(reply, '提交失败') ?? (reply.msg || '提交失败')))
+    finish('examine', outcome)
   }
 
   // ---- the approver picker (start, approve and return alike)
@@ -443,7 +450,7 @@ export function useApprovalFlow(
     const way = approverWay
     approverWay = null
     // A return keeps its node picker open: cancelling that one ends the return.
-    if (way === 'start' || way === 'examine') finish(way, false)
+    if (way === 'start' || way === 'examine') finish(way, 'cancelled')
   }
 
   // ---- return
@@ -469,7 +476,7 @@ export function useApprovalFlow(
 
   function cancelBack(): void {
     open.back = false
-    finish('reject', false)
+    finish('reject', 'cancelled')
   }
 
   async function sendReject(): Promise<void> {
@@ -481,14 +488,14 @@ export function useApprovalFlow(
     } catch (error) {
       open.back = false
       showFailure(error, '退回失败')
-      finish('reject', false)
+      finish('reject', 'failed')
       return
     }
     open.back = false
-    const ok = isOk(reply)
+    const outcome = outcomeOf(reply, '退回失败')
     // A refusal is the backend's "not yours to return"; a reply that cannot be read, or a login code, says so instead.
-    toast(ok ? '退回成功' : (unreadableReply(reply, '退回失败') ?? '当前登陆人没有审核权限'))
-    finish('reject', ok)
+    toast(outcome === 'done' ? '退回成功' : (unreadableReply(reply, '退回失败') ?? '当前登陆人没有审核权限'))
+    finish('reject', outcome)
   }
 
   return {
