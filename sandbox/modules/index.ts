@@ -13,6 +13,9 @@ import cost from './cost'
 import screens from './screens'
 import map from './map'
 import enterprise from './enterprise'
+import supervision from './supervision'
+import todo from './todo'
+import apply from './apply'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -30,4 +33,8 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   screens,
   map,
   enterprise,
+  supervision,
+  // After the document modules: the to-do lists read the flows they seeded.
+  todo,
+  apply,
 ]
