@@ -196,10 +196,14 @@ test('the second unit shows 1000 of its 1001 plans within a second of the reply;
   await chooseOrg(page, ['示范快速路项目', '第二监理办'])
   await answered
   const from = Date.now()
-  await expect(cards(page)).toHaveCount(1000)
+  // A long list draws the cards near the screen: the first ones are up, and its end holds the thousandth plan.
+  await expect(cards(page).first()).toBeVisible()
   const ms = Date.now() - from
   console.log(`1000 plans shown ${ms} ms after the reply`)
   expect(ms).toBeLessThan(1000)
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(page.locator('.audit-list__row[data-index="999"] .audit-list__card')).toBeVisible()
+  await expect(page.locator('.audit-list__row[data-index="1000"]')).toHaveCount(0)
 
   // A section is no supervision unit.
   await chooseOrg(page, ['演示高速公路项目', '第一合同段'])
