@@ -1,8 +1,9 @@
 import { computed, shallowRef } from 'vue'
 import { listIn, type ApiReply } from '@common/reply'
 import { stateName } from '@common/format'
+import { expectReadable, ReplyFailure } from '@common/failure'
 import { parseUser, useRootStore } from '@site/frame/store'
-import { useDocumentEntry, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
+import { LOAD_FAILED, useDocumentEntry, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
 import type { DocumentReply, SupervisionRecord } from '../records'
 import { isOperator } from '../rules'
 import { useFlowPermission } from '../flowPermission'
@@ -63,14 +64,11 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
     modes,
     async load(id) {
       void loadReplies(id)
-      let answer: ApiReply | undefined
-      try {
-        answer = await (apis.supervision[kind.load] as unknown as Call)({ id })
-      } catch {
-        return undefined
-      }
-      const data = answer?.data
-      return data && typeof data === 'object' ? (data as R) : undefined
+      // A record that could not be read fails the opening: the screen says why, with 重新加载.
+      const answer = expectReadable(await (apis.supervision[kind.load] as unknown as Call)({ id }), LOAD_FAILED)
+      const data = answer.data
+      if (!data || typeof data !== 'object') throw new ReplyFailure(answer.msg || LOAD_FAILED)
+      return data as R
     },
     async mayAct(e) {
       loaded.value = { ...e.record }

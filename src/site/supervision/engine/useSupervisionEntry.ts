@@ -2,11 +2,11 @@ import { computed, reactive } from 'vue'
 import { toast } from '@common/toast'
 import { isOk, listIn, type ApiReply } from '@common/reply'
 import { queryText } from '@common/docScreen'
-import { errorStatus } from '@common/http'
+import { expectOk, ReplyFailure, showFailure, unreadableReply } from '@common/failure'
 import type { SupervisorDept } from '@common/types'
 import { getRandomInt } from '@site/frame/helpers'
 import { parseUser, useRootStore } from '@site/frame/store'
-import { useDocumentEntry, type DocumentEntry, type DocumentEntryConfig, type SubmitKind } from '@site/document/useDocumentEntry'
+import { LOAD_FAILED, useDocumentEntry, type DocumentEntry, type DocumentEntryConfig, type SubmitKind } from '@site/document/useDocumentEntry'
 import type { SaveStage } from '@site/document/saveRunner'
 import { firstFailure, isStateOne, supervisorFields } from '../rules'
 import type { SupervisionRecord } from '../records'
@@ -25,9 +25,6 @@ import { TOKEN_RULES } from './tokens'
  */
 
 type Call = (arg: unknown) => Promise<ApiReply>
-
-/** The statuses the smart-site client tells the user of itself. */
-const CLIENT_TOLD = [401, 403, 420]
 
 /** One record of every field's query text. */
 function queryTexts(query: Record<string, unknown>): Record<string, string> {
@@ -123,14 +120,22 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
 
   // ---- saving
 
-  /** A save's reply; a rejected call is told here unless the client has told it already. */
+  /** A save's reply; a rejected call is told here (why it failed) unless the client has told it already. */
   const reply = async (endpoint: SaveEndpoint): Promise<ApiReply | undefined> => {
+    let answer: unknown
     try {
-      return await call(endpoint)({ ...entry.record })
+      answer = await call(endpoint)({ ...entry.record })
     } catch (error) {
-      if (!CLIENT_TOLD.includes(errorStatus(error) ?? 0)) toast('保存失败')
+      showFailure(error, '保存失败')
       return undefined
     }
+    // A login code or a body that is no record is told by what it means, not as a refusal.
+    const unreadable = unreadableReply(answer, '保存失败')
+    if (unreadable !== undefined) {
+      toast(unreadable)
+      return undefined
+    }
+    return answer as ApiReply
   }
 
   function takeFromReply(answer: ApiReply | undefined): void {
@@ -200,14 +205,11 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     modes: { new: changeable, default: changeable },
     ...(kind.loadById || kind.loadWhenNoRow
       ? {
+          // A record that could not be read fails the opening: the screen says why, with 重新加载.
           load: async (id: string) => {
-            let answer: ApiReply | undefined
-            try {
-              answer = await call((kind.loadById ?? kind.loadWhenNoRow)!)({ id })
-            } catch {
-              return undefined
-            }
-            return isOk(answer) && answer?.data ? (answer.data as R) : undefined
+            const answer = expectOk(await call((kind.loadById ?? kind.loadWhenNoRow)!)({ id }), LOAD_FAILED)
+            if (!answer.data || typeof answer.data !== 'object') throw new ReplyFailure(LOAD_FAILED)
+            return answer.data as R
           },
           loadWhen: kind.loadById ? 'existing' : 'noRow',
         }

@@ -1,9 +1,10 @@
 import { getDateTime } from '@common/format'
 import { listIn } from '@common/reply'
+import { replyFailure, ReplyFailure } from '@common/failure'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
 import type { SupervisionPlan } from '../records'
-import { flowIdsOf, withCurrentTasks } from '../rules'
+import { flowIdsOf, LIST_FAILED, withCurrentTasks } from '../rules'
 
 /** Supervision plans: a titled record with a remark and files, approved in the flow "supervise_plan". */
 
@@ -12,7 +13,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The plan list's second request: the open task of every listed plan, so the detail knows who may act. */
 async function withTasks(rows: SupervisionPlan[], { orgId, api }: Parameters<NonNullable<ListKind<SupervisionPlan>['decorate']>>[1]): Promise<SupervisionPlan[]> {
   const reply = await api.queryCurrentTask({ orderIdList: flowIdsOf(rows), orgId })
-  if (!Array.isArray(reply?.data)) throw new Error(reply?.msg || '接口错误')
+  if (!Array.isArray(reply?.data)) throw new ReplyFailure(replyFailure(reply, LIST_FAILED) ?? (reply?.msg || LIST_FAILED))
   return withCurrentTasks(rows, listIn(reply, 'data'))
 }
 
