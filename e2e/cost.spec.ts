@@ -5,6 +5,7 @@ import { documents } from '../sandbox/kit/documents'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
 import { scriptBytes } from './support/scripts'
+import { expected, PAST_TIMEOUT, RULES } from './support/failRules'
 
 const A1 = '1200000000000000001'
 const OFFICE = '1300000000000000001'
@@ -522,3 +523,31 @@ test('the chunk of each cost route is at most 30 KiB of gzip JavaScript', async 
   for (const [path, { chunk }] of Object.entries(sizes)) expect(chunk, path).toBeLessThanOrEqual(30 * 1024)
   console.log('cost routes, gzip bytes of the route chunk and of all JavaScript the route adds to the entry:', JSON.stringify(sizes))
 })
+
+// The cost screens are built on the document engine: each failure ends as it does on every document screen.
+for (const { name, rule, kind } of RULES) {
+  test.describe(`${name}`, () => {
+    test('the metering list shows why with 重新加载, and lists again', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      sandbox.ctx.fail({ path: '/meterage/jlMeterage/pageDataList', ...rule })
+      await page.goto(siteUrl('/jlMeterage?token=list-token'))
+      await expect(page.locator('[data-test="list-failed"]')).toContainText(expected(kind, { status: '加载失败', malformed: '加载失败' }), { timeout: PAST_TIMEOUT })
+      sandbox.ctx.clearFailures()
+      await page.getByRole('button', { name: '重新加载' }).click()
+      await expect(labels(page)).toHaveCount(5)
+    })
+
+    test('an advance payment that cannot be read shows why with 重新加载, and no approval', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      sandbox.ctx.fail({ path: '/meterage/jlAdvancePayment/getJlAdvancePaymentById', ...rule })
+      await page.goto(siteUrl('/advanceCharge?type=daiban&token=t&id=1520000000000000001'))
+      const failed = page.locator('[data-test="load-failed"]')
+      await expect(failed).toContainText(expected(kind, { status: '加载失败', malformed: '加载失败' }), { timeout: PAST_TIMEOUT })
+      await expect(giveBack(page)).toBeHidden()
+      sandbox.ctx.clearFailures()
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(giveBack(page)).toBeVisible()
+      await expect(submit(page)).toBeVisible()
+    })
+  })
+}

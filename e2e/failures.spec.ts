@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
-import type { FailRule } from '../sandbox/context'
+import { expected, PAST_TIMEOUT, RULES } from './support/failRules'
 import { documents } from '../sandbox/kit/documents'
 import { chooseUnit, openList, pickOption, seen, signIn, toastText, typeOpinion } from './inspectionSteps'
 
@@ -13,28 +13,6 @@ import { chooseUnit, openList, pickOption, seen, signIn, toastText, typeOpinion 
  * is dropped for every attempt: the browser itself sends a request again once
  * when a reused connection closes.)
  */
-
-const NETWORK = '网络异常，请稍后重试'
-const LOGIN_EXPIRED = '登录信息已过期'
-/** The sandbox build's clients give up after 6 s (.env.sandbox). */
-const PAST_TIMEOUT = 15_000
-
-type Kind = 'status' | 'token' | 'malformed' | 'network'
-const RULES: Array<{ name: string; rule: Omit<FailRule, 'path'>; kind: Kind }> = [
-  { name: 'HTTP 500', rule: { status: 500, body: { message: 'Internal Server Error' } }, kind: 'status' },
-  { name: 'a login code', rule: { code: 1002, msg: LOGIN_EXPIRED }, kind: 'token' },
-  { name: 'a malformed body', rule: { malformed: true }, kind: 'malformed' },
-  // Held past the clients' time-out, then dropped: the backend never acts on it.
-  { name: 'a delay past the time-out', rule: { delayMs: 7000, abort: true }, kind: 'network' },
-  { name: 'an aborted call', rule: { abort: true }, kind: 'network' },
-]
-
-/** What a target shows for each kind of failure; a login code and a network fault read the same everywhere. */
-function expected(kind: Kind, own: { status: string; malformed: string }): string {
-  if (kind === 'token') return LOGIN_EXPIRED
-  if (kind === 'network') return NETWORK
-  return own[kind]
-}
 
 const REPORT_ORG = '1200000000000000001'
 const TOP_UNIT_ID = '4000000000000000002'

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
+import { expected, PAST_TIMEOUT, RULES } from './support/failRules'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 const J1 = '1300000000000000001'
@@ -211,3 +212,51 @@ test('the second unit shows 1000 of its 1001 plans within a second of the reply;
   await expect(toastText(page, '请选择监理单位')).toBeVisible()
   await expect(page).toHaveURL(/#\/superPlan$/)
 })
+
+// The plan screens are built on the document engine: each failure ends as it does on every document screen.
+for (const { name, rule, kind } of RULES) {
+  test.describe(`${name}`, () => {
+    test('the plan list shows why with 重新加载; 新增 says why too', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      await openPlanList(page, sandbox)
+      sandbox.ctx.fail({ path: '/work/swplan/pageDataList', ...rule })
+      await chooseOrg(page, ['演示高速公路项目', '第一监理办'])
+      const message = expected(kind, { status: '接口错误', malformed: '接口错误' })
+      await expect(page.locator('[data-test="list-failed"]')).toContainText(message, { timeout: PAST_TIMEOUT })
+      await page.getByRole('button', { name: '新增' }).click()
+      await expect(toastText(page, message)).toBeVisible()
+      await expect(page).toHaveURL(/#\/superPlan$/)
+      sandbox.ctx.clearFailures()
+      await page.getByRole('button', { name: '重新加载' }).click()
+      await expect(cards(page)).toHaveCount(4)
+    })
+
+    test('a plan detail that cannot be read shows why with 重新加载, and no approval', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      await signInAs(page, sandbox, USERS.approver1.token)
+      sandbox.ctx.fail({ path: '/work/swplan/getPlanById', ...rule })
+      await openFresh(page, `/superPlanDetail?type=daiban&token=${USERS.approver1.token}&id=${AT_FIRST_NODE}`)
+      const failed = page.locator('[data-test="load-failed"]')
+      await expect(failed).toContainText(expected(kind, { status: '加载失败', malformed: '加载失败' }), { timeout: PAST_TIMEOUT })
+      await expect(button(page, '退回')).toBeHidden()
+      sandbox.ctx.clearFailures()
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(page.locator('[data-card="计划信息"]')).toContainText(plan(sandbox, AT_FIRST_NODE)!.title)
+      await expect(button(page, '退回')).toBeVisible()
+    })
+
+    test('a failed plan save says why and keeps the entry; saving again stores it', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      await openPlanList(page, sandbox)
+      await page.getByRole('button', { name: '新增' }).click()
+      await field(page, '标题').fill('重试的计划')
+      sandbox.ctx.fail({ path: '/work/swplan/saveOrUpdatePlan', ...rule })
+      await page.getByText('保存', { exact: true }).click()
+      await expect(toastText(page, expected(kind, { status: '保存失败', malformed: '保存失败' }))).toBeVisible({ timeout: PAST_TIMEOUT })
+      await expect(field(page, '标题')).toHaveValue('重试的计划')
+      sandbox.ctx.clearFailures()
+      await page.getByText('保存', { exact: true }).click()
+      await expect.poll(() => plans(sandbox).filter((p) => p.title === '重试的计划').length).toBe(1)
+    })
+  })
+}
