@@ -551,3 +551,22 @@ for (const { name, rule, kind } of RULES) {
     })
   })
 }
+
+test('a return confirmed twice while the return is slow returns once, and nothing more is offered', async ({ page, sandbox }) => {
+  const host = await installHost(page, 'android')
+  await page.goto(siteUrl('/advanceMateria?type=daiban&token=t&id=1520000000000000005'))
+  await typeOpinion(page, '退回补充')
+  await giveBack(page).click()
+  await giveBack(page).click({ force: true })
+  const nodes = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: '驳回节点' }) })
+  await expect(nodes).toBeVisible()
+  sandbox.ctx.fail({ path: '/workflow/process/reject', delayMs: 1500 })
+  await nodes.locator('.van-picker__confirm').click()
+  await nodes.locator('.van-picker__confirm').click({ force: true })
+  await expect(toastText(page, '退回成功')).toBeVisible()
+  await expect.poll(() => host.named('goBack').length).toBe(1)
+  await submit(page).click({ force: true })
+  await giveBack(page).click({ force: true })
+  expect(seen(sandbox, '/workflow/process/reject')).toHaveLength(1)
+  expect(seen(sandbox, '/workflow/process/examine')).toHaveLength(0)
+})

@@ -260,3 +260,52 @@ for (const { name, rule, kind } of RULES) {
     })
   })
 }
+
+test.describe('one tap makes one action under a slow backend', () => {
+  const SLOW = { delayMs: 1500 }
+  const twice = async (target: ReturnType<typeof button>) => {
+    await target.click()
+    await target.click({ force: true })
+  }
+
+  test('保存 tapped twice saves once', async ({ page, sandbox }) => {
+    await installHost(page, 'android')
+    await openPlanList(page, sandbox)
+    await page.getByRole('button', { name: '新增' }).click()
+    await field(page, '标题').fill('只存一次的计划')
+    sandbox.ctx.fail({ path: '/work/swplan/saveOrUpdatePlan', ...SLOW, times: 1 })
+    await twice(page.getByText('保存', { exact: true }))
+    await expect(toastText(page, '保存成功')).toBeVisible()
+    expect(seen(sandbox, '/work/swplan/saveOrUpdatePlan')).toHaveLength(1)
+  })
+
+  test('同意 tapped twice approves once, and nothing more is offered', async ({ page, sandbox }) => {
+    const host = await installHost(page, 'android')
+    await openTask(page, sandbox, 'approver1', AT_FIRST_NODE)
+    await typeOpinion(page, '同意')
+    sandbox.ctx.fail({ path: '/workflow/process/examine', ...SLOW })
+    await twice(button(page, '同意'))
+    await expect(button(page, '退回')).toBeDisabled()
+    await expect.poll(() => host.named('goBack').length).toBe(1)
+    expect(seen(sandbox, '/workflow/process/examine')).toHaveLength(1)
+    await button(page, '同意').click({ force: true })
+    await button(page, '退回').click({ force: true })
+    expect(seen(sandbox, '/workflow/process/examine')).toHaveLength(1)
+    expect(seen(sandbox, '/workflow/process/reject')).toHaveLength(0)
+  })
+
+  test('a return confirmed twice returns once', async ({ page, sandbox }) => {
+    const host = await installHost(page, 'android')
+    await openTask(page, sandbox, 'approver1', AT_FIRST_NODE)
+    await typeOpinion(page, '请补充')
+    await twice(button(page, '退回'))
+    const nodes = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: '驳回节点' }) })
+    await expect(nodes).toBeVisible()
+    sandbox.ctx.fail({ path: '/workflow/process/reject', ...SLOW })
+    await nodes.locator('.van-picker__confirm').click()
+    await nodes.locator('.van-picker__confirm').click({ force: true })
+    await expect(toastText(page, '退回成功')).toBeVisible()
+    await expect.poll(() => host.named('goBack').length).toBe(1)
+    expect(seen(sandbox, '/workflow/process/reject')).toHaveLength(1)
+  })
+})
