@@ -248,6 +248,25 @@ describe('a plan that cannot be read or saved', () => {
   })
 
   it.each([
+    ['a call without answer', () => Promise.reject(networkError()), '网络异常，请稍后重试'],
+    ['a login code', async () => ({ code: 1002 }), '登录信息已过期'],
+    ['a body that is no record', async () => 'oops', '未找到监理单位信息'],
+  ])('a new plan whose supervision unit could not be looked up (%s) says why; 重新加载 looks again', async (_name, fail, message) => {
+    let failing = true
+    const { apis } = fakeApis({}, { fjSupervisorDept: () => (failing ? fail() : Promise.resolve({ success: true, data: DEPT })) })
+    const { screen } = await open(NEW, apis)
+    expect(screen.entry.loadState.value).toBe('failed')
+    expect(screen.entry.loadFailure.value).toBe(message)
+    await screen.entry.save()
+    expect(toasts()).toEqual([])
+    failing = false
+    screen.entry.retry()
+    await flushPromises()
+    expect(screen.entry.loadState.value).toBe('loaded')
+    expect(screen.entry.record).toMatchObject({ orgId: J1, swSectionName: '第一监理办' })
+  })
+
+  it.each([
     ['a call without answer', networkError(), '网络异常，请稍后重试'],
     ['HTTP 500 with its msg', http(500, { msg: '数据库异常' }), '数据库异常'],
     ['HTTP 500 with a framework\'s English text', http(500, { message: 'Internal Server Error' }), '保存失败'],

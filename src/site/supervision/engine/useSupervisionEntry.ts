@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { toast } from '@common/toast'
 import { isOk, listIn, type ApiReply } from '@common/reply'
 import { queryText } from '@common/docScreen'
-import { expectOk, ReplyFailure, showFailure, unreadableReply } from '@common/failure'
+import { errorFailure, expectOk, expectReadable, ReplyFailure, showFailure, unreadableReply } from '@common/failure'
 import type { SupervisorDept } from '@common/types'
 import { getRandomInt } from '@site/frame/helpers'
 import { parseUser, useRootStore } from '@site/frame/store'
@@ -59,16 +59,26 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
 
   // ---- opening
 
+  /**
+   * The reply of a look-up the opening needs; a call without answer, a login
+   * code or a body that is no record fails the opening (the screen says why,
+   * with 重新加载) instead of leaving a form that cannot be saved.
+   */
+  async function needed<T>(request: Promise<T>, fallback: string): Promise<T> {
+    let reply: T
+    try {
+      reply = await request
+    } catch (error) {
+      throw new ReplyFailure(errorFailure(error, fallback) ?? fallback)
+    }
+    return expectReadable(reply, fallback)
+  }
+
   /** The supervision unit of the record's organisation (E2). */
   async function lookUpSupervisor(): Promise<void> {
     const rule = kind.supervisor
     if (!rule) return
-    let reply: ApiReply<SupervisorDept> | undefined
-    try {
-      reply = await apis.common.fjSupervisorDept(entry.record.orgId ?? '')
-    } catch {
-      reply = undefined
-    }
+    const reply: ApiReply<SupervisorDept> = await needed(apis.common.fjSupervisorDept(entry.record.orgId ?? ''), rule.failToast)
     const found = isOk(reply) && reply?.data ? reply.data : undefined
     Object.assign(entry.record, supervisorFields(found, rule.idField, rule.chief))
     if (!found) toast((rule.msgFirst && reply?.msg) || rule.failToast)
@@ -78,12 +88,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   async function lookUpSections(): Promise<void> {
     const rule = kind.sections
     if (!rule) return
-    let reply: ApiReply | undefined
-    try {
-      reply = await apis.common.getSectionByOrgId(entry.record.orgId ?? '')
-    } catch {
-      reply = undefined
-    }
+    const reply: ApiReply = await needed(apis.common.getSectionByOrgId(entry.record.orgId ?? ''), rule.failToast)
     const rows = isOk(reply) ? listIn<Record<string, unknown>>(reply, 'data') : []
     const failed = !isOk(reply) || !Array.isArray(reply?.data) || (rule.nonEmpty === true && rows.length === 0)
     choices.sections = failed ? [] : rows
@@ -103,12 +108,16 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     }
   }
 
-  /** What every opening runs side by side once the record is there; none waits for another. */
-  function lookUp(fresh: boolean): void {
-    if (fresh || kind.supervisor?.always) void lookUpSupervisor()
-    if (fresh || kind.sections?.always) void lookUpSections()
+  /**
+   * What every opening runs side by side once the record is there; none waits
+   * for another. The opening ends once the supervision unit and the sections
+   * are known, and fails when either could not be looked up.
+   */
+  async function lookUp(fresh: boolean): Promise<void> {
+    const needs = [fresh || kind.supervisor?.always ? lookUpSupervisor() : undefined, fresh || kind.sections?.always ? lookUpSections() : undefined]
     void loadOptions()
     void Promise.resolve(kind.onOpen?.(context())).catch(() => undefined)
+    await Promise.all(needs)
   }
 
   /** The panel in start mode: the kind's flows listed, and its flow choice shown while the record can be changed. */
@@ -219,13 +228,13 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
       Object.assign(e.record, kind.defaults?.(q) ?? {}, { id: getRandomInt(), orgId: q.orgId ?? '' }, kind.newState ? { state: kind.newState } : {})
       e.enterState()
       offerPanel()
-      lookUp(true)
+      return lookUp(true)
     },
     // A record no longer in state "1" is only shown: no 保存, no 提交, no panel.
     mayAct: async (e) => mayChange(e.record),
     opened() {
       offerPanel()
-      lookUp(false)
+      return lookUp(false)
     },
     save: { create, update },
     checks: { save: checks, submit: checks },
