@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import { expected, PAST_TIMEOUT, RULES } from './support/failRules'
 import { documents } from '../sandbox/kit/documents'
-import { chooseUnit, openList, pickOption, seen, signIn, toastText, typeOpinion } from './inspectionSteps'
+import { chooseUnit, openList, pickDay, pickOption, seen, signIn, toastText, typeOpinion } from './inspectionSteps'
 
 /**
  * Every failure ends in a clear message with a way on: the sandbox's fail
@@ -81,6 +81,28 @@ for (const { name, rule, kind } of RULES) {
       await page.reload()
       await failed.getByRole('button', { name: '返回' }).click()
       await host.waitFor('goBack')
+    })
+
+    test('a new report whose section data fails to load shows why with 重新加载, never a form whose saves all fail', async ({ page, sandbox, baseURL }) => {
+      await installHost(page, 'android')
+      await openList(page, baseURL!, '/startReport')
+      await chooseUnit(page, ['路面工程'])
+      sandbox.ctx.fail({ path: '/subitem/fjSection/findByOrgId', ...rule })
+      await page.getByRole('button', { name: '新增' }).click()
+      const failed = page.locator('[data-test="load-failed"]')
+      await expect(failed).toContainText(expected(kind, { status: '加载失败', malformed: '标段信息加载失败' }), { timeout: PAST_TIMEOUT })
+      await expect(page.getByText('保存', { exact: true })).toBeHidden()
+      sandbox.ctx.clearFailures()
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(page.locator('.van-cell', { hasText: '合同段' })).toContainText('A1')
+      await page.locator('.van-field', { hasText: '工程负责人' }).click()
+      await pickOption(page, '工程负责人', '演示用户')
+      await page.locator('.van-field', { hasText: '建议开工日期' }).click()
+      await pickDay(page, '建议开工日期', '2026年3月', 12)
+      await page.locator('.van-field', { hasText: '计划完工日期' }).click()
+      await pickDay(page, '计划完工日期', '2026年3月', 28)
+      await page.getByText('保存', { exact: true }).click()
+      await expect.poll(() => documents(sandbox.ctx, '开工报告').all().filter((r) => r.wbsId === TOP_UNIT_ID).length).toBe(1)
     })
 
     test('a failed save says why and keeps the entry; saving again stores it', async ({ page, sandbox, request }) => {
