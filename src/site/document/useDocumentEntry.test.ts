@@ -493,6 +493,24 @@ describe('the entry engine: loading, loaded, failed', () => {
     expect(entry.loadFailure.value).toBe('登录信息已过期')
   })
 
+  it('a permission that could not be asked fails the opening: no approval is offered or refused on a guess', async () => {
+    let fail = true
+    const mayAct = vi.fn(async () => {
+      if (fail) throw networkError()
+      return true
+    })
+    const { entry, panel } = await mountEntry(detail({ mayAct }), '/doc?type=doc&id=1')
+    expect(entry.loadState.value).toBe('failed')
+    expect(entry.loadFailure.value).toBe('网络异常，请稍后重试')
+    expect(panel.initAuditFlow).not.toHaveBeenCalled()
+    fail = false
+    entry.retry()
+    await flushPromises()
+    expect(entry.loadState.value).toBe('loaded')
+    expect(entry.allowed.value).toBe(true)
+    expect(panel.initAuditFlow).toHaveBeenCalledTimes(1)
+  })
+
   it('an address the screen cannot open fails without a retry', async () => {
     const { entry } = await mountEntry(detail(), '/doc?type=other&id=1')
     expect(entry.loadState.value).toBe('failed')

@@ -195,7 +195,10 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   startStays?: boolean
   /** Milliseconds between the flow's answer and going back. */
   leaveDelayMs?: number
-  /** Whether the user may act on the loaded record (a flow permission, say): otherwise no action bar, no panel, no approval prepared. */
+  /**
+   * Whether the user may act on the loaded record (a flow permission, say): otherwise no action bar, no panel, no approval prepared.
+   * When it cannot be told (the call failed) the opening fails with the reason, rather than deciding on nothing.
+   */
   mayAct?(entry: DocumentEntry<R, any>): Promise<boolean>
   /** Runs in setup, before the screen is mounted. */
   setup?(entry: DocumentEntry<R, any>): void
@@ -374,7 +377,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   async function takeStored(received: R): Promise<void> {
     replaceRecord(config.take ? config.take(received, entry) : received)
     ready.value = true
-    if (config.mayAct) allowed.value = await config.mayAct(entry).catch(() => false)
+    if (config.mayAct) allowed.value = await config.mayAct(entry)
     enterState()
     void loadHistory(record.flowId)
   }

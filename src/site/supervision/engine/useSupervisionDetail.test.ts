@@ -154,3 +154,15 @@ describe('a plan that cannot be read', () => {
     expect(entry.record).toMatchObject({ id: ID, title: '计划' })
   })
 })
+
+it('opened from the to-do list, a current task that could not be asked fails the opening; 重新加载 asks again', async () => {
+  vi.mocked(getFlowPermission).mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isAxiosError: true }))
+  const { screen } = await fromList(undefined)
+  expect(screen.entry.loadState.value).toBe('failed')
+  expect(screen.entry.loadFailure.value).toBe('网络异常，请稍后重试')
+  vi.mocked(getFlowPermission).mockResolvedValue([{ id: FLOW, permission: true }])
+  screen.entry.retry()
+  await flushPromises()
+  expect(screen.entry.loadState.value).toBe('loaded')
+  expect(screen.entry.buttons.value).toMatchObject({ submit: { disabled: false }, giveBack: { disabled: false } })
+})

@@ -79,7 +79,7 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
       if (kind.who === 'rowOperators') {
         row.value = e.handedRow<R & { userIds?: string }>()
         // Opened without a list row (from the to-do list): the current task's operators are asked for.
-        if (!row.value) await permission.loadPermission(e.record.flowId).catch(() => undefined)
+        if (!row.value) await permission.loadPermission(e.record.flowId)
       }
       return true
     },
