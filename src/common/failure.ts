@@ -1,5 +1,5 @@
 import { errorBody, errorStatus, isNetworkError } from './http'
-import { isOk } from './reply'
+import { bodyText, isOk, msgOf } from './reply'
 import { toast } from './toast'
 
 /**
@@ -43,23 +43,6 @@ export function tokenCode(reply: unknown): string | undefined {
   if (code === undefined || code === null) return undefined
   const text = String(code)
   return text in TOKEN_CODES ? text : undefined
-}
-
-function msgOf(value: unknown): string | undefined {
-  const msg = value && typeof value === 'object' ? (value as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg.trim() ? msg : undefined
-}
-
-/**
- * The text of an error body for the user: its `msg`, else its `message` when
- * that is written for people (in Chinese, as this system's backends write);
- * a server framework's English `message` is not shown.
- */
-export function bodyText(body: unknown): string | undefined {
-  const msg = msgOf(body)
-  if (msg) return msg
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  return typeof message === 'string' && /[\u4e00-\u9fff]/.test(message) ? message : undefined
 }
 
 /** The message for a reply that is no success (not readable, a login code, a refusal); nothing for a success. */
