@@ -4,7 +4,7 @@ import { toast } from '@common/toast'
 import { expectReadable, replyFailure, ReplyFailure } from '@common/failure'
 import { buildReportRows, reportTemplateQuery, type ReportDocument, type ReportItem } from '@site/components/fireReport/reportCodes'
 import { LOAD_FAILED, useDocumentEntry, type DocRecord } from '@site/document/useDocumentEntry'
-import { configFor, type CostDoc, type CostScreenConfig, type LoadContext } from './config'
+import { configFor, valueText as text, type CostDoc, type CostScreenConfig, type LoadContext } from './config'
 import { costModes, headLabel } from './modes'
 
 /**
@@ -24,7 +24,6 @@ export function useCostScreen(screen: CostScreenConfig) {
   const doc = shallowRef<CostDoc | null>(null)
   const reports = shallowRef<ReportItem[]>([])
   const one = config.stateOne
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
   const entry = useDocumentEntry<DocRecord>({
     opening: {
