@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_PROJECT_IDS: string
   readonly VITE_PREFERRED_PROJECT_ID: string
   readonly VITE_MAP_KEY: string
+  readonly VITE_TENCENT_MAP_KEY?: string
   readonly VITE_MAP_LOADER_URL: string
   readonly VITE_MAP_LOADER_GLOBAL: string
   readonly VITE_MAP_GLOBAL: string
