@@ -226,8 +226,8 @@ test('a bill item of ledger kinds "1,2" counts for the list part and for the cha
 test('the submit button is held for 1 s after a submit that stopped', async ({ page, sandbox, baseURL }) => {
   await page.clock.install({ time: TODAY })
   await signIn(page, baseURL!)
-  // No flow can be chosen, so every submit stops at the panel's "请选择流程".
-  sandbox.ctx.fail({ path: '/workflow/process/list', status: 500 })
+  // No flow can be chosen (the organisation has none), so every submit stops at the panel's "请选择流程".
+  sandbox.ctx.fail({ path: '/workflow/process/list', status: 200, body: { success: true, rows: [], total: 0 } })
   await page.goto(siteUrl('/finishAdd?type=daiban&token=demo-token&id=7100000000000000003'))
   await expect(billItem(page, '203-1-a')).toBeVisible()
   await page.locator('[data-test="date"]').click()

@@ -6,6 +6,7 @@ import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
 import { actionBar, approveAndLeave, confirmOption, flowOf, giveBack, leavesAfter, lines, pauseClock, rows, submit } from './costSteps'
 import { scriptBytes } from './support/scripts'
+import { expected, PAST_TIMEOUT, RULES } from './support/failRules'
 
 const A1 = '1200000000000000001'
 const OFFICE = '1300000000000000001'
@@ -490,4 +491,51 @@ test('the chunk of each cost route is at most 30 KiB of gzip JavaScript', async 
   }
   for (const [path, { chunk, config }] of Object.entries(sizes)) expect(chunk + config, path).toBeLessThanOrEqual(30 * 1024)
   console.log('cost routes, gzip bytes of the route chunk, of its configuration chunk and of all JavaScript the route adds to the entry:', JSON.stringify(sizes))
+})
+
+// The cost screens are built on the document engine: each failure ends as it does on every document screen.
+for (const { name, rule, kind } of RULES) {
+  test.describe(`${name}`, () => {
+    test('the metering list shows why with 重新加载, and lists again', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      sandbox.ctx.fail({ path: '/meterage/jlMeterage/pageDataList', ...rule })
+      await page.goto(siteUrl('/jlMeterage?token=list-token'))
+      await expect(page.locator('[data-test="list-failed"]')).toContainText(expected(kind, { status: '加载失败', malformed: '加载失败' }), { timeout: PAST_TIMEOUT })
+      sandbox.ctx.clearFailures()
+      await page.getByRole('button', { name: '重新加载' }).click()
+      await expect(labels(page)).toHaveCount(5)
+    })
+
+    test('an advance payment that cannot be read shows why with 重新加载, and no approval', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      sandbox.ctx.fail({ path: '/meterage/jlAdvancePayment/getJlAdvancePaymentById', ...rule })
+      await page.goto(siteUrl('/advanceCharge?type=daiban&token=t&id=1520000000000000001'))
+      const failed = page.locator('[data-test="load-failed"]')
+      await expect(failed).toContainText(expected(kind, { status: '加载失败', malformed: '加载失败' }), { timeout: PAST_TIMEOUT })
+      await expect(giveBack(page)).toBeHidden()
+      sandbox.ctx.clearFailures()
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(giveBack(page)).toBeVisible()
+      await expect(submit(page)).toBeVisible()
+    })
+  })
+}
+
+test('a return confirmed twice while the return is slow returns once, and nothing more is offered', async ({ page, sandbox }) => {
+  const host = await installHost(page, 'android')
+  await page.goto(siteUrl('/advanceMateria?type=daiban&token=t&id=1520000000000000005'))
+  await typeOpinion(page, '退回补充')
+  await giveBack(page).click()
+  await giveBack(page).click({ force: true })
+  const nodes = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: '驳回节点' }) })
+  await expect(nodes).toBeVisible()
+  sandbox.ctx.fail({ path: '/workflow/process/reject', delayMs: 1500 })
+  await nodes.locator('.van-picker__confirm').click()
+  await nodes.locator('.van-picker__confirm').click({ force: true })
+  await expect(toastText(page, '退回成功')).toBeVisible()
+  await expect.poll(() => host.named('goBack').length).toBe(1)
+  await submit(page).click({ force: true })
+  await giveBack(page).click({ force: true })
+  expect(seen(sandbox, '/workflow/process/reject')).toHaveLength(1)
+  expect(seen(sandbox, '/workflow/process/examine')).toHaveLength(0)
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
+import { expected, PAST_TIMEOUT, RULES } from './support/failRules'
 import { cards, card, field, button, J1, USERS, signInAs, openSupervisionList } from './supervisionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
@@ -174,14 +175,115 @@ test('the second unit shows 1000 of its 1001 plans within a second of the reply;
   await chooseOrg(page, ['示范快速路项目', '第二监理办'])
   await answered
   const from = Date.now()
-  await expect(cards(page)).toHaveCount(1000)
+  // A long list draws the cards near the screen: the first ones are up, and its end holds the thousandth plan.
+  await expect(cards(page).first()).toBeVisible()
   const ms = Date.now() - from
   console.log(`1000 plans shown ${ms} ms after the reply`)
   expect(ms).toBeLessThan(1000)
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(page.locator('.audit-list__row[data-index="999"] .audit-list__card')).toBeVisible()
+  await expect(page.locator('.audit-list__row[data-index="1000"]')).toHaveCount(0)
 
   // A section is no supervision unit.
   await chooseOrg(page, ['演示高速公路项目', '第一合同段'])
   await page.getByRole('button', { name: '新增' }).click()
   await expect(toastText(page, '请选择监理单位')).toBeVisible()
   await expect(page).toHaveURL(/#\/superPlan$/)
+})
+
+// The plan screens are built on the document engine: each failure ends as it does on every document screen.
+for (const { name, rule, kind } of RULES) {
+  test.describe(`${name}`, () => {
+    test('the plan list shows why with 重新加载; 新增 says why too', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      await openPlanList(page, sandbox)
+      sandbox.ctx.fail({ path: '/work/swplan/pageDataList', ...rule })
+      await chooseOrg(page, ['演示高速公路项目', '第一监理办'])
+      const message = expected(kind, { status: '接口错误', malformed: '接口错误' })
+      await expect(page.locator('[data-test="list-failed"]')).toContainText(message, { timeout: PAST_TIMEOUT })
+      await page.getByRole('button', { name: '新增' }).click()
+      await expect(toastText(page, message)).toBeVisible()
+      await expect(page).toHaveURL(/#\/superPlan$/)
+      sandbox.ctx.clearFailures()
+      await page.getByRole('button', { name: '重新加载' }).click()
+      await expect(cards(page)).toHaveCount(4)
+    })
+
+    test('a plan detail that cannot be read shows why with 重新加载, and no approval', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      await signInAs(page, sandbox, USERS.approver1.token)
+      sandbox.ctx.fail({ path: '/work/swplan/getPlanById', ...rule })
+      await openFresh(page, `/superPlanDetail?type=daiban&token=${USERS.approver1.token}&id=${AT_FIRST_NODE}`)
+      const failed = page.locator('[data-test="load-failed"]')
+      await expect(failed).toContainText(expected(kind, { status: '加载失败', malformed: '加载失败' }), { timeout: PAST_TIMEOUT })
+      await expect(button(page, '退回')).toBeHidden()
+      sandbox.ctx.clearFailures()
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(page.locator('[data-card="计划信息"]')).toContainText(plan(sandbox, AT_FIRST_NODE)!.title)
+      await expect(button(page, '退回')).toBeVisible()
+    })
+
+    test('a failed plan save says why and keeps the entry; saving again stores it', async ({ page, sandbox }) => {
+      await installHost(page, 'android')
+      await openPlanList(page, sandbox)
+      await page.getByRole('button', { name: '新增' }).click()
+      await field(page, '标题').fill('重试的计划')
+      sandbox.ctx.fail({ path: '/work/swplan/saveOrUpdatePlan', ...rule })
+      await page.getByText('保存', { exact: true }).click()
+      await expect(toastText(page, expected(kind, { status: '保存失败', malformed: '保存失败' }))).toBeVisible({ timeout: PAST_TIMEOUT })
+      await expect(field(page, '标题')).toHaveValue('重试的计划')
+      sandbox.ctx.clearFailures()
+      await page.getByText('保存', { exact: true }).click()
+      await expect.poll(() => plans(sandbox).filter((p) => p.title === '重试的计划').length).toBe(1)
+    })
+  })
+}
+
+test.describe('one tap makes one action under a slow backend', () => {
+  const SLOW = { delayMs: 1500 }
+  const twice = async (target: ReturnType<typeof button>) => {
+    await target.click()
+    await target.click({ force: true })
+  }
+
+  test('保存 tapped twice saves once', async ({ page, sandbox }) => {
+    await installHost(page, 'android')
+    await openPlanList(page, sandbox)
+    await page.getByRole('button', { name: '新增' }).click()
+    await field(page, '标题').fill('只存一次的计划')
+    sandbox.ctx.fail({ path: '/work/swplan/saveOrUpdatePlan', ...SLOW, times: 1 })
+    await twice(page.getByText('保存', { exact: true }))
+    await expect(toastText(page, '保存成功')).toBeVisible()
+    expect(seen(sandbox, '/work/swplan/saveOrUpdatePlan')).toHaveLength(1)
+  })
+
+  test('同意 tapped twice approves once, and nothing more is offered', async ({ page, sandbox }) => {
+    const host = await installHost(page, 'android')
+    await openTask(page, sandbox, 'approver1', AT_FIRST_NODE)
+    await typeOpinion(page, '同意')
+    sandbox.ctx.fail({ path: '/workflow/process/examine', ...SLOW })
+    await twice(button(page, '同意'))
+    await expect(button(page, '退回')).toBeDisabled()
+    await expect.poll(() => host.named('goBack').length).toBe(1)
+    expect(seen(sandbox, '/workflow/process/examine')).toHaveLength(1)
+    await button(page, '同意').click({ force: true })
+    await button(page, '退回').click({ force: true })
+    expect(seen(sandbox, '/workflow/process/examine')).toHaveLength(1)
+    expect(seen(sandbox, '/workflow/process/reject')).toHaveLength(0)
+  })
+
+  test('a return confirmed twice returns once', async ({ page, sandbox }) => {
+    const host = await installHost(page, 'android')
+    await openTask(page, sandbox, 'approver1', AT_FIRST_NODE)
+    await typeOpinion(page, '请补充')
+    await twice(button(page, '退回'))
+    const nodes = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: '驳回节点' }) })
+    await expect(nodes).toBeVisible()
+    sandbox.ctx.fail({ path: '/workflow/process/reject', ...SLOW })
+    await nodes.locator('.van-picker__confirm').click()
+    await nodes.locator('.van-picker__confirm').click({ force: true })
+    await expect(toastText(page, '退回成功')).toBeVisible()
+    await expect.poll(() => host.named('goBack').length).toBe(1)
+    expect(seen(sandbox, '/workflow/process/reject')).toHaveLength(1)
+  })
 })

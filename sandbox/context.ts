@@ -67,6 +67,8 @@ export interface FailRule {
   delayMs?: number
   /** Answer 200 with a body that is not JSON. */
   malformed?: boolean
+  /** Drop the connection without any answer (after the delay, if one is set), as a network failure would. */
+  abort?: boolean
   /** How many requests the rule applies to (default: until reset). */
   times?: number
   /** Only this method. */
@@ -94,6 +96,8 @@ export interface SandboxContext {
   /** Requests the backends saw since the last reset, oldest first. */
   seen: SeenRequest[]
   fail(rule: FailRule): void
+  /** Forgets every fail rule (the records stay as they are). */
+  clearFailures(): void
   /** What several modules (and the tests) read of each other; emptied and seeded again at every reset. */
   shared: SharedState
   /** A line for the person running the sandbox (quiet in tests). */

@@ -37,6 +37,21 @@ describe('the sandbox is told to fail a path', () => {
     expect(Date.now() - fast).toBeLessThan(140)
   })
 
+  it('an abort drops the connection without an answer', async () => {
+    sandbox().ctx.fail({ path: '/construct/homeData/getAllSectionList', abort: true, times: 1 })
+    await expect(fetch(`${sandbox().url}/iot-test-api/construct/homeData/getAllSectionList`)).rejects.toThrow()
+    expect(sandbox().ctx.seen).toHaveLength(1)
+    expect((await fetch(`${sandbox().url}/iot-test-api/construct/homeData/getAllSectionList`)).status).toBe(200)
+  })
+
+  it('clearing the failures answers normally again and keeps the requests seen', async () => {
+    sandbox().ctx.fail({ path: '/construct/homeData/getAllSectionList', status: 500 })
+    expect((await inject('/iot-test-api/construct/homeData/getAllSectionList')).statusCode).toBe(500)
+    sandbox().ctx.clearFailures()
+    expect((await inject('/iot-test-api/construct/homeData/getAllSectionList')).statusCode).toBe(200)
+    expect(sandbox().ctx.seen).toHaveLength(2)
+  })
+
   it('a reset forgets the rules and the requests seen', async () => {
     sandbox().ctx.fail({ path: '/construct/homeData/getAllSectionList', status: 500 })
     expect((await inject('/iot-test-api/construct/homeData/getAllSectionList')).statusCode).toBe(500)

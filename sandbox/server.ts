@@ -50,6 +50,9 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
     fail: (rule) => {
       rules.push({ ...rule })
     },
+    clearFailures: () => {
+      rules.length = 0
+    },
     backend: (target: RouteTarget): BackendRoutes => {
       const prefixes: readonly string[] = target === 'doc' ? [...BACKEND_PREFIXES.zhgd, ...BACKEND_PREFIXES.vesk] : BACKEND_PREFIXES[target]
       const route = (method: Method | Method[], path: string, handler: Handler) => {
@@ -100,6 +103,11 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
     if (!rule) return
     if (rule.times !== undefined) rule.times -= 1
     if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs))
+    if (rule.abort) {
+      reply.hijack()
+      reply.raw.socket?.destroy()
+      return reply
+    }
     if (rule.headers) for (const [k, v] of Object.entries(rule.headers)) reply.header(k, v)
     if (rule.status) {
       reply.code(rule.status).header('content-type', 'application/json').send(JSON.stringify(rule.body ?? { message: 'sandbox failure' }))

@@ -39,6 +39,7 @@ interface ImportMetaEnv {
   readonly VITE_DEEPLINK_APP_KEY: string
   readonly VITE_LOCATION_API_ORIGIN: string
   readonly VITE_LOCATION_KEY: string
+  readonly VITE_REQUEST_TIMEOUT_MS: string
 }
 
 interface ImportMeta {

@@ -14,6 +14,7 @@ function context() {
     app,
     seen: [],
     fail: () => undefined,
+    clearFailures: () => undefined,
     log: () => undefined,
     shared: {} as SandboxContext['shared'],
     backend: () => routes,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ok, platformOk, type SandboxContext } from '../context'
 import { loadFixture, loadWorld, type World, type WorldUser } from '../world'
@@ -9,10 +10,16 @@ interface StartupFixture {
   resources: Record<string, unknown[]>
 }
 
-/** The user record as the user calls carry it: JSON text, the user under `data.user`. */
+/**
+ * The user record as the user calls carry it: JSON text, the user under
+ * `data.user`. Like a real account record it carries fields no page may keep
+ * (the password's digest, its salt, a signing secret), so the tests can see
+ * that the page drops them.
+ */
 export function userRecordText(user: WorldUser): string {
-  const { password: _password, token: _token, ...visible } = user
-  return JSON.stringify({ data: { user: visible } })
+  const { password, token: _token, ...visible } = user
+  const digest = createHash('md5').update(password).digest('hex')
+  return JSON.stringify({ data: { user: { ...visible, password: digest, salt: `salt-${user.id}`, secretKey: `sk-${user.loginName}` }, accessSecret: `as-${user.id}` } })
 }
 
 /**

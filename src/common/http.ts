@@ -156,3 +156,8 @@ export function errorStatus(error: unknown): number | undefined {
 export function errorBody(error: unknown): any {
   return axios.isAxiosError(error) ? error.response?.data : undefined
 }
+
+/** A call that failed without any reply: no network, aborted, timed out. */
+export function isNetworkError(error: unknown): boolean {
+  return axios.isAxiosError(error) && errorStatus(error) === undefined
+}

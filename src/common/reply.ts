@@ -41,3 +41,21 @@ export function listIn<Row = any>(reply: unknown, place: ListPlace): Row[] {
   }
   return Array.isArray(value) ? (value as Row[]) : []
 }
+
+/** A reply's `msg` when it holds text. */
+export function msgOf(value: unknown): string | undefined {
+  const msg = value && typeof value === 'object' ? (value as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() ? msg : undefined
+}
+
+/**
+ * The text of an error body for the user: its `msg`, else its `message` when
+ * that is written for people (in Chinese, as this system's backends write);
+ * a server framework's English `message` is not shown.
+ */
+export function bodyText(body: unknown): string | undefined {
+  const msg = msgOf(body)
+  if (msg) return msg
+  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
+  return typeof message === 'string' && /[\u4e00-\u9fff]/.test(message) ? message : undefined
+}

@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { installBackend } from '@common/backend'
 import App from './frame/App.vue'
 import { createSiteRouter } from './frame/router'
-import { routeGuard } from './frame/routeGuard'
+import { guardRouter, routeGuard } from './frame/routeGuard'
 import { installGlobals } from './frame/globals'
 import { siteBackend } from './frame/backend'
 import { runDefaultHandover } from './frame/startup'
@@ -31,6 +31,7 @@ installBackend(app, siteBackend)
 
 // Installing the router starts the first navigation; mounting publishes the root `initData`.
 const router = createSiteRouter(routeGuard)
+guardRouter(router)
 app.use(router)
 app.mount('#app')
 

@@ -1,5 +1,5 @@
 import { errorBody } from '@common/http'
-import type { ApiReply } from '@common/reply'
+import { bodyText, type ApiReply } from '@common/reply'
 import { readSessionInfo } from '../frame/api/sessionApi'
 import { endSession, writeSession, type SessionInfo } from '../frame/session'
 import { ACCESS_TOKEN, writeSessionCookie } from '../frame/sessionCookies'
@@ -32,9 +32,9 @@ export type SignInOutcome = { ok: true; session: SessionInfo; landing?: Landing 
 /** Shown when the session cannot be loaded and the reply says nothing itself. */
 export const SESSION_FAILED = '获取用户信息失败'
 
+/** The reply's own text when it is written for people; a server framework's English text is not shown. */
 function failureText(error: unknown): string {
-  const body = errorBody(error) as ApiReply | undefined
-  return body?.msg || body?.message || SESSION_FAILED
+  return bodyText(errorBody(error)) ?? SESSION_FAILED
 }
 
 async function fetchBimToken(): Promise<void> {

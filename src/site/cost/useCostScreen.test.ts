@@ -131,3 +131,26 @@ describe('the cost screen engine', () => {
     expect(screen.owner.value).toBeUndefined()
   })
 })
+
+describe('a cost document that cannot be read', () => {
+  it.each([
+    ['a call without answer', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })), '网络异常，请稍后重试'],
+    ['HTTP 500 with its msg', () => Promise.reject(Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: { msg: '计量服务异常' } } })), '计量服务异常'],
+    ['a login code', async () => ({ code: '1002' }), '登录信息已过期'],
+    ['a body that is no record', async () => '<html>', '加载失败'],
+    ['a refusal without the document', async () => ({ success: false, msg: '单据不存在' }), '单据不存在'],
+  ])('%s: the screen says why, offers no approval, and 重新加载 opens it', async (_name, fail, message) => {
+    let failing = true
+    const byId = vi.fn((ctx: never, id: string) => (failing ? fail() : base.load.byId(ctx, id))) as CostScreenConfig['load']['byId']
+    const { screen, panel } = await mountScreen({ ...base, load: { byId } })
+    expect(screen.entry.loadState.value).toBe('failed')
+    expect(screen.entry.loadFailure.value).toBe(message)
+    await screen.entry.submit()
+    expect(panel.examine).not.toHaveBeenCalled()
+    failing = false
+    screen.entry.retry()
+    await flushPromises()
+    expect(screen.entry.loadState.value).toBe('loaded')
+    expect(screen.entry.record).toMatchObject({ id: 'D1', state: '2' })
+  })
+})

@@ -1,8 +1,9 @@
 import { computed, shallowRef } from 'vue'
 import { useBackend } from '@common/backend'
 import { toast } from '@common/toast'
+import { expectReadable, replyFailure, ReplyFailure } from '@common/failure'
 import { buildReportRows, reportTemplateQuery, type ReportDocument, type ReportItem } from '@site/components/fireReport/reportCodes'
-import { useDocumentEntry, type DocRecord } from '@site/document/useDocumentEntry'
+import { LOAD_FAILED, useDocumentEntry, type DocRecord } from '@site/document/useDocumentEntry'
 import { configFor, valueText as text, type CostDoc, type CostScreenConfig, type LoadContext } from './config'
 import { costModes, headLabel } from './modes'
 
@@ -35,12 +36,14 @@ export function useCostScreen(screen: CostScreenConfig) {
     modes: costModes(config),
     async load(id) {
       const extras: Record<string, unknown> = {}
-      if (config.load.first) extras[config.load.first.key] = (await config.load.first.call(ctx, id))?.data
-      const data = (await config.load.byId(ctx, id))?.data
+      // A call that fails, a login code or a body that is no record fails the opening: the screen says why, with 重新加载.
+      if (config.load.first) extras[config.load.first.key] = expectReadable(await config.load.first.call(ctx, id), LOAD_FAILED)?.data
+      const reply = expectReadable(await config.load.byId(ctx, id), LOAD_FAILED)
+      const data = reply?.data
       const record = data === undefined || data === null ? undefined : config.load.record ? config.load.record(data) : data
       if (!record) {
         if (config.load.missing) toast(config.load.missing)
-        return undefined
+        throw new ReplyFailure(config.load.missing ?? replyFailure(reply, LOAD_FAILED) ?? LOAD_FAILED)
       }
       const loaded: CostDoc = { id, data, record, extras }
       doc.value = loaded

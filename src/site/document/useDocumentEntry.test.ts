@@ -158,9 +158,9 @@ describe('the entry engine: saving and submitting', () => {
     expect(creates).toHaveLength(0)
   })
 
-  it('freed at the flow step, 提交 is enabled as soon as the flow started; 退回 stays locked until it answered', async () => {
+  it('freed at the flow step, 提交 is enabled as soon as the flow started, yet a second tap starts nothing; 退回 stays locked until it answered', async () => {
     const { config, creates } = savingConfig({ locks: 'tillFlowStarts', submit: { kind: 'flow', type: 'process', label: '工序报验' } })
-    const { entry, answers } = await mountEntry(config, NEW)
+    const { entry, answers, panel } = await mountEntry(config, NEW)
     void entry.submit()
     await flushPromises()
     expect(entry.buttons.value.submit.disabled).toBe(true)
@@ -169,9 +169,38 @@ describe('the entry engine: saving and submitting', () => {
     expect(entry.phase.value).toBe('flow')
     expect(entry.buttons.value.submit.disabled).toBe(false)
     expect(entry.buttons.value.giveBack.disabled).toBe(true)
+    await entry.submit()
+    expect(panel.startFlow).toHaveBeenCalledTimes(1)
     answers.start.resolve(false)
     await flushPromises()
     expect(entry.buttons.value.giveBack.disabled).toBe(false)
+  })
+
+  it('a save whose call fails says why and counts as not saved', async () => {
+    const failing = savingConfig()
+    failing.config.save!.create = async () => {
+      throw Object.assign(new Error('Network Error'), { isAxiosError: true })
+    }
+    const { entry } = await mountEntry(failing.config, NEW)
+    await entry.save()
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(entry.created.value).toBe(false)
+    expect(entry.buttons.value.save.inactive).toBe(false)
+  })
+
+  it('a step before the flow that fails ends the submit with its message', async () => {
+    const { config, creates } = savingConfig({
+      beforeFlow: async () => {
+        throw Object.assign(new Error('Request failed with status code 500'), { isAxiosError: true, response: { status: 500, data: { message: 'Internal Server Error' } } })
+      },
+    })
+    const { entry, panel } = await mountEntry(config, NEW)
+    void entry.submit()
+    creates[0].resolve(true)
+    await flushPromises()
+    expect(toasts()).toEqual(['提交失败'])
+    expect(panel.startFlow).not.toHaveBeenCalled()
+    expect(entry.phase.value).toBe('idle')
   })
 
   it('where a save locks the actions, 保存 disables 提交 and 退回 while it runs', async () => {
@@ -267,8 +296,8 @@ describe('the entry engine: what the other families configure', () => {
     ...extra,
   })
 
-  it('keeps the token on every entry, locks no button while the flow runs, and goes back after its delay', async () => {
-    const { entry, answers, back } = await mountEntry(approval({ locks: 'none', leaveDelayMs: 1000 }), '/doc?type=doc&token=own&id=1')
+  it('keeps the token on every entry, locks no button while the flow runs yet ignores a tap, and goes back after its delay with nothing more offered', async () => {
+    const { entry, answers, back, panel } = await mountEntry(approval({ locks: 'none', leaveDelayMs: 1000 }), '/doc?type=doc&token=own&id=1')
     expect(localStorage.getItem('Access-Token-H5')).toBe('own')
     vi.useFakeTimers()
     void entry.submit()
@@ -276,9 +305,16 @@ describe('the entry engine: what the other families configure', () => {
     expect(entry.phase.value).toBe('flow')
     expect(entry.buttons.value.submit.disabled).toBe(false)
     expect(entry.buttons.value.giveBack.disabled).toBe(false)
+    void entry.giveBack()
+    expect(panel.showBackFlow).not.toHaveBeenCalled()
     answers.examine.resolve(true)
     await flushPromises()
     expect(back).not.toHaveBeenCalled()
+    // Approved: the task is done here, also during the delay.
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    expect(entry.buttons.value.giveBack.disabled).toBe(true)
+    await entry.submit()
+    expect(panel.examine).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1000)
     expect(back).toHaveBeenCalledTimes(1)
   })
@@ -384,6 +420,113 @@ describe('the entry engine: what the other families configure', () => {
     creates[0].resolve(false)
     await flushPromises()
     expect(entry.overlay.value).toBe(false)
+  })
+})
+
+describe('the entry engine: loading, loaded, failed', () => {
+  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true })
+  const detail = (extra: Partial<Config> = {}): Config => ({
+    opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'quiet' } },
+    record: () => ({}),
+    modes: { '2': { submit: true, giveBack: true }, default: {} },
+    load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000001' }),
+    submit: { kind: 'flow', label: '' },
+    ...extra,
+  })
+
+  it('is loading until the record is there, then loaded', async () => {
+    const record = deferred<DocRecord>()
+    const { entry } = await mountEntry(detail({ load: () => record.promise }), '/doc?type=doc&id=1')
+    expect(entry.loadState.value).toBe('loading')
+    record.resolve({ id: '1', state: '2' })
+    await flushPromises()
+    expect(entry.loadState.value).toBe('loaded')
+  })
+
+  it('a load that fails shows why; 重新加载 loads again and the screen opens', async () => {
+    let fail = true
+    const load = vi.fn(async (id: string) => {
+      if (fail) throw networkError()
+      return { id, state: '2' }
+    })
+    const { entry, panel } = await mountEntry(detail({ load }), '/doc?type=doc&id=1')
+    expect(entry.loadState.value).toBe('failed')
+    expect(entry.loadFailure.value).toBe('网络异常，请稍后重试')
+    expect(entry.retryable.value).toBe(true)
+    // Nothing acts on a record that is not there.
+    await entry.submit()
+    expect(panel.examine).not.toHaveBeenCalled()
+    fail = false
+    entry.retry()
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(entry.loadState.value).toBe('loaded')
+    expect(entry.record).toMatchObject({ id: '1', state: '2' })
+  })
+
+  it('opening data a new record needs that fails shows why, and the retry creates again', async () => {
+    let runs = 0
+    const { config } = savingConfig({
+      create(_unit, e) {
+        runs += 1
+        if (runs === 1) throw Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: { msg: '标段服务异常' } } })
+        Object.assign(e.record, { id: '1000000000000000001', state: '1' })
+      },
+    })
+    const { entry } = await mountEntry(config, NEW)
+    expect(entry.loadState.value).toBe('failed')
+    expect(entry.loadFailure.value).toBe('标段服务异常')
+    await entry.save()
+    expect(toasts()).toEqual([])
+    entry.retry()
+    await flushPromises()
+    expect(entry.loadState.value).toBe('loaded')
+    expect(runs).toBe(2)
+  })
+
+  it('an approval the panel could not prepare is a failed opening with the panel\'s reason', async () => {
+    const { entry, panel } = await mountEntry(detail(), '/doc?type=doc&id=1')
+    expect(entry.loadState.value).toBe('loaded')
+    panel.initAuditFlow.mockResolvedValueOnce({ ready: false, failure: '登录信息已过期' } as never)
+    await entry.open()
+    expect(entry.loadState.value).toBe('failed')
+    expect(entry.loadFailure.value).toBe('登录信息已过期')
+  })
+
+  it('a permission that could not be asked fails the opening: no approval is offered or refused on a guess', async () => {
+    let fail = true
+    const mayAct = vi.fn(async () => {
+      if (fail) throw networkError()
+      return true
+    })
+    const { entry, panel } = await mountEntry(detail({ mayAct }), '/doc?type=doc&id=1')
+    expect(entry.loadState.value).toBe('failed')
+    expect(entry.loadFailure.value).toBe('网络异常，请稍后重试')
+    expect(panel.initAuditFlow).not.toHaveBeenCalled()
+    fail = false
+    entry.retry()
+    await flushPromises()
+    expect(entry.loadState.value).toBe('loaded')
+    expect(entry.allowed.value).toBe(true)
+    expect(panel.initAuditFlow).toHaveBeenCalledTimes(1)
+  })
+
+  it('an address the screen cannot open fails without a retry', async () => {
+    const { entry } = await mountEntry(detail(), '/doc?type=other&id=1')
+    expect(entry.loadState.value).toBe('failed')
+    expect(entry.retryable.value).toBe(false)
+  })
+
+  it('a return tapped twice asks the panel once; once it went through nothing is offered', async () => {
+    const { entry, panel, answers } = await mountEntry(detail(), '/doc?type=doc&id=1')
+    void entry.giveBack()
+    void entry.giveBack()
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    expect(panel.showBackFlow).toHaveBeenCalledTimes(1)
+    answers.back.resolve(true)
+    await flushPromises()
+    expect(entry.ended.value).toBe(true)
+    expect(entry.buttons.value).toMatchObject({ submit: { disabled: true }, giveBack: { disabled: true } })
   })
 })
 

@@ -4,8 +4,9 @@ import { useBackend, type AppBackend, type DocApi } from '@common/backend'
 import { backFrom, queryText } from '@common/docScreen'
 import { readHandover } from '@common/handover'
 import { toast } from '@common/toast'
+import { errorFailure, showFailure } from '@common/failure'
 import type { FlowHistory, WbsTreeNode } from '@common/types'
-import type { FlowOutcome, SelectAuditExposed } from '@site/components/selectAudit/types'
+import type { FlowOutcome, PreparedApproval, SelectAuditExposed } from '@site/components/selectAudit/types'
 import { keepToDoToken, openKind, type OpenKind, type Opening } from './opening'
 import { createSaveRunner, type SaveStage } from './saveRunner'
 import { createSubmitHold } from './submitHold'
@@ -19,6 +20,13 @@ import { useFlowHistory } from './useFlowHistory'
  * address), keeps the to-do token, serialises the saves, holds 提交 where the
  * screen asks for it, hands the document to the approval-flow panel, awaits
  * the panel's answer and goes back.
+ *
+ * Opening is loading, loaded or failed: a record, or opening data, that could
+ * not be loaded (a hook that throws) shows the reason with 重新加载 and 返回,
+ * never a form that cannot be saved. Every action stays busy until its answer,
+ * and once a flow step has ended the task (started, approved, returned) no
+ * action is offered again. A save, submit or return that fails always ends
+ * with a message.
  */
 
 /** What every document record carries; its other fields pass through. */
@@ -106,7 +114,12 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   defaultState?: string
   /** A new record is ready only once `create` has answered (else at once). */
   readyAfterCreate?: boolean
-  /** The record by its id (the to-do list's, or the address's); nothing when there is none to show. */
+  /**
+   * The record by its id (the to-do list's, or the address's); nothing when
+   * there is none to show. A load that fails throws (`expectOk` and
+   * `ReplyFailure` of `@common/failure` give the reason): the screen then
+   * shows why, with 重新加载.
+   */
   load?(id: string, entry: DocumentEntry<R, any>): Promise<R | undefined>
   /**
    * When an entry screen loads by id: for the to-do list always (the default),
@@ -121,9 +134,14 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   take?(received: R, entry: DocumentEntry<R, any>): R
   /** The record of an existing-record opening whose list handed none over (a reload); without it nothing opens. */
   blankRow?(): R
-  /** Fills a new record for the unit the list handed over; calls `entry.enterState()` once the record's state is known. */
+  /**
+   * Fills a new record for the unit the list handed over; calls
+   * `entry.enterState()` once the record's state is known. Throws when the
+   * opening data it needs could not be loaded (the screen shows why). It runs
+   * again on 重新加载, with the record as the first run left it.
+   */
   create?(unit: Partial<WbsTreeNode>, entry: DocumentEntry<R, any>): void | Promise<void>
-  /** After a stored record was taken and its state entered. */
+  /** After a stored record was taken and its state entered; throws like `create` when its data could not be loaded. */
   opened?(how: 'daiban' | 'existing', entry: DocumentEntry<R, any>): void | Promise<void>
   save?: SaveSteps<R>
   /** Checks in order; the first failing one toasts and stops. */
@@ -132,13 +150,15 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   /** Right before the flow step: in state "1" before the panel's start check, in state "2" after its approval check. False stops the submit. */
   beforeFlow?(state: string, entry: DocumentEntry<R, any>): Promise<boolean>
   /**
-   * What a running submit (or save) locks. "submit" (the default): 提交 from
-   * the tap until the flow answered, 退回 from the save's answer on;
-   * "tillFlowStarts": as "submit", but 提交 is enabled again as soon as the
-   * flow step has started; "saves": as "submit", and every running save (保存
-   * too) locks 提交 and 退回; "none": the buttons keep their look. Whatever
-   * the rule, a tap on 提交 or 退回 while the panel has not answered an earlier
-   * one is ignored, so one approval is never sent twice.
+   * What a running submit (or save) locks. Whatever the rule, a tap on 提交
+   * or 退回 while the panel has not answered an earlier one is ignored, so one
+   * approval is never sent twice, and once a flow step has ended the task
+   * (started, approved, returned) neither is offered again. "submit" (the
+   * default): 提交 disabled from the tap until the flow answered, 退回 from the
+   * save's answer on, both while a return runs; "saves": as "submit", and
+   * every running save (保存 too) locks 提交 and 退回; "tillFlowStarts": as
+   * "submit", but 提交 looks enabled again once the flow step has started;
+   * "none": the buttons keep their look while the panel answers.
    */
   locks?: 'submit' | 'tillFlowStarts' | 'saves' | 'none'
   /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
@@ -175,7 +195,10 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   startStays?: boolean
   /** Milliseconds between the flow's answer and going back. */
   leaveDelayMs?: number
-  /** Whether the user may act on the loaded record (a flow permission, say): otherwise no action bar, no panel, no approval prepared. */
+  /**
+   * Whether the user may act on the loaded record (a flow permission, say): otherwise no action bar, no panel, no approval prepared.
+   * When it cannot be told (the call failed) the opening fails with the reason, rather than deciding on nothing.
+   */
   mayAct?(entry: DocumentEntry<R, any>): Promise<boolean>
   /** Runs in setup, before the screen is mounted. */
   setup?(entry: DocumentEntry<R, any>): void
@@ -185,6 +208,12 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
 
 /** The submit's progress: its save, the steps after it, the flow step until the panel answered. */
 export type SubmitPhase = 'idle' | 'saving' | 'preparing' | 'flow'
+
+/** Where the opening is: its record and opening data on their way, there, or failed (see `loadFailure`). */
+export type LoadState = 'loading' | 'loaded' | 'failed'
+
+/** The text shown when a load failed and the client has already said why. */
+export const LOAD_FAILED = '加载失败'
 
 export function useDocumentEntry<R extends DocRecord, M extends EntryMode = EntryMode>(config: DocumentEntryConfig<R, M>): DocumentEntry<R, M> {
   // The engine as its hooks see it (set below, before any hook runs).
@@ -206,8 +235,17 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const returning = ref(false)
   /** The flow was started from this screen and the screen stays (see `startStays`). */
   const started = ref(false)
+  /** A flow step went through: the task is done here, nothing more is offered. */
+  const ended = ref(false)
   /** How the last return ended, as the panel's callback told it. */
   let lastReturn: FlowOutcome | undefined
+  const loadState = ref<LoadState>('loading')
+  /** Why the opening failed, for the user. */
+  const loadFailure = ref('')
+  /** Whether 重新加载 can help (not for an address the screen cannot open). */
+  const retryable = ref(true)
+  /** The approval being prepared for a record in state "2". */
+  let preparing: Promise<PreparedApproval | undefined> | undefined
   const { history, showHistory, loadHistory } = useFlowHistory(backend.docs)
 
   // What the approval-flow panel is given; it follows changes made after it exists.
@@ -239,8 +277,13 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const runner = createSaveRunner(async (stage) => {
     const steps = config.save
     if (!steps) return true
-    if (steps.before && !(await steps.before(stage, entry))) return false
-    return created.value ? steps.update(stage, entry) : steps.create(stage, entry)
+    try {
+      if (steps.before && !(await steps.before(stage, entry))) return false
+      return await (created.value ? steps.update(stage, entry) : steps.create(stage, entry))
+    } catch (error) {
+      showFailure(error, '保存失败')
+      return false
+    }
   })
   const saving = runner.saving
   const held = hold?.held ?? ref(false)
@@ -251,21 +294,25 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     const m = mode.value
     const locks = config.locks ?? 'submit'
     const locksAll = locks === 'saves'
-    const flowFree = locks === 'none' || (locks === 'tillFlowStarts' && phase.value === 'flow')
+    // Rules that keep a button's look while the panel answers; a tap then is ignored (see `answering`).
+    const keepsLook = locks === 'none'
+    const flowFree = keepsLook || (locks === 'tillFlowStarts' && phase.value === 'flow')
+    const off = ended.value || (returning.value && !keepsLook)
     return {
-      save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: saving.value || engaged.value || (locksAll && submitting.value) },
+      save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: off || saving.value || engaged.value || (locksAll && submitting.value) },
       submit: {
         shown: !!m.submit && submitKind.kind !== 'none' && !config.submitHidden?.(),
         disabled:
           m.submit === 'disabled' ||
           !ready.value ||
+          off ||
           held.value ||
           started.value ||
           (submitting.value && !flowFree) ||
           (locksAll && saving.value) ||
           config.submitDisabled?.() === true,
       },
-      giveBack: { shown: !!m.giveBack, disabled: (locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value)))) || config.giveBackDisabled?.() === true },
+      giveBack: { shown: !!m.giveBack, disabled: off || (!keepsLook && (engaged.value || (locksAll && (saving.value || submitting.value)))) || config.giveBackDisabled?.() === true },
       finished: !!m.finished,
       actionBar: m.actionBar !== false && allowed.value,
       panel: m.panel !== false && allowed.value,
@@ -323,7 +370,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     if (state === '1') offerFlows()
     if (state === '2' && allowed.value) {
       const id = config.panel?.approvalId?.(entry) ?? record.id ?? ''
-      void nextTick(() => panel.value?.initAuditFlow(id))
+      preparing = nextTick().then(() => panel.value?.initAuditFlow(id))
     }
     const message = mode.value.message
     if (message) toast(message)
@@ -332,7 +379,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   async function takeStored(received: R): Promise<void> {
     replaceRecord(config.take ? config.take(received, entry) : received)
     ready.value = true
-    if (config.mayAct) allowed.value = await config.mayAct(entry).catch(() => false)
+    if (config.mayAct) allowed.value = await config.mayAct(entry)
     enterState()
     if (!config.noHistory) void loadHistory(record.flowId)
   }
@@ -340,23 +387,14 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   async function loadById(id: string): Promise<boolean> {
     if (!config.load) return false
     if (!id && config.missingIdToast) toast(config.missingIdToast)
-    let found: R | undefined
-    try {
-      found = await config.load(id, entry)
-    } catch {
-      return false
-    }
+    const found = await config.load(id, entry)
     if (!found) return false
     await takeStored(found)
     return true
   }
 
-  async function open(): Promise<void> {
-    if (kind === 'none') {
-      toast('缺少type参数')
-      return
-    }
-    if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
+  /** The opening's own steps; a step that throws fails the opening. */
+  async function opening(): Promise<void> {
     // A screen that loads by id loads so for the to-do list too (unless it takes the row the to-do list handed over); else the to-do list hands the row over like the list.
     const loadsById =
       kind === 'daiban' ? !(config.loadWhen === 'noRow' && handedRow()) : config.opening.from === 'address' || (kind === 'existing' && config.loadWhen === 'existing')
@@ -375,6 +413,38 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     if (!row) return
     await takeStored(row)
     await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
+  }
+
+  function failOpening(message: string, canRetry: boolean): void {
+    loadFailure.value = message
+    retryable.value = canRetry
+    loadState.value = 'failed'
+  }
+
+  async function open(): Promise<void> {
+    loadState.value = 'loading'
+    loadFailure.value = ''
+    if (kind === 'none') {
+      toast('缺少type参数')
+      failOpening('缺少type参数', false)
+      return
+    }
+    if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
+    preparing = undefined
+    try {
+      await opening()
+      // An approval is offered only once the panel knows how to approve and return.
+      const prepared = await (preparing as Promise<PreparedApproval | undefined> | undefined)
+      if (prepared && !prepared.ready) return failOpening(prepared.failure ?? LOAD_FAILED, true)
+      loadState.value = 'loaded'
+    } catch (error) {
+      failOpening(errorFailure(error, LOAD_FAILED) ?? LOAD_FAILED, true)
+    }
+  }
+
+  /** 重新加载 after a failed opening. */
+  function retry(): void {
+    if (loadState.value === 'failed' && retryable.value) void open()
   }
 
   function back(): void {
@@ -401,7 +471,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** 保存. */
   async function save(): Promise<void> {
-    if (!config.save || !buttons.value.save.shown || buttons.value.save.inactive) return
+    if (!config.save || !buttons.value.save.shown || buttons.value.save.inactive || loadState.value !== 'loaded') return
     const problem = firstProblem(config.checks?.save)
     if (problem) {
       toast(problem)
@@ -444,7 +514,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   /** 提交: checks, the save, the steps before the flow, the flow step; back once the flow went through. */
   async function submit(): Promise<void> {
     const b = buttons.value.submit
-    if (submitKind.kind === 'none' || !b.shown || b.disabled || answering()) return
+    if (submitKind.kind === 'none' || !b.shown || b.disabled || answering() || ended.value || loadState.value !== 'loaded') return
     if (submitKind.kind === 'notice') {
       toast(submitKind.text)
       return
@@ -459,12 +529,14 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     let step: { answer: Promise<boolean>; starts?: boolean } | undefined
     try {
       step = await prepare()
-    } catch {
+    } catch (error) {
+      showFailure(error, '提交失败')
       step = undefined
     } finally {
       if (hold && flowSubmit?.hold?.from === 'started') hold.releaseLater()
     }
     const ok = step ? await step.answer : false
+    if (ok) ended.value = true
     stop()
     if (ok && step?.starts && config.startStays) started.value = true
     else if (ok) leave()
@@ -477,7 +549,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** 退回: the panel asks for the node; back once the return went through. */
   async function giveBack(): Promise<void> {
-    if (buttons.value.giveBack.disabled || !panel.value || answering()) return
+    if (buttons.value.giveBack.disabled || !panel.value || answering() || ended.value || loadState.value !== 'loaded') return
     lastReturn = undefined
     returning.value = true
     let ok = false
@@ -488,7 +560,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     }
     stop()
     const refused = lastReturn === 'refused'
-    if (ok || config.leaveAfterFailedReturn || (refused && config.leaveAfterRefusedReturn)) leave()
+    if (ok || config.leaveAfterFailedReturn || (refused && config.leaveAfterRefusedReturn)) {
+      ended.value = true
+      leave()
+    }
   }
 
   /** The panel's element: the shell hands it over. */
@@ -508,6 +583,11 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     created,
     ready,
     allowed,
+    loadState,
+    loadFailure,
+    retryable,
+    returning,
+    ended,
     stateKey,
     mode,
     buttons,
@@ -521,7 +601,6 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     panelStartFields,
     panelProps,
     attachments,
-    returning,
     started,
     history,
     showHistory,
@@ -531,6 +610,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     offerFlows,
     enterState,
     open,
+    retry,
     save,
     submit,
     giveBack,
@@ -587,6 +667,14 @@ export interface DocumentEntry<R extends DocRecord = DocRecord, M extends EntryM
   readonly ready: Ref<boolean>
   /** The user may act on it (see `mayAct`). */
   readonly allowed: Ref<boolean>
+  /** Where the opening is; the shell shows a loading sign, the screen, or the failure with 重新加载. */
+  readonly loadState: Ref<LoadState>
+  readonly loadFailure: Ref<string>
+  readonly retryable: Ref<boolean>
+  /** A return runs. */
+  readonly returning: Ref<boolean>
+  /** A flow step went through: no action is offered any more. */
+  readonly ended: Ref<boolean>
   readonly stateKey: ComputedRef<string>
   readonly mode: ComputedRef<M>
   readonly buttons: ComputedRef<EntryButtons>
@@ -599,8 +687,6 @@ export interface DocumentEntry<R extends DocRecord = DocRecord, M extends EntryM
   readonly panelFlowType: Ref<string>
   readonly panelStartFields: Ref<boolean>
   readonly panelProps: ComputedRef<PanelProps>
-  /** The panel has not answered 退回 yet. */
-  readonly returning: Ref<boolean>
   /** The flow was started here and the screen stays (`startStays`). */
   readonly started: Ref<boolean>
   readonly attachments: ComputedRef<{ shown: boolean; props: { businessId: string; orgId: string; sortCode: string; isFinish: boolean } } | undefined>
@@ -615,6 +701,8 @@ export interface DocumentEntry<R extends DocRecord = DocRecord, M extends EntryM
   /** Tells the panel the record's state (and shows the mode's message). */
   enterState(): void
   open(): Promise<void>
+  /** 重新加载 after a failed opening. */
+  retry(): void
   save(): Promise<void>
   submit(): Promise<void>
   giveBack(): Promise<void>

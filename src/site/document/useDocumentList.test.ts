@@ -91,3 +91,57 @@ describe('the list engine for families whose rows lead elsewhere', () => {
     expect(router.currentRoute.value.query).toMatchObject({ type: 'doc', orgId: 'o1', item: '{"id":"r2","state":"1"}' })
   })
 })
+
+describe('the list engine: loading, loaded, failed', () => {
+  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true })
+
+  it('is loading until the load answered, then loaded; an overtaken load changes nothing', async () => {
+    const loads: Array<{ resolve(): void; reject(e: unknown): void }> = []
+    const { list } = await mountList({ load: () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })) })
+    expect(list().status.value).toBe('idle')
+    list().select({ id: 'u1' })
+    expect(list().status.value).toBe('loading')
+    list().select({ id: 'u2' })
+    loads[0].reject(networkError())
+    await flushPromises()
+    expect(list().status.value).toBe('loading')
+    loads[1].resolve()
+    await flushPromises()
+    expect(list().status.value).toBe('loaded')
+  })
+
+  it('a load that fails shows why; the add rule is not asked, and 重新加载 lists the choice again', async () => {
+    const add = vi.fn(() => ({ open: false, toast: '该工程单元上级未审批完成，该工程单元无法新增数据' }) as const)
+    let fail = true
+    const load = vi.fn(async () => {
+      if (fail) throw networkError()
+    })
+    const { list } = await mountList({ load, add })
+    list().select({ id: 'u1' })
+    await flushPromises()
+    expect(list().status.value).toBe('failed')
+    expect(list().failure.value).toBe('网络异常，请稍后重试')
+    list().add()
+    expect(add).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试')
+    fail = false
+    list().retry()
+    await flushPromises()
+    expect(load).toHaveBeenLastCalledWith({ id: 'u1' })
+    expect(list().status.value).toBe('loaded')
+    list().add()
+    expect(add).toHaveBeenCalled()
+  })
+
+  it('a filter tree that failed is the list\'s failure; 重新加载 asks the bar again', async () => {
+    const again = vi.fn()
+    const { list, load } = await mountList()
+    list().filterFailed('标段加载失败', again)
+    expect(list().status.value).toBe('failed')
+    expect(list().failure.value).toBe('标段加载失败')
+    list().retry()
+    expect(again).toHaveBeenCalledTimes(1)
+    expect(load).not.toHaveBeenCalled()
+    expect(list().status.value).toBe('idle')
+  })
+})

@@ -1,7 +1,8 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { pushWithHandover } from '@common/handover'
 import { toast } from '@common/toast'
+import { errorFailure } from '@common/failure'
 import { filterByState } from './listRows'
 
 /**
@@ -10,7 +11,17 @@ import { filterByState } from './listRows'
  * button's decision, where a row leads, and listing the choice again when a
  * kept-alive list is returned to. The screen brings its own loading, which
  * writes the rows through `show`.
+ *
+ * A list is idle (nothing chosen yet), loading, loaded (rows, or none) or
+ * failed: a load that throws (or a filter bar whose tree could not be loaded)
+ * shows the reason with 重新加载, and the add button then says why instead of
+ * deciding on rows that never came.
  */
+
+/** Where the list is; "failed" with `failure` as the reason. */
+export type ListStatus = 'idle' | 'loading' | 'loaded' | 'failed'
+
+export const LIST_LOAD_FAILED = '加载失败'
 
 export type AddDecision = { open: true } | { open: false; toast?: string }
 
@@ -22,7 +33,11 @@ export interface ListTarget {
 }
 
 export interface DocumentListConfig<Row, Choice> {
-  /** Lists a choice (called on every report of the filter bar, and on a return). */
+  /**
+   * Lists a choice (called on every report of the filter bar, on a return and
+   * on 重新加载). It throws when the rows (or what the add rule needs) could
+   * not be loaded; a load overtaken by a newer one may simply return.
+   */
   load(choice: Choice): void | Promise<void>
   /** A return lists the choice again when this holds (default: the choice has an id). */
   reloads?(choice: Choice): boolean
@@ -51,8 +66,14 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
   const allRows = shallowRef<Row[]>([])
   const shownRows = shallowRef<Row[]>([])
   const choice = shallowRef<Choice>({} as Choice)
+  const status = ref<ListStatus>('idle')
+  const failure = ref('')
   /** Whether the filter bar has reported a choice yet. */
   let reported = false
+  /** The latest load: an older one that ends later changes nothing. */
+  let loads = 0
+  /** The filter bar's own loading, when that is what failed. */
+  let filterRetry: (() => unknown) | undefined
 
   /** The rows of the current choice. */
   function show(rows: Row[]): void {
@@ -64,10 +85,47 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
     show([])
   }
 
+  /** Lists the current choice, keeping `status` for the latest load. */
+  async function list(): Promise<void> {
+    const mine = ++loads
+    filterRetry = undefined
+    status.value = 'loading'
+    failure.value = ''
+    try {
+      await config.load(choice.value)
+      if (mine === loads) status.value = 'loaded'
+    } catch (error) {
+      if (mine !== loads) return
+      failure.value = errorFailure(error, LIST_LOAD_FAILED) ?? LIST_LOAD_FAILED
+      status.value = 'failed'
+    }
+  }
+
   function select(next: Choice | undefined): void {
     choice.value = next ?? ({} as Choice)
     reported = true
-    void config.load(choice.value)
+    void list()
+  }
+
+  /** The filter bar could not load its tree: the list says why, and 重新加载 asks the bar again. */
+  function filterFailed(message: string, again: () => unknown): void {
+    loads += 1
+    failure.value = message || LIST_LOAD_FAILED
+    status.value = 'failed'
+    filterRetry = again
+  }
+
+  /** 重新加载. */
+  function retry(): void {
+    if (status.value !== 'failed') return
+    if (filterRetry) {
+      const again = filterRetry
+      filterRetry = undefined
+      status.value = reported ? 'loaded' : 'idle'
+      void again()
+      return
+    }
+    void list()
   }
 
   function filterState(values: Array<{ value: number | string }> | undefined): void {
@@ -94,6 +152,11 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
   }
 
   function add(): void {
+    // The rule decides on the rows; rows that failed to load decide nothing.
+    if (status.value === 'failed') {
+      toast(failure.value)
+      return
+    }
     const decision = config.add ? config.add(choice.value, allRows.value) : ({ open: true } as const)
     if (!decision.open) {
       if (decision.toast) toast(decision.toast)
@@ -106,10 +169,10 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
   function returned(): void {
     if (!reported) return
     const again = config.reloads ? config.reloads(choice.value) : Boolean((choice.value as { id?: unknown }).id)
-    if (again) void config.load(choice.value)
+    if (again) void list()
   }
 
-  return { allRows, shownRows, choice, show, clear, select, filterState, openRow, add, returned }
+  return { allRows, shownRows, choice, status, failure, show, clear, select, filterState, openRow, add, returned, retry, filterFailed }
 }
 
 export type DocumentListState<Row extends { state?: unknown }, Choice extends object> = ReturnType<typeof useDocumentList<Row, Choice>>
@@ -119,4 +182,6 @@ export interface FilterSlot<C> {
   select(choice: C): void
   state(values: Array<{ value: number | string }>): void
   register(el: unknown): void
+  /** The bar could not load a tree (its `loadFailed` event): the list shows why and 重新加载 runs `retry`. */
+  failed(message: string, retry: () => unknown): void
 }

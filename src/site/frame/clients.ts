@@ -2,6 +2,7 @@ import { createHttpClient, errorBody, errorStatus, type HttpClient, type HttpErr
 import { fullScreenMessage, lastingToast, toast } from '@common/toast'
 import type { ApiReply } from '@common/reply'
 import { getBaseUrl } from './registry'
+import { envConfig } from './envConfig'
 import { getLubanToken, getOtherTokenFrom, getVeskRefreshToken, getVeskToken, removeVeskRefreshToken } from './tokenCookies'
 import { useGlobalStore } from './store/global'
 import { afterPlatformRenewal, bimCode, renewBimAndResend } from './tokenRenewal'
@@ -11,7 +12,7 @@ export { getLubanTokenByToken, RENEW_FAILED, TOKEN_PARSE_FAILED, TokenRenewalErr
 /** Full-screen message for HTTP 401 and 420. */
 export const NO_RIGHT = '对不起,您没有权限!'
 
-const TIMEOUT = 600000
+const TIMEOUT = envConfig.requestTimeoutMs
 
 /** The session headers of the smart-site and hazard APIs. */
 function sessionHeaders(): Record<string, string | undefined> {

@@ -46,6 +46,8 @@ export const envConfig = {
   ssoClientId: env.VITE_SSO_CLIENT_ID ?? '',
   ssoRedirectUri: env.VITE_SSO_REDIRECT_URI ?? '',
   appClientId: env.VITE_APP_CLIENT_ID ?? '',
+  /** How long the site app's clients wait for an answer before the call fails (600000 ms unless the build says otherwise). */
+  requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 600000,
 } as const
 
 export type EnvConfig = typeof envConfig

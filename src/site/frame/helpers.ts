@@ -158,7 +158,8 @@ export function parseJsonKeepingIds(text: string): unknown {
   return JSON.parse(quoted)
 }
 
-function userIdOf(data: unknown): string | undefined {
+/** The user of a user record (its JSON text, long ids kept as text, or the parsed record) at `data.user`, when it can be read. */
+export function userOfRecord(data: unknown): Record<string, unknown> | undefined {
   let record: unknown = data
   if (typeof data === 'string') {
     if (!data) return undefined
@@ -168,7 +169,12 @@ function userIdOf(data: unknown): string | undefined {
       return undefined
     }
   }
-  const id = (record as { data?: { user?: { id?: unknown } } } | null | undefined)?.data?.user?.id
+  const user = (record as { data?: { user?: unknown } } | null | undefined)?.data?.user
+  return user && typeof user === 'object' ? (user as Record<string, unknown>) : undefined
+}
+
+function userIdOf(data: unknown): string | undefined {
+  const id = userOfRecord(data)?.id
   return id === undefined || id === null || id === '' ? undefined : String(id)
 }
 

@@ -1,10 +1,10 @@
-import type { LocationQueryValue, NavigationGuardNext, RouteLocationNormalized } from 'vue-router'
+import type { LocationQueryValue, NavigationGuardNext, RouteLocationNormalized, Router } from 'vue-router'
 import { fullScreenMessage } from '@common/toast'
 import { getLubanToken, getVeskToken, setLubanToken, setOtherTokenFrom, setVeskToken } from './tokenCookies'
 import { NO_RIGHT } from './clients'
 import { useRootStore } from './store/root'
 import { STORAGE } from './store/keys'
-import { scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
+import { clearStartupFailure, scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
 
 /** The map entry addresses, where the start-up runs. */
 export const MAP_ENTRY_PATHS = ['/thirdPartyMap', '/constructionMap']
@@ -40,16 +40,23 @@ async function startFromCookies(): Promise<void> {
   scheduleCleanup([STORAGE.noHasProjectData, STORAGE.projectInitData])
 }
 
-function finish(run: Promise<void>, next: NavigationGuardNext): void {
+/** The router the guard runs in: a failed start-up is tried again by navigating to its address once more. */
+let guardedRouter: Router | undefined
+export function guardRouter(router: Router): void {
+  guardedRouter = router
+}
+
+function finish(run: Promise<void>, to: RouteLocationNormalized, next: NavigationGuardNext): void {
+  clearStartupFailure()
   run.then(
     () => {
       startupState.value = 'done'
       next()
     },
     (error) => {
-      // Stop here with a message on screen; the host's next `initData` can start the map home.
+      // Stop here with a message on screen and 重新加载; the host's next `initData` can start the map home too.
       startupState.value = 'stopped'
-      showStartupFailure(error)
+      showStartupFailure(error, () => void guardedRouter?.push(to.fullPath))
       next(false)
     },
   )
@@ -71,11 +78,11 @@ export function routeGuard(to: RouteLocationNormalized, _from: RouteLocationNorm
     setLubanToken(first(to.query.lubanToken) ?? '')
     const source = 'from' in to.query ? first(to.query.from) : first(to.query._from)
     if (source !== undefined) setOtherTokenFrom(source)
-    return finish(startWithToken(), next)
+    return finish(startWithToken(), to, next)
   }
   if (getLubanToken() && getVeskToken()) {
     if (!isEntry) return next()
-    return finish(startFromCookies(), next)
+    return finish(startFromCookies(), to, next)
   }
   if (!isEntry) return next()
   // No session to start the map with: say so instead of a blank page.

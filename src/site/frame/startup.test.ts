@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { waitProjectInitData } from './startup'
+import { ReplyFailure } from '@common/failure'
+import { startupMessage, waitProjectInitData } from './startup'
 import { takenHandover } from './store'
+import { StartupStopped } from './store/root'
 
 const handover = { projectId: '1,2', orgId: '9' }
 
@@ -57,5 +59,20 @@ describe('waitProjectInitData', () => {
     localStorage.setItem('projectInitData', JSON.stringify({ projectId: null }))
     await vi.advanceTimersByTimeAsync(200)
     expect(got.value).toEqual({ projectId: '', orgId: '' })
+  })
+})
+
+describe('the message a failed start-up leaves on screen', () => {
+  const http = (status: number, data: unknown) => Object.assign(new Error(`Request failed with status code ${status}`), { isAxiosError: true, response: { status, data } })
+  it.each([
+    ['no answer at all', Object.assign(new Error('Network Error'), { isAxiosError: true }), '网络异常，请稍后重试'],
+    ['HTTP 500 with a framework text', http(500, { message: 'Internal Server Error' }), '加载失败'],
+    ['HTTP 500 with its msg', http(500, { msg: '服务器繁忙' }), '服务器繁忙'],
+    ['HTTP 401: the client\'s full-screen message stays alone', http(401, { message: '未登录' }), undefined],
+    ['HTTP 403: the client\'s brief text is kept', http(403, { message: '禁止访问' }), '禁止访问'],
+    ['a login code the store read', new ReplyFailure('登录信息已过期'), '登录信息已过期'],
+    ['no projects: its own message is up', new StartupStopped('暂无对应的项目信息'), undefined],
+  ])('%s', (_case, error, message) => {
+    expect(startupMessage(error)).toBe(message)
   })
 })

@@ -2,7 +2,9 @@ import { ref } from 'vue'
 import type { Router } from 'vue-router'
 import type { ProjectInitData } from '@common/types'
 import { errorBody, errorStatus } from '@common/http'
-import { fullScreenMessage } from '@common/toast'
+import { clearToast } from '@common/toast'
+import { errorFailure } from '@common/failure'
+import { bodyText } from '@common/reply'
 import { getLubanToken, getVeskToken } from './tokenCookies'
 import { envConfig } from './envConfig'
 import { StartupStopped, useRootStore } from './store/root'
@@ -23,6 +25,15 @@ export const CLEANUP_MS = 3000
  */
 export type StartupState = 'idle' | 'user' | 'handover' | 'projects' | 'done' | 'stopped'
 export const startupState = ref<StartupState>('idle')
+
+/** The start-up stopped on a failure the clients did not put on screen themselves: its message, and how to try again. */
+export interface StartupFailure {
+  message: string
+  retry(): void
+}
+export const startupFailure = ref<StartupFailure | undefined>(undefined)
+
+export const STARTUP_FAILED = '加载失败'
 
 const EMPTY: ProjectInitData = { projectId: '', orgId: '' }
 
@@ -63,18 +74,32 @@ export function scheduleCleanup(keys: string[]): void {
 }
 
 /**
- * Puts a start-up failure on screen so that the page never stays blank. The
- * clients have already shown theirs for 401/420 (full-screen) and 403 (a brief
- * toast, kept here full-screen); every other failure shows its own message.
+ * The message a start-up failure leaves on screen, so that the page never
+ * stays blank: nothing where the start-up put up its own (no projects) or the
+ * client its full-screen permission message (401/420); the 403 text the client
+ * showed briefly, kept; a plain message for a call without answer; the reply's
+ * message, a login code's meaning, or "加载失败" otherwise. Never a library's text.
  */
-export function showStartupFailure(error: unknown): void {
-  if (error instanceof StartupStopped) return
+export function startupMessage(error: unknown): string | undefined {
+  if (error instanceof StartupStopped) return undefined
   const status = errorStatus(error)
   const body = errorBody(error)
-  const record = body && typeof body === 'object' ? (body as Record<string, any>) : undefined
-  if ((status === 401 || status === 420) && !record?.result?.isLogin) return
-  const message = record?.msg || record?.message || (error instanceof Error ? error.message : '') || '接口错误'
-  fullScreenMessage(String(message))
+  if ((status === 401 || status === 420) && !body?.result?.isLogin) return undefined
+  if (status === 403) return bodyText(body) ?? (typeof body?.message === 'string' && body.message ? body.message : STARTUP_FAILED)
+  return errorFailure(error, STARTUP_FAILED) ?? STARTUP_FAILED
+}
+
+/** Stops the start-up with its message on screen and a way to try again. */
+export function showStartupFailure(error: unknown, retry: () => void): void {
+  const message = startupMessage(error)
+  if (message === undefined) return
+  clearToast()
+  startupFailure.value = { message, retry }
+}
+
+/** Clears a shown failure when the start-up runs again. */
+export function clearStartupFailure(): void {
+  startupFailure.value = undefined
 }
 
 /**
@@ -83,7 +108,7 @@ export function showStartupFailure(error: unknown): void {
  * loads the projects itself and opens the map home.
  */
 export function createRootInitData(router: Router) {
-  return function initData(orgId?: unknown, _orgName?: unknown, projectIds?: unknown): void {
+  return function initData(orgId?: unknown, orgName?: unknown, projectIds?: unknown): void {
     const handover: ProjectInitData = { projectId: text(projectIds), orgId: text(orgId) }
     localStorage.setItem(STORAGE.projectInitData, JSON.stringify(handover))
     // Only a start-up of this page that stopped for want of projects is resumed here: a mark
@@ -91,6 +116,7 @@ export function createRootInitData(router: Router) {
     if (startupState.value !== 'stopped') return
     if (localStorage.getItem(STORAGE.noHasProjectData) === null || !getLubanToken() || !getVeskToken()) return
     localStorage.setItem(STORAGE.smartEpid, handover.orgId)
+    clearStartupFailure()
     startupState.value = 'projects'
     noteTakenHandover(handover)
     useRootStore()
@@ -102,7 +128,7 @@ export function createRootInitData(router: Router) {
       })
       .catch((error) => {
         startupState.value = 'stopped'
-        showStartupFailure(error)
+        showStartupFailure(error, () => initData(orgId, orgName, projectIds))
       })
   }
 }

@@ -1,6 +1,7 @@
 import { errorStatus, type CallContext, type HttpError } from '@common/http'
 import { getOsName, siteHost, type HostForm } from '@common/bridge'
 import { clearToast, lastingToast } from '@common/toast'
+import { markReported } from '@common/failure'
 import type { ApiReply } from '@common/reply'
 import { BIM_TOKEN_PATH, platformApi } from './api/platformApi'
 import { getLubanToken, getVeskToken, setLubanApiToken, setLubanToken, setVeskRefreshToken, setVeskToken } from './tokenCookies'
@@ -52,7 +53,7 @@ export async function getLubanTokenByToken(token: string): Promise<string> {
   const text = typeof reply === 'string' ? reply : JSON.stringify(reply ?? '')
   if (text.charAt(0) !== 'e') {
     lastingToast(text)
-    throw new TokenRenewalError(TOKEN_PARSE_FAILED)
+    throw markReported(new TokenRenewalError(TOKEN_PARSE_FAILED))
   }
   const [access, api] = text.split(',')
   setLubanToken(access)
@@ -97,7 +98,7 @@ export async function renewBimAndResend(body: ApiReply, ctx: CallContext): Promi
   if (code === 1002) {
     await delay(1000)
     lastingToast(RENEW_FAILED)
-    throw new TokenRenewalError(RENEW_FAILED)
+    throw markReported(new TokenRenewalError(RENEW_FAILED))
   }
   if (code === 1007 || code === 1035) {
     lastingToast(String(again.msg ?? ''))

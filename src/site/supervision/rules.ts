@@ -2,6 +2,9 @@ import type { CurrentTask, SupervisorDept } from '@common/types'
 
 /** The rules the supervision screens share, kept apart from the screens so they can be tested as tables. */
 
+/** The message of a list that could not be loaded, where neither the reply nor the failure brings one. */
+export const LIST_FAILED = '接口错误'
+
 /** A state or status read as an integer, as the lists compare it ("1" and 1 alike; " 1" and "1.0" too). */
 export function stateNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN

@@ -265,9 +265,9 @@ describe('batch approval', () => {
     expect(listCalls().length).toBe(reloads + 1)
   })
 
-  it('a failed request keeps batch mode and the selection for another try', async () => {
+  it('a failed request says why and keeps batch mode and the selection for another try', async () => {
     const { wrapper } = await inBatch(2)
-    answer('/batchApproval', () => Promise.reject(new Error('down')))
+    answer('/batchApproval', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })))
     await wrapper.findAll('[data-test="todo-row"]')[1].trigger('click')
     await submit(wrapper).trigger('click')
     wrapper.findComponent({ name: 'van-dialog' }).vm.$emit('confirm')
@@ -275,5 +275,6 @@ describe('batch approval', () => {
     expect(wrapper.find('[data-test="batch-bar"]').exists()).toBe(true)
     expect(submit(wrapper).text()).toBe('1/100 审批')
     expect(submit(wrapper).attributes('disabled')).toBeUndefined()
+    expect(toasts).toEqual(['网络异常，请稍后重试'])
   })
 })

@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { toast } from '@common/toast'
+import { showFailure } from '@common/failure'
 import { todoApi, type TodoTask } from '../api/todoApi'
 
 /** The most tasks one batch may carry. */
@@ -88,8 +89,9 @@ export function useBatchApproval(page: { rows: Readonly<Ref<readonly TodoTask[]>
       leave()
       page.reload()
       if (reply?.msg) toast(String(reply.msg))
-    } catch {
-      // The dialogs are closed already; the mode and the selection stay for another try.
+    } catch (error) {
+      // The dialogs are closed already; the mode and the selection stay for another try, with why it failed.
+      showFailure(error, status === '1' ? '提交失败' : '退回失败')
     } finally {
       sending.value = false
     }

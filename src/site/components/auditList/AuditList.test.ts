@@ -79,3 +79,16 @@ describe('AuditList', () => {
     expect(stateOptions.map((o) => [o.text, o.value])).toEqual([['全部', 0], ['未开始', 1], ['进行中', 2], ['已结束', 3]])
   })
 })
+
+describe('AuditList: long lists', () => {
+  const rows = (n: number): AuditListItem[] => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, label: `编号:${i}`, state: '1' }))
+
+  it('draws every card of a short list, and only the cards near the screen of a long one', () => {
+    expect(mountList(rows(50)).findAll('.audit-list__card')).toHaveLength(50)
+    const long = mountList(rows(1000))
+    const drawn = long.findAll('.audit-list__card').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(60)
+    expect(long.find('.audit-list').attributes('style')).toMatch(/height: \d+px/)
+  })
+})

@@ -73,6 +73,17 @@ describe('file types and addresses', () => {
   it('keeps stored names that hold address characters inside their segment', () => {
     expect(fileAddress({ savePath: 'a b', saveName: 'x#1?.png' })).toBe('/file-server/a%20b/x%231%3F.png')
   })
+
+  it.each([
+    ['../../admin', 'x.png', '/file-server/admin/x.png'],
+    ['attach/./2026/../05', 'x.png', '/file-server/attach/2026/05/x.png'],
+    ['attach', '../../secret.txt', '/file-server/attach/secret.txt'],
+    ['..', '..', '/file-server//'],
+    ['attach/..x/...', 'a..b.png', '/file-server/attach/..x/.../a..b.png'],
+  ])('drops "." and ".." segments of %s + %s, so the address stays in the file server\'s folder', (savePath, saveName, address) => {
+    expect(fileAddress({ savePath, saveName })).toBe(address)
+    expect(new URL(address, 'http://h').pathname.startsWith('/file-server/')).toBe(true)
+  })
 })
 
 describe('FileList', () => {

@@ -30,9 +30,17 @@ export function isPictureAddress(address: string): boolean {
   return PICTURE_ENDINGS.some((ending) => lower.endsWith(ending))
 }
 
-/** Each segment of a stored path percent-encoded; its "/" kept. */
+/**
+ * Each segment of a stored path percent-encoded; its "/" kept. "." and ".."
+ * segments are dropped first, so a stored path can never lead the address
+ * out of the file server's folder.
+ */
 function pathText(path: string | undefined): string {
-  return (path ?? '').split('/').map(encodeURIComponent).join('/')
+  return (path ?? '')
+    .split('/')
+    .filter((segment) => segment !== '.' && segment !== '..')
+    .map(encodeURIComponent)
+    .join('/')
 }
 
 /** Where a stored file is served: the file server's base, "/", savePath, "/", saveName. */

@@ -2,6 +2,9 @@ import { inject } from 'vue'
 import { routeLocationKey } from 'vue-router'
 import { DEFAULT_ORG_ID } from '@common/serverAddresses'
 import type { ApiReply } from '@common/reply'
+import { errorFailure, unreadableReply } from '@common/failure'
+
+export const SECTIONS_FAILED = '标段加载失败'
 import type { OrgTreeNode } from '@common/types'
 
 interface TreeNode {
@@ -39,14 +42,24 @@ export function useParentOrg(): () => string {
 
 /**
  * The section tree a query answers (an empty list for a reply without one), or
- * undefined when the query failed; the failure is logged and the bar stays as it was.
+ * undefined when the query failed or its answer cannot be read; the failure is
+ * logged, handed to `failed` with the message for the user, and the bar stays
+ * as it was.
  */
-export async function fetchSectionTree(query: () => Promise<ApiReply<OrgTreeNode[]>>): Promise<OrgTreeNode[] | undefined> {
+export async function fetchSectionTree(query: () => Promise<ApiReply<OrgTreeNode[]>>, failed?: (message: string) => void): Promise<OrgTreeNode[] | undefined> {
+  let reply: ApiReply<OrgTreeNode[]>
   try {
-    const reply = await query()
-    return Array.isArray(reply?.data) ? reply.data : []
+    reply = await query()
   } catch (e) {
     console.error('getAuthOrgTree failed', e)
+    failed?.(errorFailure(e, SECTIONS_FAILED) ?? SECTIONS_FAILED)
     return undefined
   }
+  const unreadable = unreadableReply(reply, SECTIONS_FAILED)
+  if (unreadable !== undefined) {
+    console.error('getAuthOrgTree answered', reply)
+    failed?.(unreadable)
+    return undefined
+  }
+  return Array.isArray(reply?.data) ? reply.data : []
 }

@@ -5,6 +5,8 @@ import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol
 import { makeCommonApi, makePlatformCommonApi } from '@common/api/commonApi'
 import type { CallDescription, HttpClient } from '@common/http'
 import { toast } from '@common/toast'
+import { NETWORK_FAULT } from '@common/failure'
+import { deferred } from '@common/testing'
 import SelectAudit from './SelectAudit.vue'
 import type { SelectAuditExposed } from './types'
 
@@ -183,7 +185,9 @@ describe('selectAudit: choosing and starting a flow', () => {
 
   it.each([
     ['a refused start', () => refused('流程已发起'), ['提交失败']],
-    ['a rejected start', reject, []],
+    ['a rejected start', reject, [NETWORK_FAULT]],
+    ['a start answered with a login code', () => ({ code: 1002, success: false }), ['登录信息已过期']],
+    ['a start answered with a body that is no record', () => '{"success": tru', ['提交失败']],
   ])('%s answers false, so the screen is released', async (_name, handler, expectedToasts) => {
     const panel = mountPanel(fakeBackend('site', { ...flowRoutes([TWO_STEP]), [`${P}/start`]: handler }).backend)
     await enterStartMode(panel)
@@ -319,7 +323,11 @@ describe('selectAudit: approving', () => {
   it.each([
     ['refused with a message', () => refused('无审批权限'), '无审批权限', 'refused'],
     ['refused without a message', () => refused(''), '提交失败', 'refused'],
-    ['rejected', reject, '提交失败', 'failed'],
+    ['rejected', reject, NETWORK_FAULT, 'failed'],
+    ['answered by HTTP 500 with its msg', () => {
+      throw Object.assign(new Error('Request failed with status code 500'), { isAxiosError: true, response: { status: 500, data: { msg: '审批服务异常' } } })
+    }, '审批服务异常', 'failed'],
+    ['answered with a body that is no record', () => '{"success": tru', '提交失败', 'failed'],
   ])('an approval %s answers false with its toast', async (_name, handler, message, outcome) => {
     const panel = mountPanel(fakeBackend('site', plainApproval({ [`${P}/examine`]: handler })).backend)
     await enterApproval(panel)
@@ -427,8 +435,9 @@ describe('selectAudit: jumping', () => {
   it.each([
     ['the node picker is cancelled', () => ok({ isHand: true }), {}, 'cancel', [] as string[], 'cancelled'],
     ['the hand-assign check is refused', () => refused('节点无审批人'), {}, 'confirm', ['节点无审批人'], 'refused'],
-    ['the hand-assign check is rejected', reject, {}, 'confirm', [] as string[], 'failed'],
-    ['the hand-assigned approver list is rejected, closing its picker', () => ok({ isHand: true }), { [`${P}/queryAssignTaskUser`]: reject }, 'confirm', [] as string[], 'failed'],
+    ['the hand-assign check is rejected', reject, {}, 'confirm', [NETWORK_FAULT], 'failed'],
+    ['the hand-assign check answers a login code', () => ({ code: 1002, success: false, msg: '登录信息已过期' }), {}, 'confirm', ['登录信息已过期'], 'failed'],
+    ['the hand-assigned approver list is rejected, closing its picker', () => ok({ isHand: true }), { [`${P}/queryAssignTaskUser`]: reject }, 'confirm', [NETWORK_FAULT], 'failed'],
   ])('answers false when %s', async (_name, hand, extra: Routes, action, expectedToasts, outcome) => {
     const fake = fakeBackend('site', jumpRoutes(hand, extra))
     const panel = mountPanel(fake.backend)
@@ -506,7 +515,9 @@ describe('selectAudit: returning', () => {
 
   it.each([
     ['refused', () => refused('别的原因'), ['当前登陆人没有审核权限'], 'refused'],
-    ['rejected', reject, [] as string[], 'failed'],
+    ['rejected', reject, [NETWORK_FAULT], 'failed'],
+    ['answered with a login code', () => ({ code: '1002', success: false, msg: '登录信息已过期' }), ['登录信息已过期'], 'failed'],
+    ['answered with a body that is no record', () => '{"success": tru', ['退回失败'], 'failed'],
   ])('a %s return answers false, tells how it ended, and closes the node picker', async (_name, handler, expectedToasts, outcome) => {
     const panel = mountPanel(fakeBackend('site', backRoutes({ [`${P}/reject`]: handler })).backend)
     await enterApproval(panel)
@@ -572,7 +583,7 @@ describe('selectAudit on the platform backend', () => {
     expect(emitted(panel, 'startFlowCallBack')).toEqual([true])
   })
 
-  it('approves at once without approver or opinion check, and returns without a hand-assign check', async () => {
+  it('approves at once without approver or opinion check', async () => {
     const fake = fakeBackend('platform', platformRoutes())
     const panel = mountPanel(fake.backend)
     await enterApproval(panel)
@@ -581,7 +592,12 @@ describe('selectAudit on the platform backend', () => {
     await flushPromises()
     expect(fake.to(`${P}/examine`)[0].data).toEqual({ orderId: 'order-1', remark: '', moduleType: '开工报告' })
     expect(emitted(panel, 'examineCallBack')).toEqual([true])
+  })
 
+  it('returns without a hand-assign check', async () => {
+    const fake = fakeBackend('platform', platformRoutes())
+    const panel = mountPanel(fake.backend)
+    await enterApproval(panel)
     await writeOpinion(panel, '退回')
     panel.vm.showBackFlow()
     await flushPromises()
@@ -636,5 +652,128 @@ describe('selectAudit: the actions answer what their callback carries', () => {
     await flushPromises()
     await choose(panel, 'back')
     await expect(returned).resolves.toBe(true)
+  })
+})
+
+describe('selectAudit: one action per tap', () => {
+  const slowRoutes = (examine: Promise<unknown>, extra: Routes = {}): Routes => ({
+    [`${P}/validateJumpTask`]: () => ok(false),
+    [`${P}/queryNextTask`]: () => ok(false),
+    [`${P}/queryNodeList`]: () => ok([{ name: 'start', disPlayName: '发起' }]),
+    [`${P}/validateAssignTaskHand`]: () => ok({ isHand: false }),
+    [`${P}/examine`]: () => examine,
+    [`${P}/reject`]: () => ok(),
+    ...extra,
+  })
+
+  it('an approval asked for again, or a return, while the first runs answers false and sends nothing', async () => {
+    const answer = deferred<unknown>()
+    const fake = fakeBackend('site', slowRoutes(answer.promise))
+    const panel = mountPanel(fake.backend)
+    await enterApproval(panel)
+    await writeOpinion(panel, '同意')
+    const first = panel.vm.examine()
+    await flushPromises()
+    expect(await panel.vm.examine()).toBe(false)
+    expect(await panel.vm.showBackFlow()).toBe(false)
+    expect(isOpen(panel, 'back')).toBe(false)
+    answer.resolve(ok(undefined, '审批成功'))
+    expect(await first).toBe(true)
+    expect(fake.to(`${P}/examine`)).toHaveLength(1)
+    expect(emitted(panel, 'examineCallBack')).toEqual([true])
+  })
+
+  it('once the approval went through, the task is ended: neither another approval nor a return is sent', async () => {
+    const fake = fakeBackend('site', slowRoutes(Promise.resolve(ok(undefined, '审批成功'))))
+    const panel = mountPanel(fake.backend)
+    await enterApproval(panel)
+    await writeOpinion(panel, '同意')
+    expect(await panel.vm.examine()).toBe(true)
+    expect(await panel.vm.examine()).toBe(false)
+    expect(await panel.vm.showBackFlow()).toBe(false)
+    expect(fake.to(`${P}/examine`)).toHaveLength(1)
+    expect(fake.to(`${P}/reject`)).toHaveLength(0)
+  })
+
+  it('a failed approval leaves the task open for another try', async () => {
+    let answer: unknown = refused('稍后再试')
+    const fake = fakeBackend('site', slowRoutes(Promise.resolve(), { [`${P}/examine`]: () => answer }))
+    const panel = mountPanel(fake.backend)
+    await enterApproval(panel)
+    await writeOpinion(panel, '同意')
+    expect(await panel.vm.examine()).toBe(false)
+    answer = ok()
+    expect(await panel.vm.examine()).toBe(true)
+  })
+
+  it('a return node confirmed twice while its check runs sends one check and one return', async () => {
+    const check = deferred<unknown>()
+    const fake = fakeBackend('site', slowRoutes(Promise.resolve(ok()), { [`${P}/validateAssignTaskHand`]: () => check.promise }))
+    const panel = mountPanel(fake.backend)
+    await enterApproval(panel)
+    await writeOpinion(panel, '退回')
+    const back = panel.vm.showBackFlow()
+    await flushPromises()
+    await choose(panel, 'back')
+    await choose(panel, 'back')
+    check.resolve(ok({ isHand: false }))
+    expect(await back).toBe(true)
+    expect(fake.to(`${P}/validateAssignTaskHand`)).toHaveLength(1)
+    expect(fake.to(`${P}/reject`)).toHaveLength(1)
+  })
+
+  it('a jump node confirmed twice approves once', async () => {
+    const fake = fakeBackend('site', slowRoutes(Promise.resolve(ok()), {
+      [`${P}/validateJumpTask`]: () => ok(true),
+      [`${P}/queryJumpTask`]: () => ok([{ name: 'jlsh', displayName: '监理审核' }]),
+    }))
+    const panel = mountPanel(fake.backend)
+    await enterApproval(panel)
+    await writeOpinion(panel, '同意')
+    const done = panel.vm.examine()
+    await flushPromises()
+    const confirm = picker(panel, 'jump').find('.van-picker__confirm')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    expect(await done).toBe(true)
+    expect(fake.to(`${P}/validateAssignTaskHand`)).toHaveLength(1)
+    expect(fake.to(`${P}/examine`)).toHaveLength(1)
+  })
+})
+
+describe('selectAudit: an approval that could not be prepared', () => {
+  it.each([
+    ['the return nodes are rejected', { [`${P}/queryNodeList`]: reject }, NETWORK_FAULT],
+    ['the jump check answers a login code', { [`${P}/validateJumpTask`]: () => ({ code: 1002, success: false }) }, '登录信息已过期'],
+    ['the next-task check answers no record', { [`${P}/queryNextTask`]: () => 'oops' }, '审批信息加载失败'],
+  ])('when %s it says why, and neither approves nor returns on a guess', async (_case, extra: Routes, reason) => {
+    const fake = fakeBackend('site', {
+      [`${P}/validateJumpTask`]: () => ok(false),
+      [`${P}/queryNextTask`]: () => ok(false),
+      [`${P}/queryNodeList`]: () => ok([{ name: 'start', disPlayName: '发起' }]),
+      [`${P}/examine`]: () => ok(),
+      ...extra,
+    })
+    const panel = mountPanel(fake.backend)
+    await panel.setProps({ state: '2' })
+    expect(await panel.vm.initAuditFlow('doc-1')).toEqual({ ready: false, failure: reason })
+    await writeOpinion(panel, '同意')
+    expect(await panel.vm.examine()).toBe(false)
+    expect(await panel.vm.showBackFlow()).toBe(false)
+    expect(toasts()).toEqual([reason, reason])
+    expect(fake.to(`${P}/examine`)).toHaveLength(0)
+    expect(isOpen(panel, 'back')).toBe(false)
+  })
+
+  it('a flow list that failed says so at the start and is asked for again', async () => {
+    let list: Handler = reject
+    const fake = fakeBackend('site', { ...flowRoutes([TWO_STEP]), [`${P}/list`]: (call) => list(call) })
+    const panel = mountPanel(fake.backend)
+    await enterStartMode(panel)
+    list = () => ({ success: true, rows: [TWO_STEP], total: 1 })
+    expect(panel.vm.isCanStartFlow()).toBe(false)
+    expect(toasts()).toEqual([NETWORK_FAULT])
+    await flushPromises()
+    expect(panel.vm.isCanStartFlow()).toBe(true)
   })
 })

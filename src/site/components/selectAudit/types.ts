@@ -1,11 +1,24 @@
+/** What the approval of a document in state "2" could learn before the user acts. */
+export interface PreparedApproval {
+  /** Jump mode, the next approvers and the return nodes are known. */
+  ready: boolean
+  /** Why not, for the user. */
+  failure?: string
+}
+
 /**
  * What a screen reaches through its `selectAudit` reference. The three
  * actions answer, once the action has ended, the value their callback event
- * carries, so an engine can await them.
+ * carries, so an engine can await them; one runs at a time, and one asked for
+ * while another runs (or after the task was ended) answers false at once.
  */
 export interface SelectAuditExposed {
-  /** Prepares approval of a document in state "2": jump mode or next approvers, and the return nodes. */
-  initAuditFlow(businessId?: string): Promise<void>
+  /**
+   * Prepares approval of a document in state "2": jump mode or next
+   * approvers, and the return nodes. Answers whether all of it is known; while
+   * it is not, approving and returning say why and send nothing.
+   */
+  initAuditFlow(businessId?: string): Promise<PreparedApproval>
   /** False (with its toast) while no flow is chosen or the document has no id. */
   isCanStartFlow(): boolean
   /** Starts the chosen flow, first asking for the next approver when the flow offers some. */

@@ -1,17 +1,22 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
 import { latestRequest } from '@common/latest'
 import { toast } from '@common/toast'
-import type { ApiReply } from '@common/reply'
+import { errorFailure, showFailure, unreadableReply } from '@common/failure'
+import { isOk, type ApiReply } from '@common/reply'
 import type { Approver, FlowDefinition, FlowNode } from '@common/types'
 import type { FlowCalls, FlowProtocol } from '@common/api/flowProtocol'
-import type { FlowOutcome, SelectAuditEvents } from './types'
+import type { FlowOutcome, PreparedApproval, SelectAuditEvents } from './types'
 
 /**
  * The approval-flow state machine: choosing and starting a flow, approving
  * (with jump nodes and hand-assigned approvers where the protocol has them)
  * and returning a document to an earlier node. Every action it starts ends in
  * exactly one callback event, also when a call fails or the user cancels a
- * picker; the action's promise answers the same value.
+ * picker; the action's promise answers the same value. One action runs at a
+ * time: a start, approval or return asked for while another runs answers
+ * false at once and sends nothing, and a picker confirmed twice sends once.
+ * Once an action has ended the task (started, approved, returned), no further
+ * action is sent. Every failed call ends with a message.
  */
 
 /** Which action an approver confirmed in the 下一审批人 picker continues. */
@@ -29,13 +34,30 @@ function isTrue(value: unknown): boolean {
   return value === true || value === 'true' || value === 1 || value === '1'
 }
 
-function replyMessage(error: unknown): string | undefined {
-  const e = error as { response?: { data?: { msg?: unknown } }; msg?: unknown } | undefined
-  const msg = e?.response?.data?.msg ?? e?.msg
-  return typeof msg === 'string' && msg ? msg : undefined
+const CALLBACK = { start: 'startFlowCallBack', examine: 'examineCallBack', reject: 'rejectFlowCallBack' } as const
+
+
+/** The reply of a preparing call, or its failure's message (thrown). */
+async function readable<R>(request: Promise<R>): Promise<R> {
+  let reply: R
+  try {
+    reply = await request
+  } catch (error) {
+    throw new PrepareFailure(errorFailure(error, PREPARE_FAILED))
+  }
+  const problem = unreadableReply(reply, PREPARE_FAILED)
+  if (problem !== undefined) throw new PrepareFailure(problem)
+  return reply
 }
 
-const CALLBACK = { start: 'startFlowCallBack', examine: 'examineCallBack', reject: 'rejectFlowCallBack' } as const
+const PREPARE_FAILED = '审批信息加载失败'
+const FLOWS_FAILED = '流程加载失败'
+
+class PrepareFailure extends Error {
+  constructor(readonly reason: string | undefined) {
+    super(reason ?? PREPARE_FAILED)
+  }
+}
 
 /** The document the panel acts on, read at each step. */
 export interface FlowDocument {
@@ -80,13 +102,41 @@ export function useApprovalFlow(
 
   // Each action's waiting promise, answered with its callback's value.
   const waiting: Record<Way, Array<(ok: boolean) => void>> = { start: [], examine: [], reject: [] }
+  /** The action running now, from the call until its callback. */
+  const running = ref<Way | null>(null)
+  /** A call of the running action is on its way (a check or the action itself): a second confirmation waits for it. */
+  let calling = false
+  /** An action went through: the task is no longer the user's to act on here. */
+  const ended = ref(false)
   function wait(way: Way): Promise<boolean> {
+    running.value = way
     return new Promise((resolve) => waiting[way].push(resolve))
   }
   function finish(way: Way, outcome: FlowOutcome): void {
     const ok = outcome === 'done'
+    if (running.value === way) running.value = null
+    calling = false
+    if (ok) ended.value = true
     emit(CALLBACK[way], ok, outcome)
     for (const resolve of waiting[way].splice(0)) resolve(ok)
+  }
+
+  /** How a reply ended an action: through, refused by the server, or not readable (then it failed). */
+  function outcomeOf(reply: unknown, fallback: string): FlowOutcome {
+    if (isOk(reply)) return 'done'
+    return unreadableReply(reply, fallback) !== undefined ? 'failed' : 'refused'
+  }
+  /** Whether an action may begin now: none runs and none has ended the task. */
+  function free(): boolean {
+    return running.value === null && !ended.value
+  }
+  /** Runs a step of the running action unless one is on its way already. */
+  function step(run: () => Promise<void>): void {
+    if (calling) return
+    calling = true
+    void run().finally(() => {
+      calling = false
+    })
   }
 
   // ---- what the screen tells the panel after it exists
@@ -143,14 +193,18 @@ export function useApprovalFlow(
     chooseApprover(preselectFirst ? approvers.value[0] : undefined)
   }
 
+  /** Why the startable flows could not be listed (the flow type asked for last). */
+  let flowsFailure: { code: string; message: string } | undefined
+
   async function loadFlows(code: string): Promise<void> {
+    flowsFailure = undefined
     try {
-      const type = await latestFlows(api.queryFlowTypeByType({ type: code }))
+      const type = await latestFlows(readable(api.queryFlowTypeByType({ type: code })))
       if (type.stale) return
       const typeId = type.value?.data?.id
       if (!typeId) return
       const query = { pageNumber: 1, pageSize: 1000, orgIds: doc.orgId, type: typeId, ...(protocol.startableOnly ? { state: 1 } : {}) }
-      const answer = await latestFlows(api.listFlow(query as Parameters<FlowCalls['listFlow']>[0]))
+      const answer = await latestFlows(readable(api.listFlow(query as Parameters<FlowCalls['listFlow']>[0])))
       if (answer.stale) return
       const list = answer.value
       const rows = Number(list?.total ?? 0) > 0 && Array.isArray(list?.rows) ? list.rows : []
@@ -162,8 +216,9 @@ export function useApprovalFlow(
       chosenFlow.value = first
       flowName.value = first.displayName ?? ''
       if (protocol.offersApprovers && isTrue(first.exclusive)) await loadFlowApprovers(first.id)
-    } catch {
-      // The client has reported the failure; the flow list stays as it was.
+    } catch (error) {
+      // The flow list stays as it was; a start asked for meanwhile says why and lists again.
+      flowsFailure = { code, message: (error instanceof PrepareFailure ? error.reason : undefined) ?? FLOWS_FAILED }
     }
   }
 
@@ -183,7 +238,10 @@ export function useApprovalFlow(
 
   function isCanStartFlow(): boolean {
     if (!chosenFlow.value) {
-      toast('请选择流程')
+      if (flowsFailure) {
+        toast(flowsFailure.message)
+        void loadFlows(flowsFailure.code)
+      } else toast('请选择流程')
       return false
     }
     if (!doc.businessId) {
@@ -200,9 +258,10 @@ export function useApprovalFlow(
 
   /** Starts the chosen flow, first asking for the next approver when the flow offers some. */
   function startFlow(): Promise<boolean> {
+    if (!free()) return Promise.resolve(false)
     const done = wait('start')
     if (approvers.value.length) openApproverPicker('start')
-    else void sendStart()
+    else step(sendStart)
     return done
   }
 
@@ -216,59 +275,68 @@ export function useApprovalFlow(
     let reply: ApiReply
     try {
       reply = await protocol.start({ processId: flow.id, remark: startRemark.value, businessId: doc.businessId, moduleType: doc.moduleType, userId: approverId.value || '' })
-    } catch {
+    } catch (error) {
+      showFailure(error, '提交失败')
       finish('start', 'failed')
       return
     }
-    toast(reply?.success ? '提交成功' : '提交失败')
-    finish('start', reply?.success === true ? 'done' : 'refused')
+    // A refusal says "提交失败" whatever its text; a reply that cannot be read says why.
+    const outcome = outcomeOf(reply, '提交失败')
+    toast(outcome === 'done' ? '提交成功' : (unreadableReply(reply, '提交失败') ?? '提交失败'))
+    finish('start', outcome)
   }
 
   // ---- approval preparation
 
-  /** Prepares approval of a document in state "2": jump mode or next approvers, and the return nodes. */
-  async function initAuditFlow(businessId?: string): Promise<void> {
+  /** How the last preparation went; an approval or a return waits for it to be ready. */
+  const prepared = ref<PreparedApproval>({ ready: true })
+
+  /**
+   * Prepares approval of a document in state "2": jump mode or next approvers,
+   * and the return nodes. Answers whether all of it is known; when a call
+   * failed, why (the panel then sends no approval and no return on a guess).
+   */
+  async function initAuditFlow(businessId?: string): Promise<PreparedApproval> {
     const id = businessId ?? doc.businessId
-    await Promise.all([protocol.jump ? jumpCheck(protocol.jump, id) : nextTaskCheck(id), loadBackNodes(id)])
+    const results = await Promise.allSettled([protocol.jump ? jumpCheck(protocol.jump, id) : nextTaskCheck(id), loadBackNodes(id)])
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
+    const reason = failed ? ((failed.reason instanceof PrepareFailure ? failed.reason.reason : undefined) ?? PREPARE_FAILED) : undefined
+    prepared.value = reason ? { ready: false, failure: reason } : { ready: true }
+    return prepared.value
   }
 
   async function jumpCheck(jump: NonNullable<FlowProtocol['jump']>, businessId: string): Promise<void> {
-    try {
-      const check = await jump.validate(businessId)
-      if (isTrue(check?.data)) {
-        jumpMode.value = true
-        const nodes = await jump.nodes(businessId)
-        jumpNodes.value = Array.isArray(nodes?.data) ? nodes.data : []
-      } else {
-        jumpMode.value = false
-        await nextTaskCheck(businessId)
-      }
-    } catch {
-      // Reported by the client; the panel stays out of jump mode.
+    const check = await readable(jump.validate(businessId))
+    if (isTrue(check?.data)) {
+      jumpMode.value = true
+      const nodes = await readable(jump.nodes(businessId))
+      jumpNodes.value = Array.isArray(nodes?.data) ? nodes.data : []
+    } else {
+      jumpMode.value = false
+      await nextTaskCheck(businessId)
     }
   }
 
   async function nextTaskCheck(businessId: string): Promise<void> {
-    try {
-      const next = await api.queryNextTask({ businessId })
-      if (!next?.success) {
-        if (next?.msg) toast(next.msg)
-        return
-      }
-      if (!protocol.offersApprovers || !isTrue(next.data)) return
-      await fillApprovers(api.queryExamineUser({ businessId }), false)
-    } catch {
-      // Reported by the client.
+    const next = await readable(api.queryNextTask({ businessId }))
+    if (!next?.success) {
+      if (next?.msg) toast(next.msg)
+      return
     }
+    if (!protocol.offersApprovers || !isTrue(next.data)) return
+    await fillApprovers(readable(api.queryExamineUser({ businessId })), false)
   }
 
   async function loadBackNodes(businessId: string): Promise<void> {
-    try {
-      const reply = await api.queryNodeList({ businessId })
-      backNodes.value = Array.isArray(reply?.data) ? reply.data : []
-    } catch {
-      // Reported by the client; the return picker stays empty.
-    }
+    const reply = await readable(api.queryNodeList({ businessId }))
+    backNodes.value = Array.isArray(reply?.data) ? reply.data : []
+  }
+
+  /** False (with the reason) while the approval could not be prepared. */
+  function preparedOrSay(): boolean {
+    if (prepared.value.ready) return true
+    toast(prepared.value.failure ?? PREPARE_FAILED)
+    return false
   }
 
   // ---- approve
@@ -280,19 +348,21 @@ export function useApprovalFlow(
 
   /** Approves, first asking for the jump node or the next approver where the flow needs one. */
   function examine(): Promise<boolean> {
+    if (!free()) return Promise.resolve(false)
     const done = wait('examine')
-    if (jumpMode.value) open.jump = true
+    if (!preparedOrSay()) finish('examine', 'failed')
+    else if (jumpMode.value) open.jump = true
     else if (approvers.value.length) openApproverPicker('examine')
-    else void sendExamine()
+    else step(sendExamine)
     return done
   }
 
   function confirmJump(node: FlowNode | undefined): void {
-    if (!node) return
+    if (!node || calling || running.value !== 'examine') return
     jumpNodeName.value = node.name
     open.jump = false
     emit('cancalJumpTask', 'cancel')
-    void handCheck(node.name, 'examine')
+    step(() => handCheck(node.name, 'examine'))
   }
 
   function cancelJump(): void {
@@ -313,8 +383,11 @@ export function useApprovalFlow(
       return
     }
     const body = { businessId: doc.businessId, taskName }
+    const fallback = way === 'examine' ? '提交失败' : '退回失败'
     try {
       const check = await hand.validate(body)
+      const unreadable = unreadableReply(check, fallback)
+      if (unreadable !== undefined) throw new PrepareFailure(unreadable)
       if (!check?.success) {
         if (check?.msg) toast(check.msg)
         // An approval stops here; a return keeps its node picker open for another choice.
@@ -330,10 +403,12 @@ export function useApprovalFlow(
       chooseApprover(undefined)
       openApproverPicker(way)
       await fillApprovers(hand.users(body), true)
-    } catch {
+    } catch (error) {
       open.approver = false
       approverWay = null
       if (way === 'reject') open.back = false
+      if (error instanceof PrepareFailure) toast(error.reason ?? fallback)
+      else showFailure(error, fallback)
       finish(way, 'failed')
     }
   }
@@ -348,26 +423,26 @@ export function useApprovalFlow(
     try {
       reply = await protocol.examine({ userId: approverId.value, orderId: doc.flowId, remark: opinion.value, moduleType: doc.moduleType })
     } catch (error) {
-      toast(replyMessage(error) ?? '提交失败')
+      showFailure(error, '提交失败')
       finish('examine', 'failed')
       return
     }
-    const ok = reply?.success === true
-    toast(reply?.msg || (ok ? '提交成功' : '提交失败'))
-    finish('examine', ok ? 'done' : 'refused')
+    const outcome = outcomeOf(reply, '提交失败')
+    toast(outcome === 'done' ? reply.msg || '提交成功' : (unreadableReply(reply, '提交失败') ?? (reply.msg || '提交失败')))
+    finish('examine', outcome)
   }
 
   // ---- the approver picker (start, approve and return alike)
 
   function confirmApprover(person: Approver | undefined): void {
-    if (!person) return
+    if (!person || calling) return
     open.approver = false
     chooseApprover(person)
     const way = approverWay
     approverWay = null
-    if (way === 'start') void sendStart()
-    else if (way === 'examine') void sendExamine()
-    else if (way === 'reject') void sendReject()
+    if (way === 'start') step(sendStart)
+    else if (way === 'examine') step(sendExamine)
+    else if (way === 'reject') step(sendReject)
   }
 
   function cancelApprover(): void {
@@ -382,19 +457,21 @@ export function useApprovalFlow(
 
   /** Asks for the node to return to; an empty opinion is refused with its toast (and answers false). */
   function showBackFlow(): Promise<boolean> {
+    if (!free()) return Promise.resolve(false)
     if (!opinion.value.trim()) {
       toast('请输入审核意见')
       return Promise.resolve(false)
     }
+    if (!preparedOrSay()) return Promise.resolve(false)
     const done = wait('reject')
     open.back = true
     return done
   }
 
   function confirmBack(node: FlowNode | undefined): void {
-    if (!node) return
+    if (!node || calling || running.value !== 'reject') return
     backNode.value = node
-    void handCheck(node.name, 'reject')
+    step(() => handCheck(node.name, 'reject'))
   }
 
   function cancelBack(): void {
@@ -408,15 +485,17 @@ export function useApprovalFlow(
     let reply: ApiReply
     try {
       reply = await api.rejectFlow({ businessId: doc.businessId, nodeName: node.name, remark: opinion.value, moduleType: doc.moduleType })
-    } catch {
+    } catch (error) {
       open.back = false
+      showFailure(error, '退回失败')
       finish('reject', 'failed')
       return
     }
     open.back = false
-    if (reply?.success) toast('退回成功')
-    else toast('当前登陆人没有审核权限')
-    finish('reject', reply?.success === true ? 'done' : 'refused')
+    const outcome = outcomeOf(reply, '退回失败')
+    // A refusal is the backend's "not yours to return"; a reply that cannot be read, or a login code, says so instead.
+    toast(outcome === 'done' ? '退回成功' : (unreadableReply(reply, '退回失败') ?? '当前登陆人没有审核权限'))
+    finish('reject', outcome)
   }
 
   return {
@@ -434,6 +513,9 @@ export function useApprovalFlow(
     startShown,
     auditMode,
     open,
+    running,
+    ended,
+    prepared,
     stateChanged,
     startFieldsShown,
     remarkProposed,

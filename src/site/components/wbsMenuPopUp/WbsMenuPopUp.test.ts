@@ -83,15 +83,37 @@ describe('WbsMenuPopUp as filter bar', () => {
     expect(unitSheetOpen(wrapper)).toBe(false)
   })
 
-  it('keeps "标段" and an empty unit list when the section tree fails', async () => {
+  it('keeps "标段" and an empty unit list when the section tree fails, and says why rather than "no units"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const fake = fakeBackend({ getAuthOrgTree: async () => Promise.reject(new Error('500')) })
     const failing = mount(WbsMenuPopUp, { global: { provide: fake.provide } })
     await (failing.vm as any).getTree()
     expect(headerTitles(failing)[0]).toBe('标段')
+    expect(failing.emitted('loadFailed')?.[0]?.[0]).toBe('标段加载失败')
     await failing.find('[data-menu="unit"]').trigger('click')
-    expect(toast).toHaveBeenCalledWith('该标段无工程单元数据')
+    expect(toast).toHaveBeenCalledWith('标段加载失败')
+    expect(toast).not.toHaveBeenCalledWith('该标段无工程单元数据')
     expect(console.error).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['rejected', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })), '网络异常，请稍后重试'],
+    ['answered with a login code', async () => ({ code: 1002, success: false, msg: '登录信息已过期' }), '登录信息已过期'],
+    ['answered with a body that is no record', async () => '{"success": tru', '工程部位加载失败'],
+  ])('a unit tree %s is reported with a retry that loads it again', async (_case, failing, message) => {
+    let wbsTree: () => Promise<unknown> = failing
+    const { wrapper, vm } = mountBar({ wbsTree: () => wbsTree() })
+    await vm.getTree()
+    await flushPromises()
+    const [reason, retry] = wrapper.emitted('loadFailed')![0] as [string, () => Promise<void>]
+    expect(reason).toBe(message)
+    await wrapper.find('[data-menu="unit"]').trigger('click')
+    expect(toast).toHaveBeenLastCalledWith(message)
+    wbsTree = async () => ({ success: true, data: { id: 'root', children: [{ id: 'u1', name: '路基工程', fullName: '路基工程', parentId: '0' }] } })
+    await retry()
+    await flushPromises()
+    await wrapper.find('[data-menu="unit"]').trigger('click')
+    expect(unitSheetOpen(wrapper)).toBe(true)
   })
 
   it('opens the unit sheet on every unit load that brings units except the first', async () => {

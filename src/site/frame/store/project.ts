@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import type { Project } from '@common/types'
 import { deepClone } from '@common/format'
+import { expectAnswered } from '@common/failure'
 import { homeDataApi } from '../api/homeDataApi'
 import { envConfig } from '../envConfig'
 import { latestRequest } from '@common/latest'
@@ -80,7 +81,8 @@ export const useProjectStore = defineStore('project', {
 
     /** Loads the projects of a comma-separated id list and caches those with sections. */
     async setAllProject({ projectId }: { projectId: string }): Promise<LoadResult> {
-      const reply = await homeDataApi.getAllSectionList(projectId)
+      // A reply that is no answer (unreadable, a login code, a refusal) fails the load: it says nothing about the projects.
+      const reply = expectAnswered(await homeDataApi.getAllSectionList(projectId), '项目加载失败')
       const list = Array.isArray(reply?.data) ? reply.data : []
       if (list.length === 0) return { type: false, msg: NO_PROJECT_INFO }
       const kept = list.filter((p) => Array.isArray(p.sectionList) && p.sectionList.length > 0 && p.shortName !== '')

@@ -1,10 +1,11 @@
 import { defineStore } from 'pinia'
 import type { Project, ProjectInitData } from '@common/types'
 import { clearToast, fullScreenMessage } from '@common/toast'
+import { expectAnswered } from '@common/failure'
 import { userApi } from '../api/userApi'
 import { securityApi } from '../api/securityApi'
 import { getLubanTokenByToken } from '../clients'
-import { parseJsonKeepingIds } from '../helpers'
+import { userOfRecord } from '../helpers'
 import { STORAGE } from './keys'
 import { storedProjects, useProjectStore } from './project'
 
@@ -23,13 +24,31 @@ export class StartupStopped extends Error {
 
 /** The signed-in user inside the user record text (`data.user`; long ids kept as text), when it can be read. */
 export function parseUser(text: unknown): { id?: string; mobileNum?: string; [field: string]: unknown } | undefined {
-  if (typeof text !== 'string' || !text) return undefined
-  try {
-    const user = (parseJsonKeepingIds(text) as { data?: { user?: unknown } } | null)?.data?.user
-    return user && typeof user === 'object' ? (user as { id?: string; mobileNum?: string }) : undefined
-  } catch {
-    return undefined
+  return typeof text === 'string' ? (userOfRecord(text) as { id?: string; mobileNum?: string } | undefined) : undefined
+}
+
+/**
+ * The user fields the screens read of the stored user record (the map screens
+ * the id and mobile number, the supervision screens the id and names). Nothing
+ * else of the user call is kept: no password, digest, token or other secret
+ * ever lands in storage. A screen that needs another field adds it here.
+ */
+export const STORED_USER_FIELDS = ['id', 'name', 'loginName', 'userName', 'realName', 'mobileNum', 'orgId', 'orgName'] as const
+
+/**
+ * The user call's record as it is kept: the same JSON text shape, the user
+ * under `data.user`, with only the fields above (long ids as text). Nothing
+ * for a record that cannot be read.
+ */
+export function storedUserRecord(value: unknown): string | undefined {
+  const user = userOfRecord(value)
+  if (!user) return undefined
+  const kept: Record<string, unknown> = {}
+  for (const field of STORED_USER_FIELDS) {
+    const v = user[field]
+    if (v !== undefined && v !== null && typeof v !== 'object') kept[field] = v
   }
+  return JSON.stringify({ data: { user: kept } })
 }
 
 function isNoProject(projectId: unknown): boolean {
@@ -52,10 +71,12 @@ export const useRootStore = defineStore('root', {
     },
   },
   actions: {
+    /** Keeps the user record, with only the fields the screens read (see `storedUserRecord`). */
     setUserInfo(value: unknown) {
-      this.userInfo = value as string
-      if (value === undefined || value === null) localStorage.removeItem(STORAGE.userInfo)
-      else localStorage.setItem(STORAGE.userInfo, typeof value === 'string' ? value : JSON.stringify(value))
+      const kept = storedUserRecord(value)
+      this.userInfo = kept ?? {}
+      if (kept === undefined) localStorage.removeItem(STORAGE.userInfo)
+      else localStorage.setItem(STORAGE.userInfo, kept)
     },
 
     /**
@@ -66,7 +87,8 @@ export const useRootStore = defineStore('root', {
       securityApi.getSecurityUserInfo().catch(() => {
         // reported by the hazard client
       })
-      const reply = await userApi.getUserInfoByToken()
+      // A reply that is no answer (unreadable, a login code, a refusal) fails the start-up with its message.
+      const reply = expectAnswered(await userApi.getUserInfoByToken(), '用户信息加载失败')
       this.setUserInfo(reply?.data)
     },
 

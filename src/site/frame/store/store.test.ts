@@ -12,7 +12,7 @@ vi.mock('../mapLoader', () => ({
   convertGps: async (points: any[], limit?: number) => (await vi.importActual<typeof import('../convertGps')>('../convertGps')).convertGps(points, limit, map as any),
 }))
 
-import { useRootStore, StartupStopped, NO_PROJECT_PERMISSION } from './root'
+import { useRootStore, StartupStopped, NO_PROJECT_PERMISSION, parseUser } from './root'
 import { useProjectStore } from './project'
 import { envConfig } from '../envConfig'
 
@@ -110,6 +110,21 @@ describe('setAllProject', () => {
   })
 })
 
+describe('a project load that is no answer', () => {
+  it.each([
+    ['a login code', { code: '1002', success: false, msg: '登录信息已过期' }, '登录信息已过期'],
+    ['a body that is no record', '{"data": [', '项目加载失败'],
+  ])('%s fails the load with its message, never as "no projects"', async (_case, answer, message) => {
+    api.getAllSectionList.mockResolvedValue(answer)
+    const failure = await useRootStore().cache({ projectId: '11,22', orgId: 'o' }).catch((e) => e)
+    expect(failure).not.toBeInstanceOf(StartupStopped)
+    expect(failure.message).toBe(message)
+    expect(localStorage.getItem('noHasProjectData')).toBeNull()
+    expect(localStorage.getItem('smartProjectIds')).toBeNull()
+    expect(toasts.fullScreenMessage).not.toHaveBeenCalled()
+  })
+})
+
 describe('setCurrentProject', () => {
   it('names the section by its code and the project by its short name, else its name', () => {
     localStorage.setItem('allProject', JSON.stringify([project('11', { shortName: '', sectionList: [section('s1', 'A1'), section('s2', 'B7')] })]))
@@ -134,6 +149,40 @@ describe('getUserInfo', () => {
     await useRootStore().getUserInfo()
     expect(useRootStore().userInfo).toBe(record)
     expect(localStorage.getItem('SmartConstructionUserInfo')).toBe(record)
+  })
+})
+
+describe('the stored user record', () => {
+  it('keeps only the fields the screens read: no password, digest or secret', async () => {
+    const { userApi } = await import('../api/userApi')
+    const { securityApi } = await import('../api/securityApi')
+    const text = '{"data":{"user":{"id":3000000000000000001,"name":"演示用户","mobileNum":"13800000000","password":"demo123","passwordMd5":"e10adc","salt":"x1","token":"t","roles":[{"id":1}]},"secretKey":"k"}}'
+    vi.spyOn(userApi, 'getUserInfoByToken').mockResolvedValue({ success: true, data: text })
+    vi.spyOn(securityApi, 'getSecurityUserInfo').mockResolvedValue({})
+    await useRootStore().getUserInfo()
+    const stored = localStorage.getItem('SmartConstructionUserInfo')!
+    expect(JSON.parse(stored)).toEqual({ data: { user: { id: '3000000000000000001', name: '演示用户', mobileNum: '13800000000' } } })
+    expect(useRootStore().userInfo).toBe(stored)
+    expect(parseUser(stored)).toMatchObject({ id: '3000000000000000001' })
+  })
+
+  it.each([
+    ['a login code', { code: 1002, success: false }, '登录信息已过期'],
+    ['a refusal', { success: false, msg: '用户不存在' }, '用户不存在'],
+    ['a body that is no record', '<html>', '用户信息加载失败'],
+  ])('a user call answered with %s fails with its message and keeps nothing', async (_case, reply, message) => {
+    const { userApi } = await import('../api/userApi')
+    const { securityApi } = await import('../api/securityApi')
+    vi.spyOn(userApi, 'getUserInfoByToken').mockResolvedValue(reply as never)
+    vi.spyOn(securityApi, 'getSecurityUserInfo').mockResolvedValue({})
+    await expect(useRootStore().getUserInfo()).rejects.toThrow(message)
+    expect(localStorage.getItem('SmartConstructionUserInfo')).toBeNull()
+  })
+
+  it('a record that cannot be read is not kept', () => {
+    localStorage.setItem('SmartConstructionUserInfo', 'old')
+    useRootStore().setUserInfo('{"data": {"user"')
+    expect(localStorage.getItem('SmartConstructionUserInfo')).toBeNull()
   })
 })
 

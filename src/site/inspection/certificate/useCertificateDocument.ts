@@ -1,6 +1,8 @@
 import { ref } from 'vue'
 import { writtenDate } from '@common/format'
 import { toast } from '@common/toast'
+import { expectOk, expectReadable, replyFailure, ReplyFailure, showFailure } from '@common/failure'
+import { isOk } from '@common/reply'
 import type { WbsTreeNode } from '@common/types'
 import { getRandomInt } from '@site/frame/helpers'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
@@ -81,8 +83,9 @@ export function useCertificateDocument(hooks: CertificateHooks) {
     },
     readyAfterCreate: true,
     async load(id) {
-      const reply = await api.getGxCompleteCertificateById({ id })
-      return reply?.success && reply.data ? reply.data : undefined
+      const reply = expectOk(await api.getGxCompleteCertificateById({ id }), '交工证书加载失败')
+      if (!reply.data) throw new ReplyFailure('交工证书加载失败')
+      return reply.data
     },
     take(received, e) {
       result.value = received.result ? String(received.result) : '1'
@@ -93,12 +96,12 @@ export function useCertificateDocument(hooks: CertificateHooks) {
       await newFromUnit(unit, e)
       e.enterState()
       fetchDecimals()
-      // Nothing can be saved before the bill items are known.
-      await hooks.loadNewItems().catch(() => undefined)
+      // Nothing can be saved before the bill items are known: bill items that could not be loaded fail the opening.
+      await hooks.loadNewItems()
     },
     async opened() {
       fetchDecimals()
-      await hooks.loadStoredItems().catch(() => undefined)
+      await hooks.loadStoredItems()
     },
     save: {
       before() {
@@ -110,8 +113,8 @@ export function useCertificateDocument(hooks: CertificateHooks) {
         const ctx = saveContext(stage)
         if (hooks.saveNew) return hooks.saveNew(ctx)
         const reply = await api.saveOrUpdateGxCompleteCertificate({ ...e.record })
-        if (!reply?.success) {
-          toast(reply?.msg ?? '保存失败')
+        if (!isOk(reply)) {
+          toast(replyFailure(reply, '保存失败')!)
           return false
         }
         e.created.value = true
@@ -121,8 +124,8 @@ export function useCertificateDocument(hooks: CertificateHooks) {
         const ctx = saveContext(stage)
         if (hooks.saveExisting) return hooks.saveExisting(ctx)
         const reply = await api.updateGxCompleteCertificate({ ...e.record })
-        if (!reply?.success || !reply.data) {
-          toast(reply?.msg ?? '保存失败')
+        if (!isOk(reply) || !reply.data) {
+          toast(replyFailure(reply, '保存失败') ?? (reply.msg || '保存失败'))
           return false
         }
         return hooks.updateRows(ctx)
@@ -137,8 +140,8 @@ export function useCertificateDocument(hooks: CertificateHooks) {
     async beforeFlow(state, e) {
       if (state !== '1') return true
       const again = await api.updateGxCompleteCertificate({ ...e.record })
-      if (!again?.success) {
-        toast(again?.msg ?? '提交失败')
+      if (!isOk(again)) {
+        showFailure(again, '提交失败')
         return false
       }
       return hooks.updateRows({ stage: 'submit-again' })
@@ -180,25 +183,22 @@ export function useCertificateDocument(hooks: CertificateHooks) {
       completeDate: '',
       score: hooks.newScore,
     })
-    try {
-      const info = (await e.docs.fjSection(e.record.orgId ?? '')).data
-      Object.assign(
-        e.record,
-        sectionFields(info, {
-          contractingUnit: 'section.buildUnit',
-          sectionId: 'section.id',
-          segmentId: 'section.id',
-          sectionCode: 'section.code',
-          sectionName: 'section.name',
-          projectCode: 'project.code',
-          projectId: 'project.id',
-          supervisorUnit: 'supervisor.name',
-          supervisorCode: 'supervisor.code',
-        }),
-      )
-    } catch {
-      // The section data stays empty; the certificate can still be written.
-    }
+    // The section data fills the certificate; without a readable answer the screen says so and offers to load again.
+    const info = expectReadable(await e.docs.fjSection(e.record.orgId ?? ''), '标段信息加载失败').data
+    Object.assign(
+      e.record,
+      sectionFields(info, {
+        contractingUnit: 'section.buildUnit',
+        sectionId: 'section.id',
+        segmentId: 'section.id',
+        sectionCode: 'section.code',
+        sectionName: 'section.name',
+        projectCode: 'project.code',
+        projectId: 'project.id',
+        supervisorUnit: 'supervisor.name',
+        supervisorCode: 'supervisor.code',
+      }),
+    )
   }
 
   function pickDate(date: Date): void {

@@ -127,3 +127,42 @@ describe('a kind whose actions need the flow permission', () => {
     expect(panel.initAuditFlow).toHaveBeenCalledTimes(prepared)
   })
 })
+
+describe('a plan that cannot be read', () => {
+  it.each([
+    ['a call without answer', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })), '网络异常，请稍后重试'],
+    ['a login code', async () => ({ code: 1002 }), '登录信息已过期'],
+    ['a refusal with its msg', async () => ({ success: false, msg: '记录不存在' }), '记录不存在'],
+    ['a body that is no record', async () => 'oops', '加载失败'],
+  ])('%s: the detail says why, offers no approval, and 重新加载 opens it', async (_name, fail, message) => {
+    let failing = true
+    const { apis, supervision } = planApis()
+    const read = supervision.getPlanById.getMockImplementation()!
+    supervision.getPlanById.mockImplementation((arg: { id: string }) => (failing ? fail() : read(arg)))
+    const mounted = await mountAt(() => useSupervisionDetail(planDetail), '/list', apis)
+    await mounted.router.push({ path: '/screen', query: { type: 'daiban', token: 't', id: ID } })
+    await flushPromises()
+    const { entry } = mounted.screen
+    expect(entry.loadState.value).toBe('failed')
+    expect(entry.loadFailure.value).toBe(message)
+    await entry.submit()
+    expect(mounted.panel.examine).not.toHaveBeenCalled()
+    failing = false
+    entry.retry()
+    await flushPromises()
+    expect(entry.loadState.value).toBe('loaded')
+    expect(entry.record).toMatchObject({ id: ID, title: '计划' })
+  })
+})
+
+it('opened from the to-do list, a current task that could not be asked fails the opening; 重新加载 asks again', async () => {
+  vi.mocked(getFlowPermission).mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isAxiosError: true }))
+  const { screen } = await fromList(undefined)
+  expect(screen.entry.loadState.value).toBe('failed')
+  expect(screen.entry.loadFailure.value).toBe('网络异常，请稍后重试')
+  vi.mocked(getFlowPermission).mockResolvedValue([{ id: FLOW, permission: true }])
+  screen.entry.retry()
+  await flushPromises()
+  expect(screen.entry.loadState.value).toBe('loaded')
+  expect(screen.entry.buttons.value).toMatchObject({ submit: { disabled: false }, giveBack: { disabled: false } })
+})

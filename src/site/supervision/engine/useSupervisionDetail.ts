@@ -1,8 +1,9 @@
 import { computed, shallowRef } from 'vue'
 import { listIn, type ApiReply } from '@common/reply'
 import { stateName } from '@common/format'
+import { expectReadable, ReplyFailure } from '@common/failure'
 import { parseUser, useRootStore } from '@site/frame/store'
-import { useDocumentEntry, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
+import { LOAD_FAILED, useDocumentEntry, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
 import type { DocumentReply, MeetingAttendee, SupervisionRecord } from '../records'
 import { isOperator } from '../rules'
 import { useFlowPermission } from '../flowPermission'
@@ -78,14 +79,11 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
       void loadRoster(id)
       // The record as the list handed it over; without one only the roster shows.
       if (kind.load === 'row') return e.handedRow<R>()
-      let answer: ApiReply | undefined
-      try {
-        answer = await (apis.supervision[kind.load] as unknown as Call)({ id })
-      } catch {
-        return undefined
-      }
-      const data = answer?.data
-      return data && typeof data === 'object' ? (data as R) : undefined
+      // A record that could not be read fails the opening: the screen says why, with 重新加载.
+      const answer = expectReadable(await (apis.supervision[kind.load] as unknown as Call)({ id }), LOAD_FAILED)
+      const data = answer.data
+      if (!data || typeof data !== 'object') throw new ReplyFailure(answer.msg || LOAD_FAILED)
+      return data as R
     },
     async mayAct(e) {
       loaded.value = { ...e.record }
@@ -96,7 +94,7 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
       if (kind.who === 'rowOperators') {
         row.value = e.handedRow<R & { userIds?: string }>()
         // Opened without a list row (from the to-do list): the current task's operators are asked for.
-        if (!row.value) await permission.loadPermission(e.record.flowId).catch(() => undefined)
+        if (!row.value) await permission.loadPermission(e.record.flowId)
       }
       return true
     },

@@ -220,3 +220,78 @@ describe('an existing plan', () => {
     expect(common.fjSupervisorDept).not.toHaveBeenCalled()
   })
 })
+
+describe('a plan that cannot be read or saved', () => {
+  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true })
+  const http = (status: number, data?: unknown) => Object.assign(new Error(`Request failed with status code ${status}`), { isAxiosError: true, response: { status, data } })
+
+  it.each([
+    ['a call without answer', () => Promise.reject(networkError()), '网络异常，请稍后重试'],
+    ['HTTP 500 with its msg', () => Promise.reject(http(500, { msg: '服务异常' })), '服务异常'],
+    ['a login code', async () => ({ code: '1002' }), '登录信息已过期'],
+    ['a body that is no record', async () => '<html>', '加载失败'],
+    ['a success without the plan', async () => ({ success: true, data: null }), '加载失败'],
+  ])('from the to-do list, %s: the screen says why, with 重新加载, which opens the plan', async (_name, fail, message) => {
+    let failing = true
+    const { apis, supervision } = planApis()
+    const read = supervision.getPlanById.getMockImplementation()!
+    supervision.getPlanById.mockImplementation((arg: { id: string }) => (failing ? fail() : read(arg)))
+    const { screen } = await open('/screen?type=daiban&token=approver1-token&id=9101100000000000000', apis)
+    expect(screen.entry.loadState.value).toBe('failed')
+    expect(screen.entry.loadFailure.value).toBe(message)
+    expect(screen.entry.retryable.value).toBe(true)
+    failing = false
+    screen.entry.retry()
+    await flushPromises()
+    expect(screen.entry.loadState.value).toBe('loaded')
+    expect(screen.entry.record.title).toBe('按编号读到的计划')
+  })
+
+  it.each([
+    ['a call without answer', () => Promise.reject(networkError()), '网络异常，请稍后重试'],
+    ['a login code', async () => ({ code: 1002 }), '登录信息已过期'],
+    ['a body that is no record', async () => 'oops', '未找到监理单位信息'],
+  ])('a new plan whose supervision unit could not be looked up (%s) says why; 重新加载 looks again', async (_name, fail, message) => {
+    let failing = true
+    const { apis } = fakeApis({}, { fjSupervisorDept: () => (failing ? fail() : Promise.resolve({ success: true, data: DEPT })) })
+    const { screen } = await open(NEW, apis)
+    expect(screen.entry.loadState.value).toBe('failed')
+    expect(screen.entry.loadFailure.value).toBe(message)
+    await screen.entry.save()
+    expect(toasts()).toEqual([])
+    failing = false
+    screen.entry.retry()
+    await flushPromises()
+    expect(screen.entry.loadState.value).toBe('loaded')
+    expect(screen.entry.record).toMatchObject({ orgId: J1, swSectionName: '第一监理办' })
+  })
+
+  it.each([
+    ['a call without answer', networkError(), '网络异常，请稍后重试'],
+    ['HTTP 500 with its msg', http(500, { msg: '数据库异常' }), '数据库异常'],
+    ['HTTP 500 with a framework\'s English text', http(500, { message: 'Internal Server Error' }), '保存失败'],
+  ])('a save that fails (%s) says why, and the plan stays as typed', async (_name, error, message) => {
+    const saves: Array<ReturnType<typeof deferred<any>>> = []
+    const { screen } = await open(NEW, planApis(saves).apis)
+    Object.assign(screen.entry.record, { title: '已填标题', remark: '说明' })
+    void screen.entry.save()
+    await flushPromises()
+    vi.mocked(toast).mockClear()
+    saves[0].reject(error)
+    await flushPromises()
+    expect(toasts()).toEqual([message])
+    expect(screen.entry.record).toMatchObject({ title: '已填标题', remark: '说明' })
+  })
+
+  it('a save answered with a login code says what it means', async () => {
+    const saves: Array<ReturnType<typeof deferred<any>>> = []
+    const { screen } = await open(NEW, planApis(saves).apis)
+    Object.assign(screen.entry.record, { title: '已填标题' })
+    void screen.entry.save()
+    await flushPromises()
+    vi.mocked(toast).mockClear()
+    saves[0].resolve({ code: 1002 })
+    await flushPromises()
+    expect(toasts()).toEqual(['登录信息已过期'])
+  })
+})

@@ -2,12 +2,12 @@ import { computed, reactive } from 'vue'
 import { toast } from '@common/toast'
 import { isOk, listIn, type ApiReply } from '@common/reply'
 import { queryText } from '@common/docScreen'
-import { errorStatus } from '@common/http'
+import { errorFailure, expectOk, expectReadable, ReplyFailure, showFailure, unreadableReply } from '@common/failure'
 import { latestRequest } from '@common/latest'
 import type { SupervisorDept } from '@common/types'
 import { getRandomInt } from '@site/frame/helpers'
 import { parseUser, useRootStore } from '@site/frame/store'
-import { useDocumentEntry, type DocumentEntry, type DocumentEntryConfig, type SubmitKind } from '@site/document/useDocumentEntry'
+import { LOAD_FAILED, useDocumentEntry, type DocumentEntry, type DocumentEntryConfig, type SubmitKind } from '@site/document/useDocumentEntry'
 import type { SaveStage } from '@site/document/saveRunner'
 import { firstFailure, isStateOne, supervisorFields } from '../rules'
 import type { SupervisionRecord } from '../records'
@@ -27,9 +27,6 @@ import { TOKEN_RULES } from './tokens'
 
 type Call = (arg: unknown) => Promise<ApiReply>
 type OrgField = Extract<EntryField<SupervisionRecord>, { kind: 'org' }>
-
-/** The statuses the smart-site client tells the user of itself. */
-const CLIENT_TOLD = [401, 403, 420]
 
 /** One record of every field's query text. */
 function queryTexts(query: Record<string, unknown>): Record<string, string> {
@@ -64,27 +61,40 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
 
   // ---- opening
 
-  /** The supervision unit of an organisation, and the reply it came in (none when the call failed). */
-  async function unitOf(orgId: string, latest?: ReturnType<typeof latestRequest>): Promise<{ stale: boolean; found?: SupervisorDept; reply?: ApiReply<SupervisorDept> }> {
-    let reply: ApiReply<SupervisorDept> | undefined
+  /**
+   * The reply of a look-up the opening needs; a call without answer, a login
+   * code or a body that is no record fails the opening (the screen says why,
+   * with 重新加载) instead of leaving a form that cannot be saved.
+   */
+  async function needed<T>(request: Promise<T>, fallback: string): Promise<T> {
+    let reply: T
     try {
-      const asked = apis.common.fjSupervisorDept(orgId)
-      if (latest) {
-        const answer = await latest(asked)
-        if (answer.stale) return { stale: true }
-        reply = answer.value
-      } else reply = await asked
-    } catch {
-      reply = undefined
+      reply = await request
+    } catch (error) {
+      throw new ReplyFailure(errorFailure(error, fallback) ?? fallback)
     }
-    return { stale: false, found: isOk(reply) && reply?.data ? reply.data : undefined, reply }
+    return expectReadable(reply, fallback)
+  }
+
+  /** The supervision unit of an organisation, the latest request's answer only; why it could not be asked, when so. */
+  async function unitOf(orgId: string, latest: ReturnType<typeof latestRequest>): Promise<{ stale: boolean; found?: SupervisorDept; problem?: string }> {
+    let reply: ApiReply<SupervisorDept>
+    try {
+      const answer = await latest(needed(apis.common.fjSupervisorDept(orgId), ''))
+      if (answer.stale) return { stale: true }
+      reply = answer.value
+    } catch (error) {
+      return { stale: false, problem: error instanceof ReplyFailure ? error.message : '' }
+    }
+    return { stale: false, found: isOk(reply) && reply?.data ? reply.data : undefined }
   }
 
   /** The supervision unit of the record's organisation (E2). */
   async function lookUpSupervisor(): Promise<void> {
     const rule = kind.supervisor
     if (!rule) return
-    const { found, reply } = await unitOf(entry.record.orgId ?? '')
+    const reply: ApiReply<SupervisorDept> = await needed(apis.common.fjSupervisorDept(entry.record.orgId ?? ''), rule.failToast)
+    const found = isOk(reply) && reply?.data ? reply.data : undefined
     Object.assign(entry.record, supervisorFields(found, rule.idField, rule.chief))
     if (!found) toast((rule.msgFirst && reply?.msg) || rule.failToast)
   }
@@ -94,22 +104,18 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   async function pickOrg(field: OrgField, orgId: string): Promise<void> {
     const rule = field.unit
     if (!rule || !editable.value) return
-    const { stale, found } = await unitOf(orgId, latestUnit)
+    const { stale, found, problem } = await unitOf(orgId, latestUnit)
     if (stale) return
     Object.assign(entry.record, supervisorFields(found, rule.idField))
-    if (!found) toast(rule.failToast)
+    // A call without answer or a login code says so; a unit the backend does not know, the field's own text.
+    if (!found) toast(problem || rule.failToast)
   }
 
   /** The construction sections the unit supervises, as the choice `sections`. */
   async function lookUpSections(): Promise<void> {
     const rule = kind.sections
     if (!rule) return
-    let reply: ApiReply | undefined
-    try {
-      reply = await apis.common.getSectionByOrgId(entry.record.orgId ?? '')
-    } catch {
-      reply = undefined
-    }
+    const reply: ApiReply = await needed(apis.common.getSectionByOrgId(entry.record.orgId ?? ''), rule.failToast)
     const rows = isOk(reply) ? listIn<Record<string, unknown>>(reply, 'data') : []
     const failed = !isOk(reply) || !Array.isArray(reply?.data) || (rule.nonEmpty === true && rows.length === 0)
     choices.sections = failed ? [] : rows
@@ -129,12 +135,16 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     }
   }
 
-  /** What every opening runs side by side once the record is there; none waits for another. */
-  function lookUp(fresh: boolean): void {
-    if (fresh || kind.supervisor?.always) void lookUpSupervisor()
-    if (fresh || kind.sections?.always) void lookUpSections()
+  /**
+   * What every opening runs side by side once the record is there; none waits
+   * for another. The opening ends once the supervision unit and the sections
+   * are known, and fails when either could not be looked up.
+   */
+  async function lookUp(fresh: boolean): Promise<void> {
+    const needs = [fresh || kind.supervisor?.always ? lookUpSupervisor() : undefined, fresh || kind.sections?.always ? lookUpSections() : undefined]
     void loadOptions()
     void Promise.resolve(kind.onOpen?.(context())).catch(() => undefined)
+    await Promise.all(needs)
   }
 
   /** The panel in start mode: the kind's flows listed, and its flow choice shown while the record can be changed. */
@@ -157,14 +167,22 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     return !submitted
   }
 
-  /** A save's reply; a rejected call is told here unless the client has told it already. */
+  /** A save's reply; a rejected call is told here (why it failed) unless the client has told it already. */
   const reply = async (endpoint: SaveEndpoint): Promise<ApiReply | undefined> => {
+    let answer: unknown
     try {
-      return await call(endpoint)({ ...entry.record })
+      answer = await call(endpoint)({ ...entry.record })
     } catch (error) {
-      if (!CLIENT_TOLD.includes(errorStatus(error) ?? 0)) toast('保存失败')
+      showFailure(error, '保存失败')
       return undefined
     }
+    // A login code or a body that is no record is told by what it means, not as a refusal.
+    const unreadable = unreadableReply(answer, '保存失败')
+    if (unreadable !== undefined) {
+      toast(unreadable)
+      return undefined
+    }
+    return answer as ApiReply
   }
 
   function takeFromReply(answer: ApiReply | undefined): void {
@@ -219,7 +237,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     try {
       answer = await apis.common.publishMeeting(entry.record.id ?? '')
     } catch (error) {
-      if (!CLIENT_TOLD.includes(errorStatus(error) ?? 0)) toast(error instanceof Error && error.message ? error.message : '发布失败')
+      showFailure(error, '发布失败')
       return false
     }
     const said = answer?.data ?? answer?.msg
@@ -252,14 +270,11 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     modes: { new: changeable, default: changeable },
     ...(kind.loadById || kind.loadWhenNoRow
       ? {
+          // A record that could not be read fails the opening: the screen says why, with 重新加载.
           load: async (id: string) => {
-            let answer: ApiReply | undefined
-            try {
-              answer = await call((kind.loadById ?? kind.loadWhenNoRow)!)({ id })
-            } catch {
-              return undefined
-            }
-            return isOk(answer) && answer?.data ? (answer.data as R) : undefined
+            const answer = expectOk(await call((kind.loadById ?? kind.loadWhenNoRow)!)({ id }), LOAD_FAILED)
+            if (!answer.data || typeof answer.data !== 'object') throw new ReplyFailure(LOAD_FAILED)
+            return answer.data as R
           },
           loadWhen: kind.loadById ? 'existing' : 'noRow',
         }
@@ -269,13 +284,13 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
       Object.assign(e.record, kind.defaults?.(q) ?? {}, { id: getRandomInt(), orgId: q.orgId ?? '' }, kind.newState ? { state: kind.newState } : {})
       e.enterState()
       offerPanel()
-      lookUp(true)
+      return lookUp(true)
     },
     // A record no longer in state "1" is only shown: no 保存, no 提交, no panel.
     mayAct: async (e) => mayChange(e.record),
     opened() {
       offerPanel()
-      lookUp(false)
+      return lookUp(false)
     },
     save: { create, update },
     checks: { save: checks, submit: checks },

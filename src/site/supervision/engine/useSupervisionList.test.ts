@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toast } from '@common/toast'
 import { deferred } from '@common/testing'
+import { ReplyFailure } from '@common/failure'
 import { planList } from '../kinds/plan'
 import type { ListKind } from './kinds'
 import { fetchRows, useSupervisionList } from './useSupervisionList'
@@ -68,31 +69,38 @@ describe('the plan list', () => {
     expect(list.shownRows.value.map((r: { id: string }) => r.id)).toEqual(['new'])
   })
 
+  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true })
   it.each([
-    ['a failed list', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].reject(new Error('网络异常')), '网络异常'],
+    ['a failure with a text of its own', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].reject(new ReplyFailure('网络异常')), '网络异常'],
+    ['a call without answer', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].reject(networkError()), '网络异常，请稍后重试'],
     ['a failure without a message', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].reject({}), '接口错误'],
-  ])('%s shows its message and leaves the list empty', async (_name, fail, message) => {
+    ['a login code', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].resolve({ code: 1002 }), '登录信息已过期'],
+    ['a body that is no record', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].resolve('<html>'), '接口错误'],
+    // The rows came; the second call's answer, asked for after them, has no list.
+    ['a task answer without a list', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].resolve({ rows: [{ id: 'p1', flowId: '71', state: '2' }] }), '流程服务不可用'],
+  ])('%s fails the list with its message and no rows; 新增 says why; 重新加载 lists again', async (_name, fail, message) => {
     const d = deferredApis()
     const { screen } = await openList(d.apis)
     screen.list.select({ orgId: J1.id, node: J1 })
     await flushPromises()
     fail(d)
     await flushPromises()
+    d.tasks[J1.id]?.resolve({ success: false, msg: '流程服务不可用' })
+    await flushPromises()
+    expect(screen.list.status.value).toBe('failed')
+    expect(screen.list.failure.value).toBe(message)
+    expect(screen.list.shownRows.value).toEqual([])
+    screen.list.add()
     expect(toasts()).toEqual([message])
-    expect(screen.list.shownRows.value).toEqual([])
-  })
-
-  it('a task answer without a list hides every plan', async () => {
-    const d = deferredApis()
-    const { screen } = await openList(d.apis)
-    screen.list.select({ orgId: J1.id, node: J1 })
+    screen.list.retry()
     await flushPromises()
-    d.lists[J1.id].resolve({ rows: [{ id: 'p1', flowId: '71', state: '2' }] })
+    expect(screen.list.status.value).toBe('loading')
+    d.lists[J1.id].resolve({ rows: [{ id: 'p2', state: '1' }] })
     await flushPromises()
-    d.tasks[J1.id].resolve({ success: false, msg: '流程服务不可用' })
+    d.tasks[J1.id].resolve({ success: true, data: [] })
     await flushPromises()
-    expect(toasts()).toEqual(['流程服务不可用'])
-    expect(screen.list.shownRows.value).toEqual([])
+    expect(screen.list.status.value).toBe('loaded')
+    expect(screen.list.shownRows.value.map((r: { id: string }) => r.id)).toEqual(['p2'])
   })
 
   it('opens a row in state 1 on the entry screen with the row as URI-encoded JSON text, any other on the detail with the row handed over', async () => {

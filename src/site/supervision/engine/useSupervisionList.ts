@@ -1,11 +1,11 @@
-import { latestRequest } from '@common/latest'
+import { latestRequest, type Tracked } from '@common/latest'
 import { listIn } from '@common/reply'
-import { toast } from '@common/toast'
+import { errorFailure, expectAnswered, ReplyFailure } from '@common/failure'
 import type { OrgTreeNode } from '@common/types'
 import { useDocumentList, type ListTarget } from '@site/document/useDocumentList'
 import { orgPage, orgPageNum } from '../api'
 import type { SupervisionRecord } from '../records'
-import { isStateOne, stateNumber } from '../rules'
+import { isStateOne, LIST_FAILED, stateNumber } from '../rules'
 import { useSupervisionApis, type SupervisionApis } from './apis'
 import type { ListEndpoint, ListKind } from './kinds'
 import { filterObject, type FilterValues } from './listFilters'
@@ -37,18 +37,12 @@ export function fetchRows(apis: SupervisionApis, endpoint: ListEndpoint, orgId: 
   return (apis.supervision[endpoint] as unknown as (arg: unknown) => Promise<unknown>)(page)
 }
 
-/** The message of a failed load: the failure's own, or "接口错误". */
-function failureText(error: unknown): string {
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message ? message : '接口错误'
-}
-
 export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind<Row>) {
   const apis = useSupervisionApis()
   const latest = latestRequest()
 
   async function rowsOf(orgId: string, filters: FilterValues | undefined): Promise<Row[]> {
-    const reply = await fetchRows(apis, kind.rows.endpoint, orgId, kind.filters ? filterObject(kind.filters, filters ?? {}) : undefined)
+    const reply = expectAnswered(await fetchRows(apis, kind.rows.endpoint, orgId, kind.filters ? filterObject(kind.filters, filters ?? {}) : undefined), LIST_FAILED)
     const rows = listIn<Row>(reply, kind.rows.at ?? 'rows')
     return kind.decorate ? kind.decorate(rows, { orgId, api: apis.supervision }) : rows
   }
@@ -57,12 +51,14 @@ export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind
     async load(choice) {
       list.clear()
       const orgId = choice.orgId ?? ''
+      // A failed load fails the list: it shows why, with 重新加载, and the add rule decides nothing on it.
+      let answer: Tracked<Row[]>
       try {
-        const answer = await latest(rowsOf(orgId, choice.filters))
-        if (!answer.stale) list.show(answer.value)
+        answer = await latest(rowsOf(orgId, choice.filters))
       } catch (error) {
-        toast(failureText(error))
+        throw error instanceof ReplyFailure ? error : new ReplyFailure(errorFailure(error, LIST_FAILED) ?? LIST_FAILED)
       }
+      if (!answer.stale) list.show(answer.value)
     },
     // Kept alive, the list shows fresh rows of the same organisation after every return.
     reloads: () => kind.reloadOnReturn,

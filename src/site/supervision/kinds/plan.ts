@@ -1,9 +1,10 @@
 import { getDateTime } from '@common/format'
 import { listIn } from '@common/reply'
+import { replyFailure, ReplyFailure } from '@common/failure'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import type { CardLine, DetailCard, DetailKind, EntryKind, ListKind } from '../engine/kinds'
 import type { SupervisionPlan, SupervisionRecord } from '../records'
-import { flowIdsOf, withCurrentTasks } from '../rules'
+import { flowIdsOf, LIST_FAILED, withCurrentTasks } from '../rules'
 
 /** A list row's lines of the supervision section's unit, the author's name and the time of creation. */
 export function unitAuthorTimeLines<R extends SupervisionRecord>(): Array<CardLine<R>> {
@@ -21,7 +22,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The plan list's second request: the open task of every listed plan, so the detail knows who may act. */
 async function withTasks(rows: SupervisionPlan[], { orgId, api }: Parameters<NonNullable<ListKind<SupervisionPlan>['decorate']>>[1]): Promise<SupervisionPlan[]> {
   const reply = await api.queryCurrentTask({ orderIdList: flowIdsOf(rows), orgId })
-  if (!Array.isArray(reply?.data)) throw new Error(reply?.msg || '接口错误')
+  if (!Array.isArray(reply?.data)) throw new ReplyFailure(replyFailure(reply, LIST_FAILED) ?? (reply?.msg || LIST_FAILED))
   return withCurrentTasks(rows, listIn(reply, 'data'))
 }
 
