@@ -1,5 +1,6 @@
 import { convertGps, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerClusterer, type MapService } from '../../frame/mapLoader'
 import { clusterBubble } from './clusterBubble'
+import { openClusterList, type ClusterListConfig, type OpenClusterList } from './clusterList'
 import type { ReadyMap } from './useMapBase'
 
 /** How one row's marker looks; every text is shown as text. */
@@ -35,6 +36,8 @@ export interface ClusterConfig<Row> {
   /** The service zooms in on a tapped cluster unless this is false. */
   zoomOnClick?: boolean
   onTap?: (tap: ClusterTap<Row>) => void
+  /** From `list.minZoom` on, a tapped cluster lists its rows in an info window (one open at a time; a new drawing closes it). */
+  list?: ClusterListConfig<Row>
 }
 
 export interface MarkerLayerConfig<Row> {
@@ -71,6 +74,15 @@ export interface MarkerLayer<Row> {
 
 export const MARKER_CLEAR_DELAY_MS = 500
 
+/** A drawing's duration as a User Timing entry (profilers and the map benchmark read it). */
+function timing(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() })
+  } catch {
+    // No User Timing here.
+  }
+}
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 /** Text for places where the service renders markup (marker labels). */
 export function escapeText(text: string): string {
@@ -91,9 +103,15 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
   let clusterer: MarkerClusterer | undefined
   let onMap = false
   let disposed = false
+  let listed: OpenClusterList | undefined
   const rows = new WeakMap<Marker, Row>()
 
+  function closeList(): void {
+    listed?.close()
+    listed = undefined
+  }
   function takeOff(): void {
+    closeList()
     if (clusterer) clusterer.clearMarkers()
     for (const m of current) m.setMap(null)
     onMap = false
@@ -145,6 +163,7 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
   async function render(mine: number, list: Row[]): Promise<void> {
     const { map, service } = await ready()
     if (mine !== run || disposed) return
+    const began = performance.now()
     const placed = list.map((row) => ({ row, at: config.position(row) })).filter((x): x is { row: Row; at: [number, number] } => x.at !== undefined)
     const points = placed.length === 0 ? [] : config.convert ? await convertGps(placed.map((x) => x.at)) : placed.map((x) => ({ lng: x.at[0], lat: x.at[1] }))
     if (mine !== run || disposed) return
@@ -177,13 +196,20 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
           }
         : {}),
     })
-    if (cluster.onTap) {
-      const onTap = cluster.onTap
+    if (cluster.onTap || cluster.list) {
+      const { onTap, list } = cluster
       clusterer.on('click', (e: { markers?: Marker[]; lnglat: LngLat }) => {
+        if (disposed) return
         const tapped = e?.markers ?? []
-        onTap({ rows: tapped.map((m) => rows.get(m)).filter((r): r is Row => r !== undefined), markers: tapped, lnglat: e.lnglat, map, service })
+        const tappedRows = tapped.map((m) => rows.get(m)).filter((r): r is Row => r !== undefined)
+        onTap?.({ rows: tappedRows, markers: tapped, lnglat: e.lnglat, map, service })
+        if (list && map.getZoom() >= list.minZoom) {
+          closeList()
+          listed = openClusterList(service, map, e.lnglat, tappedRows, list)
+        }
       })
     }
+    timing(`marker layer: ${total} markers drawn and clustered`, began)
   }
 
   return {
@@ -212,6 +238,7 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
       disposed = true
       run += 1
       clearTimeout(timer)
+      closeList()
     },
   }
 }
