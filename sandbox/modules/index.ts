@@ -11,6 +11,7 @@ import certificate from './certificate'
 import subdivide from './subdivide'
 import screens from './screens'
 import map from './map'
+import construction from './construction'
 import enterprise from './enterprise'
 
 /** Each family of endpoints lives in its own module. */
@@ -27,5 +28,6 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   subdivide,
   screens,
   map,
+  construction,
   enterprise,
 ]

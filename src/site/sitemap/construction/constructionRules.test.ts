@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { wgs84ToBd09, wgs84ToGcj02 } from '@common/coords'
 import { groupRows } from '../map/listSheet'
-import { clearMinesTab, constructionKinds, detailPath, imagesHandOff, imagesQuery, kindName, navigationTarget, nodeNames, periodDate, unitName } from './constructionRules'
+import { detailPath, imagesQuery, nodeNames, periodDate, unitName } from './constructionRules'
+import { clearMinesTab, imagesHandOff, navigationTarget } from './handOffs'
+import { constructionKinds, kindName } from './kinds'
 import { pickedDate, pickerStart } from './nearby'
 
 describe('kinds of work', () => {

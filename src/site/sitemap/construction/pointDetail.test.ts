@@ -14,6 +14,7 @@ vi.mock('../../frame/helpers', async (original) => ({
 
 import { useGlobalStore } from '../../frame/store'
 import { usePointDetail, type PointDetail } from './pointDetail'
+import { navigate, openClearMines, openImages } from './handOffs'
 
 const detailOf = (wbsId: string, extra: Record<string, unknown> = {}) => ({ code: 200, data: { wbsId, sectionName: '一标', projectNodeName: `路基 > 点${wbsId}`, longitude: 113.31, latitude: 23.105, ...extra } })
 const imagesOf = (...ids: string[]) => ({ code: 200, data: { totalCount: ids.length, result: ids.map((thumbnailUuid) => ({ thumbnailUuid })) } })
@@ -86,7 +87,7 @@ describe('opening a point`s detail', () => {
     await d.getWbsData({ wbsId: 'W2' })
     await flushPromises()
     expect(d.imgCount.value).toBe(0)
-    d.getImgInfo()
+    openImages(d)
     expect(api.appOpenTab).not.toHaveBeenCalled()
   })
 
@@ -115,8 +116,8 @@ describe('closing the sheet and the hand-off flag', () => {
   }
 
   it.each([
-    ['影像', () => d.getImgInfo()],
-    ['排雷', () => d.clearMines()],
+    ['影像', () => openImages(d)],
+    ['排雷', () => openClearMines(d)],
   ])('after %s the first close keeps the detail and clears the flag; the next hides, hides the id and clears 300 ms later', async (_name, handOff) => {
     await opened()
     d.wbsIdShow.value = false
@@ -147,7 +148,7 @@ describe('closing the sheet and the hand-off flag', () => {
 
   it('影像 stores the file ids and the sheet`s path for the image list and opens it', async () => {
     await opened()
-    d.getImgInfo()
+    openImages(d)
     expect(JSON.parse(localStorage.getItem('SmartFileUUIDList')!)).toEqual(['f1'])
     expect(JSON.parse(localStorage.getItem('SmartProjectNodeName')!)).toEqual(['一标', '路基', '点W1'])
     expect(api.appOpenTab).toHaveBeenCalledWith(expect.objectContaining({ route: '/constructionImgList', headerTitle: '施工影像', query: { fileUUIDList: ['f1'], projectNodeName: ['一标', '路基', '点W1'] } }))
@@ -164,7 +165,7 @@ describe('navigation', () => {
     api.detail.mockResolvedValue(detailOf('W1', { latitude: '' }))
     api.images.mockResolvedValue(imagesOf())
     await d.getWbsData({ wbsId: 'W1' })
-    d.navigation()
+    navigate(d)
     expect(api.fail).toHaveBeenCalledWith('该施工点暂无坐标信息')
   })
 
@@ -173,11 +174,11 @@ describe('navigation', () => {
     api.images.mockResolvedValue(imagesOf())
     await d.getWbsData({ wbsId: 'W1' })
     vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (Linux; Android 12)' })
-    const navigate = vi.fn()
-    ;(window as { Android?: unknown }).Android = { navigate }
-    d.navigation()
-    expect(navigate.mock.calls[0][0]).toBe('3号墩')
+    const hostNavigate = vi.fn()
+    ;(window as { Android?: unknown }).Android = { navigate: hostNavigate }
+    navigate(d)
+    expect(hostNavigate.mock.calls[0][0]).toBe('3号墩')
     ;(window as { Android?: unknown }).Android = {}
-    expect(() => d.navigation()).not.toThrow()
+    expect(() => navigate(d)).not.toThrow()
   })
 })

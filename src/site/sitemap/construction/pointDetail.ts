@@ -1,11 +1,10 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { osNameHostForm, siteHost } from '@common/bridge'
 import { gpsPoint } from '@common/coords'
 import { latestRequest } from '@common/latest'
-import { appOpenTab, Toast } from '../../frame/helpers'
+import { Toast } from '../../frame/helpers'
 import { useGlobalStore } from '../../frame/store'
 import { bimGatewayApi, type ApproveAttachments, type ConstructionPoint, type ConstructionPointDetail, type GatewayReply } from '../bimGatewayApi'
-import { clearMinesTab, detailPath, IMAGE_HANDOVER, imagesHandOff, imagesQuery, navigationTarget } from './constructionRules'
+import { imagesQuery } from './constructionRules'
 
 /** The unit whose detail is asked: from a marker, a cluster list or the WBS path selector. */
 export interface UnitRef {
@@ -21,8 +20,8 @@ const isOk = (reply: GatewayReply | undefined) => Number(reply?.code) === 200
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /**
- * The construction tab's point detail: the detail sheet's record, its images
- * and the hand-offs from it. Only the latest opened unit's detail and images
+ * The construction tab's point detail: the detail sheet's record and its
+ * images (the hand-offs from the sheet are in `handOffs`). Only the latest opened unit's detail and images
  * land; a late reply for a unit opened before is dropped. Each opening starts
  * with no image count and no kept images, so a pending or failed images
  * request never shows (or hands on) the previous unit's pictures.
@@ -127,40 +126,9 @@ export function usePointDetail(options: { moveTo: (at: [number, number]) => void
     }, DETAIL_CLEAR_MS)
   }
 
-  /** "影像": the kept images' file ids and the sheet's path handed to the image list in a new host view. */
-  function getImgInfo(): void {
-    const images = imgDataList.value
-    if (!images) return
-    const path = detailPath(constructionInfo.value)
-    const { ids, tab } = imagesHandOff(images, path)
+  /** The image or hazard hand-off has opened another screen: the next reported close leaves the sheet as it is. */
+  function markHandOff(): void {
     handOff = true
-    localStorage.setItem(IMAGE_HANDOVER.ids, JSON.stringify(ids))
-    localStorage.setItem(IMAGE_HANDOVER.path, JSON.stringify(path))
-    appOpenTab(tab)
-  }
-
-  /** "排雷": the unit's hazard record, or a new hazard entry at its position. */
-  function clearMines(): void {
-    const detail = constructionInfo.value
-    if (!detail) return
-    handOff = true
-    appOpenTab(clearMinesTab(detail))
-  }
-
-  /** "导航": route guidance through the host, by the agent's form; a bridge error is ignored. */
-  function navigation(): void {
-    const target = navigationTarget(constructionInfo.value, detailPath(constructionInfo.value))
-    if (!target) {
-      Toast.fail('该施工点暂无坐标信息')
-      return
-    }
-    const form = osNameHostForm()
-    if (!form) return
-    try {
-      siteHost.navigate(form, target)
-    } catch {
-      // No host to ask.
-    }
   }
 
   onBeforeUnmount(() => clearTimeout(clearing))
@@ -175,9 +143,7 @@ export function usePointDetail(options: { moveTo: (at: [number, number]) => void
     getWbsData,
     routeShowContruction,
     reportClose,
-    getImgInfo,
-    clearMines,
-    navigation,
+    markHandOff,
   }
 }
 

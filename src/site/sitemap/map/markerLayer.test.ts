@@ -17,8 +17,8 @@ let service: MapService
 let ready: () => Promise<ReadyMap>
 
 beforeEach(async () => {
-  // The conversion's code is fetched with the map's: have it here before the clock stands still.
-  await convertGps([])
+  // The conversion's and the cluster list's code is fetched when first needed: have it here before the clock stands still.
+  await Promise.all([convertGps([]), import('./clusterList')])
   vi.useFakeTimers()
   el = document.createElement('div')
   el.id = 'layer-map'
@@ -144,6 +144,7 @@ describe('cluster list', () => {
     expect(windows()).toEqual([])
     standIn().setZoom(el, 18)
     tap()
+    await vi.advanceTimersByTimeAsync(0)
     const lines = [...el.querySelectorAll('.map-cluster-list__line')].map((l) => l.textContent)
     expect(lines).toEqual(['1、点0', '2、<img src=x onerror=alert(1)>', '3、点2'])
     expect(el.querySelector('img[src="x"]')).toBeNull()
@@ -152,6 +153,7 @@ describe('cluster list', () => {
   it('a tapped line opens its row; after 200 ms the next tap anywhere closes the window, and a new drawing closes it too', async () => {
     const { layer, onPick, tap } = await drawAt(18, near(2))
     tap()
+    await vi.advanceTimersByTimeAsync(0)
     ;(el.querySelectorAll('.map-cluster-list__line')[1] as HTMLElement).click()
     expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }))
     // Not armed yet: the window stays.
@@ -162,6 +164,7 @@ describe('cluster list', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(windows()).toEqual([])
     tap()
+    await vi.advanceTimersByTimeAsync(0)
     expect(windows()).toHaveLength(1)
     layer.draw([])
     await vi.advanceTimersByTimeAsync(0)

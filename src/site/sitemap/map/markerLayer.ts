@@ -1,6 +1,6 @@
 import { convertGps, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerClusterer, type MapService } from '../../frame/mapLoader'
 import { clusterBubble } from './clusterBubble'
-import { openClusterList, type ClusterListConfig, type OpenClusterList } from './clusterList'
+import type { ClusterListConfig, OpenClusterList } from './clusterList'
 import type { ReadyMap } from './useMapBase'
 
 /** How one row's marker looks; every text is shown as text. */
@@ -205,7 +205,13 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
         onTap?.({ rows: tappedRows, markers: tapped, lnglat: e.lnglat, map, service })
         if (list && map.getZoom() >= list.minZoom) {
           closeList()
-          listed = openClusterList(service, map, e.lnglat, tappedRows, list)
+          const tapRun = run
+          // The list's code comes with the first listed cluster.
+          void import('./clusterList').then(({ openClusterList }) => {
+            if (disposed || tapRun !== run) return
+            closeList()
+            listed = openClusterList(service, map, e.lnglat, tappedRows, list)
+          })
         }
       })
     }

@@ -1,9 +1,18 @@
 import { listIn } from '@common/reply'
 import { parseUser, STORAGE } from '../../frame/store'
 import { deviceApi, type DeviceTransfer, type MonitorDeviceType } from './deviceApi'
-import { deviceTypeId } from './materialRules'
 
 export const PAGE = { pageNumber: 1, pageSize: 1000 } as const
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** The id of the device type with this code (trimmed), or its parent's id with `parent`. */
+export function deviceTypeId(types: MonitorDeviceType[], code: string, parent = false): string | undefined {
+  const type = types.find((t) => text(t.typeCode).trim() === code)
+  if (!type) return undefined
+  const id = parent ? type.parentId : type.id
+  return id === undefined || id === null || id === '' ? undefined : String(id)
+}
 
 /** The device types, loaded once when the construction tab is built and shared by both sheets; a failed load is tried again on the next ask. */
 export function deviceTypesLoader(): () => Promise<MonitorDeviceType[]> {

@@ -4,7 +4,6 @@ import {
   blankingRecord,
   collectingProblem,
   collectingRecord,
-  deviceTypeId,
   mixerTree,
   pileFromMetres,
   stakeLetters,
@@ -13,6 +12,7 @@ import {
   vehicleText,
   withLetters,
 } from './materialRules'
+import { deviceTypeId } from './devices'
 
 const types = [
   { id: 't1', parentId: 'p0', typeCode: 'TRANSPORT_CAR' },

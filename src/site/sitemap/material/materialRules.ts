@@ -1,19 +1,11 @@
 import { formatMileage } from '../map/pile'
 import type { TreeNode } from '../tree/treeSelect'
-import type { BlankingRecord, CollectingRecord, DeviceTransfer, MonitorDevice, MonitorDeviceType, StationLists } from './deviceApi'
+import type { BlankingRecord, CollectingRecord, DeviceTransfer, MonitorDevice, StationLists } from './deviceApi'
 
 /** The fail toast of both sheets when the user drives no bound vehicle. */
 export const NOT_BOUND = '当前用户未绑定司机，请到Tolmira工作后台绑定司机'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-/** The id of the device type with this code (trimmed), or its parent's id with `parent`. */
-export function deviceTypeId(types: MonitorDeviceType[], code: string, parent = false): string | undefined {
-  const type = types.find((t) => text(t.typeCode).trim() === code)
-  if (!type) return undefined
-  const id = parent ? type.parentId : type.id
-  return id === undefined || id === null || id === '' ? undefined : String(id)
-}
 
 /** A vehicle's display text: its device's name, its plate and its driver joined by "~". */
 export function vehicleText(vehicle: DeviceTransfer | undefined): string {
