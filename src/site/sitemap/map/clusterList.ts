@@ -22,9 +22,9 @@ export interface OpenClusterList {
 /**
  * Opens the numbered list of a cluster's rows ("1、name", …) in an info window
  * built from DOM nodes, every text as text. It scrolls and takes at most 20 %
- * of the screen height. 200 ms after it opened, finger moves inside it no
- * longer reach the map, and the next tap anywhere closes it (a tap on a line
- * first opens that line's row).
+ * of the screen height. A tapped line opens its row and closes the list;
+ * 200 ms after it opened, finger moves inside it no longer reach the map, and
+ * the next tap anywhere closes it.
  */
 export function openClusterList<Row>(service: MapService, map: MapInstance, at: LngLat, rows: Row[], config: ClusterListConfig<Row>): OpenClusterList {
   const box = document.createElement('div')
@@ -35,7 +35,10 @@ export function openClusterList<Row>(service: MapService, map: MapInstance, at: 
     const line = document.createElement('div')
     line.className = 'map-cluster-list__line'
     line.textContent = `${i + 1}、${config.text(row)}`
-    line.addEventListener('click', () => config.onPick(row))
+    line.addEventListener('click', () => {
+      config.onPick(row)
+      close()
+    })
     box.appendChild(line)
   })
   const [dx, dy] = config.offset ?? [16, -45]

@@ -150,13 +150,18 @@ describe('cluster list', () => {
     expect(el.querySelector('img[src="x"]')).toBeNull()
   })
 
-  it('a tapped line opens its row; after 200 ms the next tap anywhere closes the window, and a new drawing closes it too', async () => {
+  it('a tapped line opens its row and closes the list; 200 ms after opening the next tap anywhere closes it, and a new drawing too', async () => {
     const { layer, onPick, tap } = await drawAt(18, near(2))
     tap()
     await vi.advanceTimersByTimeAsync(0)
     ;(el.querySelectorAll('.map-cluster-list__line')[1] as HTMLElement).click()
     expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }))
-    // Not armed yet: the window stays.
+    await vi.advanceTimersByTimeAsync(0)
+    expect(windows()).toEqual([])
+    tap()
+    await vi.advanceTimersByTimeAsync(0)
+    // Not armed yet: a tap elsewhere leaves it.
+    document.body.click()
     await vi.advanceTimersByTimeAsync(0)
     expect(windows()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(200)
