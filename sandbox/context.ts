@@ -10,7 +10,11 @@ import type { EnterpriseShared } from './modules/enterprise'
 import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
+import type { CostShared } from './modules/cost'
+import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
+import type { TodoShared } from './modules/todo'
+import type { ApplyShared } from './modules/apply'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -114,6 +118,10 @@ export interface SharedState {
   wbsProcesses: Record<string, DocRecord[]>
   certificate: CertificateData
   subdivide: SubdivideData
+  cost: CostShared
+  supervision: SupervisionState
+  todo: TodoShared
+  applyTiles: ApplyShared
 }
 
 

@@ -9,10 +9,14 @@ import startReport from './startReport'
 import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
+import cost from './cost'
 import screens from './screens'
 import map from './map'
 import construction from './construction'
 import enterprise from './enterprise'
+import supervision from './supervision'
+import todo from './todo'
+import apply from './apply'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -26,8 +30,13 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   processCheck,
   certificate,
   subdivide,
+  cost,
   screens,
   map,
   construction,
   enterprise,
+  supervision,
+  // After the document modules: the to-do lists read the flows they seeded.
+  todo,
+  apply,
 ]

@@ -10,7 +10,7 @@ interface StartupFixture {
 
 /** The user record as the user calls carry it: JSON text, the user under `data.user`. */
 export function userRecordText(user: WorldUser): string {
-  const { password: _password, ...visible } = user
+  const { password: _password, token: _token, ...visible } = user
   return JSON.stringify({ data: { user: visible } })
 }
 
@@ -21,7 +21,7 @@ export function userRecordText(user: WorldUser): string {
  */
 /** What the start-up's backends offer the other modules (as `ctx.shared.startup`). */
 export interface StartupShared {
-  /** The signed-in user for a platform token (every token belongs to the demo user). */
+  /** The signed-in user for a platform token: the user it belongs to; any other token is the demo user's. */
   userFor(token: string): WorldUser | undefined
   userRecordText(user: WorldUser): string
   /** BIM tokens the gateway accepts now. */
@@ -40,8 +40,8 @@ export default function register(ctx: SandboxContext): void {
     fixture = loadFixture<StartupFixture>('startup.json')
     bimTokens = tokenBook(world.tokens.luban)
     ctx.shared.startup = {
-      /** The signed-in user for a platform token (every token belongs to the demo user). */
-      userFor: (token: string) => (token ? world.users[0] : undefined),
+      /** The signed-in user for a platform token: the user it belongs to; any other token is the demo user's. */
+      userFor: (token: string) => (token ? (world.users.find((u) => u.token === token) ?? world.users[0]) : undefined),
       userRecordText,
       /** BIM tokens the gateway accepts now. */
       bimTokens: bimTokens.list,
@@ -80,8 +80,12 @@ export default function register(ctx: SandboxContext): void {
     return `${access},eyJsandbox.api.${serial}`
   })
 
+  // The apply tiles ("APPLY") are the apply module's; the help menus' resources are here.
   ctx.backend('vesk').get('/mobile/api/queryRole/queryEpResourcelist', (req) => {
-    const perms = String((req.query as Record<string, unknown>).perms ?? '')
+    const query = req.query as Record<string, unknown>
+    const perms = String(query.perms ?? '')
+    const tiles = ctx.shared.applyTiles
+    if (perms === 'APPLY' && tiles) return platformOk(tiles.resources(String(query.epid ?? ''), `http://${req.headers.host ?? '127.0.0.1'}`))
     return platformOk(fixture.resources[perms] ?? [])
   })
 }
