@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -33,9 +33,10 @@ async function mountMap() {
 }
 const read = () => standIn().read('map')!
 
+// Code the map fetches when first needed, here before the clock stands still.
+beforeAll(() => Promise.all([convertGps([]), import('./ConstructionTable.vue'), import('../../frame/mapStandInCluster')]), 60000)
 beforeEach(async () => {
-  // Code the map fetches when first needed, here before the clock stands still.
-  await Promise.all([convertGps([]), import('./ConstructionTable.vue')])
+  await convertGps([])
   vi.useFakeTimers()
   localStorage.clear()
   setActivePinia(createPinia())

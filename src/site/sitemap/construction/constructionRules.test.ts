@@ -41,6 +41,9 @@ describe('paths and names', () => {
     expect(nodeNames('路基工程 > 路基土石方 >K0+000~K1+000土方路基')).toEqual(['路基工程', '路基土石方', 'K0+000~K1+000土方路基'])
     expect(unitName({ projectNodeName: '桥梁工程 > 1#互通立交 ' })).toBe('1#互通立交')
     expect(unitName({})).toBe('')
+    expect(unitName({ projectNodeName: ' 路基土石方 ' })).toBe('路基土石方')
+    expect(unitName({ projectNodeName: 12 })).toBe('12')
+    expect(unitName({ projectNodeName: '路基 >' })).toBe('')
   })
 
   it('the detail path: the section, then the nodes, all white space removed', () => {

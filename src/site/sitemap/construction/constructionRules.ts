@@ -11,8 +11,11 @@ export function nodeNames(projectNodeName: unknown): string[] {
 
 /** The unit's name: the last node of its path. */
 export function unitName(point: { projectNodeName?: unknown }): string {
-  const nodes = nodeNames(point.projectNodeName)
-  return nodes[nodes.length - 1] ?? ''
+  // The last of `nodeNames`, without splitting the whole path (read for every marker).
+  const name = point.projectNodeName
+  if (name === null || name === undefined || name === '') return ''
+  const text = String(name)
+  return text.slice(text.lastIndexOf('>') + 1).trim()
 }
 
 /** The detail sheet's path: the section's name, then the unit's node names, all white space removed. */
