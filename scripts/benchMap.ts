@@ -1,16 +1,17 @@
 /**
- * `npm run bench:map`: the construction tab with 10,000 points. Opens the map
- * entry address through the sandbox (its many-point switch on for the first
+ * `npm run bench:map`: the construction tab with 10,000 more points. Opens the
+ * map entry address through the sandbox (its many-point switch on for the first
  * project) in a fresh phone-sized headless Chromium, several times, and prints
  *  - the first draw: from the day's points reaching the marker layer (after
  *    its fixed clear delay) to the frame that shows the clusters, the
  *    coordinate conversion included, with how the conversion was batched;
- *  - one cluster redraw after a zoom step, once the page is idle: script time
- *    and up to the next painted frame.
- * Each figure is the main thread's CPU time (what one core spends on it,
- * whatever else the machine runs) and the time on the clock, as the best and
- * the median of the runs. Prints only; the figures depend on the machine. Reads `dist-map/` (or `$BUILD_ROOT/dist-map`),
- * built by `npm run build:sandbox`.
+ *  - one cluster redraw after a zoom step, once the page is idle, up to the
+ *    next frame.
+ * Each as the main thread's CPU time in that window (from a trace of the
+ * page's tasks: what one core spends, whatever else the machine runs) and as
+ * clock time, the best and the median of the runs. Prints only; the figures
+ * depend on the machine. Reads `dist-map/` (or `$BUILD_ROOT/dist-map`), built
+ * by `npm run build:sandbox`.
  */
 import { cpus } from 'node:os'
 import { existsSync } from 'node:fs'
@@ -27,24 +28,34 @@ const SERVICE_GLOBAL = 'MapService'
 /** The marker layer's timing entry, ended when the clusters are on the map. */
 const DRAWN = /^marker layer: (\d+) markers drawn and clustered$/
 const TARGET_MS = 100
-/** The day's construction points. */
-const POINTS_ADDRESS = '**/todayConstructionPoint*'
+/** Marks the page sets at the ends of the two windows. */
+const MARKS = { drawStart: 'bench:draw', drawFrame: 'bench:draw-frame', zoomStart: 'bench:zoom', zoomFrame: 'bench:zoom-frame' }
 
 interface Run {
   markers: number
-  firstDrawCpuMs: number
-  redrawCpuMs: number
-  firstDrawScriptMs: number
-  firstDrawFrameMs: number
   clusters: number
   batches: number
   largestBatch: number
   mostInFlight: number
   zoomFrom: number
   zoomTo: number
-  redrawScriptMs: number
-  redrawFrameMs: number
   clustersAfter: number
+  firstDrawMs: number
+  redrawMs: number
+  firstDrawCpuMs: number
+  redrawCpuMs: number
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tdur?: number
+  pid: number
+  tid: number
+  cat: string
+  args?: { name?: string }
 }
 
 async function main(): Promise<void> {
@@ -69,24 +80,14 @@ async function main(): Promise<void> {
       // Handed over as text: a function would be sent as its compiled source, which may call helpers the page lacks.
       await context.addInitScript({ content: pageProbe(SERVICE_GLOBAL, DRAWN.source) })
       const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
-      const threadTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ThreadTime')?.value ?? NaN
-      // The main thread's time from the day's points arriving: their reply is held until the clock is read.
-      let pointsIn: number | undefined
-      await page.route(POINTS_ADDRESS, async (route) => {
-        const response = await route.fetch()
-        pointsIn ??= await threadTime()
-        await route.fulfill({ response })
-      })
+      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline'] })
       await page.goto(`${sandbox.url}/${ENTRY}`)
       await page.waitForFunction('window.__bench.drawn && window.__bench.drawn.frame !== undefined', undefined, { timeout: 60000, polling: 50 })
-      const firstDrawCpuMs = ((await threadTime()) - (pointsIn ?? NaN)) * 1000
       await page.evaluate('window.__bench.idle()')
-      const zoomIn = await threadTime()
       const run = (await page.evaluate('window.__bench.zoomOnce()')) as Run
-      run.redrawCpuMs = ((await threadTime()) - zoomIn) * 1000
-      run.firstDrawCpuMs = firstDrawCpuMs
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+      run.firstDrawCpuMs = mainThreadCpu(trace.traceEvents, MARKS.drawStart, MARKS.drawFrame)
+      run.redrawCpuMs = mainThreadCpu(trace.traceEvents, MARKS.zoomStart, MARKS.zoomFrame)
       runs.push(run)
       await context.close()
     }
@@ -98,8 +99,28 @@ async function main(): Promise<void> {
 }
 
 /**
+ * The CPU time of the page's main thread between two of its marks: the thread time of each top-level task,
+ * in the share of the task that falls between them.
+ */
+function mainThreadCpu(events: TraceEvent[], from: string, to: string): number {
+  const mark = (name: string) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'))
+  const start = mark(from)
+  const end = mark(to)
+  if (!start || !end) return NaN
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === start.pid)
+  const tid = main?.tid ?? start.tid
+  let cpu = 0
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || e.pid !== start.pid || e.tid !== tid || !e.dur || e.tdur === undefined) continue
+    const overlap = Math.min(e.ts + e.dur, end.ts) - Math.max(e.ts, start.ts)
+    if (overlap > 0) cpu += e.tdur * (overlap / e.dur)
+  }
+  return cpu / 1000
+}
+
+/**
  * Page script: wraps the service's conversion when the app publishes it (calls, batch sizes, calls waiting at
- * once), notes the marker layer's drawn entry and the frame after it, and offers one timed zoom step once idle.
+ * once), marks the marker layer's first drawing and the frame after it, and offers one zoom step once idle.
  */
 function pageProbe(global: string, drawn: string): string {
   return `(() => {
@@ -132,8 +153,12 @@ function pageProbe(global: string, drawn: string): string {
       const hit = pattern.exec(name)
       if (hit && !bench.drawn) {
         const start = entry.startTime
-        bench.drawn = { markers: Number(hit[1]), script: entry.duration, frame: undefined }
-        void frame().then(() => (bench.drawn.frame = performance.now() - start))
+        performance.mark(${JSON.stringify(MARKS.drawStart)}, { startTime: start })
+        bench.drawn = { markers: Number(hit[1]), frame: undefined }
+        void frame().then(() => {
+          performance.mark(${JSON.stringify(MARKS.drawFrame)})
+          bench.drawn.frame = performance.now() - start
+        })
       }
       return entry
     }
@@ -150,24 +175,23 @@ function pageProbe(global: string, drawn: string): string {
       const before = shown()
       const zoomFrom = before.zoom
       const zoomTo = zoomFrom + 1
+      performance.mark(${JSON.stringify(MARKS.zoomStart)})
       const start = performance.now()
       window.mapStandIn.setZoom('map', zoomTo)
-      const redrawScriptMs = performance.now() - start
       await frame()
-      const redrawFrameMs = performance.now() - start
+      const redrawMs = performance.now() - start
+      performance.mark(${JSON.stringify(MARKS.zoomFrame)})
       return {
         markers: bench.drawn.markers,
-        firstDrawScriptMs: bench.drawn.script,
-        firstDrawFrameMs: bench.drawn.frame,
         clusters: before.clusters,
         batches: stats.batches,
         largestBatch: stats.largest,
         mostInFlight: stats.most,
         zoomFrom,
         zoomTo,
-        redrawScriptMs,
-        redrawFrameMs,
         clustersAfter: shown().clusters,
+        firstDrawMs: bench.drawn.frame,
+        redrawMs,
       }
     }
   })()`
@@ -181,20 +205,18 @@ function print(runs: Run[]): void {
     return sorted[Math.floor(sorted.length / 2)]
   }
   const mark = (n: number) => (n <= TARGET_MS ? `within ${TARGET_MS} ms` : `OVER ${TARGET_MS} ms`)
-  const last = runs[runs.length - 1]
   const line = (label: string, pick: (r: Run) => number) => `${label}: best ${ms(best(pick))}, median ${ms(median(pick))}  (best ${mark(best(pick))})`
+  const last = runs[runs.length - 1]
   console.log(
     [
       `map benchmark: ${last.markers} construction points, headless Chromium on ${cpus()[0]?.model ?? 'an unknown CPU'}, ${runs.length} runs`,
-      `  first draw, points in → clusters on screen, conversion included`,
-      `    ${line('main thread CPU, reply in → frame', (r) => r.firstDrawCpuMs)}`,
-      `    ${line('clock, marker layer → frame', (r) => r.firstDrawFrameMs)}`,
-      `    ${line('clock, marker layer script', (r) => r.firstDrawScriptMs)}`,
+      `  first draw, points in the marker layer → clusters on screen, conversion included`,
+      `    ${line('main thread CPU', (r) => r.firstDrawCpuMs)}`,
+      `    ${line('clock', (r) => r.firstDrawMs)}`,
       `    ${last.markers} markers in ${last.clusters} clusters; conversion in ${last.batches} calls of at most ${last.largestBatch} points, at most ${last.mostInFlight} waiting at once`,
-      `  cluster redraw after zoom ${last.zoomFrom} → ${last.zoomTo}, page idle`,
-      `    ${line('main thread CPU, zoom → frame', (r) => r.redrawCpuMs)}`,
-      `    ${line('clock, zoom → frame', (r) => r.redrawFrameMs)}`,
-      `    ${line('clock, script', (r) => r.redrawScriptMs)}`,
+      `  cluster redraw after zoom ${last.zoomFrom} → ${last.zoomTo}, page idle, up to the next frame`,
+      `    ${line('main thread CPU', (r) => r.redrawCpuMs)}`,
+      `    ${line('clock', (r) => r.redrawMs)}`,
       `    ${last.clustersAfter} clusters after the zoom`,
     ].join('\n'),
   )

@@ -201,7 +201,7 @@ export class StandInMarker extends StandInOverlay {
   private declare dirty: boolean
   private declare listening: boolean
   /** What `place` wrote last, so a redraw writes only what changed. */
-  private declare placed: { left: string; top: string; at: string }
+  private declare placed: { left: string; top: string; at: string } | undefined
 
   constructor(options: MarkerOptions) {
     super()
@@ -210,7 +210,7 @@ export class StandInMarker extends StandInOverlay {
     this.clusterCount = 0
     this.dirty = true
     this.listening = false
-    this.placed = { left: '', top: '', at: '' }
+    this.placed = undefined
     this.position = toLngLat(options.position)
     this.icon = options.icon
     this.offset = options.offset ?? new Pixel(0, 0)
@@ -335,7 +335,7 @@ export class StandInMarker extends StandInOverlay {
     const el = this.el
     if (this.dirty) this.render()
     if (!el.isConnected && this.map) this.map.markerLayer.appendChild(el)
-    const last = this.placed
+    const last = (this.placed ??= { left: '', top: '', at: '' })
     const at = `${this.position.lng},${this.position.lat}`
     if (at !== last.at) {
       el.dataset.lng = String(this.position.lng)

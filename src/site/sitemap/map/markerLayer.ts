@@ -1,4 +1,4 @@
-import { convertGps, type Icon, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerLabel, type MarkerOptions, type MarkerClusterer, type MapService } from '../../frame/mapLoader'
+import { convertGps, type Icon, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerLabel, type MarkerOptions, type MarkerClusterer, type MapService, type Pixel } from '../../frame/mapLoader'
 import { toRaw } from 'vue'
 import { clusterBubble } from './clusterBubble'
 import type { ClusterListConfig, OpenClusterList } from './clusterList'
@@ -147,11 +147,24 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
     }
   }
 
-  function make(service: MapService, iconOf: (icon: MarkerSpec['icon']) => Icon, row: Row, at: MapPoint): Marker {
+  /** A drawing's marker offsets: rows handing the same pair share one pixel object. */
+  function offsetTable(service: MapService): (offset: [number, number]) => Pixel {
+    let lastPair: [number, number] | undefined
+    let lastPixel: Pixel | undefined
+    return (offset) => {
+      if (!lastPixel || offset !== lastPair) {
+        lastPair = offset
+        lastPixel = new service.Pixel(offset[0], offset[1])
+      }
+      return lastPixel
+    }
+  }
+
+  function make(service: MapService, iconOf: (icon: MarkerSpec['icon']) => Icon, pixelOf: (offset: [number, number]) => Pixel, row: Row, at: MapPoint): Marker {
     const spec = config.marker(row)
     // Only the options a row sets (built field by field: this runs for every marker of a drawing).
     const options: MarkerOptions = { position: [at.lng, at.lat], icon: iconOf(spec.icon), extData: spec.extData, clickable: spec.clickable ?? true }
-    if (spec.offset) options.offset = new service.Pixel(spec.offset[0], spec.offset[1])
+    if (spec.offset) options.offset = pixelOf(spec.offset)
     if (spec.anchor) options.anchor = spec.anchor
     if (spec.zIndex !== undefined) options.zIndex = spec.zIndex
     if (spec.label) {
@@ -195,7 +208,8 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
     if (mine !== run || disposed) return
     const Clusterer = cluster ? service.MarkerClusterer : undefined
     const iconOf = iconTable(service)
-    const markers = placed.map((x, i) => make(service, iconOf, x.row, points[i]))
+    const pixelOf = offsetTable(service)
+    const markers = placed.map((x, i) => make(service, iconOf, pixelOf, x.row, points[i]))
     if (!Clusterer) for (const m of markers) m.setMap(map)
     current = markers
     onMap = true
