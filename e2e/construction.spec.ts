@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost, type FakeHost } from './support/fixtures'
-import { readMap, rowMarkers } from './support/map'
+import { dialogs, readMap, rowMarkers } from './support/map'
 
 const entry = siteUrl('/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo')
 const EXPRESSWAY = '2000000000000000002'
@@ -17,16 +17,6 @@ function day(back = 0): string {
   const d = new Date()
   d.setDate(d.getDate() - back)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/** Dialogs the page opened (a script run from data would open one). */
-function dialogs(page: Page): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void d.dismiss()
-  })
-  return seen
 }
 
 async function openMap(page: Page, markers = 1): Promise<void> {
