@@ -72,7 +72,7 @@ describe('map base layer', () => {
       [360, 90],
     ])
     expect(mask).toMatchObject({ strokeColor: '#3975f6', strokeWeight: 2, fillColor: '#EAEAEA', fillOpacity: 0.3 })
-    expect(labels()).toEqual(['一标', HOSTILE])
+    await vi.waitFor(() => expect(labels()).toEqual(['一标', HOSTILE]))
     const centre = wgs84ToGcj02(113.5, 23.5)
     expect(read().markers[0].position[0]).toBeCloseTo(centre.lng, 9)
     expect(read().markers[0].zIndex).toBe(90)
@@ -112,7 +112,7 @@ describe('map base layer', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(read().polylines).toHaveLength(1)
     expect(read().polylines[0].path[0][0]).toBe(113.3)
-    expect(labels()).toEqual(['一标', HOSTILE])
+    await vi.waitFor(() => expect(labels()).toEqual(['一标', HOSTILE]))
   })
 
   it('labels converted late for the project before are dropped', async () => {
