@@ -76,7 +76,7 @@ describe('map base layer', () => {
       [360, 90],
     ])
     expect(mask).toMatchObject({ strokeColor: '#3975f6', strokeWeight: 2, fillColor: '#EAEAEA', fillOpacity: 0.3 })
-    await vi.waitFor(() => expect(labels()).toEqual(['一标', HOSTILE]))
+    expect(labels()).toEqual(['一标', HOSTILE])
     const centre = wgs84ToGcj02(113.5, 23.5)
     expect(read().markers[0].position[0]).toBeCloseTo(centre.lng, 9)
     expect(read().markers[0].zIndex).toBe(90)
