@@ -14,6 +14,9 @@ import screens from './screens'
 import map from './map'
 import construction from './construction'
 import enterprise from './enterprise'
+import departments from './departments'
+import users from './users'
+import roles from './roles'
 import supervision from './supervision'
 import todo from './todo'
 import apply from './apply'
@@ -36,6 +39,9 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   map,
   construction,
   enterprise,
+  departments,
+  users,
+  roles,
   supervision,
   // After the document modules: the to-do lists read the flows they seeded.
   todo,

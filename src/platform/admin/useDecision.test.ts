@@ -19,10 +19,10 @@ async function answerDialog(button: '确认' | '取消' | 'close') {
 }
 
 beforeAll(async () => {
-  // The dialog's module loads with the first question; load it once here (a large module: on a busy machine
-  // its first load takes longer than a hook's default time).
+  // The dialog's module loads with the first question; load it once here.
   await import('element-plus/es/components/message-box/index.mjs')
-}, 60000)
+  // Its first load is a large transform, slow when the machine is busy.
+}, 60_000)
 
 beforeEach(async () => {
   toast.mockClear()
