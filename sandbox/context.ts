@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WorkflowShared } from './modules/workflow'
 import type { StartupShared } from './modules/startup'
+import type { ConstructionShared } from './modules/construction'
 import type { PlatformShared } from './modules/platform'
 import type { OrgShared } from './modules/org'
 import type { AttachmentsShared } from './modules/attachments'
@@ -112,6 +113,7 @@ export interface SandboxContext {
 export interface SharedState {
   workflow: WorkflowShared
   startup: StartupShared
+  construction: ConstructionShared
   platform: PlatformShared
   org: OrgShared
   attachments: AttachmentsShared

@@ -29,3 +29,13 @@ export async function rowMarkers(page: Page, id: string): Promise<number | undef
 export function setMapZoom(page: Page, id: string, zoom: number): Promise<void> {
   return page.evaluate(([target, z]) => (window as any).mapStandIn.setZoom(target, z), [id, zoom] as const)
 }
+
+/** Dialogs the page opened (a script run from data would open one). */
+export function dialogs(page: Page): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void d.dismiss()
+  })
+  return seen
+}

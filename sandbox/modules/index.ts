@@ -12,6 +12,7 @@ import subdivide from './subdivide'
 import cost from './cost'
 import screens from './screens'
 import map from './map'
+import construction from './construction'
 import enterprise from './enterprise'
 import departments from './departments'
 import users from './users'
@@ -36,6 +37,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   cost,
   screens,
   map,
+  construction,
   enterprise,
   departments,
   users,

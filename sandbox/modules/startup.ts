@@ -6,7 +6,6 @@ import { header, tokenBook, type TokenBook } from './tokens'
 
 interface StartupFixture {
   gis: Record<string, { constructList: unknown[]; structureList: unknown[] }>
-  constructionPoints: Array<{ projectId: string; [field: string]: unknown }>
   resources: Record<string, unknown[]>
 }
 
@@ -25,9 +24,7 @@ export function userRecordText(user: WorldUser): string {
 /**
  * The start-up's backends: the signed-in user (smart-site and hazard API),
  * the user's projects with their sections, a project's outline data, the BIM
- * token call and the help-menu resources of the platform API, and today's
- * construction points on the BIM gateway, which answers 1002 to a BIM token
- * it did not issue.
+ * token call and the help-menu resources of the platform API.
  */
 /** What the start-up's backends offer the other modules (as `ctx.shared.startup`). */
 export interface StartupShared {
@@ -97,12 +94,5 @@ export default function register(ctx: SandboxContext): void {
     const tiles = ctx.shared.applyTiles
     if (perms === 'APPLY' && tiles) return platformOk(tiles.resources(String(query.epid ?? ''), `http://${req.headers.host ?? '127.0.0.1'}`))
     return platformOk(fixture.resources[perms] ?? [])
-  })
-
-  ctx.backend('luban').post('/workstage/api/v1/inspect/list/all/todayConstructionPoint', (req) => {
-    if (!bimTokens.has(header(req, 'access-token'))) return { code: 1002, msg: 'token已过期' }
-    const body = (req.body ?? {}) as { projectIds?: string[] }
-    const ids = new Set((body.projectIds ?? []).map(String))
-    return { code: 200, msg: '操作成功', data: fixture.constructionPoints.filter((p) => ids.has(p.projectId)) }
   })
 }

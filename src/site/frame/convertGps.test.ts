@@ -30,6 +30,28 @@ describe('convertGps', () => {
     await expect(convertGps(line(41))).resolves.toHaveLength(41)
   })
 
+  it('keeps at most four calls waiting for their answer, and still answers every point in order', async () => {
+    const service = await loadMap()
+    const waiting: Array<() => void> = []
+    let most = 0
+    vi.spyOn(service, 'convertFrom').mockImplementation((pts, _t, cb) => {
+      const list = pts as Array<[number, number]>
+      waiting.push(() => cb('complete', { info: 'ok', locations: list.map(([lng, lat]) => new service.LngLat(lng, lat)) }))
+      most = Math.max(most, waiting.length)
+    })
+    const points = line(400)
+    const answer = convertGps(points, 40)
+    // Answer the oldest waiting call, one at a time, until all ten batches are done.
+    for (let answered = 0; answered < 10; answered += 1) {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0))
+      waiting.shift()!()
+    }
+    const out = await answer
+    expect(most).toBe(4)
+    expect(service.convertFrom).toHaveBeenCalledTimes(10)
+    expect(out!.map((p) => [p.lng, p.lat])).toEqual(points)
+  })
+
   it('answers undefined when any batch is refused, and [] without a call for no points', async () => {
     const service = await loadMap()
     let calls = 0

@@ -22,12 +22,16 @@ function convertBatch(service: MapService, points: LngLatLike[]): Promise<MapPoi
   })
 }
 
+/** Conversion calls to the service that may wait for their answer at the same time. */
+export const CONVERT_IN_FLIGHT = 4
+
 /**
  * GPS (WGS-84) points to the map's coordinates, through the map service: the
  * one place that calls its conversion. The points go in batches of at most the
- * service's limit, one call per batch in order; the answer is every converted
- * point in the given order, or undefined when any batch is refused. No points
- * need no call. (`on`: a service already at hand.)
+ * service's limit, in order, with at most four calls waiting for an answer at
+ * once; the answer is every converted point in the given order, or undefined
+ * when any batch is refused (no further batch is sent then). No points need no
+ * call. (`on`: a service already at hand.)
  */
 export async function convertGps(points: LngLatLike[], limit: number = envConfig.mapConvertLimit, on?: MapService): Promise<MapPoint[] | undefined> {
   if (points.length === 0) return []
@@ -35,7 +39,18 @@ export async function convertGps(points: LngLatLike[], limit: number = envConfig
   const size = Math.max(1, limit)
   const batches: LngLatLike[][] = []
   for (let at = 0; at < points.length; at += size) batches.push(points.slice(at, at + size))
-  const answers = await Promise.all(batches.map((batch) => convertBatch(service, batch)))
-  if (answers.some((a) => a === undefined)) return undefined
-  return answers.flat() as MapPoint[]
+  const answers: Array<MapPoint[] | undefined> = new Array(batches.length)
+  let next = 0
+  let refused = false
+  async function worker(): Promise<void> {
+    while (!refused && next < batches.length) {
+      const i = next++
+      const answer = await convertBatch(service, batches[i])
+      if (answer === undefined) refused = true
+      answers[i] = answer
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(CONVERT_IN_FLIGHT, batches.length) }, worker))
+  if (refused) return undefined
+  return (answers as MapPoint[][]).flat()
 }

@@ -11,6 +11,7 @@ import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName } f
 import { getVeskToken } from './tokenCookies'
 import { envConfig } from './envConfig'
 import { flowPermissionApi, type FlowPermissionApi } from './api/flowPermissionApi'
+import { ENVIRONMENT_KEY } from './registry'
 
 /** Icons of a part of the app that loads later, added to the page's icon sprite. */
 export { addIcons } from './iconSprite'
@@ -209,6 +210,11 @@ export const Toast = Object.assign((options: string | ToastOptions) => showToast
 /** The chart library, loaded on first use (never part of the entry). */
 export function loadCharts() {
   return import('@common/charts').then((m) => m.echarts)
+}
+
+/** Whether the page runs against the production backends (the stored `environmentApi` is "production"). */
+export function isProductionEnvironment(): boolean {
+  return localStorage.getItem(ENVIRONMENT_KEY) === 'production'
 }
 
 /** The display filters. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandInService, standInHook } from './mapStandIn'
+import { LngLat, createStandInService, standInHook, world } from './mapStandIn'
 import { STAND_IN_ADDRESS } from './mapStandInLookup'
 import { envConfig } from './envConfig'
 import type { MapService } from './mapTypes'
@@ -97,6 +97,31 @@ describe('map stand-in', () => {
     expect(read.markers.every((m) => m.visible)).toBe(true)
     clusterer.clearMarkers()
     expect(standInHook.read(el)!.markers).toEqual([])
+  })
+
+  it('groups each marker with the first cluster (in the order made) whose centre is within the grid, at any zoom', async () => {
+    await plugins('MarkerClusterer')
+    // A repeatable scatter, and two markers whose grid cells share a lookup key at zoom 17 though far apart.
+    let seed = 7
+    const next = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646
+    const spots: Array<[number, number]> = Array.from({ length: 400 }, () => [113.3 + next() * 0.02, 23.1 + next() * 0.02])
+    // 32768 cells of 60 px, as a share of the world's width at zoom 17.
+    const apart = (60 * 32768) / (256 * 2 ** 17)
+    spots.push([113.3, 23.1], [113.3 + apart * 360, 23.1])
+    const map = new service.Map(el, { zoom: 12, center: [113.31, 23.11] })
+    new service.MarkerClusterer!(map, spots.map((p) => new service.Marker({ position: p })), { gridSize: 60, maxZoom: 18 })
+    for (const zoom of [12, 15, 17]) {
+      standInHook.setZoom(el, zoom)
+      const clusters: Array<{ at: { x: number; y: number }; position: [number, number]; count: number }> = []
+      for (const p of spots) {
+        const at = world(new LngLat(p[0], p[1], true), zoom)
+        const home = clusters.find((c) => Math.abs(c.at.x - at.x) <= 60 && Math.abs(c.at.y - at.y) <= 60)
+        if (home) home.count += 1
+        else clusters.push({ at, position: p, count: 1 })
+      }
+      const expected = clusters.filter((c) => c.count > 1).map(({ count, position }) => ({ count, position }))
+      expect(standInHook.read(el)!.clusters).toEqual(expected)
+    }
   })
 
   it('reports a tapped cluster with its markers', async () => {

@@ -25,16 +25,23 @@ import type {
  * (`readBack`, the page-wide `mapStandIn` hook and the `data-` marks).
  */
 
+// The marker classes declare their fields and set them in the constructor: a field with a value of its own
+// is defined one by one on every object made, which thousands of markers feel.
+
 export class Events {
-  private handlers = new Map<string, MapEventHandler[]>()
+  /** Its handlers in the order added, made with the first (most markers have one or none). */
+  private declare handlers: Array<[string, MapEventHandler]> | undefined
   on(type: string, fn: MapEventHandler): void {
-    this.handlers.set(type, [...(this.handlers.get(type) ?? []), fn])
+    ;(this.handlers ??= []).push([type, fn])
   }
   off(type: string, fn?: MapEventHandler): void {
-    this.handlers.set(type, fn ? (this.handlers.get(type) ?? []).filter((h) => h !== fn) : [])
+    if (!this.handlers) return
+    this.handlers = this.handlers.filter(([t, h]) => t !== type || (fn !== undefined && h !== fn))
   }
   emit(type: string, event?: unknown): void {
-    for (const fn of this.handlers.get(type) ?? []) fn(event)
+    if (!this.handlers) return
+    // The handlers as they were when the event came (one may add or remove others).
+    for (const [t, fn] of [...this.handlers]) if (t === type) fn(event)
   }
 }
 
@@ -141,7 +148,11 @@ interface View {
 }
 
 abstract class StandInOverlay extends Events {
-  protected map: StandInMap | null = null
+  protected declare map: StandInMap | null
+  constructor() {
+    super()
+    this.map = null
+  }
   setMap(map: StandInMap | null): void {
     if (this.map === map) return
     this.map?.detach(this)
@@ -173,22 +184,33 @@ const ANCHORS: Record<MarkerAnchor, [string, string]> = {
 }
 
 export class StandInMarker extends StandInOverlay {
-  private position: LngLat
-  private icon?: Icon | string
-  private offset: Pixel
-  private anchor: MarkerAnchor
-  private zIndex: number
-  private label?: MarkerLabel
-  private content?: string | HTMLElement
-  private extData: unknown
-  readonly el: HTMLElement
+  private declare position: LngLat
+  private declare icon?: Icon | string
+  private declare offset: Pixel
+  private declare anchor: MarkerAnchor
+  private declare zIndex: number
+  private declare label?: MarkerLabel
+  private declare content?: string | HTMLElement
+  private declare extData: unknown
+  private declare node: HTMLElement | undefined
   /** Hidden by the cluster plug-in. */
-  clustered = false
+  declare clustered: boolean
   /** Set on the markers the cluster plug-in draws for its clusters. */
-  clusterCount = 0
+  declare clusterCount: number
+  /** Its nodes are built when it first shows (or is read back), and again after a change. */
+  private declare dirty: boolean
+  private declare listening: boolean
+  /** What `place` wrote last, so a redraw writes only what changed. */
+  private declare placed: { left: string; top: string; at: string } | undefined
 
   constructor(options: MarkerOptions) {
     super()
+    this.node = undefined
+    this.clustered = false
+    this.clusterCount = 0
+    this.dirty = true
+    this.listening = false
+    this.placed = undefined
     this.position = toLngLat(options.position)
     this.icon = options.icon
     this.offset = options.offset ?? new Pixel(0, 0)
@@ -197,19 +219,33 @@ export class StandInMarker extends StandInOverlay {
     this.label = options.label
     this.content = options.content
     this.extData = options.extData
-    this.el = document.createElement('div')
-    this.el.className = 'stand-in-marker'
-    this.el.style.position = 'absolute'
-    this.el.addEventListener('click', (e) => {
-      e.stopPropagation()
-      this.emit('click', { target: this, lnglat: this.position })
-    })
-    this.draw()
     if (options.map) this.setMap(options.map as unknown as StandInMap)
   }
 
+  /** The marker's element, made when first needed (a marker held in a cluster may never need one). */
+  get el(): HTMLElement {
+    if (!this.node) {
+      this.node = document.createElement('div')
+      this.node.className = 'stand-in-marker'
+      this.node.style.position = 'absolute'
+    }
+    return this.node
+  }
+
   private draw(): void {
+    this.dirty = true
+    if (this.node?.isConnected) this.render()
+  }
+  private render(): void {
+    this.dirty = false
     const el = this.el
+    if (!this.listening) {
+      this.listening = true
+      el.addEventListener('click', (e) => {
+        e.stopPropagation()
+        this.emit('click', { target: this, lnglat: this.position })
+      })
+    }
     el.replaceChildren()
     if (this.content !== undefined) {
       const box = document.createElement('div')
@@ -281,26 +317,42 @@ export class StandInMarker extends StandInOverlay {
     this.zIndex = zIndex
     this.draw()
   }
+  /** A marker held in a cluster stays out of the page until it shows again. */
   mount(map: StandInMap): void {
+    if (this.clustered) return
+    if (this.dirty) this.render()
     map.markerLayer.appendChild(this.el)
   }
   unmount(): void {
-    this.el.remove()
+    this.node?.remove()
   }
   place(view: View): void {
-    const at = view.project(this.position)
-    this.el.style.left = `${at.x + this.offset.x}px`
-    this.el.style.top = `${at.y + this.offset.y}px`
-    this.el.style.display = this.clustered ? 'none' : ''
-    this.el.dataset.lng = String(this.position.lng)
-    this.el.dataset.lat = String(this.position.lat)
-    if (this.clustered) this.el.dataset.clustered = ''
-    else delete this.el.dataset.clustered
+    // A marker held in a cluster is out of the page: it is placed when it shows again.
+    if (this.clustered) {
+      this.node?.remove()
+      return
+    }
+    const el = this.el
+    if (this.dirty) this.render()
+    if (!el.isConnected && this.map) this.map.markerLayer.appendChild(el)
+    const last = (this.placed ??= { left: '', top: '', at: '' })
+    const at = `${this.position.lng},${this.position.lat}`
+    if (at !== last.at) {
+      el.dataset.lng = String(this.position.lng)
+      el.dataset.lat = String(this.position.lat)
+      last.at = at
+    }
+    const p = view.project(this.position)
+    const left = `${p.x + this.offset.x}px`
+    const top = `${p.y + this.offset.y}px`
+    if (left !== last.left) el.style.left = last.left = left
+    if (top !== last.top) el.style.top = last.top = top
   }
   points(): LngLat[] {
     return [this.position]
   }
   snapshot(): MarkerSnapshot {
+    if (this.dirty) this.render()
     const icon = typeof this.icon === 'string' ? this.icon : this.icon?.image
     const label = this.el.querySelector('.stand-in-label')
     const content = this.el.querySelector('.stand-in-marker__content')
@@ -478,7 +530,10 @@ export class StandInMap extends Events {
   readonly markerLayer: HTMLElement
   private center: LngLat
   private zoom: number
-  private overlays: StandInOverlay[] = []
+  /** In the order they were added. */
+  private overlays = new Set<StandInOverlay>()
+  /** The container's size, read once per redraw (reading it after every added overlay would lay the page out each time). */
+  private sized: { width: number; height: number } | undefined
   private info: StandInInfoWindow | null = null
   constructor(container: string | HTMLElement, options: MapOptions = {}) {
     super()
@@ -504,9 +559,16 @@ export class StandInMap extends Events {
   }
 
   private size(): { width: number; height: number } {
-    return { width: this.container.clientWidth || DEFAULT_WIDTH, height: this.container.clientHeight || DEFAULT_HEIGHT }
+    this.sized ??= { width: this.container.clientWidth || DEFAULT_WIDTH, height: this.container.clientHeight || DEFAULT_HEIGHT }
+    return this.sized
   }
+  /** The view of the current centre, zoom and size, made again after each change. */
+  private viewed: View | undefined
   private view(): View {
+    this.viewed ??= this.makeView()
+    return this.viewed
+  }
+  private makeView(): View {
     const { width, height } = this.size()
     const zoom = this.zoom
     const c = world(this.center, zoom)
@@ -519,6 +581,8 @@ export class StandInMap extends Events {
     }
   }
   redraw(): void {
+    this.sized = undefined
+    this.viewed = undefined
     this.container.dataset.center = this.center.toString()
     this.container.dataset.zoom = String(this.zoom)
     const view = this.view()
@@ -527,13 +591,13 @@ export class StandInMap extends Events {
   }
 
   attach(overlay: StandInOverlay): void {
-    if (this.overlays.includes(overlay)) return
-    this.overlays.push(overlay)
+    if (this.overlays.has(overlay)) return
+    this.overlays.add(overlay)
     overlay.mount(this)
     overlay.place(this.view())
   }
   detach(overlay: StandInOverlay): void {
-    this.overlays = this.overlays.filter((o) => o !== overlay)
+    this.overlays.delete(overlay)
     overlay.unmount()
   }
   openInfoWindow(info: StandInInfoWindow): void {
@@ -572,7 +636,7 @@ export class StandInMap extends Events {
   }
   /** Centres on the overlays' points at the largest zoom that shows them all (18 for one point). */
   setFitView(overlays?: StandInOverlay | StandInOverlay[] | null): void {
-    const list = overlays ? (Array.isArray(overlays) ? overlays : [overlays]) : this.overlays
+    const list = overlays ? (Array.isArray(overlays) ? overlays : [overlays]) : [...this.overlays]
     const points = list.flatMap((o) => o.points())
     if (points.length === 0) return
     const xs = points.map((p) => world(p, 0))
@@ -606,14 +670,15 @@ export class StandInMap extends Events {
   }
 
   readBack(): MapSnapshot {
-    const markers = this.overlays.filter((o): o is StandInMarker => o instanceof StandInMarker && !o.clusterCount)
-    const lines = this.overlays.filter((o): o is StandInPolyline => o instanceof StandInPolyline)
-    const polygons = this.overlays.filter((o): o is StandInPolygon => o instanceof StandInPolygon)
+    const overlays = [...this.overlays]
+    const markers = overlays.filter((o): o is StandInMarker => o instanceof StandInMarker && !o.clusterCount)
+    const lines = overlays.filter((o): o is StandInPolyline => o instanceof StandInPolyline)
+    const polygons = overlays.filter((o): o is StandInPolygon => o instanceof StandInPolygon)
     return {
       center: pair(this.center),
       zoom: this.zoom,
       markers: markers.map((m) => m.snapshot()),
-      clusters: this.overlays.filter((o): o is StandInMarker => o instanceof StandInMarker && o.clusterCount > 0).map((m) => ({ count: m.clusterCount, position: pair(m.getPosition()) })),
+      clusters: overlays.filter((o): o is StandInMarker => o instanceof StandInMarker && o.clusterCount > 0).map((m) => ({ count: m.clusterCount, position: pair(m.getPosition()) })),
       polylines: lines.map((l) => ({
         path: l.getPath().map(pair),
         strokeColor: l.options.strokeColor,

@@ -36,10 +36,16 @@ export class StandInMarkerClusterer extends Events {
     this.addMarkers([marker])
   }
   addMarkers(markers: StandInMarker[]): void {
+    const held = new Set(this.markers)
     for (const m of markers) {
-      if (this.markers.includes(m)) continue
+      if (held.has(m)) continue
+      held.add(m)
       this.markers.push(m)
-      if (this.map && m.getMap() !== this.map) m.setMap(this.map)
+      // Held until the grouping below says whether it shows.
+      if (this.map && m.getMap() !== this.map) {
+        m.clustered = true
+        m.setMap(this.map)
+      }
     }
     this.update()
   }
@@ -47,8 +53,9 @@ export class StandInMarkerClusterer extends Events {
     this.removeMarkers([marker])
   }
   removeMarkers(markers: StandInMarker[]): void {
-    for (const m of markers) {
-      this.markers = this.markers.filter((x) => x !== m)
+    const gone = new Set(markers)
+    this.markers = this.markers.filter((x) => !gone.has(x))
+    for (const m of gone) {
       m.clustered = false
       m.setMap(null)
     }
@@ -93,24 +100,60 @@ export class StandInMarkerClusterer extends Events {
     const zoom = map.getZoom()
     const grid = this.options.gridSize ?? 60
     const maxZoom = this.options.maxZoom ?? 18
+    // A marker joins the first cluster (in the order they were made) whose centre lies within the grid size
+    // on both axes; the clusters are looked up by the grid cell of their centre, so each marker checks the
+    // clusters of nine cells only.
+    type Entry = { cluster: Cluster; index: number; x: number; y: number; sumLng: number; sumLat: number }
+    const cells = new Map<number, Entry[]>()
+    // Cells as one small integer: 15 bits of the column and of the row. Cells far apart may share a key,
+    // which only adds clusters to check: each is measured against the marker.
+    const keyOf = (cx: number, cy: number) => ((cx & 0x7fff) << 15) | (cy & 0x7fff)
+    const file = (entry: Entry) => {
+      const key = keyOf(Math.floor(entry.x / grid), Math.floor(entry.y / grid))
+      const list = cells.get(key)
+      if (list) list.push(entry)
+      else cells.set(key, [entry])
+    }
+    const unfile = (entry: Entry) => {
+      const list = cells.get(keyOf(Math.floor(entry.x / grid), Math.floor(entry.y / grid)))
+      if (list) list.splice(list.indexOf(entry), 1)
+    }
     for (const m of this.markers) {
       if (zoom > maxZoom) {
         this.clusters.push({ markers: [m], center: m.getPosition() })
         continue
       }
       const at = world(m.getPosition(), zoom)
-      const home = this.clusters.find((c) => {
-        const ctr = world(c.center, zoom)
-        return Math.abs(ctr.x - at.x) <= grid && Math.abs(ctr.y - at.y) <= grid
-      })
+      const cx = Math.floor(at.x / grid)
+      const cy = Math.floor(at.y / grid)
+      let home: Entry | undefined
+      for (let dx = -1; dx <= 1; dx += 1) {
+        for (let dy = -1; dy <= 1; dy += 1) {
+          const list = cells.get(keyOf(cx + dx, cy + dy))
+          if (!list) continue
+          for (const e of list) {
+            if (Math.abs(e.x - at.x) <= grid && Math.abs(e.y - at.y) <= grid && (!home || e.index < home.index)) home = e
+          }
+        }
+      }
       if (!home) {
-        this.clusters.push({ markers: [m], center: m.getPosition() })
+        const cluster = { markers: [m], center: m.getPosition() }
+        file({ cluster, index: this.clusters.length, x: at.x, y: at.y, sumLng: cluster.center.lng, sumLat: cluster.center.lat })
+        this.clusters.push(cluster)
         continue
       }
-      home.markers.push(m)
+      home.cluster.markers.push(m)
       if (this.options.averageCenter) {
-        const n = home.markers.length
-        home.center = new LngLat(home.markers.reduce((s, x) => s + x.getPosition().lng, 0) / n, home.markers.reduce((s, x) => s + x.getPosition().lat, 0) / n, true)
+        const c = home.cluster
+        const n = c.markers.length
+        home.sumLng += m.getPosition().lng
+        home.sumLat += m.getPosition().lat
+        c.center = new LngLat(home.sumLng / n, home.sumLat / n, true)
+        unfile(home)
+        const moved = world(c.center, zoom)
+        home.x = moved.x
+        home.y = moved.y
+        file(home)
       }
     }
     for (const c of this.clusters) {

@@ -5,4 +5,5 @@ export const screens: ScreenLoaders = {
   '/thirdPartyMap': () => import('./MapEntry.vue'),
   '/constructionMap': () => import('./MapEntry.vue'),
   '/thirdPartyHome': () => import('./home/MapHome.vue'),
+  '/constructionImgList': () => import('./images/ConstructionImgList.vue'),
 }

@@ -78,6 +78,26 @@ describe('list sheet', () => {
     vi.useRealTimers()
   })
 
+  it('draws 10,000 rows a page at a time: the next page as the body is scrolled near its end, the first again for another list', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: `r${i}`, kind: i % 2 ? 1 : 3 }))
+    const w = mountSheet({ rows: many, pageSize: 50 })
+    expect(w.findAll('.row')).toHaveLength(50)
+    const body = w.find('[data-test="sheet-body"]')
+    const el = body.element as HTMLElement
+    Object.defineProperties(el, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 400, configurable: true } })
+    el.scrollTop = 100
+    await body.trigger('scroll')
+    expect(w.findAll('.row')).toHaveLength(50)
+    el.scrollTop = 1400
+    await body.trigger('scroll')
+    expect(w.findAll('.row')).toHaveLength(100)
+    expect(texts(w)[99]).toBe('r99')
+    await w.findAll('.list-sheet__chip')[1].trigger('click')
+    expect(texts(w)).toHaveLength(50)
+    expect(texts(w)[0]).toBe('r1')
+    w.unmount()
+  })
+
   it('reports its close', async () => {
     const w = mountSheet()
     await w.find('.list-sheet__close').trigger('click')

@@ -1,5 +1,8 @@
 import { ref } from 'vue'
 
+/** Rows a list sheet draws per page. */
+export const LIST_PAGE_SIZE = 50
+
 /** A chip of a list sheet: a kind of row. The first kind, without `match`, holds every row. */
 export interface SheetKind<Row> {
   value: string | number

@@ -17,8 +17,8 @@ let service: MapService
 let ready: () => Promise<ReadyMap>
 
 beforeEach(async () => {
-  // The conversion's code is fetched with the map's: have it here before the clock stands still.
-  await convertGps([])
+  // The conversion's and the cluster list's code is fetched when first needed: have it here before the clock stands still.
+  await Promise.all([convertGps([]), import('./clusterList')])
   vi.useFakeTimers()
   el = document.createElement('div')
   el.id = 'layer-map'
@@ -123,6 +123,57 @@ describe('marker layer', () => {
     expect(tapped).toHaveBeenCalledWith(['c0', 'c1', 'c2'])
     layer.draw([])
     expect(el.querySelector('.map-cluster-bubble')).toBeNull()
+  })
+})
+
+describe('cluster list', () => {
+  const near = (n: number, name = (i: number) => `点${i}`) => Array.from({ length: n }, (_, i) => ({ id: `c${i}`, lng: 113.3 + i * 0.00001, lat: 23.1, name: name(i) }))
+  async function drawAt(zoom: number, list: Row[], onPick = vi.fn()) {
+    const layer = markerLayer(ready, config({ cluster: { gridSize: 60, maxZoom: 19, zoomOnClick: false, list: { minZoom: 18, text: (r) => r.name ?? '', onPick } } }))
+    standIn().setZoom(el, zoom)
+    layer.draw(list)
+    await vi.advanceTimersByTimeAsync(500)
+    await vi.waitFor(() => expect(el.querySelector('[data-map-cluster]')).not.toBeNull())
+    return { layer, onPick, tap: () => (el.querySelector('[data-map-cluster]') as HTMLElement).click() }
+  }
+  const windows = () => standIn().read(el)!.infoWindows
+
+  it('lists nothing below zoom 18; from 18 the tapped cluster`s rows numbered from 1, as text', async () => {
+    const { tap } = await drawAt(17, near(3, (i) => (i === 1 ? '<img src=x onerror=alert(1)>' : `点${i}`)))
+    tap()
+    expect(windows()).toEqual([])
+    standIn().setZoom(el, 18)
+    tap()
+    await vi.advanceTimersByTimeAsync(0)
+    const lines = [...el.querySelectorAll('.map-cluster-list__line')].map((l) => l.textContent)
+    expect(lines).toEqual(['1、点0', '2、<img src=x onerror=alert(1)>', '3、点2'])
+    expect(el.querySelector('img[src="x"]')).toBeNull()
+  })
+
+  it('a tapped line opens its row and closes the list; 200 ms after opening the next tap anywhere closes it, and a new drawing too', async () => {
+    const { layer, onPick, tap } = await drawAt(18, near(2))
+    tap()
+    await vi.advanceTimersByTimeAsync(0)
+    ;(el.querySelectorAll('.map-cluster-list__line')[1] as HTMLElement).click()
+    expect(onPick).toHaveBeenCalledWith(expect.objectContaining({ id: 'c1' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(windows()).toEqual([])
+    tap()
+    await vi.advanceTimersByTimeAsync(0)
+    // Not armed yet: a tap elsewhere leaves it.
+    document.body.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(windows()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    document.body.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(windows()).toEqual([])
+    tap()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(windows()).toHaveLength(1)
+    layer.draw([])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(windows()).toEqual([])
   })
 })
 

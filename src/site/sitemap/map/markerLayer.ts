@@ -1,5 +1,7 @@
-import { convertGps, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerClusterer, type MapService } from '../../frame/mapLoader'
+import { convertGps, type Icon, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerLabel, type MarkerOptions, type MarkerClusterer, type MapService, type Pixel } from '../../frame/mapLoader'
+import { toRaw } from 'vue'
 import { clusterBubble } from './clusterBubble'
+import type { ClusterListConfig, OpenClusterList } from './clusterList'
 import type { ReadyMap } from './useMapBase'
 
 /** How one row's marker looks; every text is shown as text. */
@@ -35,6 +37,8 @@ export interface ClusterConfig<Row> {
   /** The service zooms in on a tapped cluster unless this is false. */
   zoomOnClick?: boolean
   onTap?: (tap: ClusterTap<Row>) => void
+  /** From `list.minZoom` on, a tapped cluster lists its rows in an info window (one open at a time; a new drawing closes it). */
+  list?: ClusterListConfig<Row>
 }
 
 export interface MarkerLayerConfig<Row> {
@@ -52,8 +56,9 @@ export interface MarkerLayerConfig<Row> {
   onTap?: (row: Row, marker: Marker) => void
   tapDelay?: number
   /**
-   * After each drawing: the markers added, in row order (none when no row has a
-   * position or the conversion failed). Runs before the cluster layer is built.
+   * After each drawing: the markers made, in row order (none when no row has a
+   * position or the conversion failed). Runs before the cluster layer is built
+   * (which puts clustered markers on the map).
    */
   onDrawn?: (markers: Marker[], rows: Row[]) => void
 }
@@ -70,6 +75,15 @@ export interface MarkerLayer<Row> {
 }
 
 export const MARKER_CLEAR_DELAY_MS = 500
+
+/** A drawing's duration as a User Timing entry (profilers and the map benchmark read it). */
+function timing(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() })
+  } catch {
+    // No User Timing here.
+  }
+}
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 /** Text for places where the service renders markup (marker labels). */
@@ -91,9 +105,16 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
   let clusterer: MarkerClusterer | undefined
   let onMap = false
   let disposed = false
-  const rows = new WeakMap<Marker, Row>()
+  let listed: OpenClusterList | undefined
+  /** The row of each marker of the current drawing. */
+  let rows = new Map<Marker, Row>()
 
+  function closeList(): void {
+    listed?.close()
+    listed = undefined
+  }
   function takeOff(): void {
+    closeList()
     if (clusterer) clusterer.clearMarkers()
     for (const m of current) m.setMap(null)
     onMap = false
@@ -102,39 +123,65 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
     clusterer?.setMap(null)
     clusterer = undefined
     current = []
+    rows = new Map()
   }
 
-  function make(service: MapService, row: Row, at: MapPoint): Marker {
-    const spec = config.marker(row)
-    const [w, h] = spec.icon.size
-    const [iw, ih] = spec.icon.imageSize ?? spec.icon.size
-    const marker = new service.Marker({
-      position: [at.lng, at.lat],
-      icon: new service.Icon({ size: new service.Size(w, h), image: spec.icon.url, imageSize: new service.Size(iw, ih) }),
-      ...(spec.offset ? { offset: new service.Pixel(spec.offset[0], spec.offset[1]) } : {}),
-      ...(spec.anchor ? { anchor: spec.anchor } : {}),
-      ...(spec.zIndex !== undefined ? { zIndex: spec.zIndex } : {}),
-      ...(spec.label
-        ? {
-            label: {
-              content: escapeText(spec.label.text),
-              ...(spec.label.offset ? { offset: new service.Pixel(spec.label.offset[0], spec.label.offset[1]) } : {}),
-              ...(spec.label.direction ? { direction: spec.label.direction } : {}),
-            },
-          }
-        : {}),
-      extData: spec.extData,
-      clickable: spec.clickable ?? true,
-    })
-    rows.set(marker, row)
-    if (config.onTap) {
-      marker.on('click', () => {
-        const tap = () => !disposed && config.onTap?.(row, marker)
-        if (config.tapDelay) setTimeout(tap, config.tapDelay)
-        else tap()
-      })
+  /** A drawing's icons: one icon object per look, shared by its markers (rows mostly repeat the look before). */
+  function iconTable(service: MapService): (icon: MarkerSpec['icon']) => Icon {
+    const made = new Map<string, Icon>()
+    let lastLook: MarkerSpec['icon'] | undefined
+    let lastIcon: Icon | undefined
+    return (icon) => {
+      if (lastIcon && icon === lastLook) return lastIcon
+      const size = icon.size
+      const image = icon.imageSize ?? size
+      const key = icon.url + '|' + size[0] + '|' + size[1] + '|' + image[0] + '|' + image[1]
+      let found = made.get(key)
+      if (!found) {
+        found = new service.Icon({ size: new service.Size(size[0], size[1]), image: icon.url, imageSize: new service.Size(image[0], image[1]) })
+        made.set(key, found)
+      }
+      lastLook = icon
+      lastIcon = found
+      return found
     }
+  }
+
+  /** A drawing's marker offsets: rows handing the same pair share one pixel object. */
+  function offsetTable(service: MapService): (offset: [number, number]) => Pixel {
+    let lastPair: [number, number] | undefined
+    let lastPixel: Pixel | undefined
+    return (offset) => {
+      if (!lastPixel || offset !== lastPair) {
+        lastPair = offset
+        lastPixel = new service.Pixel(offset[0], offset[1])
+      }
+      return lastPixel
+    }
+  }
+
+  function make(service: MapService, iconOf: (icon: MarkerSpec['icon']) => Icon, pixelOf: (offset: [number, number]) => Pixel, row: Row, at: MapPoint): Marker {
+    const spec = config.marker(row)
+    // Only the options a row sets (built field by field: this runs for every marker of a drawing).
+    const options: MarkerOptions = { position: [at.lng, at.lat], icon: iconOf(spec.icon), extData: spec.extData, clickable: spec.clickable ?? true }
+    if (spec.offset) options.offset = pixelOf(spec.offset)
+    if (spec.anchor) options.anchor = spec.anchor
+    if (spec.zIndex !== undefined) options.zIndex = spec.zIndex
+    if (spec.label) {
+      const label: MarkerLabel = { content: escapeText(spec.label.text) }
+      if (spec.label.offset) label.offset = new service.Pixel(spec.label.offset[0], spec.label.offset[1])
+      if (spec.label.direction) label.direction = spec.label.direction
+      options.label = label
+    }
+    const marker = new service.Marker(options)
+    rows.set(marker, row)
+    if (config.onTap) marker.on('click', () => tapped(row, marker))
     return marker
+  }
+  function tapped(row: Row, marker: Marker): void {
+    const tap = () => !disposed && config.onTap?.(row, marker)
+    if (config.tapDelay) setTimeout(tap, config.tapDelay)
+    else tap()
   }
 
   function pluginReady(service: MapService): Promise<void> {
@@ -145,24 +192,31 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
   async function render(mine: number, list: Row[]): Promise<void> {
     const { map, service } = await ready()
     if (mine !== run || disposed) return
+    const began = performance.now()
     const placed = list.map((row) => ({ row, at: config.position(row) })).filter((x): x is { row: Row; at: [number, number] } => x.at !== undefined)
+    const cluster = config.cluster
+    // The cluster plug-in loads while the points are converted.
+    const plugin = cluster && placed.length > 0 ? pluginReady(service) : undefined
     const points = placed.length === 0 ? [] : config.convert ? await convertGps(placed.map((x) => x.at)) : placed.map((x) => ({ lng: x.at[0], lat: x.at[1] }))
     if (mine !== run || disposed) return
     if (!points || points.length === 0) {
       config.onDrawn?.([], list)
       return
     }
-    const markers = placed.map((x, i) => make(service, x.row, points[i]))
-    for (const m of markers) m.setMap(map)
+    // Clustered markers go on the map through the cluster layer, which shows only those standing alone.
+    await plugin
+    if (mine !== run || disposed) return
+    const Clusterer = cluster ? service.MarkerClusterer : undefined
+    const iconOf = iconTable(service)
+    const pixelOf = offsetTable(service)
+    const markers = placed.map((x, i) => make(service, iconOf, pixelOf, x.row, points[i]))
+    if (!Clusterer) for (const m of markers) m.setMap(map)
     current = markers
     onMap = true
     config.onDrawn?.(markers, list)
-    const cluster = config.cluster
-    if (!cluster) return
-    await pluginReady(service)
-    if (mine !== run || disposed || !service.MarkerClusterer) return
+    if (!cluster || !Clusterer) return
     const total = markers.length
-    clusterer = new service.MarkerClusterer(map, markers, {
+    clusterer = new Clusterer(map, markers, {
       gridSize: cluster.gridSize,
       maxZoom: cluster.maxZoom,
       ...(cluster.averageCenter ? { averageCenter: true } : {}),
@@ -177,17 +231,32 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
           }
         : {}),
     })
-    if (cluster.onTap) {
-      const onTap = cluster.onTap
+    if (cluster.onTap || cluster.list) {
+      const { onTap, list } = cluster
       clusterer.on('click', (e: { markers?: Marker[]; lnglat: LngLat }) => {
+        if (disposed) return
         const tapped = e?.markers ?? []
-        onTap({ rows: tapped.map((m) => rows.get(m)).filter((r): r is Row => r !== undefined), markers: tapped, lnglat: e.lnglat, map, service })
+        const tappedRows = tapped.map((m) => rows.get(m)).filter((r): r is Row => r !== undefined)
+        onTap?.({ rows: tappedRows, markers: tapped, lnglat: e.lnglat, map, service })
+        if (list && map.getZoom() >= list.minZoom) {
+          closeList()
+          const tapRun = run
+          // The list's code comes with the first listed cluster.
+          void import('./clusterList').then(({ openClusterList }) => {
+            if (disposed || tapRun !== run) return
+            closeList()
+            listed = openClusterList(service, map, e.lnglat, tappedRows, list)
+          })
+        }
       })
     }
+    timing(`marker layer: ${total} markers drawn and clustered`, began)
   }
 
   return {
-    draw(list: Row[]): void {
+    draw(rows: Row[]): void {
+      // The rows as stored: read once per drawing, they need no change tracking (which costs per field read).
+      const list = toRaw(rows)
       run += 1
       const mine = run
       clearTimeout(timer)
@@ -212,6 +281,7 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
       disposed = true
       run += 1
       clearTimeout(timer)
+      closeList()
     },
   }
 }

@@ -116,7 +116,7 @@ describe('map base layer', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(read().polylines).toHaveLength(1)
     expect(read().polylines[0].path[0][0]).toBe(113.3)
-    expect(labels()).toEqual(['一标', HOSTILE])
+    await vi.waitFor(() => expect(labels()).toEqual(['一标', HOSTILE]))
   })
 
   it('labels converted late for the project before are dropped', async () => {
@@ -149,5 +149,26 @@ describe('map base layer', () => {
     await mountMap({ container: 'base-map', sectionLabelZIndex: null })
     await vi.advanceTimersByTimeAsync(0)
     expect(read().markers[0].zIndex).toBe(100)
+  })
+
+  it('centres on a GPS point at a zoom, the given latitude below its converted position', async () => {
+    await mountMap()
+    await expect(base.moveToGps([113.3, 23.1], 14, 0.0065)).resolves.toBe(true)
+    const want = wgs84ToGcj02(113.3, 23.1)
+    expect(read().zoom).toBe(14)
+    expect(read().center[0]).toBeCloseTo(want.lng, 9)
+    expect(read().center[1]).toBeCloseTo(want.lat - 0.0065, 9)
+  })
+
+  it('keeps one own-position marker, top centre on the reported point, at zoom 18', async () => {
+    await mountMap()
+    const icon = { url: 'self.svg', size: [44, 52] as [number, number] }
+    base.showOwnPosition(113.4, 23.2, icon)
+    base.showOwnPosition('113.5', '23.3', icon)
+    base.showOwnPosition('x', 1, icon)
+    const own = read().markers.filter((m) => m.icon === 'self.svg')
+    expect(own.map((m) => m.position)).toEqual([[113.5, 23.3]])
+    expect(read().zoom).toBe(18)
+    expect(read().center).toEqual([113.5, 23.3])
   })
 })

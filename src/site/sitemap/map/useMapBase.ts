@@ -19,6 +19,8 @@ export const SECTION_LABEL_Z_INDEX = 90
 export const GIS_REDRAW_DELAY_MS = 200
 /** A section's own view. */
 export const SECTION_ZOOM = 12
+/** The view on the device's own position. */
+export const OWN_POSITION_ZOOM = 18
 
 export interface MapBaseOptions {
   /** Id of the element the map is made in, once the component is mounted and rendered. Without it call `initMap`. */
@@ -83,6 +85,7 @@ export function useMapBase(options: MapBaseOptions = {}) {
   let mask: Polygon | undefined
   let projectPolyline: Polyline[] = []
   let sectionMarkerList: Marker[] = []
+  let ownMarker: Marker | undefined
   let drawing = 0
   let redraw: ReturnType<typeof setTimeout> | undefined
   let alive = true
@@ -202,6 +205,43 @@ export function useMapBase(options: MapBaseOptions = {}) {
     return point
   }
 
+  /**
+   * Centres on a GPS (WGS-84) point at `zoom`, the centre moved `south` degrees
+   * of latitude below the converted point (so a sheet over the lower half
+   * leaves the point in view). Completes with whether the view moved.
+   */
+  async function moveToGps(at: [number, number], zoom: number, south = 0): Promise<boolean> {
+    const m = map.value
+    const converted = await convertGps([at])
+    const point = converted?.[0]
+    if (!point || !m || map.value !== m) return false
+    m.setZoomAndCenter(zoom, [point.lng, point.lat - south])
+    return true
+  }
+
+  /**
+   * The device's own position (map coordinates, as the host reports it): the
+   * view centres on it at zoom 18 and one own-position marker, its top centre
+   * on the point, replaces the previous one.
+   */
+  function showOwnPosition(lng: number | string, lat: number | string, icon: { url: string; size: [number, number] }): void {
+    const m = map.value
+    const s = service
+    const x = Number(lng)
+    const y = Number(lat)
+    if (!m || !s || !Number.isFinite(x) || !Number.isFinite(y)) return
+    m.setZoomAndCenter(OWN_POSITION_ZOOM, [x, y])
+    ownMarker?.setMap(null)
+    const [w, h] = icon.size
+    ownMarker = new s.Marker({
+      position: [x, y],
+      icon: new s.Icon({ size: new s.Size(w, h), image: icon.url, imageSize: new s.Size(w, h) }),
+      anchor: 'top-center',
+      extData: { ownPosition: true },
+    })
+    ownMarker.setMap(m)
+  }
+
   /** One section's view, or with no section the whole route line. */
   function moveProjectPolylineView(projectId: string, sectionId?: string): Promise<MapPoint | ''> | void {
     if (sectionId) return moveSectionView(projectId, sectionId)
@@ -245,6 +285,8 @@ export function useMapBase(options: MapBaseOptions = {}) {
     setSectionNameMaker: () => setSectionNameMaker(drawing),
     moveSectionView,
     moveProjectPolylineView,
+    moveToGps,
+    showOwnPosition,
     /** Fits the view to the project route line. */
     fitProjectLine: () => void moveProjectPolylineView(''),
   }
