@@ -29,3 +29,10 @@ export async function rowMarkers(page: Page, id: string): Promise<number | undef
 export function setMapZoom(page: Page, id: string, zoom: number): Promise<void> {
   return page.evaluate(([target, z]) => (window as any).mapStandIn.setZoom(target, z), [id, zoom] as const)
 }
+
+/** Centres the map on the first marker labelled `label` at `zoom`, so that it can be tapped. */
+export async function focusMarker(page: Page, id: string, label: string, zoom: number): Promise<void> {
+  const marker = (await readMap(page, id))?.markers.find((m) => m.label === label)
+  if (!marker) throw new Error(`no marker labelled ${label}`)
+  await page.evaluate(([target, z, at]) => (window as any).mapStandIn.setZoomAndCenter(target, z, at), [id, zoom, marker.position] as const)
+}
