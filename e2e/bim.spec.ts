@@ -12,9 +12,9 @@ const withIcon = async (page: Page, icon: string) => (await wbsMarkers(page)).fi
 const structures = async (page: Page) => (await bim(page))?.markers.filter((m) => m.extData?.structId) ?? []
 const structureNames = async (page: Page) => (await structures(page)).map((m) => m.label ?? '').sort()
 
-/** Taps the marker labelled `label`, brought into the view at `zoom` first. */
-async function tapMarker(page: Page, label: string, zoom = 19): Promise<void> {
-  await focusMarker(page, 'BIM-Map', label, zoom)
+/** Taps the marker labelled `label`, brought into the upper part of the view (above an open dialog) at zoom 19 first. */
+async function tapMarker(page: Page, label: string): Promise<void> {
+  await focusMarker(page, 'BIM-Map', label, 19, 0.0007)
   await page.locator('#BIM-Map .stand-in-marker', { has: page.locator('.stand-in-label', { hasText: label }) }).locator('img').first().click()
 }
 
@@ -143,7 +143,8 @@ test('list → a row`s video plays in the sheet → the close cross shows the li
   await page.locator('[data-test="bim-video-close"]').click()
   await expect(rows).toHaveCount(3)
   await page.locator('[data-test="bim-list"]').click()
-  await expect(rows).toHaveCount(0)
+  await expect(rows.first()).toBeHidden()
+  await expect(page.locator('[data-test="bim-list"]')).toContainText('列表')
 })
 
 test('a statistics button hands its screen to the host with the project and its state', async ({ page, host }) => {

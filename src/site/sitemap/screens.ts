@@ -5,4 +5,11 @@ export const screens: ScreenLoaders = {
   '/thirdPartyMap': () => import('./MapEntry.vue'),
   '/constructionMap': () => import('./MapEntry.vue'),
   '/thirdPartyHome': () => import('./home/MapHome.vue'),
+  '/investmentStatistics': () => import('./statistics/InvestmentStatistics.vue'),
+  '/progressStatistics': () => import('./statistics/ProgressStatistics.vue'),
+  '/qualityStatistics': () => import('./statistics/QualityStatistics.vue'),
+  '/securityStatistics': () => import('./statistics/SecurityStatistics.vue'),
+  '/archivesStatistics': () => import('./statistics/ArchivesStatistics.vue'),
+  '/BIMInfo': () => import('./bim/BimInfo.vue'),
+  '/constructionDocument': () => import('./bim/ConstructionDocument.vue'),
 }
