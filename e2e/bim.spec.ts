@@ -14,7 +14,7 @@ const structureNames = async (page: Page) => (await structures(page)).map((m) =>
 
 /** Taps the marker labelled `label`, brought into the upper part of the view (above an open dialog) at zoom 19 first. */
 async function tapMarker(page: Page, label: string): Promise<void> {
-  await focusMarker(page, 'BIM-Map', label, 19, 0.0007)
+  await focusMarker(page, 'BIM-Map', label, 19, 0.00045)
   await page.locator('#BIM-Map .stand-in-marker', { has: page.locator('.stand-in-label', { hasText: label }) }).locator('img').first().click()
 }
 

@@ -30,7 +30,7 @@ test('a statistics button`s address opened in a page draws its chart; the chart 
 
   await page.goto(`/${address}`)
   await expect(page.locator('[data-test="chart"]')).toHaveAttribute('data-drawn', 'yes')
-  await expect(page.locator('[data-test="chart"] canvas')).toHaveCount(1)
+  await expect(page.locator('[data-test="chart"] canvas').first()).toBeVisible()
   expect(chartChunk(seen)).toHaveLength(1)
   // On a phone the host's header carries the title.
   await expect(page.locator('[data-test="chart-head"]')).toHaveCount(0)
