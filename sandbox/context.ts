@@ -14,6 +14,7 @@ import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
+import type { AccountShared } from './modules/account'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -120,6 +121,7 @@ export interface SharedState {
   supervision: SupervisionState
   todo: TodoShared
   applyTiles: ApplyShared
+  account: AccountShared
 }
 
 

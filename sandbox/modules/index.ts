@@ -16,6 +16,7 @@ import enterprise from './enterprise'
 import supervision from './supervision'
 import todo from './todo'
 import apply from './apply'
+import account from './account'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -37,4 +38,5 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   // After the document modules: the to-do lists read the flows they seeded.
   todo,
   apply,
+  account,
 ]
