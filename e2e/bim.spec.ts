@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl } from './support/fixtures'
-import { focusMarker, readMap, setMapZoom } from './support/map'
+import { focusMarker, pageDialogs, readMap, setMapZoom } from './support/map'
 
 const entry = siteUrl('/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo')
 const HOSTILE = '<img src=x onerror=alert(1)>'
@@ -18,14 +18,6 @@ async function tapMarker(page: Page, label: string): Promise<void> {
   await page.locator('#BIM-Map .stand-in-marker', { has: page.locator('.stand-in-label', { hasText: label }) }).locator('img').first().click()
 }
 
-function dialogs(page: Page): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void d.dismiss()
-  })
-  return seen
-}
 
 async function openBim(page: Page): Promise<void> {
   await page.goto(entry)
@@ -35,7 +27,7 @@ async function openBim(page: Page): Promise<void> {
 }
 
 test('BIM tab: units with a position as bridge or tunnel markers; a tap hands the viewer to the host, a javascript: address gives 暂无数据', async ({ page, host, sandbox }) => {
-  const opened = dialogs(page)
+  const opened = pageDialogs(page)
   await openBim(page)
   const read = (await bim(page))!
   expect(read.zoom).toBeGreaterThan(7)

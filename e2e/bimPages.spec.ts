@@ -1,11 +1,8 @@
 import { test, expect, siteUrl } from './support/fixtures'
+import { pageDialogs } from './support/map'
 
 test('/BIMInfo frames an https address and leaves the frame empty for a javascript: address', async ({ page, host: _host }) => {
-  const dialogs: string[] = []
-  page.on('dialog', (d) => {
-    dialogs.push(d.message())
-    void d.dismiss()
-  })
+  const dialogs = pageDialogs(page)
   await page.goto(siteUrl(`/BIMInfo?url=${encodeURIComponent('https://bim.example.test/viewer?model=1')}`))
   await expect(page.locator('[data-test="bim-info-frame"]')).toHaveAttribute('src', 'https://bim.example.test/viewer?model=1')
   await expect(page.getByText('BIM查看')).toBeVisible()

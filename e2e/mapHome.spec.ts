@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost, type HostOs } from './support/fixtures'
-import { readMap, rowMarkers, sectionLabels, setMapZoom } from './support/map'
+import { pageDialogs, readMap, rowMarkers, sectionLabels, setMapZoom } from './support/map'
 
 const entry = siteUrl('/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo')
 const POINTS = '/workstage/api/v1/inspect/list/all/todayConstructionPoint'
@@ -12,18 +12,9 @@ const label = (page: Page) => page.locator('[data-test="project-label"]')
 const tab = (page: Page, caption: string) => page.locator('.map-home__tab', { hasText: caption })
 const pointRequests = (sandbox: { ctx: { seen: Array<{ path: string; body: unknown }> } }) => sandbox.ctx.seen.filter((r) => r.path === `/gateway${POINTS}`).map((r) => r.body as { projectIds: string[]; constructionDate: string })
 
-/** Dialogs the page opened (a script run from data would open one). */
-function dialogs(page: Page): string[] {
-  const seen: string[] = []
-  page.on('dialog', (d) => {
-    seen.push(d.message())
-    void d.dismiss()
-  })
-  return seen
-}
 
 test('the entry address opens the map home on the first project with its route line, section labels and province mask', async ({ page, host: _host }) => {
-  const opened = dialogs(page)
+  const opened = pageDialogs(page)
   await page.goto(entry)
   await expect(page).toHaveURL(/#\/thirdPartyHome$/)
   await expect(label(page)).toHaveText('示范快速路 / 全部标段')

@@ -33,7 +33,7 @@ test('a statistics button`s address opened in a page draws its chart; the chart 
   await expect(page.locator('[data-test="chart"] canvas').first()).toBeVisible()
   expect(chartChunk(seen)).toHaveLength(1)
   // On a phone the host's header carries the title.
-  await expect(page.locator('[data-test="chart-head"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="back-header"]')).toHaveCount(0)
 })
 
 test('safety: the centre shows the sums; a tap on an outer slice shows that category`s own figures', async ({ page, host }) => {

@@ -37,3 +37,13 @@ export async function focusMarker(page: Page, id: string, label: string, zoom: n
   const at: [number, number] = [marker.position[0], marker.position[1] - north]
   await page.evaluate(([target, z, centre]) => (window as any).mapStandIn.setZoomAndCenter(target, z, centre), [id, zoom, at] as const)
 }
+
+/** Dialogs the page opened (a script run from data would open one). */
+export function pageDialogs(page: Page): string[] {
+  const seen: string[] = []
+  page.on('dialog', (d) => {
+    seen.push(d.message())
+    void d.dismiss()
+  })
+  return seen
+}
