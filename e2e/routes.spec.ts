@@ -25,10 +25,13 @@ async function watchFailures(page: Page) {
 test('the document title follows the route title', async ({ page }) => {
   await page.goto(siteUrl('/superMessageEdit?id=1'))
   await expect(page).toHaveTitle('监理通知单')
+  // The notice screens load with their route: the next address is entered once the screen is there.
+  await expect(page.locator('.van-toast', { hasText: '缺少type参数' })).toBeVisible()
   await page.goto(siteUrl('/startReportAuditFinished'))
   await expect(page).toHaveTitle('开工报告- 已完成')
   await page.goto(siteUrl('/superMessageDetail?id=1'))
   await expect(page).toHaveTitle('监理通知单')
+  await expect(page.locator('.van-toast', { hasText: '缺少type参数' })).toBeVisible()
   await page.goto(siteUrl('/myLogEdit/aside'))
   await expect(page).toHaveTitle('日志编辑')
 })

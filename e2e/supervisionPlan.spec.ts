@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
-import { cards, card, field, button, J1, USERS, signInAs } from './supervisionSteps'
+import { cards, card, field, button, J1, USERS, signInAs, openSupervisionList } from './supervisionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 const HOSTILE = '<img src=x onerror=alert(1)>'
@@ -15,12 +15,7 @@ const plan = (sandbox: Sandbox, id: string) => sandbox.ctx.shared.supervision.re
 const plans = (sandbox: Sandbox) => sandbox.ctx.shared.supervision.store('plan').all()
 
 
-async function openPlanList(page: Page, sandbox: Sandbox, count = 4) {
-  await signInAs(page, sandbox, USERS.demo.token)
-  await page.goto(siteUrl('/superPlan'))
-  await expect(page.locator('[data-menu="org"]')).toHaveText('第一监理办')
-  await expect(cards(page)).toHaveCount(count)
-}
+const openPlanList = (page: Page, sandbox: Sandbox, count = 4) => openSupervisionList(page, sandbox, '/superPlan', count)
 
 /** Picks an organisation in the filter bar by the names along its path, then confirms. */
 async function chooseOrg(page: Page, names: string[]) {

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import { expect } from '@playwright/test'
+import { siteUrl } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 
 /** The rows of a supervision list, and the one headed by `title`. */
@@ -25,4 +27,25 @@ export async function signInAs(page: Page, sandbox: Sandbox, token: string) {
     { name: 'vesk_token', value: token, url: sandbox.url },
     { name: 'LB-Access-Token', value: 'demo-luban-token', url: sandbox.url },
   ])
+}
+
+/** Ticks people of one organisation in the person picker opened by the field labelled `label`, then confirms. */
+export async function pickPeople(page: Page, label: string, orgPath: string[], names: string[]) {
+  await page.locator('.van-field', { hasText: label }).click()
+  const orgSheet = page.locator('.org-user-picker__org:visible')
+  await orgSheet.locator('.van-tab').first().click()
+  for (const [level, name] of orgPath.entries()) await orgSheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: name }).click()
+  await orgSheet.getByText('确定', { exact: true }).click()
+  const list = page.locator('.org-user-picker__multi:visible')
+  for (const name of names) await list.locator('.van-checkbox', { hasText: name }).click()
+  await list.getByText('确定', { exact: true }).click()
+  await expect(list).toBeHidden()
+}
+
+/** Opens a supervision list as the demo user and waits for its rows; `org`: the organisation its filter bar opens on (none for a list without one). */
+export async function openSupervisionList(page: Page, sandbox: Sandbox, path: string, count: number, org: string | null = '第一监理办') {
+  await signInAs(page, sandbox, USERS.demo.token)
+  await page.goto(siteUrl(path))
+  if (org) await expect(page.locator('[data-menu="org"]')).toHaveText(org)
+  await expect(cards(page)).toHaveCount(count)
 }

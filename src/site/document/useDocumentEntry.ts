@@ -70,8 +70,8 @@ export interface SubmitHoldRule {
 export type SubmitKind =
   /** No 提交. */
   | { kind: 'none' }
-  /** 提交 saves, runs `beforeFlow` and shows `text`, then leaves; no approval flow. */
-  | { kind: 'message'; text: string }
+  /** 提交 saves, runs `beforeFlow` and shows `text` (none: `beforeFlow` tells its own), then leaves; no approval flow. */
+  | { kind: 'message'; text?: string }
   /** 提交 only shows `text`: nothing is saved or held. The panel may still list the flows of its type under the module label `label`; none is started. */
   | { kind: 'notice'; text: string; label?: string }
   /** 提交 saves and hands the document to the approval flow: start in state "1", approval in state "2". */
@@ -421,7 +421,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     phase.value = 'preparing'
     if (submitKind.kind === 'message') {
       if (config.beforeFlow && !(await config.beforeFlow(String(record.state ?? ''), entry))) return undefined
-      toast(submitKind.text)
+      if (submitKind.text) toast(submitKind.text)
       return { answer: Promise.resolve(true) }
     }
     if (flowSubmit?.defaultState && !record.state) record.state = flowSubmit.defaultState

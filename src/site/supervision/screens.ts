@@ -10,6 +10,9 @@ const rule = () => import('./kinds/rule')
 const qualityAssurance = () => import('./kinds/qualityAssurance')
 const engine = () => import('./engine/screens')
 const logs = () => import('./kinds/logs')
+const notice = () => import('./kinds/notice')
+const bulletin = () => import('./kinds/bulletin')
+const meeting = () => import('./kinds/meeting')
 const report = () => import('./kinds/report')
 const orders = () => import('./kinds/orders')
 
@@ -41,4 +44,13 @@ export const screens: ScreenLoaders = {
   '/qualityAssurance': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.listScreen(k.qualityAssuranceList)),
   '/qualityAssuranceEdit': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.entryScreen(k.qualityAssuranceEntry)),
   '/qualityAssuranceDetail': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.detailScreen(k.qualityAssuranceDetail)),
+  '/superMessage': () => Promise.all([engine(), notice()]).then(([e, k]) => e.listScreen(k.noticeList)),
+  '/superMessageEdit': () => Promise.all([engine(), notice()]).then(([e, k]) => e.entryScreen(k.noticeEntry)),
+  '/superMessageDetail': () => Promise.all([engine(), notice()]).then(([e, k]) => e.detailScreen(k.noticeDetail)),
+  '/qualityInfo': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.listScreen(k.bulletinList)),
+  '/qualityInfoEdit': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.entryScreen(k.bulletinEntry)),
+  '/qualityInfoDetail': () => Promise.all([engine(), bulletin()]).then(([e, k]) => e.detailScreen(k.bulletinDetail)),
+  '/superMeeting': () => Promise.all([engine(), meeting()]).then(([e, k]) => e.listScreen(k.meetingList)),
+  '/superMeetingEdit': () => Promise.all([engine(), meeting()]).then(([e, k]) => e.entryScreen(k.meetingEntry)),
+  '/superMeetingDetail': () => Promise.all([engine(), meeting()]).then(([e, k]) => e.detailScreen(k.meetingDetail)),
 }

@@ -26,6 +26,7 @@ export type ListEndpoint =
   | 'pageDataListInstra'
   | 'pageDataListStop'
   | 'getDailyByPage'
+  | 'pageDataListMeeting'
 
 /** Operations that read one record by `id`. */
 export type LoadEndpoint =
@@ -83,6 +84,25 @@ export interface CardLine<R> {
 
 // ---------------------------------------------------------------- lists
 
+/** One option of a list filter: the text shown and the code sent. */
+export interface FilterOption {
+  text: string
+  value: string | number
+}
+
+/**
+ * A filter of a list's own filter bar: its title opens a picker of the same
+ * title over "全部" (the empty text), the fixed options and those of the
+ * configured choice list; the confirmed code goes to the list request's
+ * `object` under `field`.
+ */
+export interface ListFilter {
+  title: string
+  field: string
+  options?: FilterOption[]
+  configured?: { organize: number; defineCode: string }
+}
+
 export interface ListKind<Row extends SupervisionRecord = SupervisionRecord> {
   /** Route name, for the route table check. */
   route: string
@@ -90,6 +110,11 @@ export interface ListKind<Row extends SupervisionRecord = SupervisionRecord> {
   title: string
   /** The rows of the chosen organisation: one page of up to 1000; the page parameter's name follows the endpoint. */
   rows: { endpoint: ListEndpoint; at?: ListPlace }
+  /**
+   * The list's own filter bar in place of the organisation bar (the meetings):
+   * the rows are asked with the filters' codes as `object`, all "全部" at first.
+   */
+  filters?: ListFilter[]
   /**
    * Runs on the rows before they show, as part of the same load (a late
    * answer for an earlier organisation is dropped as a whole): the plan
@@ -162,6 +187,12 @@ export type EntryField<R> =
   /** A year and month, written "YYYY-MM". */
   | { kind: 'month'; field: keyof R & string; label: string; placeholder?: string }
   /**
+   * A day and a time of day from one picker titled `title`, its hours from
+   * `hours[0]` to `hours[1]`; written "YYYY-MM-DD HH:mm:ss", after a blank
+   * with `leadingBlank` (as the meetings store their times).
+   */
+  | { kind: 'datetime'; field: keyof R & string; label: string; placeholder?: string; title: string; hours: [number, number]; leadingBlank?: boolean }
+  /**
    * One person from the organisation-then-person picker (its wheel titled
    * `title`): the person's name and id are written to `name` and `id`, and,
    * where the kind keeps one, a list holding the id to `idList`. With
@@ -209,6 +240,8 @@ export interface SaveRule {
   before?: Record<string, unknown>
   /** Once a submit has saved, later saves on the same visit succeed without "保存成功". */
   quietAfterSubmit?: boolean
+  /** A new record's successful first save by 保存 goes back to the list. */
+  leavesAfterCreate?: boolean
 }
 
 export type SubmitRule =
@@ -222,6 +255,12 @@ export type SubmitRule =
       /** In state "1" the record is saved once more, silently, right before the flow starts. */
       saveAgain: boolean
     }
+  /**
+   * The button `label` (existing records only) saves the record silently and,
+   * once that succeeded, publishes it by its id; the reply's `data` is
+   * toasted and a success goes back. No approval flow.
+   */
+  | { kind: 'publish'; label: string; endpoint: 'publishMeeting' }
 
 export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> {
   /** The route name the screen accepts as `type`, besides "daiban". */
@@ -290,12 +329,16 @@ export interface DetailKind<R extends SupervisionRecord = SupervisionRecord> {
   /** What the screen does with the address token: when the to-do list opened it, or (`tokenAlways`) on every opening. */
   token: TokenRuleName
   tokenAlways?: boolean
-  /** The record is read by the query `id`. */
-  load: LoadEndpoint
+  /** The record is read by the query `id`; `row`: it is the handed-over row (`item`), not read again. */
+  load: LoadEndpoint | 'row'
   /** The text of the round badge; the state's name by default, none when `false`. */
   badge?: false | ((record: R) => string)
   cards: Array<DetailCard<R>>
   attachments?: { sortCode: string }
+  /** Attachments in tabs (the meetings: before and after), each under the record's id followed by its `suffix`. */
+  attachmentTabs?: { sortCode: string; orgId: string; tabs: Array<{ title: string; suffix: string }> }
+  /** The attendees asked by the query `id`, under their own card. */
+  roster?: { endpoint: 'findAttendUserList'; title: string }
   /** The replies of the record, under their own card. */
   replies?: {
     endpoint: ReplyEndpoint

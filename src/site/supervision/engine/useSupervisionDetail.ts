@@ -3,7 +3,7 @@ import { listIn, type ApiReply } from '@common/reply'
 import { stateName } from '@common/format'
 import { parseUser, useRootStore } from '@site/frame/store'
 import { useDocumentEntry, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
-import type { DocumentReply, SupervisionRecord } from '../records'
+import type { DocumentReply, MeetingAttendee, SupervisionRecord } from '../records'
 import { isOperator } from '../rules'
 import { useFlowPermission } from '../flowPermission'
 import { useSupervisionApis } from './apis'
@@ -31,6 +31,7 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
   /** The list row handed over, with the operators of its current task. */
   const row = shallowRef<(R & { userIds?: string }) | undefined>(undefined)
   const replies = shallowRef<DocumentReply[]>([])
+  const roster = shallowRef<MeetingAttendee[]>([])
 
   const userId = computed(() => parseUser(root.userInfo)?.id)
   /** The row's operators decide where the list handed one over; the current task's otherwise. */
@@ -57,12 +58,26 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
     }
   }
 
+  async function loadRoster(id: string): Promise<void> {
+    const rule = kind.roster
+    if (!rule) return
+    try {
+      const answer = await apis.supervision[rule.endpoint]({ id })
+      roster.value = listIn<MeetingAttendee>(answer, 'data')
+    } catch {
+      // The card stays empty.
+    }
+  }
+
   const config: DocumentEntryConfig<R> = {
     opening: { from: 'address', type: kind.checksType ? kind.route : null, token: { ...TOKEN_RULES[kind.token], when: kind.tokenAlways ? 'always' : 'daiban' } },
     record: () => ({}) as R,
     modes,
-    async load(id) {
+    async load(id, e) {
       void loadReplies(id)
+      void loadRoster(id)
+      // The record as the list handed it over; without one only the roster shows.
+      if (kind.load === 'row') return e.handedRow<R>()
       let answer: ApiReply | undefined
       try {
         answer = await (apis.supervision[kind.load] as unknown as Call)({ id })
@@ -101,7 +116,7 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
     return kind.badge ? kind.badge(entry.record) : stateName(entry.record.state)
   })
 
-  return { entry, kind, badge, replies, mayApprove }
+  return { entry, kind, badge, replies, roster, mayApprove }
 }
 
 export type SupervisionDetail<R extends SupervisionRecord = SupervisionRecord> = ReturnType<typeof useSupervisionDetail<R>>

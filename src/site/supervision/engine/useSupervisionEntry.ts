@@ -185,6 +185,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     }
     const told = tellsSuccess(stage)
     if (answer !== undefined && (!ok || (rule.toasts === 'msg' && !submitted) || told)) toast(ok ? '保存成功' : '保存失败')
+    if (ok && stage === 'save' && rule.leavesAfterCreate) entry.back()
     return ok
   }
 
@@ -212,6 +213,20 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
 
   // ---- submitting
 
+  /** 发布, after the silent save: the record published by its id; the reply's `data` is told. */
+  async function publish(): Promise<boolean> {
+    let answer: ApiReply<string> | undefined
+    try {
+      answer = await apis.common.publishMeeting(entry.record.id ?? '')
+    } catch (error) {
+      if (!CLIENT_TOLD.includes(errorStatus(error) ?? 0)) toast(error instanceof Error && error.message ? error.message : '发布失败')
+      return false
+    }
+    const said = answer?.data ?? answer?.msg
+    if (said !== undefined && said !== null && said !== '') toast(String(said))
+    return isOk(answer)
+  }
+
   const submitKind: SubmitKind =
     kind.submit.kind === 'flow'
       ? {
@@ -223,7 +238,9 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
         }
       : kind.submit.kind === 'notice'
         ? { kind: 'notice', text: kind.submit.text, label: kind.panel?.moduleType }
-        : { kind: 'none' }
+        : kind.submit.kind === 'publish'
+          ? { kind: 'message' }
+          : { kind: 'none' }
 
   const checks = [() => firstFailure(entry.record, kind.checks)]
   // The action bar holds only 提交: a kind without one has none.
@@ -263,10 +280,16 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     save: { create, update },
     checks: { save: checks, submit: checks },
     submit: submitKind,
-    beforeFlow: kind.submit.kind === 'flow' && kind.submit.saveAgain ? async (state) => (state === '1' ? saveAgain() : true) : undefined,
+    beforeFlow:
+      kind.submit.kind === 'flow' && kind.submit.saveAgain
+        ? async (state) => (state === '1' ? saveAgain() : true)
+        : kind.submit.kind === 'publish'
+          ? publish
+          : undefined,
     overlay: 'pastSave',
     saveHidden: () => !editable.value,
-    submitHidden: () => !editable.value || (kind.maySubmit ? !kind.maySubmit(entry.record, userId.value) : false),
+    // 发布 is for a record the backend has.
+    submitHidden: () => !editable.value || (kind.submit.kind === 'publish' && isNew()) || (kind.maySubmit ? !kind.maySubmit(entry.record, userId.value) : false),
     attachments: kind.attachments ? { sortCode: kind.attachments.sortCode, locked: () => !editable.value } : undefined,
   }
 

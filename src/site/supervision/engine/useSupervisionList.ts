@@ -8,6 +8,7 @@ import type { SupervisionRecord } from '../records'
 import { isStateOne, stateNumber } from '../rules'
 import { useSupervisionApis, type SupervisionApis } from './apis'
 import type { ListEndpoint, ListKind } from './kinds'
+import { filterObject, type FilterValues } from './listFilters'
 
 /**
  * The list screen of a supervision kind on the document list engine: the
@@ -21,14 +22,17 @@ import type { ListEndpoint, ListKind } from './kinds'
 export interface OrgChoice {
   orgId?: string
   node?: OrgTreeNode
+  /** The codes of a list's own filter bar. */
+  filters?: FilterValues
 }
 
 /** The GET lists ask for their page as `pageNum`, the POST lists as `pageNumber`. */
 const PAGE_NUM: ReadonlySet<ListEndpoint> = new Set(['pageDataListReport', 'pageDataListNotice', 'pageDataListLetter', 'getDailyByPage'])
 
 /** One page of up to 1000 rows of an organisation, from the kind's endpoint. */
-export function fetchRows(apis: SupervisionApis, endpoint: ListEndpoint, orgId: string): Promise<unknown> {
+export function fetchRows(apis: SupervisionApis, endpoint: ListEndpoint, orgId: string, object?: FilterValues): Promise<unknown> {
   if (endpoint === 'getDailyByPage') return apis.common.getDailyByPage(orgPageNum(orgId))
+  if (endpoint === 'pageDataListMeeting') return apis.supervision.pageDataListMeeting({ pageNumber: 1, pageSize: 1000, object: (object ?? {}) as { meetingType: string; status: number | string } })
   const page = PAGE_NUM.has(endpoint) ? orgPageNum(orgId) : orgPage(orgId)
   return (apis.supervision[endpoint] as unknown as (arg: unknown) => Promise<unknown>)(page)
 }
@@ -43,8 +47,8 @@ export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind
   const apis = useSupervisionApis()
   const latest = latestRequest()
 
-  async function rowsOf(orgId: string): Promise<Row[]> {
-    const reply = await fetchRows(apis, kind.rows.endpoint, orgId)
+  async function rowsOf(orgId: string, filters: FilterValues | undefined): Promise<Row[]> {
+    const reply = await fetchRows(apis, kind.rows.endpoint, orgId, kind.filters ? filterObject(kind.filters, filters ?? {}) : undefined)
     const rows = listIn<Row>(reply, kind.rows.at ?? 'rows')
     return kind.decorate ? kind.decorate(rows, { orgId, api: apis.supervision }) : rows
   }
@@ -54,7 +58,7 @@ export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind
       list.clear()
       const orgId = choice.orgId ?? ''
       try {
-        const answer = await latest(rowsOf(orgId))
+        const answer = await latest(rowsOf(orgId, choice.filters))
         if (!answer.stale) list.show(answer.value)
       } catch (error) {
         toast(failureText(error))
@@ -66,7 +70,7 @@ export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind
     opens(row, choice): ListTarget | null {
       if (kind.opens) return kind.opens(row, choice.orgId ?? '')
       if ((kind.opensEntry ?? ((r: Row) => isStateOne(r.state)))(row)) {
-        return { path: kind.entry.path, query: { type: kind.entry.type, orgId: choice.orgId ?? '', item: encodeURIComponent(JSON.stringify(row)), audit: 'true' } }
+        return { path: kind.entry.path, query: { type: kind.entry.type, ...(kind.filters ? {} : { orgId: choice.orgId ?? '' }), item: encodeURIComponent(JSON.stringify(row)), audit: 'true' } }
       }
       return { path: kind.detail.path, query: { type: kind.detail.type, id: String(row.id ?? '') }, handover: { item: row } }
     },
@@ -75,7 +79,8 @@ export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind
       if (kind.add.onlySupervisionUnit && stateNumber(choice.node?.organizationType) !== 1) return { open: false, toast: '请选择监理单位' }
       return { open: true }
     },
-    adds: (choice) => ({ path: kind.entry.path, query: { type: kind.entry.type, orgId: choice.orgId ?? '', ...(kind.add?.isNew ? { isNew: 'true' } : {}) } }),
+    // A list with its own filter bar has no organisation to hand on.
+    adds: (choice) => ({ path: kind.entry.path, query: { type: kind.entry.type, ...(kind.filters ? {} : { orgId: choice.orgId ?? '' }), ...(kind.add?.isNew ? { isNew: 'true' } : {}) } }),
   })
 
   return { list, kind }
