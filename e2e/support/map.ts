@@ -30,6 +30,14 @@ export function setMapZoom(page: Page, id: string, zoom: number): Promise<void> 
   return page.evaluate(([target, z]) => (window as any).mapStandIn.setZoom(target, z), [id, zoom] as const)
 }
 
+/** Centres the map on the first marker labelled `label` at `zoom` (`north` degrees below it, to show it higher up), so that it can be tapped. */
+export async function focusMarker(page: Page, id: string, label: string, zoom: number, north = 0): Promise<void> {
+  const marker = (await readMap(page, id))?.markers.find((m) => m.label === label)
+  if (!marker) throw new Error(`no marker labelled ${label}`)
+  const at: [number, number] = [marker.position[0], marker.position[1] - north]
+  await page.evaluate(([target, z, centre]) => (window as any).mapStandIn.setZoomAndCenter(target, z, centre), [id, zoom, at] as const)
+}
+
 /** Dialogs the page opened (a script run from data would open one). */
 export function dialogs(page: Page): string[] {
   const seen: string[] = []

@@ -178,7 +178,9 @@ export default function register(ctx: SandboxContext): void {
   gateway.post('/pdscommon/rs/fileaddress/downloadURLs', (req) => {
     if (!bimTokenOk(req)) return expired
     const body = (req.body ?? {}) as { fileUUIDList?: string[] }
-    return (body.fileUUIDList ?? []).map((id) => ({ fileUUID: id, downloadUrls: fixture.fileAddresses[id] ?? [] }))
+    // An address may name the sandbox's own origin (the BIM list's video is played from it).
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    return (body.fileUUIDList ?? []).map((id) => ({ fileUUID: id, downloadUrls: (fixture.fileAddresses[id] ?? []).map((a) => a.replace('{origin}', origin)) }))
   })
 
   gateway.get('/pdscommon/files/:name', (req, reply) => {

@@ -8,6 +8,20 @@ interface MapFixture {
   wbsLevels: Record<string, unknown[]>
   /** Download address per project document file id. */
   projectDocs: Record<string, string>
+  /** WBS units with a model, per project. */
+  wbsPoints: Record<string, unknown[]>
+  /** The viewer reply per unit. */
+  bimUrls: Record<string, unknown>
+  /** BIM achievements per project. */
+  achievements: Record<string, unknown[]>
+  /** Structure details per structure id. */
+  structures: Record<string, unknown>
+}
+
+/** A small placeholder video and picture the sandbox serves at its own address. */
+const MEDIA: Record<string, { type: string; body: Buffer }> = {
+  'bim-demo.mp4': { type: 'video/mp4', body: Buffer.from('AAAAGGZ0eXBtcDQyAAAAAG1wNDJpc29t', 'base64') },
+  'structure-1.svg': { type: 'image/svg+xml', body: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="160" height="90"><rect width="160" height="90" fill="#3788fd"/></svg>') },
 }
 
 const q = (req: FastifyRequest) => (req.query ?? {}) as Record<string, string | undefined>
@@ -36,5 +50,38 @@ export default function register(ctx: SandboxContext): void {
     const { fileId } = req.params as { fileId: string; realName: string }
     const address = fixture.projectDocs[fileId]
     return address ? { code: 200, msg: '操作成功', data: address } : { code: 500, msg: '文件不存在' }
+  })
+
+  const page = (rows: unknown[] | undefined, size: unknown) => (rows ?? []).slice(0, Number(size) || 1000)
+
+  ctx.backend('luban').post('/workstage/api/v1/inspect/wbsPointOrgList', (req) => {
+    if (!bimTokenOk(req)) return expired
+    const body = (req.body ?? {}) as { projectId?: string; pageSize?: number }
+    return { code: 200, msg: '操作成功', data: page(fixture.wbsPoints[String(body.projectId ?? '')], body.pageSize) }
+  })
+
+  ctx.backend('luban').get('/luban-infrastructure-center/wbs/getBimUrl/:projectId/:wbsId', (req) => {
+    if (!bimTokenOk(req)) return expired
+    const { wbsId } = req.params as { wbsId: string }
+    return fixture.bimUrls[wbsId] ?? { success: false, data: null, msg: '暂无模型' }
+  })
+
+  ctx.backend('luban').post('/luban-infrastructure-center/bimAchievement/pageList', (req) => {
+    if (!bimTokenOk(req)) return expired
+    const body = (req.body ?? {}) as { projectId?: string; pageSize?: number }
+    return { code: 200, success: true, data: { result: page(fixture.achievements[String(body.projectId ?? '')], body.pageSize) } }
+  })
+
+  ctx.backend('zhgd').get('/construct/homeData/getByStructId', (req) => {
+    const detail = fixture.structures[q(req).structId ?? '']
+    if (!detail) return ok({ structure: {}, structImages: [] })
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    return ok(JSON.parse(JSON.stringify(detail).replaceAll('{origin}', origin)))
+  })
+
+  ctx.app.get('/media/:name', async (req, reply) => {
+    const file = MEDIA[(req.params as { name: string }).name]
+    if (!file) return reply.code(404).send('not found')
+    reply.type(file.type).send(file.body)
   })
 }

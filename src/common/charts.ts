@@ -1,10 +1,10 @@
 import * as echarts from 'echarts/core'
-import { BarChart, LineChart, PieChart } from 'echarts/charts'
+import { BarChart, LineChart, LinesChart, PieChart } from 'echarts/charts'
 import { DataZoomComponent, GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-// Bar, line, pie and ring (a pie with an inner radius) charts, drawn on canvas.
-echarts.use([BarChart, LineChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, DataZoomComponent, CanvasRenderer])
+// Bar, line, pie and ring (a pie with an inner radius) charts, moving markers along lines, drawn on canvas.
+echarts.use([BarChart, LineChart, LinesChart, PieChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, DataZoomComponent, CanvasRenderer])
 
 export { echarts }
 export type ChartLibrary = typeof echarts

@@ -52,7 +52,9 @@ function openInPage(options: OpenTabOptions): void {
     if (v !== null && typeof v === 'object') objects[k] = v
     else query[k] = v === null || v === undefined ? '' : String(v)
   }
-  void pushWithHandover(boundRouter, { path: options.route, query }, objects)
+  // A route may come without its leading "/" (the host address reads "#route?…").
+  const path = options.route.startsWith('/') ? options.route : `/${options.route}`
+  void pushWithHandover(boundRouter, { path, query }, objects)
 }
 
 /**

@@ -711,6 +711,8 @@ function findMap(target: string | HTMLElement): StandInMap | undefined {
 export const standInHook = {
   read: (target: string | HTMLElement): MapSnapshot | undefined => findMap(target)?.readBack(),
   setZoom: (target: string | HTMLElement, zoom: number): void => findMap(target)?.setZoom(zoom),
+  /** Centres the map on a point at a zoom (to bring a marker into the view). */
+  setZoomAndCenter: (target: string | HTMLElement, zoom: number, center: [number, number]): void => findMap(target)?.setZoomAndCenter(zoom, center),
   maps: (): string[] => [...registry.keys()].map((el) => el.id),
 }
 

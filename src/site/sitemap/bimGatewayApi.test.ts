@@ -44,4 +44,14 @@ describe('BIM-gateway endpoints', () => {
     await bimGatewayApi.downloadURLs({ fileType: '0', fileUUIDList: ['u1', 'u2', 'u3'] })
     expect(lastCall()).toMatchObject({ method: 'POST', url: '/pdscommon/rs/fileaddress/downloadURLs', data: { fileType: '0', fileUUIDList: ['u1', 'u2', 'u3'] } })
   })
+
+  it('asks a unit`s viewer with project and unit ids as encoded path segments', async () => {
+    await bimGatewayApi.getBimUrl({ projectId: '2000000000000000001', wbsId: 'a/b?c' })
+    expect(lastCall()).toMatchObject({ method: 'GET', url: '/luban-infrastructure-center/wbs/getBimUrl/2000000000000000001/a%2Fb%3Fc' })
+  })
+
+  it('sends the achievement video`s type as the number 0', async () => {
+    await bimGatewayApi.downloadURLs({ fileType: 0, fileUUIDList: ['f1'] })
+    expect(lastCall()).toMatchObject({ data: { fileType: 0, fileUUIDList: ['f1'] } })
+  })
 })

@@ -63,6 +63,34 @@ export interface ApproveAttachments {
   result?: Array<{ thumbnailUuid?: string; [field: string]: unknown }>
 }
 
+/** A WBS unit that carries a BIM model ("3" a bridge). */
+export interface WbsPoint {
+  id: string
+  projectId?: string
+  wbsId?: string
+  wbsProperty?: number | string
+  projectNodeName?: string
+  longitude?: number | string
+  latitude?: number | string
+  [field: string]: unknown
+}
+
+/** A BIM achievement: its video is the file `blocReportAttachmentDTO.uuid`. */
+export interface BimAchievement {
+  id: string
+  achievementName?: string
+  sectionName?: string
+  desc?: string
+  blocReportAttachmentDTO?: { uuid?: string } | null
+  [field: string]: unknown
+}
+
+export interface PageQuery {
+  pageIndex: number
+  pageSize: number
+  projectId: string
+}
+
 /** One entry per asked file id; `downloadUrls` may be empty. */
 export type DownloadUrlsReply = Array<{ downloadUrls?: string[]; [field: string]: unknown }>
 
@@ -83,6 +111,11 @@ export const bimGatewayApi = defineEndpoints(lubanClient, {
     { rest: 'body' },
   ),
   approveAttachmentList: body<ApproveAttachmentQuery, GatewayReply<ApproveAttachments>>('POST', '/workstage/api/v1/inspect/list/dept/approve/attachment'),
-  downloadURLs: body<{ fileType: string; fileUUIDList: string[] }, DownloadUrlsReply>('POST', '/pdscommon/rs/fileaddress/downloadURLs'),
+  wbsPointOrgList: body<PageQuery, GatewayReply<WbsPoint[]>>('POST', '/workstage/api/v1/inspect/wbsPointOrgList'),
+  /** The unit's model viewer address (`data`) when `success`. */
+  getBimUrl: pathParams<{ projectId: string; wbsId: string }, GatewayReply<string> & { success?: boolean }>('GET', '/luban-infrastructure-center/wbs/getBimUrl/{projectId}/{wbsId}'),
+  bimAchievementPageList: body<PageQuery, GatewayReply<{ result?: BimAchievement[] }>>('POST', '/luban-infrastructure-center/bimAchievement/pageList'),
+  /** The image list sends the type as the text "0", the achievement list as the number 0. */
+  downloadURLs: body<{ fileType: string | number; fileUUIDList: string[] }, DownloadUrlsReply>('POST', '/pdscommon/rs/fileaddress/downloadURLs'),
   projectDocDownloadUrl: pathParams<{ fileId: string; realName: string }, GatewayReply<string>>('GET', '/openapi/rs/projectdoc/download-url/{fileId}/{realName}'),
 })

@@ -6,4 +6,11 @@ export const screens: ScreenLoaders = {
   '/constructionMap': () => import('./MapEntry.vue'),
   '/thirdPartyHome': () => import('./home/MapHome.vue'),
   '/constructionImgList': () => import('./images/ConstructionImgList.vue'),
+  '/investmentStatistics': () => import('./statistics/InvestmentStatistics.vue'),
+  '/progressStatistics': () => import('./statistics/ProgressStatistics.vue'),
+  '/qualityStatistics': () => import('./statistics/QualityStatistics.vue'),
+  '/securityStatistics': () => import('./statistics/SecurityStatistics.vue'),
+  '/archivesStatistics': () => import('./statistics/ArchivesStatistics.vue'),
+  '/BIMInfo': () => import('./bim/BimInfo.vue'),
+  '/constructionDocument': () => import('./bim/ConstructionDocument.vue'),
 }

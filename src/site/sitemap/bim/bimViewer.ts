@@ -1,0 +1,26 @@
+import { isFullAddress, isWebAddress } from '@common/url'
+import { appOpenTab, Toast } from '../../frame/helpers'
+import { bimGatewayApi } from '../bimGatewayApi'
+
+/** An address from backend data that may be handed on or played: a full http(s) address. */
+export function playableAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string') return undefined
+  const a = address.trim()
+  return isFullAddress(a) && isWebAddress(a) ? a : undefined
+}
+
+/** Opens a unit's model in the host as an outside address; without a usable address "暂无数据". */
+export async function openBimViewer(projectId: string, wbsId: string): Promise<void> {
+  let reply
+  try {
+    reply = await bimGatewayApi.getBimUrl({ projectId, wbsId })
+  } catch {
+    reply = undefined
+  }
+  const url = reply?.success ? playableAddress(reply.data) : undefined
+  if (!url) {
+    Toast({ message: '暂无数据', position: 'top' })
+    return
+  }
+  appOpenTab({ type: 'url', url, runFirst: '', showHeader: true, headerTitle: 'BIM详情' })
+}
