@@ -25,6 +25,10 @@ interface ImportMetaEnv {
   readonly VITE_DEEPLINK_APP_KEY: string
   readonly VITE_LOCATION_API_ORIGIN: string
   readonly VITE_LOCATION_KEY: string
+  readonly VITE_CAMERA_KIT_FILE: string
+  readonly VITE_CAMERA_KIT_GLOBAL: string
+  readonly VITE_CAMERA_KIT_METHODS: string
+  readonly VITE_CAMERA_PLAYBACK_SAMPLE: string
 }
 
 interface ImportMeta {
