@@ -35,6 +35,20 @@ export interface PlayerCallbacks {
   performanceLack?: () => void
 }
 
+/** Every window callback logged; those in `acting` also act. */
+export function loggedCallbacks(log: (event: string, ...args: unknown[]) => void, acting: PlayerCallbacks = {}): PlayerCallbacks {
+  const names: Array<keyof PlayerCallbacks> = ['windowSelected', 'error', 'pointerOver', 'pointerOut', 'pointerUp', 'fullScreenChange', 'firstFrame', 'performanceLack']
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      (...args: unknown[]) => {
+        log(name, ...args)
+        ;(acting[name] as ((...a: unknown[]) => void) | undefined)?.(...args)
+      },
+    ]),
+  ) as PlayerCallbacks
+}
+
 export interface PlayOptions {
   /** The address once more, as the kit expects it in the options. */
   playURL: string
