@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyRequest } from 'fastify'
 import { failed, ok, type Handler, type Method, type SandboxContext } from '../context'
 import { loadFixture } from '../world'
+import { bodyOf, queryOf } from '../kit/documents'
 
 /**
  * The cameras of the smart-site API: the list per project and section, the
@@ -48,7 +49,7 @@ export interface CamerasState {
 const STREAM_HOST = 'camera.sandbox.invalid'
 const TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/
 
-const q = (req: FastifyRequest) => (req.query ?? {}) as Record<string, string | undefined>
+const q = (req: FastifyRequest) => queryOf(req) as Record<string, string | undefined>
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The camera as the list carries it: the sandbox's own fields left out. */
@@ -94,8 +95,8 @@ export default async function register(ctx: SandboxContext): Promise<void> {
   }
 
   const control: Handler = (req) => {
-    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : undefined
-    const fields = body && 'command' in body ? body : q(req)
+    const body = bodyOf(req)
+    const fields = 'command' in body ? body : q(req)
     const record: CameraControlRecord = {
       cameraIndexCode: text(fields.cameraIndexCode),
       command: text(fields.command),

@@ -87,6 +87,16 @@ async function formFields(req: FastifyRequest): Promise<Record<string, string>> 
  * expiring one HTTP 422 with a renewed token in the reply header `newtoken`,
  * which is accepted from then on.
  */
+/** What the platform API offers the other modules (as `ctx.shared.platform`). */
+export interface PlatformShared {
+  /** Platform tokens accepted now. */
+  tokens(): string[]
+  /** Lets another module accept a token it issued (a sign-in, say). */
+  acceptToken(token: string): void
+  /** The accounts as they are now (registrations and password resets included). */
+  accounts(): PlatformAccount[]
+}
+
 export default function register(ctx: SandboxContext): void {
   let world: World
   let fixture: PlatformFixture
@@ -149,6 +159,9 @@ export default function register(ctx: SandboxContext): void {
       const fresh = tokens.issue((n) => `demo-renewed-token-${n}`).token
       return reply.code(422).header('newtoken', fresh).send({ message: '令牌已更新', rtnCode: 422 })
     }
+    // Tokens another module issued (the enterprise applicants') stand for their own users.
+    const other = tokens.has(token) ? ctx.shared.enterprise?.sessionOf?.(token) : undefined
+    if (other) return platformOk(JSON.stringify({ data: other }))
     const account = ownerOf(token)
     if (!account) return reply.code(401).send({ message: '登录已过期,请重新登录', rtnCode: 401 })
     return platformOk(sessionText(account))

@@ -1,11 +1,12 @@
+import '@common/theme.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { installDocBackend } from '@common/docBackend'
+import { installBackend } from '@common/backend'
 import App from './frame/App.vue'
 import { createSiteRouter } from './frame/router'
 import { routeGuard } from './frame/routeGuard'
 import { installGlobals } from './frame/globals'
-import { siteDocBackend } from './frame/docBackend'
+import { siteBackend } from './frame/backend'
 import { runDefaultHandover } from './frame/startup'
 import { ACCESS_TOKEN_H5 } from './frame/helpers'
 import { useOpenTabStore, usePageStore, useProjectStore, useRootStore } from './frame/store'
@@ -26,7 +27,7 @@ useRootStore(pinia)
 useProjectStore(pinia)
 usePageStore(pinia)
 useOpenTabStore(pinia)
-installDocBackend(app, siteDocBackend)
+installBackend(app, siteBackend)
 
 // Installing the router starts the first navigation; mounting publishes the root `initData`.
 const router = createSiteRouter(routeGuard)

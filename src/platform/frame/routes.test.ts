@@ -3,6 +3,10 @@ import { createMemoryHistory } from 'vue-router'
 import { createPlatformRouter } from './router'
 import { platformAppRoutes, routeName, toRouteRecords, type PlatformRoute } from './routes'
 import { availableEntries, DEV_MENU } from './home/menu'
+import { screens as accountScreens } from '../account/screens'
+import { screens as enterpriseScreens } from '../enterprise/screens'
+import { screens as softwareScreens } from '../software/screens'
+import { screens as copyScreens } from '../copies/screens'
 
 const flat = (entries: PlatformRoute[]): PlatformRoute[] => entries.flatMap((e) => [e, ...flat(e.children ?? [])])
 const all = flat(platformAppRoutes)
@@ -50,11 +54,13 @@ describe('platform route table', () => {
     expect(shown.meta.title).toBe(title)
   })
 
-  it('reaches the relation confirmation sharing /softwareAgree only by its name, and the second /deliverGoods not at all', () => {
+  it('gives the relation confirmation its own address beside the software audit, and reaches the second /deliverGoods not at all', () => {
     const r = router()
     const byName = r.resolve({ name: 'agreeLeadList' })
-    expect(byName.path).toBe('/softwareAgree')
+    expect(byName.path).toBe('/agreeLeadList')
     expect(byName.meta.title).toBe('关联企业确认关系')
+    expect(r.resolve('/agreeLeadList').name).toBe('agreeLeadList')
+    expect(r.resolve('/softwareAgree').meta.title).toBe('软件审核')
     expect(r.resolve({ name: 'deliverGoods' }).meta.title).toBe('确认发货')
     expect(r.getRoutes().filter((x) => x.path === '/deliverGoods').map((x) => x.name)).toEqual(['deliverGoods', undefined])
   })
@@ -97,5 +103,14 @@ describe('developer menu', () => {
       'address', 'startReport', 'startReportDetail', 'startReportAuditFinished', 'process', 'processAdd',
       'advanceIndex', 'advanceCharge', 'supervisorPayment', 'subdivide', 'acontrolsAdjustment', 'drawingCatalog', 'msg', 'demo',
     ])
+  })
+})
+
+describe('the areas\' screen maps', () => {
+  const maps = { account: accountScreens, enterprise: enterpriseScreens, software: softwareScreens, copies: copyScreens }
+  const paths = new Set(all.map((e) => e.path))
+
+  it.each(Object.entries(maps))('every key of the %s map is a path of the route table', (_area, map) => {
+    for (const path of Object.keys(map)) expect(paths.has(path), path).toBe(true)
   })
 })
