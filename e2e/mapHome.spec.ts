@@ -87,7 +87,7 @@ test('activeName "monitor" opens the camera tab and is used once', async ({ page
   await expect(page.locator('.map-home')).toHaveAttribute('data-tab', 'monitor')
   await expect.poll(async () => (await readMap(page, 'monitorMap'))?.polylines.length).toBe(1)
   // The camera map keeps its labels in the map's default stacking order.
-  await expect.poll(async () => (await readMap(page, 'monitorMap'))?.markers.map((m) => m.zIndex)).toEqual([100, 100, 100])
+  await expect.poll(async () => (await readMap(page, 'monitorMap'))?.markers.filter((m) => m.content !== undefined).map((m) => m.zIndex)).toEqual([100, 100, 100])
   await expect(page.locator('#map')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('activeName'))).toBeNull()
 

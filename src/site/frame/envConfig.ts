@@ -44,6 +44,12 @@ export const envConfig = {
   ssoClientId: env.VITE_SSO_CLIENT_ID ?? '',
   ssoRedirectUri: env.VITE_SSO_REDIRECT_URI ?? '',
   appClientId: env.VITE_APP_CLIENT_ID ?? '',
+  /** The camera player kit's script file in the kit folder (none: our own player stands in), its global constructor and its method names by role (JSON). */
+  cameraKitFile: env.VITE_CAMERA_KIT_FILE ?? '',
+  cameraKitGlobal: env.VITE_CAMERA_KIT_GLOBAL || 'CameraKitPlayer',
+  cameraKitMethods: env.VITE_CAMERA_KIT_METHODS ?? '',
+  /** The camera page's sample playback address. */
+  cameraPlaybackSample: env.VITE_CAMERA_PLAYBACK_SAMPLE ?? '',
 } as const
 
 export type EnvConfig = typeof envConfig

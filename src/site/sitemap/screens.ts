@@ -5,5 +5,5 @@ export const screens: ScreenLoaders = {
   '/thirdPartyMap': () => import('./MapEntry.vue'),
   '/constructionMap': () => import('./MapEntry.vue'),
   '/thirdPartyHome': () => import('./home/MapHome.vue'),
-  '/monitorPlay': () => import('./camera/player').then((m) => m.MonitorPlayScreen),
+  '/monitorPlay': () => import('./camera/player/monitorPlayer').then((m) => m.MonitorPlayScreen),
 }

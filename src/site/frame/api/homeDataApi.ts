@@ -37,7 +37,7 @@ export const homeDataApi = defineEndpoints(zhgdClient, {
   getFjProjectById: idInPath<ApiReply<Project>>('GET', '/subitem/fjProject/getFjProjectById', 'id'),
   getSectionList: idInPath<ApiReply<Section[]>>('GET', '/construct/homeData/getSectionList', 'projectId'),
   getWbsTreeListNew: query<{ sectionId: string; parentId?: string }, ApiReply<WbsListItem[]>>('GET', '/construct/homeData/getWbsTreeListNew'),
-  getCameraListByProjectOrSection: query<{ projectId: string; sectionId: string }, ApiReply<any[]>>('POST', '/construct/monitorVideo/getListByProjectOrSection'),
+  getCameraListByProjectOrSection: query<{ projectId: string; sectionId?: string }, ApiReply<any[]>>('POST', '/construct/monitorVideo/getListByProjectOrSection'),
   getSectionInfoByOrgId: query<{ orgId: string }, ApiReply & { sectionList?: Array<{ sectionId: string; sectionOrgId: string; sectionOrgName: string }> }>(
     'POST',
     '/construct/projectDataForApp/getSectionInfoByOrgId',

@@ -1,13 +1,11 @@
 /**
- * The camera player's deployment settings (read once from the build's
- * environment, see .env): the vendor kit's script file in the kit folder, the
- * global constructor that script publishes, and, when the kit names its
- * operations otherwise, the method name of each role. Without a kit file our
- * own player stands in; it plays nothing.
+ * The camera player's deployment settings (see .env): the vendor kit's script
+ * file in the kit folder, the global constructor that script publishes, and,
+ * when the kit names its operations otherwise, the method name of each role.
+ * Without a kit file our own player stands in; it plays nothing.
  */
+import { envConfig } from '../../frame/envConfig'
 import type { PlayerRole } from './cameraPlayer'
-
-const env = import.meta.env
 
 /** A JSON object of role → method name; anything else counts as none. */
 export function parseMethodNames(text: string | undefined): Partial<Record<PlayerRole, string>> {
@@ -31,10 +29,10 @@ export interface CameraKitConfig {
 }
 
 export const cameraKitConfig: CameraKitConfig = {
-  file: env.VITE_CAMERA_KIT_FILE ?? '',
-  global: env.VITE_CAMERA_KIT_GLOBAL || 'CameraKitPlayer',
-  methods: parseMethodNames(env.VITE_CAMERA_KIT_METHODS),
+  file: envConfig.cameraKitFile,
+  global: envConfig.cameraKitGlobal,
+  methods: parseMethodNames(envConfig.cameraKitMethods),
 }
 
 /** The camera page's sample playback address (none when not configured). */
-export const samplePlaybackAddress: string = env.VITE_CAMERA_PLAYBACK_SAMPLE ?? ''
+export const samplePlaybackAddress: string = envConfig.cameraPlaybackSample

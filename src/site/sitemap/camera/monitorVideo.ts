@@ -21,3 +21,8 @@ export type MonitorVideoData = Pick<MonitorVideo, 'videoId' | 'videoName'> & Rec
 export function isOnline(status: unknown): boolean {
   return Boolean(status)
 }
+
+/** What a camera marker keeps: its row's status, device, id and name. */
+export function cameraMarkerData(row: MonitorVideo): MonitorVideoData {
+  return { status: row.status, deviceId: row.deviceId, videoId: row.videoId, videoName: row.videoName }
+}
