@@ -9,6 +9,7 @@ import type { EnterpriseShared } from './modules/enterprise'
 import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
+import type { CostShared } from './modules/cost'
 import type { DocRecord, DocumentStore } from './kit/documents'
 import type { CamerasState } from './modules/cameras'
 
@@ -113,6 +114,7 @@ export interface SharedState {
   wbsProcesses: Record<string, DocRecord[]>
   certificate: CertificateData
   subdivide: SubdivideData
+  cost: CostShared
   cameras: CamerasState
 }
 

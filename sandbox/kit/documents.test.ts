@@ -73,3 +73,25 @@ describe('a document store', () => {
     expect(store.get('6000000000000000004')?.leader).not.toBe('新负责人')
   })
 })
+
+describe('stores sharing a module label', () => {
+  const { ctx: own, app: ownApp } = context()
+  const plain = documentStore(own, { module: '', name: '甲', fixture: 'startReport.json', flowId: '', paths: { get: 'GET /a/get' } })
+  const viewed = documentStore(own, {
+    module: '',
+    name: '乙',
+    fixture: 'startReport.json',
+    flowId: '',
+    paths: { get: 'GET /b/get' },
+    shown: (record) => ({ wrapped: { id: record.id } }),
+  })
+  afterAll(() => ownApp.close())
+
+  it('are found under their names, and a get answers what the store shows of a record', async () => {
+    expect(own.shared.documents['甲']).toBe(plain)
+    expect(own.shared.documents['乙']).toBe(viewed)
+    const id = '6000000000000000001'
+    expect((await ownApp.inject({ method: 'GET', url: `/api/b/get?id=${id}` })).json().data).toEqual({ wrapped: { id } })
+    expect((await ownApp.inject({ method: 'GET', url: `/api/a/get?id=${id}` })).json().data).toMatchObject({ id, reportCode: 'KG-A1-001' })
+  })
+})

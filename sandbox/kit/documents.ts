@@ -36,8 +36,10 @@ export interface DocumentPaths {
 }
 
 export interface DocumentStoreOptions<F> {
-  /** The module label the records' flows carry ("开工报告"); the store is found under it. */
+  /** The module label the records' flows carry ("开工报告"); the store is found under it unless it has a `name`. */
   module: string
+  /** The store's name, where several families share one module label (the three kinds of advance payment and the supervisor fee). */
+  name?: string
   /** The fixture file of `sandbox/fixtures/` that seeds the records. */
   fixture: string
   paths: DocumentPaths
@@ -61,10 +63,14 @@ export interface DocumentStoreOptions<F> {
   messages?: { exists?: string; missing?: string }
   /** After every seed, with the whole fixture (for the family's other data). */
   seeded?(fixture: F, store: DocumentStore<F>): void
+  /** What the get answers for a stored record (default: the record as stored). */
+  shown?(record: DocRecord): unknown
 }
 
 export interface DocumentStore<F = any> {
   readonly module: string
+  /** The name the store is found under. */
+  readonly name: string
   /** The records by id, as stored now. */
   readonly records: Map<string, DocRecord>
   all(): DocRecord[]
@@ -162,6 +168,7 @@ function split(route: DocumentRoute): [Method, string] {
 /** Keeps a document family's records; see the module's comment. */
 export function documentStore<F = any>(ctx: SandboxContext, options: DocumentStoreOptions<F>): DocumentStore<F> {
   const { module, paths, dates = [], keeps = [] } = options
+  const name = options.name ?? module
   const exists = options.messages?.exists ?? '该单据已存在'
   const missing = options.messages?.missing ?? '单据不存在'
   let records = new Map<string, DocRecord>()
@@ -170,6 +177,7 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
 
   const store: DocumentStore<F> = {
     module,
+    name,
     get records() {
       return records
     },
@@ -183,7 +191,7 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
     fixture = loadFixture<F>(options.fixture)
     const seeded = ((fixture as Rec)[options.recordsIn ?? 'records'] ?? []) as DocRecord[]
     records = new Map(seeded.map((r) => [String(r.id), r]))
-    ctx.shared.documents = { ...ctx.shared.documents, [module]: store }
+    ctx.shared.documents = { ...ctx.shared.documents, [name]: store }
     options.seeded?.(fixture, store)
     follow()
     seedFlows(ctx, module, options.flowId, records)
@@ -235,15 +243,15 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
 
   on(paths.get, (req) => {
     const record = records.get(String(queryOf(req).id ?? ''))
-    return record ? ok(record) : failed(missing)
+    return record ? ok(options.shown ? options.shown(record) : record) : failed(missing)
   })
 
   return store
 }
 
-/** The store of a document family, by its module label (for tests and other modules). */
-export function documents(ctx: SandboxContext, module: string): DocumentStore {
-  const store = ctx.shared.documents?.[module] as DocumentStore | undefined
-  if (!store) throw new Error(`no document store for ${module}`)
+/** The store of a document family, by its module label or its name (for tests and other modules). */
+export function documents(ctx: SandboxContext, name: string): DocumentStore {
+  const store = ctx.shared.documents?.[name] as DocumentStore | undefined
+  if (!store) throw new Error(`no document store for ${name}`)
   return store
 }

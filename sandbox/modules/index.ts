@@ -9,6 +9,7 @@ import startReport from './startReport'
 import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
+import cost from './cost'
 import screens from './screens'
 import map from './map'
 import enterprise from './enterprise'
@@ -26,6 +27,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   processCheck,
   certificate,
   subdivide,
+  cost,
   screens,
   map,
   enterprise,

@@ -296,6 +296,73 @@ describe('the entry engine: what the other families configure', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it('ignores a second 提交 or 退回 while the panel has not answered, the buttons keeping their look', async () => {
+    const { entry, panel, answers } = await mountEntry(approval({ locks: 'none' }), '/doc?type=doc&id=1')
+    void entry.submit()
+    await flushPromises()
+    void entry.submit()
+    void entry.giveBack()
+    await flushPromises()
+    expect(panel.examine).toHaveBeenCalledTimes(1)
+    expect(panel.showBackFlow).not.toHaveBeenCalled()
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+    answers.examine.resolve(false)
+    await flushPromises()
+    void entry.giveBack()
+    void entry.submit()
+    await flushPromises()
+    expect(panel.showBackFlow).toHaveBeenCalledTimes(1)
+    expect(panel.examine).toHaveBeenCalledTimes(1)
+    expect(entry.buttons.value.giveBack.disabled).toBe(false)
+    answers.back.resolve(false)
+    await flushPromises()
+    void entry.submit()
+    await flushPromises()
+    expect(panel.examine).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['done', true, 1],
+    ['refused', false, 1],
+    ['cancelled', false, 0],
+    ['failed', false, 0],
+  ] as const)('where a refused return leaves too: a return that ended %s goes back %i time(s)', async (outcome, ok, backs) => {
+    const { entry, answers, back } = await mountEntry(approval({ leaveAfterRefusedReturn: true }), '/doc?type=doc&id=1')
+    void entry.giveBack()
+    await flushPromises()
+    // The panel tells how the return ended with its callback, then answers.
+    entry.panelProps.value.onRejectFlowCallBack(ok, outcome)
+    answers.back.resolve(ok)
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(backs)
+  })
+
+  it('a started flow that stays leaves the screen open with 提交 disabled; a failed start leaves it enabled', async () => {
+    const start = (extra: Partial<Config>) => approval({ load: async (id: string) => ({ id, state: '1' }), modes: { '1': { submit: true }, default: {} }, submit: { kind: 'flow', type: 'KGYFK', label: '' }, startStays: true, ...extra })
+    const first = await mountEntry(start({}), '/doc?type=doc&id=1')
+    void first.entry.submit()
+    await flushPromises()
+    first.answers.start.resolve(false)
+    await flushPromises()
+    expect(first.entry.buttons.value.submit.disabled).toBe(false)
+    first.panel.startFlow.mockReturnValueOnce(Promise.resolve(true))
+    void first.entry.submit()
+    await flushPromises()
+    expect(first.panel.startFlow).toHaveBeenCalledTimes(2)
+    expect(first.back).not.toHaveBeenCalled()
+    expect(first.entry.buttons.value.submit.disabled).toBe(true)
+  })
+
+  it('gives the panel its own state and a proposed remark where the screen names them', async () => {
+    const { entry, panel } = await mountEntry(
+      approval({ load: async (id: string) => ({ id, state: '1', remark: '首期', top: '2' }), panel: { state: (e) => String(e.record.top), remark: (e) => String(e.record.remark) } }),
+      '/doc?type=doc&id=1',
+    )
+    expect(entry.panelState.value).toBe('2')
+    expect(entry.panelProps.value).toMatchObject({ state: '2', remark: '首期' })
+    expect(panel.initAuditFlow).toHaveBeenCalledWith('1')
+  })
+
   it('without the permission to act: no action bar, no panel, no approval prepared', async () => {
     const mayAct = vi.fn(async () => false)
     const { entry, panel } = await mountEntry(approval({ mayAct }), '/doc?type=doc&id=1')
