@@ -212,6 +212,26 @@ test.describe('camera tab, Android', () => {
     expect((await cameraMarkers(page)).map((m) => m.extData.videoId)).toEqual(['CAM-A2-01'])
   })
 
+  test('the position button asks the host; its answer centres the map at zoom 18 with one own-position marker', async ({ page, host }) => {
+    await openCameraTab(page)
+    await expect.poll(async () => (await cameraMarkers(page)).length).toBe(6)
+    const locate = page.locator('[data-test="camera-locate"]')
+    await locate.click()
+    await host.waitFor('startLocation')
+    await expect(locate).toHaveClass(/monitor-map__button--on/)
+    await expect(locate).not.toHaveClass(/monitor-map__button--on/, { timeout: 3000 })
+    await page.evaluate(() => (window as any).getPileNo(113.53, 23.22))
+    await expect.poll(async () => (await readMap(page, 'monitorMap'))?.zoom).toBe(18)
+    const own = () => readMap(page, 'monitorMap').then((r) => r?.markers.filter((m) => m.extData?.ownPosition) ?? [])
+    expect((await readMap(page, 'monitorMap'))!.center).toEqual([113.53, 23.22])
+    await expect.poll(async () => (await own()).map((m) => [m.position, m.anchor, m.iconSize])).toEqual([[[113.53, 23.22], 'top-center', [44, 52]]])
+    await locate.click()
+    await page.evaluate(() => (window as any).getPileNo('113.54', '23.23'))
+    await expect.poll(async () => (await own()).map((m) => m.position)).toEqual([[113.54, 23.23]])
+    await page.evaluate(() => (window as any).locationFail())
+    expect((await readMap(page, 'monitorMap'))!.center).toEqual([113.54, 23.23])
+  })
+
   test('the camera module and the player load only when the overlay first opens', async ({ page, host: _host }) => {
     const scripts: string[] = []
     page.on('request', (r) => {

@@ -34,9 +34,10 @@ test.describe('camera page', () => {
   })
 
   test('an id holding "&" travels encoded and comes back as one value', async ({ page, sandbox }) => {
-    page.on('dialog', (d) => void d.accept())
+    const alerted = new Promise<string>((resolve) => page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))))
     await page.goto(cameraPage(`?id=${encodeURIComponent('CAM&protocol=rtsp')}`))
-    await expect.poll(() => sandbox.ctx.seen.filter((r) => r.path.endsWith('/getPreviewURLs')).length).toBe(1)
+    // No camera has that code: the page says so in an alert.
+    expect(await alerted).toBe('未找到监控点')
     const [live] = sandbox.ctx.seen.filter((r) => r.path.endsWith('/getPreviewURLs'))
     expect(live.query).toEqual({ cameraIndexCode: 'CAM&protocol=rtsp', protocol: 'ws' })
   })

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test'
 export interface MapRead {
   center: [number, number]
   zoom: number
-  markers: Array<{ position: [number, number]; icon?: string; label?: string; content?: string; extData: any; visible: boolean; zIndex: number }>
+  markers: Array<{ position: [number, number]; icon?: string; iconSize?: [number, number]; offset?: [number, number]; anchor?: string; label?: string; content?: string; extData: any; visible: boolean; zIndex: number }>
   clusters: Array<{ count: number; position: [number, number] }>
   polylines: Array<{ path: Array<[number, number]> }>
   polygons: Array<{ rings: Array<Array<[number, number]>> }>
