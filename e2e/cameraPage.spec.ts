@@ -121,6 +121,26 @@ test.describe('camera page', () => {
     expect((await saving).suggestedFilename()).toBe('img.jpeg')
   })
 
+  test('a wide page shows the player at half its width, the whole-player full screen, and a yellow selected border', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await page.goto(cameraPage('?id=CAM-B1-01'))
+    await expect(placeholder(page)).toHaveAttribute('data-state', 'playing')
+    const box = await page.locator('#player').boundingBox()
+    expect(box?.width).toBeCloseTo(632, 0)
+    expect(box?.height).toBeCloseTo(395, 0)
+    await button(page, '整体全屏').click()
+    const settings = await page.evaluate(() => window.__fakeCameraPlayers?.()[0].settings)
+    expect(settings).toMatchObject({ container: 'player', folder: '/video/', maxSplit: 4, split: 1, debug: true, selectedBorderColor: '#FFCC00' })
+    await expect.poll(async () => (await playerCalls(page)).some((c) => c.op === 'fullScreen')).toBe(true)
+  })
+
+  test('a narrow page has no whole-player full screen and a black selected border', async ({ page }) => {
+    await page.goto(cameraPage('?id=CAM-B1-01'))
+    await expect(placeholder(page)).toHaveAttribute('data-state', 'playing')
+    await expect(button(page, '整体全屏')).toHaveCount(0)
+    expect(await page.evaluate(() => window.__fakeCameraPlayers?.()[0].settings.selectedBorderColor)).toBe('#000')
+  })
+
   test('without media-source support the tab is disabled and play uses decoder mode', async ({ page }) => {
     await page.addInitScript(() => {
       delete (window as unknown as { MediaSource?: unknown }).MediaSource
