@@ -10,6 +10,7 @@ import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
 import type { CostShared } from './modules/cost'
+import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
 import type { CamerasState } from './modules/cameras'
 
@@ -115,6 +116,7 @@ export interface SharedState {
   certificate: CertificateData
   subdivide: SubdivideData
   cost: CostShared
+  supervision: SupervisionState
   cameras: CamerasState
 }
 

@@ -69,23 +69,11 @@ export default function register(ctx: SandboxContext): void {
   })
 
   ctx.onReset(() => {
-    for (const store of [meterings, advances, supervisorFees]) stepOn(store)
     ctx.shared.cost = { meterings, advances, supervisorFees }
     const fixture = meterings.fixture()
     ctx.shared.reports.templates().push(...fixture.reportTemplates)
     for (const file of fixture.attachments) ctx.shared.attachments.add(file)
   })
-
-  /** A seed in approval with `atNode` n stands at its flow's n-th node (the store starts it at the first). */
-  function stepOn(store: DocumentStore): void {
-    for (const rec of store.all()) {
-      const steps = Number(rec.atNode ?? 1) - 1
-      delete rec.atNode
-      for (let i = 0; i < steps && rec.flowId && String(rec.state) === '2'; i += 1) {
-        if (!ctx.shared.workflow.engine.examine({ orderId: rec.flowId, remark: '同意' }).success) break
-      }
-    }
-  }
 
   ctx.backend('doc').post('/meterage/jlPaymentNotice/getJlPaymentAdvice', async (req) => {
     meterings.follow()

@@ -13,6 +13,7 @@ import cost from './cost'
 import screens from './screens'
 import map from './map'
 import enterprise from './enterprise'
+import supervision from './supervision'
 import cameras from './cameras'
 
 /** Each family of endpoints lives in its own module. */
@@ -31,5 +32,6 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   screens,
   map,
   enterprise,
+  supervision,
   cameras,
 ]

@@ -26,7 +26,8 @@ export interface DocRecord {
   id?: string
   orgId?: string
   flowId?: string
-  state?: string
+  /** "1", "2" or "3"; some backends answer a number. */
+  state?: string | number
   [field: string]: unknown
 }
 
@@ -71,6 +72,8 @@ export type SubmitKind =
   | { kind: 'none' }
   /** 提交 saves, runs `beforeFlow` and shows `text`, then leaves; no approval flow. */
   | { kind: 'message'; text: string }
+  /** 提交 only shows `text`: nothing is saved or held. */
+  | { kind: 'notice'; text: string }
   /** 提交 saves and hands the document to the approval flow: start in state "1", approval in state "2". */
   | {
       kind: 'flow'
@@ -105,6 +108,13 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   readyAfterCreate?: boolean
   /** The record by its id (the to-do list's, or the address's); nothing when there is none to show. */
   load?(id: string, entry: DocumentEntry<R, any>): Promise<R | undefined>
+  /**
+   * When an entry screen loads by id: for the to-do list always (the default),
+   * or only when it handed no row over ("noRow": the to-do list gives the
+   * row); or for every existing record ("existing": the list hands over only
+   * the id).
+   */
+  loadWhen?: 'always' | 'noRow' | 'existing'
   /** Toast when the to-do list's address has no id. */
   missingIdToast?: string
   /** A received record as the screen keeps it (dates written, display fields dropped, …). */
@@ -133,9 +143,11 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   locks?: 'submit' | 'tillFlowStarts' | 'saves' | 'none'
   /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
   overlay?: 'pastSave' | 'wholeSubmit'
-  /** Screen rules that hide 保存 or disable 提交 beyond the mode. */
+  /** Screen rules that hide 保存 or 提交, or disable 提交 or 退回, beyond the mode. */
   saveHidden?(): boolean
+  submitHidden?(): boolean
   submitDisabled?(): boolean
+  giveBackDisabled?(): boolean
   attachments?: {
     sortCode: string
     /** The list is shown (default always). */
@@ -241,7 +253,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     return {
       save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: saving.value || engaged.value || (locksAll && submitting.value) },
       submit: {
-        shown: !!m.submit && submitKind.kind !== 'none',
+        shown: !!m.submit && submitKind.kind !== 'none' && !config.submitHidden?.(),
         disabled:
           m.submit === 'disabled' ||
           !ready.value ||
@@ -251,7 +263,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
           (locksAll && saving.value) ||
           config.submitDisabled?.() === true,
       },
-      giveBack: { shown: !!m.giveBack, disabled: locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value))) },
+      giveBack: { shown: !!m.giveBack, disabled: (locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value)))) || config.giveBackDisabled?.() === true },
       finished: !!m.finished,
       actionBar: m.actionBar !== false && allowed.value,
       panel: m.panel !== false && allowed.value,
@@ -343,8 +355,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       return
     }
     if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
-    // A screen that loads by id loads so for the to-do list too; else the to-do list hands the row over like the list.
-    if (config.load && (kind === 'daiban' || config.opening.from === 'address')) {
+    // A screen that loads by id loads so for the to-do list too (unless it takes the row the to-do list handed over); else the to-do list hands the row over like the list.
+    const loadsById =
+      kind === 'daiban' ? !(config.loadWhen === 'noRow' && handedRow()) : config.opening.from === 'address' || (kind === 'existing' && config.loadWhen === 'existing')
+    if (config.load && loadsById) {
       if (await loadById(queryText(route.query, 'id'))) await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
       return
     }
@@ -385,7 +399,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** 保存. */
   async function save(): Promise<void> {
-    if (!config.save || buttons.value.save.inactive) return
+    if (!config.save || !buttons.value.save.shown || buttons.value.save.inactive) return
     const problem = firstProblem(config.checks?.save)
     if (problem) {
       toast(problem)
@@ -429,6 +443,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   async function submit(): Promise<void> {
     const b = buttons.value.submit
     if (submitKind.kind === 'none' || !b.shown || b.disabled || answering()) return
+    if (submitKind.kind === 'notice') {
+      toast(submitKind.text)
+      return
+    }
     const problem = firstProblem(config.checks?.submit)
     if (problem) {
       toast(problem)

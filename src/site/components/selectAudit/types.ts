@@ -16,6 +16,7 @@ export interface SelectAuditExposed {
   examine(): Promise<boolean>
   /** Asks for the node to return to; false at once (with its toast) while the opinion is empty. */
   showBackFlow(): Promise<boolean>
+
 }
 
 /**
