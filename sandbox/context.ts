@@ -13,6 +13,8 @@ import type { CostShared } from './modules/cost'
 import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
 import type { CamerasState } from './modules/cameras'
+import type { TodoShared } from './modules/todo'
+import type { ApplyShared } from './modules/apply'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -118,6 +120,8 @@ export interface SharedState {
   cost: CostShared
   supervision: SupervisionState
   cameras: CamerasState
+  todo: TodoShared
+  applyTiles: ApplyShared
 }
 
 

@@ -15,6 +15,8 @@ import map from './map'
 import enterprise from './enterprise'
 import supervision from './supervision'
 import cameras from './cameras'
+import todo from './todo'
+import apply from './apply'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -34,4 +36,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   enterprise,
   supervision,
   cameras,
+  // After the document modules: the to-do lists read the flows they seeded.
+  todo,
+  apply,
 ]
