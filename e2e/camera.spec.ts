@@ -175,6 +175,25 @@ test.describe('camera tab, Android', () => {
   })
 
   test('project and section chosen together ask once with both; a later choice wins over an earlier one that answers last', async ({ page, sandbox, host: _host }) => {
+    // Notes each request's address in a task of its own once its answer is in: by then the page has done all it does
+    // with that answer in the same turn (a stale answer is dropped, a list answer takes the old markers off at once).
+    await page.addInitScript(() => {
+      const done: string[] = ((window as any).__answered = [])
+      const send = XMLHttpRequest.prototype.send
+      const open = XMLHttpRequest.prototype.open
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: any[]) {
+        this.__url = String(args[1])
+        return (open as any).apply(this, args)
+      }
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, body?: any) {
+        this.addEventListener('loadend', () => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done.push(this.__url ?? '')
+          channel.port2.postMessage(0)
+        })
+        return send.call(this, body)
+      }
+    })
     await openCameraTab(page)
     await expect.poll(async () => (await cameraMarkers(page)).length).toBe(6)
     const sheet = page.locator('[data-test="project-sheet"]')
@@ -208,8 +227,11 @@ test.describe('camera tab, Android', () => {
     await expect(page.locator('.monitor-page .loading-mask')).toHaveCount(0)
     release()
     await expect.poll(() => listQueries(sandbox).length).toBe(4)
-    await page.waitForTimeout(1200)
+    await expect
+      .poll(() => page.evaluate(() => ((window as any).__answered as string[]).filter((u) => u.includes('sectionId=2100000000000000001')).length))
+      .toBe(1)
     expect((await cameraMarkers(page)).map((m) => m.extData.videoId)).toEqual(['CAM-A2-01'])
+    await expect(page.locator('.monitor-page .loading-mask')).toHaveCount(0)
   })
 
   test('the position button asks the host; its answer centres the map at zoom 18 with one own-position marker', async ({ page, host }) => {
