@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
-import { readMap } from './support/map'
+import { openMapHomeOn, readMap } from './support/map'
 
 const entry = siteUrl('/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo')
 const LIST = '/iot-test-api/construct/monitorVideo/getListByProjectOrSection'
@@ -24,14 +24,7 @@ function dialogs(page: Page): string[] {
 
 /** The map home opened on its camera tab. */
 async function openCameraTab(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('activeName', 'monitor')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-  await page.goto(entry)
-  await expect(page.locator('.map-home')).toHaveAttribute('data-tab', 'monitor')
+  await openMapHomeOn(page, entry, 'monitor')
 }
 
 /** The camera markers (markers with an icon) as the built-in map reads them back. */

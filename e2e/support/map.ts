@@ -1,4 +1,16 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+
+/** Opens the map home at `entry` on the tab `activeName` names, as a screen that hands over to the map home leaves it (once per session). */
+export async function openMapHomeOn(page: Page, entry: string, tab: string): Promise<void> {
+  await page.addInitScript((name) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('activeName', name)
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, tab)
+  await page.goto(entry)
+  await expect(page.locator('.map-home')).toHaveAttribute('data-tab', tab)
+}
 
 /** What one map of the page shows, as the built-in map reads it back. */
 export interface MapRead {
