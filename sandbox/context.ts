@@ -15,6 +15,7 @@ import type { DocRecord, DocumentStore } from './kit/documents'
 import type { CamerasState } from './modules/cameras'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
+import type { AccountShared } from './modules/account'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -122,6 +123,7 @@ export interface SharedState {
   cameras: CamerasState
   todo: TodoShared
   applyTiles: ApplyShared
+  account: AccountShared
 }
 
 

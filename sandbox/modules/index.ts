@@ -17,6 +17,7 @@ import supervision from './supervision'
 import cameras from './cameras'
 import todo from './todo'
 import apply from './apply'
+import account from './account'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -39,4 +40,5 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   // After the document modules: the to-do lists read the flows they seeded.
   todo,
   apply,
+  account,
 ]
