@@ -9,6 +9,9 @@ import type { EnterpriseShared } from './modules/enterprise'
 import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
+import type { DepartmentsShared } from './modules/departments'
+import type { UsersShared } from './modules/users'
+import type { RolesShared } from './modules/roles'
 import type { CostShared } from './modules/cost'
 import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
@@ -118,6 +121,9 @@ export interface SharedState {
   wbsProcesses: Record<string, DocRecord[]>
   certificate: CertificateData
   subdivide: SubdivideData
+  departments: DepartmentsShared
+  users: UsersShared
+  roles: RolesShared
   cost: CostShared
   supervision: SupervisionState
   cameras: CamerasState

@@ -13,6 +13,9 @@ import cost from './cost'
 import screens from './screens'
 import map from './map'
 import enterprise from './enterprise'
+import departments from './departments'
+import users from './users'
+import roles from './roles'
 import supervision from './supervision'
 import cameras from './cameras'
 import todo from './todo'
@@ -35,6 +38,9 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   screens,
   map,
   enterprise,
+  departments,
+  users,
+  roles,
   supervision,
   cameras,
   // After the document modules: the to-do lists read the flows they seeded.

@@ -29,7 +29,7 @@ export interface EntryOptions<A = any> {
   timeout?: number
   /** 'text': the reply body as it came, never parsed as JSON. */
   reply?: 'json' | 'text'
-  /** Query parameters made from the argument, beside what the entry's form sends (a multipart upload's, say). */
+  /** Query parameters made from the argument, after those of the entry's form (a multipart upload's, or a JSON body that also names two of its fields in the query). */
   params?: (arg: A) => QueryParams
 }
 

@@ -21,7 +21,8 @@ async function answerDialog(button: '确认' | '取消' | 'close') {
 beforeAll(async () => {
   // The dialog's module loads with the first question; load it once here.
   await import('element-plus/es/components/message-box/index.mjs')
-})
+  // Its first load is a large transform, slow when the machine is busy.
+}, 60_000)
 
 beforeEach(async () => {
   toast.mockClear()
