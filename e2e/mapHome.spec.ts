@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost, type HostOs } from './support/fixtures'
-import { dialogs, readMap, rowMarkers, sectionLabels, setMapZoom } from './support/map'
+import { dialogs, openMapHomeOn, readMap, rowMarkers, sectionLabels, setMapZoom } from './support/map'
 
 const entry = siteUrl('/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo')
 const POINTS = '/workstage/api/v1/inspect/list/all/todayConstructionPoint'
@@ -67,17 +67,10 @@ test('tabs make their page on first show and keep it: the map, its view and the 
 })
 
 test('activeName "monitor" opens the camera tab and is used once', async ({ page, host: _host }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('activeName', 'monitor')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-  await page.goto(entry)
-  await expect(page.locator('.map-home')).toHaveAttribute('data-tab', 'monitor')
+  await openMapHomeOn(page, entry, 'monitor')
   await expect.poll(async () => (await readMap(page, 'monitorMap'))?.polylines.length).toBe(1)
   // The camera map keeps its labels in the map's default stacking order.
-  await expect.poll(async () => (await readMap(page, 'monitorMap'))?.markers.map((m) => m.zIndex)).toEqual([100, 100, 100])
+  await expect.poll(async () => (await readMap(page, 'monitorMap'))?.markers.filter((m) => m.content !== undefined).map((m) => m.zIndex)).toEqual([100, 100, 100])
   await expect(page.locator('#map')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('activeName'))).toBeNull()
 

@@ -148,6 +148,8 @@ test.describe('official-account binding', () => {
     await expect.poll(() => screensState(sandbox).smsCodes['13800000001']).toBe(SANDBOX_SMS_CODE)
     await page.getByPlaceholder('验证码').fill(SANDBOX_SMS_CODE)
     await page.getByRole('button', { name: '提交' }).click()
+    // The first binding's notice may still show: wait for the second binding itself.
+    await expect.poll(() => seen(sandbox, '/system/appClient/wechatPhoneRegist').length).toBe(1)
     await expect(notice(page)).toHaveText('关联Quessa成功！')
 
     const password = seen(sandbox, '/system/appClient/wechatRegist')[0]

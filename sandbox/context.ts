@@ -16,6 +16,7 @@ import type { RolesShared } from './modules/roles'
 import type { CostShared } from './modules/cost'
 import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
+import type { CamerasState } from './modules/cameras'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
 import type { AccountShared } from './modules/account'
@@ -131,6 +132,7 @@ export interface SharedState {
   roles: RolesShared
   cost: CostShared
   supervision: SupervisionState
+  cameras: CamerasState
   todo: TodoShared
   applyTiles: ApplyShared
   account: AccountShared

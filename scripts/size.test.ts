@@ -28,6 +28,7 @@ describe('size report', () => {
         '<html><head><script type="module" crossorigin src="./assets/index-a.js"></script>' +
         '<link rel="modulepreload" crossorigin href="./assets/vendor-b.js"><link rel="stylesheet" href="./assets/index-c.css"></head></html>',
       'share.html': '<script type="module" src="./assets/share-s.js"></script>',
+      'video/demo.html': '<script type="module" src="../assets/video-v.js"></script>',
       'assets/index-a.js': 'import{a as e}from"./shared-d.js";import"./side-e.js";const r=()=>import("./Route-f.js");export{e,r};',
       'assets/vendor-b.js': 'export const v=1;',
       'assets/shared-d.js': 'export const a=1;',
@@ -35,13 +36,14 @@ describe('size report', () => {
       'assets/Route-f.js': 'import{v}from"./vendor-b.js";export default v;',
       'assets/Charts-g.js': CHARTS,
       'assets/share-s.js': 'x'.repeat(5000),
+      'assets/video-v.js': Array.from({ length: 3000 }, (_, i) => ((i * 7919) % 10007).toString(36)).join(''),
       'assets/index-c.css': 'body{margin:0}',
     })
     const report = analyzeApp('site', app)
     expect(report.initialJs.map((c) => c.file).sort()).toEqual(['assets/index-a.js', 'assets/shared-d.js', 'assets/side-e.js', 'assets/vendor-b.js'])
     expect(report.initialCss.map((c) => c.file)).toEqual(['assets/index-c.css'])
     expect(report.jsGzip).toBe(report.initialJs.reduce((n, c) => n + c.gzip, 0))
-    // The share page's own entry is not a route chunk; the chart chunk is the largest one.
+    // The share page's and the camera page's own entries (the latter in a folder) are not route chunks; the chart chunk is the largest one.
     expect(report.routeChunks).toBe(2)
     expect(report.largestRoute?.file).toBe('assets/Charts-g.js')
     expect(report.chartChunks).toEqual(['assets/Charts-g.js'])

@@ -134,9 +134,9 @@ export function analyzeApp(app: string, dir: string): AppReport {
   report.jsGzip = report.initialJs.reduce((n, c) => n + c.gzip, 0)
   report.cssGzip = report.initialCss.reduce((n, c) => n + c.gzip, 0)
 
-  // Chunks the other pages of the folder (share.html, test.html) load first are theirs, not lazy route chunks.
+  // Chunks the other pages of the folder (share.html, test.html, video/demo.html) load first are theirs, not lazy route chunks.
   const pageChunks = new Set(entry.js)
-  for (const page of readdirSync(dir).filter((n) => n.endsWith('.html') && n !== 'index.html')) {
+  for (const page of listFiles(dir).filter((n) => n.endsWith('.html') && n !== 'index.html')) {
     for (const f of initialLoad(dir, page).js) pageChunks.add(f)
   }
   const bundled = listFiles(dir, 'assets').filter((f) => f.endsWith('.js'))

@@ -40,6 +40,10 @@ interface ImportMetaEnv {
   readonly VITE_LOCATION_API_ORIGIN: string
   readonly VITE_LOCATION_KEY: string
   readonly VITE_REQUEST_TIMEOUT_MS: string
+  readonly VITE_CAMERA_KIT_FILE: string
+  readonly VITE_CAMERA_KIT_GLOBAL: string
+  readonly VITE_CAMERA_KIT_METHODS: string
+  readonly VITE_CAMERA_PLAYBACK_SAMPLE: string
 }
 
 interface ImportMeta {

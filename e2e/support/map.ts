@@ -1,10 +1,22 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+
+/** Opens the map home at `entry` on the tab `activeName` names, as a screen that hands over to the map home leaves it (once per session). */
+export async function openMapHomeOn(page: Page, entry: string, tab: string): Promise<void> {
+  await page.addInitScript((name) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('activeName', name)
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, tab)
+  await page.goto(entry)
+  await expect(page.locator('.map-home')).toHaveAttribute('data-tab', tab)
+}
 
 /** What one map of the page shows, as the built-in map reads it back. */
 export interface MapRead {
   center: [number, number]
   zoom: number
-  markers: Array<{ position: [number, number]; icon?: string; label?: string; content?: string; extData: any; visible: boolean; zIndex: number }>
+  markers: Array<{ position: [number, number]; icon?: string; iconSize?: [number, number]; offset?: [number, number]; anchor?: string; label?: string; content?: string; extData: any; visible: boolean; zIndex: number }>
   clusters: Array<{ count: number; position: [number, number] }>
   polylines: Array<{ path: Array<[number, number]> }>
   polygons: Array<{ rings: Array<Array<[number, number]>> }>

@@ -18,6 +18,7 @@ import departments from './departments'
 import users from './users'
 import roles from './roles'
 import supervision from './supervision'
+import cameras from './cameras'
 import todo from './todo'
 import apply from './apply'
 import account from './account'
@@ -43,6 +44,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   users,
   roles,
   supervision,
+  cameras,
   // After the document modules: the to-do lists read the flows they seeded.
   todo,
   apply,

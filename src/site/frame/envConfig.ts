@@ -48,6 +48,12 @@ export const envConfig = {
   appClientId: env.VITE_APP_CLIENT_ID ?? '',
   /** How long the site app's clients wait for an answer before the call fails (600000 ms unless the build says otherwise). */
   requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 600000,
+  /** The camera player kit's script file in the kit folder (none: our own player stands in), its global constructor and its method names by role (JSON). */
+  cameraKitFile: env.VITE_CAMERA_KIT_FILE ?? '',
+  cameraKitGlobal: env.VITE_CAMERA_KIT_GLOBAL || 'CameraKitPlayer',
+  cameraKitMethods: env.VITE_CAMERA_KIT_METHODS ?? '',
+  /** The camera page's sample playback address. */
+  cameraPlaybackSample: env.VITE_CAMERA_PLAYBACK_SAMPLE ?? '',
 } as const
 
 export type EnvConfig = typeof envConfig

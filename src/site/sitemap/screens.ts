@@ -13,4 +13,5 @@ export const screens: ScreenLoaders = {
   '/archivesStatistics': () => import('./statistics/ArchivesStatistics.vue'),
   '/BIMInfo': () => import('./bim/BimInfo.vue'),
   '/constructionDocument': () => import('./bim/ConstructionDocument.vue'),
+  '/monitorPlay': () => import('./camera/player/monitorPlayer').then((m) => m.MonitorPlayScreen),
 }

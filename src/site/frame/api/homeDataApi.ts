@@ -38,7 +38,7 @@ export const homeDataApi = defineEndpoints(zhgdClient, {
   getSectionList: idInPath<ApiReply<Section[]>>('GET', '/construct/homeData/getSectionList', 'projectId'),
   getByStructId: query<{ structId: string }, ApiReply<Record<string, unknown>>>('GET', '/construct/homeData/getByStructId'),
   getWbsTreeListNew: query<{ sectionId: string; parentId?: string }, ApiReply<WbsListItem[]>>('GET', '/construct/homeData/getWbsTreeListNew'),
-  getCameraListByProjectOrSection: query<{ projectId: string; sectionId: string }, ApiReply<any[]>>('POST', '/construct/monitorVideo/getListByProjectOrSection'),
+  getCameraListByProjectOrSection: query<{ projectId: string; sectionId?: string }, ApiReply<any[]>>('POST', '/construct/monitorVideo/getListByProjectOrSection'),
   getSectionInfoByOrgId: query<{ orgId: string }, ApiReply & { sectionList?: Array<{ sectionId: string; sectionOrgId: string; sectionOrgName: string }> }>(
     'POST',
     '/construct/projectDataForApp/getSectionInfoByOrgId',

@@ -22,7 +22,7 @@ export const MAP_TABS: readonly MapTab[] = [
   { name: 'construction', caption: '施工', icon: 'construction-icon', activeIcon: 'construction-select-icon', page: () => import('../construction/ConstructionPage.vue') },
   { name: 'clearMines', caption: '排雷', icon: 'bomb-icon', activeIcon: 'bomb-select-icon', page: baseMap, props: { container: 'clearMinesMap' } },
   { name: 'BIM', caption: 'BIM', icon: 'BIM-icon', activeIcon: 'BIM-select-icon', iconSize: '20px', page: () => import('../bim/BimPage.vue') },
-  { name: 'monitor', caption: '监控', icon: 'camera-icon', activeIcon: 'camera-select-icon', iconSize: '20px', page: baseMap, props: { container: 'monitorMap', labelsInDefaultOrder: true } },
+  { name: 'monitor', caption: '监控', icon: 'camera-icon', activeIcon: 'camera-select-icon', iconSize: '20px', page: () => import('../camera/MonitorPage.vue') },
 ]
 
 export const START_TAB_KEY = 'activeName'

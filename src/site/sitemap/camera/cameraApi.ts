@@ -1,0 +1,12 @@
+import { defineEndpoints } from '@common/endpoints'
+import { getOsName } from '@common/bridge'
+import { zhgdClient } from '../../frame/clients'
+import { cameraTable } from './cameraEndpoints'
+
+/** The camera endpoints on the smart-site API; every value is percent-encoded into the address. */
+export const cameraApi = defineEndpoints(zhgdClient, cameraTable)
+
+/** The stream protocol the preview is asked in: "ws" for Android and Linux agents, "rtsp" otherwise. */
+export function previewProtocol(userAgent?: string): 'ws' | 'rtsp' {
+  return getOsName(userAgent) === 'andriod' ? 'ws' : 'rtsp'
+}
