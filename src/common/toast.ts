@@ -1,14 +1,74 @@
-import { closeToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastOptions } from 'vant'
+
+type ToastKit = typeof import('./toastKit')
+
+let kit: ToastKit | undefined
+let loading: Promise<ToastKit> | undefined
+
+/** The kit's toast code, fetched once: at the first message, or earlier when the page is idle. */
+export function loadToastKit(): Promise<ToastKit> {
+  loading ??= import('./toastKit').then((m) => (kit = m))
+  return loading
+}
+
+/**
+ * Runs a toast step now when the code is there, else as soon as it is. Steps
+ * asked for before it arrives run in the order they were asked for.
+ */
+function withKit(step: (k: ToastKit) => void): void {
+  if (kit) step(kit)
+  else void loadToastKit().then(step)
+}
+
+const idle = (run: () => void) => {
+  const w = typeof window !== 'undefined' ? (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }) : undefined
+  if (w?.requestIdleCallback) w.requestIdleCallback(run, { timeout: 5000 })
+  else setTimeout(run, 1)
+}
+
+/**
+ * Fetches the toast code (and the icon font its kinds draw with) once the
+ * page is idle, so a failure message still shows when the network is gone later.
+ */
+export function preloadToastKit(): void {
+  idle(() => {
+    void loadToastKit()
+    void (typeof document !== 'undefined' ? document.fonts?.load('1em vant-icon').catch(() => undefined) : undefined)
+  })
+}
+
+/** A toast shown through `showToastOf`: closes it, also before the toast code has arrived. */
+export interface ToastHandle {
+  close(): void
+}
+
+export type ToastKind = 'text' | 'loading' | 'success' | 'fail'
+
+/** The kit's toast of a kind, with the kit's own options. */
+export function showToastOf(kind: ToastKind, options: string | ToastOptions): ToastHandle {
+  let closed = false
+  let shown: { close(): void } | undefined
+  withKit((k) => {
+    if (closed) return
+    const show = { text: k.showToast, loading: k.showLoadingToast, success: k.showSuccessToast, fail: k.showFailToast }[kind]
+    shown = show(options)
+  })
+  return {
+    close() {
+      closed = true
+      shown?.close()
+    },
+  }
+}
 
 /** A brief toast. */
 export function toast(message: string): void {
-  showToast({ message })
+  showToastOf('text', { message })
 }
 
 /** A toast that stays until cleared. */
 export function lastingToast(message: string): void {
-  showToast({ message, duration: 0 })
+  showToastOf('text', { message, duration: 0 })
 }
 
 /**
@@ -16,7 +76,7 @@ export function lastingToast(message: string): void {
  * taps on the page blocked, over a white overlay.
  */
 export function fullScreenMessage(message: string): void {
-  showToast({
+  showToastOf('text', {
     message,
     duration: 0,
     forbidClick: true,
@@ -28,5 +88,5 @@ export function fullScreenMessage(message: string): void {
 
 /** Clears whatever toast is on screen, a full-screen message included. */
 export function clearToast(): void {
-  closeToast(true)
+  withKit((k) => k.closeToast(true))
 }

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { installDocBackend } from '@common/docBackend'
+import { preloadToastKit } from '@common/toast'
 import App from './frame/App.vue'
 import { createPlatformRouter } from './frame/router'
 import { platformAppStore } from './frame/store'
@@ -14,3 +15,4 @@ installGlobals(app, platformAppRouter)
 installDocBackend(app, platformDocBackend)
 app.mount('#app')
 startDebugConsole()
+preloadToastKit()

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installDocBackend } from '@common/docBackend'
+import { preloadToastKit } from '@common/toast'
 import App from './frame/App.vue'
 import { createSiteRouter } from './frame/router'
 import { routeGuard } from './frame/routeGuard'
@@ -37,3 +38,6 @@ installGlobals(app)
 
 // The page's own project hand-over, once the root has published `initData`.
 runDefaultHandover()
+
+// The message code, while the page is idle: a failure still shows when the network is gone later.
+preloadToastKit()

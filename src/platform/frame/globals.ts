@@ -1,7 +1,6 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showToastOf } from '@common/toast'
 import { stateName } from '@common/format'
 import { platformEnv } from './envConfig'
 import { ACCESS_TOKEN } from './sessionCookies'
@@ -16,8 +15,8 @@ declare global {
 }
 
 /** The mobile kit's toast: `Toast(text)` or `Toast.success(text)`. */
-export const Toast = Object.assign((message: string) => showToast(message), {
-  success: (message: string) => showSuccessToast(message),
+export const Toast = Object.assign((message: string) => showToastOf('text', message), {
+  success: (message: string) => showToastOf('success', message),
 })
 
 /** `$CONSTANT`: the report server's base, to which report screens append a report and its query. */

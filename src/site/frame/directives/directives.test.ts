@@ -45,7 +45,9 @@ describe('v-loading', () => {
     await nextTick()
     const mask = wrapper.get('.loading-mask')
     expect(mask.text()).toContain('加载中...')
-    expect(mask.find('.van-loading').exists()).toBe(true)
+    // The spinner's code arrives on first use.
+    await vi.waitFor(() => expect(mask.find('.van-loading').exists()).toBe(true), { timeout: 10_000 })
+    expect(mask.text()).toContain('加载中...')
     wrapper.unmount()
   })
 })
