@@ -77,6 +77,8 @@ export interface SandboxContext {
   fail(rule: FailRule): void
   /** Shared records that several modules read (users, organisations, sections). */
   shared: Record<string, any>
+  /** A line for the person running the sandbox (quiet in tests). */
+  log(line: string): void
 }
 
 export const ok = <T>(data?: T, extra: Record<string, unknown> = {}) => ({ success: true, code: 200, msg: '操作成功', data, ...extra })

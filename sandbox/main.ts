@@ -10,4 +10,5 @@ console.log(`Sandbox serving on ${u}
   Host page, platform app:                   ${u}/host.html?os=android&app=platform
   Site app directly:                         ${u}/dist-map/index.html#/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo
   Platform app directly:                     ${u}/dist/index.html#/home?environment=test
+  Platform app's own sign-in:                ${u}/dist/index.html#/login (demo / demo123, SMS code 123456)
 Press Ctrl+C to stop.`)

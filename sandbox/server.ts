@@ -39,6 +39,9 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
     app,
     seen: [],
     shared: {},
+    log: (line) => {
+      if (!opts.quiet) console.log(line)
+    },
     onReset: (seed) => {
       seeds.push(seed)
       seed()

@@ -25,7 +25,7 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
   }
 
   beforeAll(async () => {
-    started = await startSandbox({ port: 0 })
+    started = await startSandbox({ port: 0, quiet: true })
   })
   afterAll(async () => {
     await started?.close()

@@ -18,6 +18,16 @@ interface ImportMetaEnv {
   readonly VITE_APP_CLIENT_ID: string
   readonly VITE_PLATFORM_API_TEST_BASE: string
   readonly VITE_PLATFORM_API_PROD_BASE: string
+  readonly VITE_PLATFORM_PAGE_ADDRESS: string
+  readonly VITE_PRODUCTION_PAGE_ADDRESS: string
+  readonly VITE_SITE_MAP_ENTRY_ADDRESS: string
+  readonly VITE_LIVENESS_PAGE_ADDRESS: string
+  readonly VITE_OA_TASK_ACCESS_VALUE: string
+  readonly VITE_PLATFORM_SSO_CLIENT_ID: string
+  readonly VITE_PLATFORM_APP_CLIENT_ID: string
+  readonly VITE_CODE_LOGIN_SN: string
+  readonly VITE_PLATFORM_LOGIN_REDIRECT_URI: string
+  readonly VITE_FACE_PLAN_ID: string
   readonly VITE_DRAWING_ROOT_ORG_ID: string
   readonly VITE_DRAWING_DEFAULT_ORG_ID: string
   readonly VITE_DRAWING_DEFAULT_PATH: string
@@ -36,3 +46,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+/** The desktop-style kit's per-component style modules (they only load stylesheets). */
+declare module 'element-plus/es/components/*/style/css.mjs'

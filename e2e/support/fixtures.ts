@@ -65,7 +65,7 @@ export const test = base.extend<Fixtures, { sandboxServer: Sandbox }>({
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = await startSandbox({ port: 0 })
+      const sandbox = await startSandbox({ port: 0, quiet: true })
       await use(sandbox)
       await sandbox.close()
     },

@@ -103,6 +103,7 @@ export default function register(ctx: SandboxContext): void {
   route('doc', 'GET', '/msg/SmsMessages/sendCheckCode', async (req) => {
     const phone = q(req).phone ?? ''
     state.smsCodes[phone] = SANDBOX_SMS_CODE
+    ctx.log(`SMS check code for ${phone}: ${SANDBOX_SMS_CODE}`)
     return linked('发送成功')
   })
 

@@ -37,6 +37,8 @@ export default function register(ctx: SandboxContext): void {
       userRecordText,
       /** BIM tokens the gateway accepts now. */
       bimTokens: bimTokens.list,
+      /** A new BIM access token the gateway accepts from now on. */
+      issueBimToken: () => bimTokens.issue((n) => `eyJsandbox.access.${n}`).token,
     }
   })
 

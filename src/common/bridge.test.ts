@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { detect, getOsName, getPlatform, isAndroidOrIOS, siteEntryUrls, siteHost, storeOsName } from './bridge'
+import { detect, getOsName, getPlatform, isAndroidOrIOS, platformHost, siteEntryUrls, siteHost, storeOsName, type PlatformHost } from './bridge'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
@@ -83,6 +83,61 @@ describe('site host calls', () => {
   it('fails at once where the host injected nothing', () => {
     expect(() => siteHost.goBack('android')).toThrow()
     expect(() => siteHost.goBack('ios')).toThrow()
+  })
+})
+
+describe('platform host calls', () => {
+  afterEach(() => {
+    delete window.Android
+    delete window.webkit
+    vi.unstubAllGlobals()
+  })
+
+  function recordHosts() {
+    const android: Array<[string, unknown[]]> = []
+    const posted: Array<[string, unknown]> = []
+    window.Android = new Proxy({}, { get: (_t, name: string) => (...args: unknown[]) => android.push([name, args]) }) as never
+    window.webkit = { messageHandlers: new Proxy({}, { get: (_t, name: string) => ({ postMessage: (m: unknown) => posted.push([name, m]) }) }) as never }
+    return { android, posted }
+  }
+
+  const upload = { businessId: 'b', orgId: 'o', sortCode: 's', url: '/security-file-test-api/' }
+  const cases: Array<[string, (h: PlatformHost) => void, string, unknown[], unknown]> = [
+    ['openUrl with a start script', (h) => h.openUrl({ url: 'https://x/a', runFirst: 'var a=1;true', showHeader: true, headerTitle: '待办详情' }), 'openUrl',
+      ['https://x/a', 'var a=1;true', true, '待办详情'], { url: 'https://x/a', runFirst: 'var a=1;true', showHeader: true, heardertTitle: '待办详情' }],
+    ['openUrl with the header flag as text on Android', (h) => h.openUrl({ url: 'u', runFirst: '', showHeader: false, showHeaderAsText: true, headerTitle: '' }), 'openUrl',
+      ['u', '', 'false', ''], { url: 'u', runFirst: '', showHeader: false, heardertTitle: '' }],
+    ['openUrl without a start script', (h) => h.openUrl({ url: 'u', showHeader: true, showHeaderAsText: true, headerTitle: '考勤' }), 'openUrl',
+      ['u', '', 'true', '考勤'], { url: 'u', showHeader: true, heardertTitle: '考勤' }],
+    ['the bare address', (h) => h.openAddress('dist/index.html#/workbenchManage', ''), 'openUrl', ['dist/index.html#/workbenchManage', ''], 'dist/index.html#/workbenchManage'],
+    ['setHelpId', (h) => h.setHelpId('77'), 'setHelpId', ['77'], '77'],
+    ['uploadPhotoByUrl', (h) => h.uploadPhotoByUrl(upload), 'uploadPhotoByUrl', ['b', 'o', 's', upload.url], upload],
+    ['uploadFileByUrl', (h) => h.uploadFileByUrl(upload), 'uploadFileByUrl', ['b', 'o', 's', upload.url], upload],
+    ['baiduAuth', (h) => h.baiduAuth('https://p/#/realNameAuthentication?name=a'), 'baiduAuth', ['https://p/#/realNameAuthentication?name=a'], 'https://p/#/realNameAuthentication?name=a'],
+    ['baiduAuthSuccess', (h) => h.baiduAuthSuccess(), 'baiduAuthSuccess', [], {}],
+    ['finish', (h) => h.finish(), 'finish', [], {}],
+    ['registerSuccess', (h) => h.registerSuccess({ username: '', password: 'p w' }), 'registerSuccess', ['', 'p w'], { username: '', password: 'p w' }],
+    ['goBack', (h) => h.goBack(), 'goBack', [], {}],
+    ['renewToken', (h) => h.renewToken('t2'), 'renewToken', ['t2'], { newToken: 't2' }],
+  ]
+  it.each(cases)('%s: its Android arguments and its iOS message', (_name, call, name, args, message) => {
+    const { android, posted } = recordHosts()
+    call(platformHost.as('android'))
+    call(platformHost.as('ios'))
+    expect(android).toEqual([[name, args]])
+    expect(posted).toEqual([[name, message]])
+  })
+
+  it.each([
+    ['an Android phone', ANDROID, 'android'],
+    ['an iPhone that mentions Android', BOTH, 'ios'],
+    ['a desktop browser', DESKTOP, 'ios'],
+  ])('on %s the calls take the %s form', (_label, ua, form) => {
+    const { android, posted } = recordHosts()
+    vi.stubGlobal('navigator', { userAgent: ua })
+    platformHost.goBack()
+    expect(form === 'android' ? android.length : posted.length).toBe(1)
+    expect(form === 'android' ? posted.length : android.length).toBe(0)
   })
 })
 

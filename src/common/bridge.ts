@@ -192,3 +192,92 @@ export const siteEntryUrls = {
     return `${SITE_PAGE}#${route}?token=${encodeURIComponent(token)}${rest}`
   },
 }
+
+/** The platform app's `openUrl` request. */
+export interface PlatformOpenUrl {
+  url: string
+  /** The script the host runs first in the opened page; when undefined, Android gets "" and the iOS message has no such field. */
+  runFirst?: string
+  showHeader: boolean
+  /** Android gets `showHeader` as the text "true"/"false" (the tiles' and the help centre's calls). */
+  showHeaderAsText?: boolean
+  headerTitle: string
+}
+
+export interface UploadRequest {
+  businessId: string
+  orgId: string
+  sortCode: string
+  /** The file store's base the host uploads to. */
+  url: string
+}
+
+function platformCalls(form: () => HostForm) {
+  return {
+    /**
+     * Opens an address in a new host view, with the host's own header when
+     * `showHeader` holds. Android `openUrl(url, runFirst, showHeader, headerTitle)`;
+     * iOS one flat message whose title field is spelt `heardertTitle`.
+     */
+    openUrl(r: PlatformOpenUrl): void {
+      const showHeader = r.showHeaderAsText ? String(r.showHeader) : r.showHeader
+      const message: Record<string, unknown> = { url: r.url }
+      if (r.runFirst !== undefined) message.runFirst = r.runFirst
+      Object.assign(message, { showHeader: r.showHeader, heardertTitle: r.headerTitle })
+      callHost(form(), 'openUrl', [r.url, r.runFirst ?? '', showHeader, r.headerTitle], message)
+    },
+    /** The bare-address form of `openUrl`: Android the address (and `androidRest` after it), iOS the address text as the message. */
+    openAddress(url: string, ...androidRest: string[]): void {
+      callHost(form(), 'openUrl', [url, ...androidRest], url)
+    },
+    /** The help id of what is being opened (iOS: the bare id). */
+    setHelpId(helpId: string): void {
+      callHost(form(), 'setHelpId', [helpId], helpId)
+    },
+    /** The host takes or picks a photo and stores it at `url` under the three values; then `uploadFileFinish()`. */
+    uploadPhotoByUrl(p: UploadRequest): void {
+      callHost(form(), 'uploadPhotoByUrl', [p.businessId, p.orgId, p.sortCode, p.url], { businessId: p.businessId, orgId: p.orgId, sortCode: p.sortCode, url: p.url })
+    },
+    /** The host uploads a file the user picks to `url` under the three values; then `uploadFileFinish()`. */
+    uploadFileByUrl(p: UploadRequest): void {
+      siteHost.uploadFileByUrl(form(), p)
+    },
+    /** Opens the real-name page at `address` (iOS: the bare address). */
+    baiduAuth(address: string): void {
+      callHost(form(), 'baiduAuth', [address], address)
+    },
+    /** Ends the certification flow. */
+    baiduAuthSuccess(): void {
+      callHost(form(), 'baiduAuthSuccess', [], {})
+    },
+    /** Closes the current view (the certification screens' way). */
+    finish(): void {
+      callHost(form(), 'finish', [], {})
+    },
+    /** Hands the host a new account's name and password; nothing answers. */
+    registerSuccess(p: { username: string; password: string }): void {
+      callHost(form(), 'registerSuccess', [p.username, p.password], { username: p.username, password: p.password })
+    },
+    /** Closes the current view. */
+    goBack(): void {
+      siteHost.goBack(form())
+    },
+    /** The renewed platform token (iOS: `{newToken}`). */
+    renewToken(token: string): void {
+      callHost(form(), 'renewToken', [token], { newToken: token })
+    },
+  }
+}
+
+export type PlatformHost = ReturnType<typeof platformCalls>
+
+/**
+ * The calls the platform app makes to the host. Each picks its form when it
+ * is made: Android when `getPlatform` answers "android", the iOS message on
+ * any other agent. `as(form)` gives the same calls in a fixed form, for the
+ * screens whose own test differs. All throw when the host injected nothing.
+ */
+export const platformHost: PlatformHost & { as(form: HostForm): PlatformHost } = Object.assign(
+  platformCalls(() => platformHostForm()),
+  { as: (form: HostForm) => platformCalls(() => form) },
+)

@@ -17,3 +17,18 @@ export const FILE_DOWNLOAD_URL = `${fileServer}//file/attach/getPath`
 export const REPORT_URL = `${reportServer}/WebReport/ReportServer?reportlet=`
 /** The organisation the filter bars start from when the screen address names none. */
 export const DEFAULT_ORG_ID: string = env.VITE_DEFAULT_ORG_ID ?? ''
+
+const testOrigin = env.VITE_API_ORIGIN ?? ''
+const prodOrigin = env.VITE_API_PROD_ORIGIN ?? ''
+
+/** The hazard API's file store, test and production form (the site app's `securityPath`; the platform's portrait and real-name pictures). */
+export const FILE_STORE_BASE = {
+  test: `${testOrigin}/security-file-test-api/`,
+  production: `${prodOrigin}/security-file-prod-api/`,
+} as const
+
+/** The outside BIM platform's gateway, test and production form, each ending in "/gateway/" (the site app's `luban`). */
+export const BIM_GATEWAY_BASE = {
+  test: `${testOrigin}/gateway/`,
+  production: `${prodOrigin}/gateway/`,
+} as const

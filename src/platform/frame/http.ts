@@ -1,9 +1,8 @@
 import { createHttpClient, errorBody, errorStatus, type HttpClient, type HttpError } from '@common/http'
 import { toast } from '@common/toast'
-import { getCookie } from '@common/cookies'
 import { platformApiBase } from './apiBase'
 import { renewAccessToken } from './platformAppUtils'
-import { ACCESS_TOKEN } from './sessionCookies'
+import { ACCESS_TOKEN, readSessionCookie } from './sessionCookies'
 import { useOrgStore } from './store/org'
 import { platformAppStore } from './store'
 
@@ -24,7 +23,7 @@ export async function onPlatformError(error: HttpError): Promise<undefined> {
     renewAccessToken(error)
     return undefined
   }
-  if (status === 401 && !errorBody(error)?.result?.isLogin && getCookie(ACCESS_TOKEN)) {
+  if (status === 401 && !errorBody(error)?.result?.isLogin && readSessionCookie(ACCESS_TOKEN)) {
     await useOrgStore(platformAppStore).Logout()
     setTimeout(() => window.location.reload(), RELOAD_DELAY_MS)
   }
@@ -39,7 +38,7 @@ export const platformAppClient: HttpClient = createHttpClient({
   baseURL: platformApiBase,
   timeout: PLATFORM_TIMEOUT_MS,
   dropNullQuery: true,
-  headers: () => ({ Authorization: getCookie(ACCESS_TOKEN) }),
+  headers: () => ({ Authorization: readSessionCookie(ACCESS_TOKEN) }),
   onError: onPlatformError,
 })
 

@@ -1,4 +1,4 @@
-import { callHost, getPlatform as platformOf, platformHostForm } from '@common/bridge'
+import { getPlatform as platformOf, platformHost } from '@common/bridge'
 import type { HttpError } from '@common/http'
 import { queryTextParams } from '@common/url'
 import { ACCESS_TOKEN, removeSessionCookie, writeSessionCookie } from './sessionCookies'
@@ -56,7 +56,7 @@ export function renewAccessToken(error: HttpError): void {
   if (!token) return
   removeSessionCookie(ACCESS_TOKEN)
   writeSessionCookie(ACCESS_TOKEN, token, 'week')
-  callHost(platformHostForm(), 'renewToken', [token], { newToken: token })
+  platformHost.renewToken(token)
 }
 
 export const platformAppUtils = { renewAccessToken, isExternal, getPlatform, getSearchString, listToTreeByKeys }

@@ -6,7 +6,7 @@
  * servers and the default organisation are read once, in the shared server
  * addresses, and used from there.
  */
-import { DEFAULT_ORG_ID, FILE_DOWNLOAD_URL, FILE_UPLOAD_URL, REPORT_URL } from '@common/serverAddresses'
+import { BIM_GATEWAY_BASE, DEFAULT_ORG_ID, FILE_DOWNLOAD_URL, FILE_STORE_BASE, FILE_UPLOAD_URL, REPORT_URL } from '@common/serverAddresses'
 
 const env = import.meta.env
 
@@ -21,10 +21,10 @@ export const envConfig = {
   DEV_APP_VESK_API_PRODUCTION: veskProdOrigin,
   DEV_APP_CLEARMINES_API: `${testOrigin}/security-api/`,
   DEV_APP_CLEARMINES_API_PRODUCTION: `${prodOrigin}/security-prod-api/`,
-  DEV_APP_CLEARMINES_FILE_API: `${testOrigin}/security-file-test-api/`,
-  DEV_APP_CLEARMINES_FILE_API_PRODUCTION: `${prodOrigin}/security-file-prod-api/`,
-  DEV_APP_LB_API: `${testOrigin}/gateway/`,
-  DEV_APP_LB_API_PRODUCTION: `${prodOrigin}/gateway/`,
+  DEV_APP_CLEARMINES_FILE_API: FILE_STORE_BASE.test,
+  DEV_APP_CLEARMINES_FILE_API_PRODUCTION: FILE_STORE_BASE.production,
+  DEV_APP_LB_API: BIM_GATEWAY_BASE.test,
+  DEV_APP_LB_API_PRODUCTION: BIM_GATEWAY_BASE.production,
   FILE_UPLOAD_URL,
   FILE_DOWNLOAD_URL,
   REPORT_URL,

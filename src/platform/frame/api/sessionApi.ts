@@ -1,30 +1,16 @@
 import { body, defineEndpoints } from '@common/endpoints'
 import type { ApiReply } from '@common/reply'
 import { platformAppClient } from '../http'
+import type { SessionInfo } from '../session'
 
-export interface SessionUser {
-  id: string
-  name?: string
-  orgId?: string
-}
-
-export interface OrgListNode {
-  id: string
-  epid?: string
-  name?: string
-  children?: OrgListNode[]
-}
-
-/** The signed-in session a platform token stands for. */
-export interface SessionInfo {
-  user: SessionUser
-  orgListTree: OrgListNode[]
-}
+export type { OrgListNode, SessionInfo, SessionUser } from '../session'
 
 /** The session call: its `data` is JSON text whose member `data` is the `SessionInfo`. */
-export const sessionApi = defineEndpoints(platformAppClient, {
+export const sessionEntries = {
   getUserInfo: body<{ Authorization: string }, ApiReply<string>>('POST', '/sso/getUserInfo'),
-})
+}
+
+export const sessionApi = defineEndpoints(platformAppClient, sessionEntries)
 
 /** The `SessionInfo` inside a session reply, or undefined when the reply carries none. */
 export function readSessionInfo(reply: ApiReply<string> | undefined): SessionInfo | undefined {

@@ -1,11 +1,11 @@
-import { md5 } from 'js-md5'
+import { passwordDigest } from '@common/md5'
 import type { ApiReply } from '@common/reply'
 
 /** The sign-in call's query: the account as typed and only the digest of the password. */
 export function loginParams(account: string, password: string, settings: { clientId: string; redirectUri: string }) {
   return {
     loginName: account,
-    passWord: md5(password),
+    passWord: passwordDigest(password),
     redirect_uri: settings.redirectUri,
     client_id: settings.clientId,
   }

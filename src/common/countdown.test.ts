@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useCountdown } from './countdown'
+import { useCountdown, type CountdownOptions } from './countdown'
 
-function withCountdown() {
+function withCountdown(options?: CountdownOptions) {
   let api!: ReturnType<typeof useCountdown>
   const wrapper = mount(
     defineComponent({
       setup() {
-        api = useCountdown()
+        api = useCountdown(options)
         return () => h('span')
       },
     }),
@@ -55,5 +55,36 @@ describe('resend countdown', () => {
     expect(api.text.value).toBe('60')
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('sign-in code countdown', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows 60s at once, counts to 1s, and is free with its own text 60 s after the start', () => {
+    const { api } = withCountdown({ form: 'sms' })
+    expect(api.text.value).toBe('获取验证码')
+    expect(api.start()).toBe(true)
+    const seen: string[] = []
+    for (let s = 0; s < 60; s += 1) {
+      seen.push(api.text.value)
+      expect(api.locked.value).toBe(true)
+      vi.advanceTimersByTime(1000)
+    }
+    expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => `${60 - i}s后重新获取`))
+    expect(api.text.value).toBe('获取验证码')
+    expect(api.locked.value).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts again from 60 once free', () => {
+    const { api } = withCountdown({ form: 'sms' })
+    api.start()
+    vi.advanceTimersByTime(59_999)
+    expect(api.start()).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(api.start()).toBe(true)
+    expect(api.text.value).toBe('60s后重新获取')
   })
 })

@@ -1,0 +1,98 @@
+import { errorBody } from '@common/http'
+import type { ApiReply } from '@common/reply'
+import { readSessionInfo } from '../frame/api/sessionApi'
+import { endSession, writeSession, type SessionInfo } from '../frame/session'
+import { ACCESS_TOKEN, writeSessionCookie } from '../frame/sessionCookies'
+import { accountApi } from './api/accountApi'
+import { todoApi } from './api/todoApi'
+
+/** Where a signed-in user lands: the to-do tab, or enterprise creation without an enterprise. */
+export type Landing = '/todo' | '/creatEnterprise'
+
+/** What differs between the sign-ins. */
+export interface SignInOptions {
+  /** The app's own sign-in: the cookie `isLogin`, so the index layout shows its tab bar. */
+  isLogin?: boolean
+  /** The cookie `type` ("android" inside the host app). */
+  type?: string
+  /**
+   * The outside BIM platform's token: fetched from the platform into
+   * `luBanToken` (the own sign-in), or the one the host handed over, kept as `lubanToken`.
+   */
+  bim?: { fetch: true } | { lubanToken: string }
+  /**
+   * false: keep only the session, and land nowhere (enterprise creation
+   * opened with a new account's token). Default true: also the first
+   * enterprise and the user's name and id, and say where to land.
+   */
+  land?: boolean
+}
+
+export type SignInOutcome = { ok: true; session: SessionInfo; landing?: Landing } | { ok: false; message: string }
+
+/** Shown when the session cannot be loaded and the reply says nothing itself. */
+export const SESSION_FAILED = '获取用户信息失败'
+
+function failureText(error: unknown): string {
+  const body = errorBody(error) as ApiReply | undefined
+  return body?.msg || body?.message || SESSION_FAILED
+}
+
+async function fetchBimToken(): Promise<void> {
+  try {
+    const text = await todoApi.getAccessToken({ refresh: 1 })
+    writeSessionCookie('luBanToken', typeof text === 'string' ? text : '')
+  } catch {
+    // No token: the screens that need one read it as empty.
+  }
+}
+
+/**
+ * Completes a sign-in with a new platform token, the same for the app's own
+ * sign-in, the host's hand-over and enterprise creation: the previous
+ * session is ended first, so nothing of an earlier user stays; then the
+ * token (and `type`, and the host's BIM token) is stored, the session is
+ * loaded and kept as `userInfo`; with an enterprise, the first one becomes
+ * the current enterprise (`epid`, `epidName`) beside `userName` and `userId`.
+ * The own sign-in then fetches the BIM token before it lands, so the to-do
+ * tab finds it. A failed session query leaves the token stored and says why.
+ */
+export async function completeSignIn(token: string, options: SignInOptions = {}): Promise<SignInOutcome> {
+  endSession()
+  writeSessionCookie(ACCESS_TOKEN, token)
+  if (options.type !== undefined) writeSessionCookie('type', options.type)
+  if (options.bim && 'lubanToken' in options.bim) writeSessionCookie('lubanToken', options.bim.lubanToken)
+
+  let reply: ApiReply<string>
+  try {
+    reply = await accountApi.getUserInfo({ Authorization: token })
+  } catch (error) {
+    return { ok: false, message: failureText(error) }
+  }
+  const found = readSessionInfo(reply)
+  if (!found) return { ok: false, message: reply?.msg || SESSION_FAILED }
+  const session: SessionInfo = { ...found, orgListTree: Array.isArray(found.orgListTree) ? found.orgListTree : [] }
+
+  if (options.isLogin) writeSessionCookie('isLogin', 'isLogin')
+  const land = options.land ?? true
+  const first = session.orgListTree[0]
+  if (land && first) {
+    writeSessionCookie('epid', first.epid ?? '')
+    writeSessionCookie('epidName', first.name ?? '')
+    writeSession(session)
+    writeSessionCookie('userName', session.user.name ?? '')
+    writeSessionCookie('userId', session.user.id ?? '')
+  } else writeSession(session)
+
+  if (options.bim && 'fetch' in options.bim) await fetchBimToken()
+  return { ok: true, session, landing: land ? (first ? '/todo' : '/creatEnterprise') : undefined }
+}
+
+/**
+ * Enterprise creation opened with a new account's token (after a
+ * registration, or by the host): the session of that token, kept as
+ * `userInfo`, inside the host app (`type` "android"); nothing else is stored.
+ */
+export function enterpriseCreationSignIn(token: string): Promise<SignInOutcome> {
+  return completeSignIn(token, { type: 'android', land: false })
+}
