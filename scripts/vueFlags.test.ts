@@ -25,8 +25,9 @@ describe('the builds leave Vue’s options API out', () => {
     expect(VUE_FLAGS.__VUE_OPTIONS_API__).toBe('false')
   })
 
-  it('so every component is written with <script setup>', () => {
-    const without = sources.filter((f) => f.endsWith('.vue') && !/<script\s+setup/.test(text(f)))
+  it('so every component with code is written with <script setup>', () => {
+    // A template alone needs no options either.
+    const without = sources.filter((f) => f.endsWith('.vue') && /<script\b/.test(text(f)) && !/<script\b[^>]*\bsetup\b/.test(text(f)))
     expect(without.map((f) => relative(SRC, f))).toEqual([])
   })
 
