@@ -1,4 +1,5 @@
 import type { ToastOptions } from 'vant'
+import { whenIdle } from './idle'
 
 type ToastKit = typeof import('./toastKit')
 
@@ -20,21 +21,15 @@ function withKit(step: (k: ToastKit) => void): void {
   else void loadToastKit().then(step)
 }
 
-const idle = (run: () => void) => {
-  const w = typeof window !== 'undefined' ? (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }) : undefined
-  if (w?.requestIdleCallback) w.requestIdleCallback(run, { timeout: 5000 })
-  else setTimeout(run, 1)
-}
-
 /**
  * Fetches the toast code (and the icon font its kinds draw with) once the
  * page is idle, so a failure message still shows when the network is gone later.
  */
 export function preloadToastKit(): void {
-  idle(() => {
+  whenIdle(() => {
     void loadToastKit()
     void (typeof document !== 'undefined' ? document.fonts?.load('1em vant-icon').catch(() => undefined) : undefined)
-  })
+  }, 5000)
 }
 
 /** A toast shown through `showToastOf`: closes it, also before the toast code has arrived. */
