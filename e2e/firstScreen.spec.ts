@@ -64,9 +64,9 @@ test('once the page is idle the message code is there, so a start-up that fails 
 })
 
 test('the icon font is a file of its own, not part of the first style sheet, and icons draw with it', async ({ page, baseURL }) => {
-  const styles: string[] = []
-  page.on('response', async (r) => {
-    if (r.url().endsWith('.css')) styles.push(await r.text())
+  const sheets: Array<Promise<string>> = []
+  page.on('response', (r) => {
+    if (r.url().endsWith('.css')) sheets.push(r.text().catch(() => ''))
   })
   await signIn(page, baseURL!)
   const font = page.waitForRequest(/\/assets\/vant-icon-[^/]+\.woff2$/)
@@ -74,6 +74,8 @@ test('the icon font is a file of its own, not part of the first style sheet, and
   await expect(page.locator('.van-icon').first()).toBeVisible()
   await font
   await expect.poll(() => page.evaluate(() => document.fonts.check('1em vant-icon'))).toBe(true)
+  const styles = await Promise.all(sheets)
+  expect(styles.length).toBeGreaterThan(0)
   expect(styles.some((css) => css.includes('data:font/woff2'))).toBe(false)
   expect(styles.some((css) => css.includes('//at.alicdn.com'))).toBe(false)
 })

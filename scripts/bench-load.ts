@@ -11,7 +11,9 @@
  * - FCP and LCP, from the page's own paint entries;
  * - blocking time: the part beyond 50 ms of every long task from the start of
  *   the load until the page is settled (no request for 1 s and no long task
- *   for 1 s after the first screen showed, at most 10 s).
+ *   for 1 s after the first screen showed, at most 10 s); and the share of it
+ *   in tasks that began after the largest paint (work put off until the first
+ *   screen stood, such as the debug console).
  *
  * `--only map,list` limits the addresses (names as printed).
  */
@@ -34,6 +36,8 @@ export interface LoadFigures {
   fcp: number
   lcp: number
   blocking: number
+  /** Of `blocking`, what tasks begun after the largest paint add. */
+  blockingAfterLcp: number
 }
 
 interface Address {
@@ -98,7 +102,7 @@ const OBSERVERS = `
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        seen.tasks.push(e.duration)
+        seen.tasks.push({ start: e.startTime, duration: e.duration })
         seen.lastTask = e.startTime + e.duration
       }
     }).observe({ type: 'longtask', buffered: true })
@@ -152,12 +156,19 @@ async function loadOnce(browser: Browser, baseURL: string, address: Address): Pr
       await new Promise((r) => setTimeout(r, 100))
     }
     const figures = await page.evaluate(() => {
-      const seen = (window as any).__bench as { lcp: number; tasks: number[] }
+      const seen = (window as any).__bench as { lcp: number; tasks: Array<{ start: number; duration: number }> }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
       return { fcp, lcp: seen.lcp || fcp, tasks: seen.tasks }
     })
     const sizes = await Promise.all(scripts)
-    return { jsGzip: sizes.reduce((a, b) => a + b, 0), fcp: figures.fcp, lcp: figures.lcp, blocking: blockingTime(figures.tasks) }
+    const durations = (from: number) => figures.tasks.filter((t) => t.start >= from).map((t) => t.duration)
+    return {
+      jsGzip: sizes.reduce((a, b) => a + b, 0),
+      fcp: figures.fcp,
+      lcp: figures.lcp,
+      blocking: blockingTime(durations(0)),
+      blockingAfterLcp: blockingTime(durations(figures.lcp)),
+    }
   } finally {
     await context.close()
   }
@@ -169,13 +180,14 @@ function argValue(name: string): string | undefined {
 }
 
 export function formatTable(rows: Array<{ label: string; figures: LoadFigures }>): string {
-  const head = ['address', 'JS gzip', 'FCP', 'LCP', 'blocking time']
+  const head = ['address', 'JS gzip', 'FCP', 'LCP', 'blocking time', 'of it after LCP']
   const cells = rows.map(({ label, figures: f }) => [
     label,
     `${(f.jsGzip / 1024).toFixed(1)} KiB`,
     `${Math.round(f.fcp)} ms`,
     `${Math.round(f.lcp)} ms`,
     `${Math.round(f.blocking)} ms`,
+    `${Math.round(f.blockingAfterLcp)} ms`,
   ])
   const lines = [head, ...cells].map((r) => `| ${r.join(' | ')} |`)
   lines.splice(1, 0, `|${head.map(() => '---').join('|')}|`)
@@ -205,7 +217,9 @@ async function main(): Promise<void> {
         sandbox.reset()
         const figures = await loadOnce(browser, sandbox.url, address)
         samples.get(address.name)!.push(figures)
-        console.error(`round ${round}/${rounds} ${address.name}: ${(figures.jsGzip / 1024).toFixed(1)} KiB, FCP ${Math.round(figures.fcp)}, LCP ${Math.round(figures.lcp)}, blocking ${Math.round(figures.blocking)}`)
+        console.error(
+          `round ${round}/${rounds} ${address.name}: ${(figures.jsGzip / 1024).toFixed(1)} KiB, FCP ${Math.round(figures.fcp)}, LCP ${Math.round(figures.lcp)}, blocking ${Math.round(figures.blocking)} (${Math.round(figures.blockingAfterLcp)} after LCP)`,
+        )
       }
     }
     const rows = addresses.map((a) => {
@@ -217,6 +231,7 @@ async function main(): Promise<void> {
           fcp: median(s.map((x) => x.fcp)),
           lcp: median(s.map((x) => x.lcp)),
           blocking: median(s.map((x) => x.blocking)),
+          blockingAfterLcp: median(s.map((x) => x.blockingAfterLcp)),
         },
       }
     })

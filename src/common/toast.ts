@@ -1,5 +1,5 @@
 import type { ToastOptions } from 'vant'
-import { whenIdle } from './idle'
+import { afterFirstPaint } from './idle'
 
 type ToastKit = typeof import('./toastKit')
 
@@ -22,14 +22,15 @@ function withKit(step: (k: ToastKit) => void): void {
 }
 
 /**
- * Fetches the toast code (and the icon font its kinds draw with) once the
- * page is idle, so a failure message still shows when the network is gone later.
+ * Fetches the toast code (and the icon font its kinds draw with) in the first
+ * idle moment after the first screen has painted, so a failure message still
+ * shows when the network is gone later, without holding up the first screen.
  */
 export function preloadToastKit(): void {
-  whenIdle(() => {
+  afterFirstPaint(() => {
     void loadToastKit()
-    void (typeof document !== 'undefined' ? document.fonts?.load('1em vant-icon').catch(() => undefined) : undefined)
-  }, 5000)
+    void document.fonts?.load('1em vant-icon').catch(() => undefined)
+  })
 }
 
 /** A toast shown through `showToastOf`: closes it, also before the toast code has arrived. */
