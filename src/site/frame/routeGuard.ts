@@ -4,8 +4,7 @@ import { getLubanToken, getVeskToken, setLubanToken, setOtherTokenFrom, setVeskT
 import { NO_RIGHT } from './clients'
 import { useRootStore } from './store/root'
 import { STORAGE } from './store/keys'
-import { MAP_HOME, scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
-import { preloadScreens } from './router'
+import { scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
 
 /** The map entry addresses, where the start-up runs. */
 export const MAP_ENTRY_PATHS = ['/thirdPartyMap', '/constructionMap']
@@ -66,9 +65,6 @@ export function routeGuard(to: RouteLocationNormalized, _from: RouteLocationNorm
   if (typeof title === 'string' && title) document.title = title
   const isEntry = MAP_ENTRY_PATHS.includes(to.path)
   const token = first(to.query.token)
-  const starting = isEntry && (Boolean(token) || Boolean(getLubanToken() && getVeskToken()))
-  // The entry screen and the map home it opens are fetched while the start-up calls are out.
-  if (starting) preloadScreens([to, MAP_HOME])
   if (token) {
     if (!isEntry) return next()
     setVeskToken(token)

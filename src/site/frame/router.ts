@@ -3,7 +3,6 @@ import {
   createWebHashHistory,
   type NavigationFailure,
   type NavigationGuardWithThis,
-  type RouteLocationNormalized,
   type RouteLocationRaw,
   type Router,
   type RouterHistory,
@@ -45,17 +44,3 @@ export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, opt
   return wrapPush(router)
 }
 
-/**
- * Starts fetching the screens of these routes (a navigation target, or a path
- * of the route table) at once, so that a navigation that first waits for calls
- * finds its screens loaded. A failed fetch is left to the navigation to report.
- */
-export function preloadScreens(targets: Array<RouteLocationNormalized | string>, records: readonly RouteRecordRaw[] = siteRoutes): void {
-  for (const target of targets) {
-    const screens = typeof target === 'string' ? records.filter((r) => r.path === target).map((r) => (r as { component?: unknown }).component) : target.matched.map((m) => m.components?.default)
-    for (const screen of screens) {
-      // A lazy screen is its loader; a loaded one is an object.
-      if (typeof screen === 'function') void Promise.resolve((screen as () => unknown)()).catch(() => undefined)
-    }
-  }
-}
