@@ -1,6 +1,6 @@
-import { gzipSync } from 'node:zlib'
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext } from '@playwright/test'
 import { test, expect, installHost, platformUrl } from './support/fixtures'
+import { scriptBytes } from './support/scripts'
 
 const WEEK_S = 604800
 
@@ -126,20 +126,6 @@ test('the iOS spacer stands above the workbench but not above the to-do tab', as
   await expect(page).toHaveTitle('待办')
   await expect(page.locator('[data-test="ios-spacer"]')).toHaveCount(0)
 })
-
-/** Gzip bytes of the JavaScript a page loads until `ready` holds, the debug console (never loaded in production) aside. */
-async function scriptBytes(page: Page, open: () => Promise<unknown>) {
-  const bodies: Array<{ url: string; body: Buffer }> = []
-  const pending: Array<Promise<void>> = []
-  page.on('response', (response) => {
-    const url = response.url()
-    if (!url.endsWith('.js') || url.includes('/js/vconsole.min.js') || url.includes('/__sandbox/')) return
-    pending.push(response.body().then((body) => void bodies.push({ url, body })))
-  })
-  await open()
-  await Promise.all(pending)
-  return { total: bodies.reduce((sum, b) => sum + gzipSync(b.body).length, 0), bodies }
-}
 
 test('the entry loads at most 100 KiB of gzip JavaScript before its first screen, and no desktop kit', async ({ page }) => {
   const { total, bodies } = await scriptBytes(page, async () => {

@@ -10,6 +10,7 @@ import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
 import screens from './screens'
+import enterprise from './enterprise'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -24,4 +25,5 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   certificate,
   subdivide,
   screens,
+  enterprise,
 ]

@@ -149,6 +149,9 @@ export default function register(ctx: SandboxContext): void {
       const fresh = tokens.issue((n) => `demo-renewed-token-${n}`).token
       return reply.code(422).header('newtoken', fresh).send({ message: '令牌已更新', rtnCode: 422 })
     }
+    // Tokens another module issued (the enterprise applicants') stand for their own users.
+    const other = tokens.has(token) ? ctx.shared.enterprise?.sessionOf?.(token) : undefined
+    if (other) return platformOk(JSON.stringify({ data: other }))
     const account = ownerOf(token)
     if (!account) return reply.code(401).send({ message: '登录已过期,请重新登录', rtnCode: 401 })
     return platformOk(sessionText(account))

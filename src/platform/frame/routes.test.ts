@@ -50,11 +50,13 @@ describe('platform route table', () => {
     expect(shown.meta.title).toBe(title)
   })
 
-  it('reaches the relation confirmation sharing /softwareAgree only by its name, and the second /deliverGoods not at all', () => {
+  it('gives the relation confirmation its own address beside the software audit, and reaches the second /deliverGoods not at all', () => {
     const r = router()
     const byName = r.resolve({ name: 'agreeLeadList' })
-    expect(byName.path).toBe('/softwareAgree')
+    expect(byName.path).toBe('/agreeLeadList')
     expect(byName.meta.title).toBe('关联企业确认关系')
+    expect(r.resolve('/agreeLeadList').name).toBe('agreeLeadList')
+    expect(r.resolve('/softwareAgree').meta.title).toBe('软件审核')
     expect(r.resolve({ name: 'deliverGoods' }).meta.title).toBe('确认发货')
     expect(r.getRoutes().filter((x) => x.path === '/deliverGoods').map((x) => x.name)).toEqual(['deliverGoods', undefined])
   })

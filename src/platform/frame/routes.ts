@@ -104,7 +104,7 @@ const softwareRoutes: PlatformRoute[] = [
   r('/purchasedSoftware', '已买软件', i(3)),
 ]
 
-/** Enterprise organisation and authorisation (after the software routes: `/softwareAgree` is the software audit's). */
+/** Enterprise organisation and authorisation. */
 const enterpriseRoutes: PlatformRoute[] = [
   r('/scanInvitation', '二维码邀请'),
   r('/myEnterprise', '我的企业', i(1)),
@@ -154,8 +154,8 @@ const enterpriseRoutes: PlatformRoute[] = [
   r('/relateStatus', '关联企业'),
   r('/addRelate', '关联企业', i(4)),
   r('/myRelateList', '我的关联企业', i(3)),
-  // Shares its path with the software audit, which wins it: reached by name only.
-  r('/softwareAgree', '关联企业确认关系', i(3, { name: 'agreeLeadList' })),
+  // Its own address, so a reload shows it again (the software audit keeps /softwareAgree).
+  r('/agreeLeadList', '关联企业确认关系', i(3)),
 ]
 
 /** Copies of the site app's small screens, inspection documents and payment screens. */

@@ -6,6 +6,7 @@
 import { isOk, type ApiReply } from '@common/reply'
 import { toast } from '@common/toast'
 import { messageBar } from '../../frame/messageBar'
+import { rememberRegistration } from '../../frame/registeredCredentials'
 import { accountApi, type LoginAnswer } from '../api/accountApi'
 import { completeSignIn, type Landing } from '../signIn'
 import { codeLogin, forgottenPasswordRecord, passwordLogin, registrationProblem, registrationRecord, tokenOf, type CodeFields, type RegistrationFields, type SignInFields } from './loginForms'
@@ -59,7 +60,11 @@ export async function register(fields: RegistrationFields, land: Land): Promise<
   if (!checked) return
   if (!isOk(checked)) return toast('验证码错误')
   const reply = await send(() => accountApi.appUserRegister(registrationRecord(fields)))
-  await afterSignIn(reply, land, () => toast('注册成功'))
+  await afterSignIn(reply, land, () => {
+    toast('注册成功')
+    // Kept in the page's memory for the host, which gets them when the user leaves the application status.
+    rememberRegistration(fields.username || fields.phone, fields.password)
+  })
 }
 
 /** Saves a forgotten password; true when saved and the sign-in panel is to return. */

@@ -1,0 +1,14 @@
+import { defineEndpoints, idInPath, query } from '@common/endpoints'
+import type { ApiReply, ListReply } from '@common/reply'
+import { platformAppClient } from '../../frame/http'
+import type { JoinRequest } from '../api/records'
+
+/** The applicant's own join requests and their withdrawal. */
+export const joinApi = defineEndpoints(platformAppClient, {
+  ownRequests: query<{ createUser: string; status: string; enterpriseName: string; pageNumber: number; pageSize: number }, ListReply<JoinRequest>>(
+    'POST',
+    '/mobile/api/jointEnterprise/pageDataList',
+  ),
+  /** The request's id after "?id=", percent-encoded; no body. */
+  withdraw: idInPath<ApiReply>('POST', '/mobile/api/jointEnterprise/delete/', 'id'),
+})
