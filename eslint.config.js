@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { boundaryConfigs } from './eslint.boundaries.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-map/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/public/**'] },
@@ -32,4 +33,5 @@ export default tseslint.config(
       'vue/prop-name-casing': 'off',
     },
   },
+  ...boundaryConfigs(),
 )

@@ -1,6 +1,7 @@
 import type { Page, Locator } from '@playwright/test'
 import { test, expect, siteUrl } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
+import { documents } from '../sandbox/kit/documents'
 import { loadFixture } from '../sandbox/world'
 import { approve, chooseUnit, openFresh, pickDay, returnToStart, seen, signIn, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
 
@@ -11,10 +12,10 @@ const BASE_UNIT_ID = '4000000000000000021'
 /** A leaf unit whose quantities are all handed over. */
 const DITCH_UNIT = ['路基工程', '排水工程', 'K0+000~K2+000边沟']
 
-const certificates = (sandbox: Sandbox) => sandbox.ctx.shared.certificate.certificates as any[]
+const certificates = (sandbox: Sandbox) => documents(sandbox.ctx, '交工证书').all()
 /** Certificates the sandbox was seeded with; any other one was made by the test. */
 const SEEDED_IDS = new Set<string>((loadFixture<{ certificates: Array<{ id: string }> }>('certificate.json').certificates ?? []).map((c) => String(c.id)))
-const newCertificateOf = (sandbox: Sandbox, wbsId: string) => certificates(sandbox).find((c) => c.wbsId === wbsId && !SEEDED_IDS.has(String(c.id)))
+const newCertificateOf = (sandbox: Sandbox, wbsId: string) => certificates(sandbox).find((c) => c.wbsId === wbsId && !SEEDED_IDS.has(String(c.id)))!
 
 const billItem = (page: Page, code: string) => page.locator('[data-test="bill-item"]').filter({ hasText: code })
 const part = (item: Locator, which: 'list' | 'change') => item.locator(`[data-part="${which}"]`)
@@ -200,6 +201,28 @@ test('the approval road: quantities worked out from the inspections, a quantity 
   expect(newCertificateOf(sandbox, BASE_UNIT_ID).state).toBe('3')
 })
 
+test('a bill item of ledger kinds "1,2" counts for the list part and for the change part, alike on both certificate screens', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!)
+  // 20 % of this unit is finished; its item 203-2 holds 50 of kinds "1,2".
+  const unit = { id: '4000000000000000111', parentId: '4000000000000000011', name: 'K0+000~K1+000土方路基', code: '010101', orgId: '1200000000000000001', wbsNames: '路基工程/路基土石方/K0+000~K1+000土方路基' }
+  const param = encodeURIComponent(JSON.stringify(unit))
+  await page.goto(siteUrl(`/certificateApproval?type=finish&audit=false&orgId=${unit.orgId}&param=${param}`))
+  await expect(page.getByText('细目清单(2项)')).toBeVisible()
+  const worked = billItem(page, '203-2/挖除淤泥')
+  await worked.locator('.van-collapse-item__title').click()
+  await expect(cellValue(part(worked, 'list'), '允许交工')).toHaveText('10.00')
+  await expect(part(worked, 'list').locator('[data-test="apply"] input')).toHaveValue('10.00')
+  await expect(cellValue(part(worked, 'change'), '变更数量')).toHaveText('50.00')
+  await expect(cellValue(part(worked, 'change'), '允许交工')).toHaveText('10.00')
+
+  // The entry screen takes its rows from the backend, which works them out by a rule of its own.
+  await openFresh(page, `/finishAdd?type=finish&audit=false&orgId=${unit.orgId}&param=${param}`)
+  const served = billItem(page, '203-2/挖除淤泥')
+  await expect(part(served, 'list').locator('[data-test="apply"] input')).toHaveValue('10.000')
+  await expect(part(served, 'change').locator('[data-test="apply"] input')).toHaveValue('10.000')
+  await expect(cellValue(part(served, 'change'), '变更数量')).toHaveText('50.000')
+})
+
 test('the submit button is held for 1 s after a submit that stopped', async ({ page, sandbox, baseURL }) => {
   await page.clock.install({ time: TODAY })
   await signIn(page, baseURL!)
@@ -327,7 +350,7 @@ test('the entry screen refuses a certificate without bill items', async ({ page,
 test('a cancelled return keeps the approval screen open; a return to a node then leaves it', async ({ page, host, request, sandbox }) => {
   const id = '7100000000000000003'
   await request.post('/iot-test-api/workflow/process/start', { data: { processId: '6100000000000000021', businessId: id, moduleType: '交工证书', remark: '' } })
-  expect(certificates(sandbox).find((c) => c.id === id).state).toBe('2')
+  expect(certificates(sandbox).find((c) => c.id === id)!.state).toBe('2')
   await openTodo(page, `/certificateApproval?type=daiban&token=demo-token&id=${id}`)
   await typeOpinion(page, '数量有误')
   await page.getByRole('button', { name: '退回' }).click()
@@ -339,5 +362,5 @@ test('a cancelled return keeps the approval screen open; a return to a node then
   expect(host.named('goBack')).toHaveLength(0)
 
   await returnToStart(page, host)
-  expect(certificates(sandbox).find((c) => c.id === id).state).toBe('1')
+  expect(certificates(sandbox).find((c) => c.id === id)!.state).toBe('1')
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
+import { documents } from '../sandbox/kit/documents'
 import { approve, chooseRefusedUnit, chooseUnit, openFresh, openList, openListAskingForUnit, pickDay, pickOption, returnToStart, seen, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
@@ -8,7 +9,7 @@ const LEAF = ['路基工程', '路基土石方', 'K0+000~K1+000土方路基']
 const LEAF_ID = '4000000000000000111'
 
 function inspectionsOf(sandbox: Sandbox, wbsId: string) {
-  return [...(sandbox.ctx.shared.processChecks as Map<string, any>).values()].filter((r) => r.wbsId === wbsId)
+  return documents(sandbox.ctx, '工序报验').all().filter((r) => r.wbsId === wbsId)
 }
 
 const field = (page: Page, name: string) => page.locator(`.process-check__${name}`)
@@ -74,7 +75,7 @@ for (const os of ['android', 'ios'] as const) {
       await approve(page, host, `现场检验${step}`, step === 1 ? '审批人乙' : undefined)
       expect(host.named('goBack').at(-1)!.os).toBe(os)
     }
-    expect(sandbox.ctx.shared.processChecks.get(created.id)).toMatchObject({ state: '3', result: true, isContinue: false })
+    expect(documents(sandbox.ctx, '工序报验').get(created.id)).toMatchObject({ state: '3', result: true, isContinue: false })
 
     await page.goto(siteUrl('/process'))
     await chooseUnit(page, LEAF)
@@ -101,13 +102,13 @@ test('an approver returns a process inspection to its start', async ({ page, san
     data: { id, orgId: '1200000000000000001', wbsId: LEAF_ID, wbsNames: LEAF.join('/'), processId: '8000000000000000002', processName: '填筑', positionName: '全段', positionProportion: 20, arriveTime: '2026年3月20日', state: '1' },
   })
   await request.post('/iot-test-api/workflow/process/start', { data: { processId: '6100000000000000011', businessId: id, moduleType: '工序报验', remark: '' } })
-  expect(sandbox.ctx.shared.processChecks.get(id).state).toBe('2')
+  expect(documents(sandbox.ctx, '工序报验').get(id)?.state).toBe('2')
 
   await page.goto(siteUrl(`/processCheckApproval?type=daiban&token=demo-token&id=${id}`))
   await expect(input(page, 'process')).toHaveValue('填筑')
   await typeOpinion(page, '部位不符，请重报')
   await returnToStart(page, host)
-  expect(sandbox.ctx.shared.processChecks.get(id).state).toBe('1')
+  expect(documents(sandbox.ctx, '工序报验').get(id)?.state).toBe('1')
 })
 
 test('inspections wait for a complete start report and a leaf unit', async ({ page, baseURL }) => {

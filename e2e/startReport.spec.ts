@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
+import { documents } from '../sandbox/kit/documents'
 import { approve, chooseRefusedUnit, chooseUnit, openFresh, openList, openListAskingForUnit, pickDay, pickOption, returnToStart, seen, signIn, submitToApprover, toastText, typeOpinion } from './inspectionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
@@ -8,7 +9,7 @@ const TOP_UNIT = ['路面工程']
 const TOP_UNIT_ID = '4000000000000000002'
 
 function reportOf(sandbox: Sandbox, wbsId: string) {
-  return [...(sandbox.ctx.shared.startReports as Map<string, any>).values()].find((r) => r.wbsId === wbsId)
+  return documents(sandbox.ctx, '开工报告').all().find((r) => r.wbsId === wbsId)!
 }
 
 /** From the list: a new report on the top unit 路面工程, with person, dates and one attachment, saved once. */

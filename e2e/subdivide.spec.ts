@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, platformUrl } from './support/fixtures'
 import { seen, toastText, typeOpinion } from './inspectionSteps'
+import { documents } from '../sandbox/kit/documents'
 
 const A1 = '1200000000000000001'
 const A2 = '1200000000000000002'
@@ -126,7 +127,7 @@ test('an approver approves the decomposition through both nodes from the to-do a
   }
   // This screen sets no module label.
   expect(seen(sandbox, '/workflow/process/examine').map((r) => (r.body as any).moduleType)).toEqual(['', ''])
-  expect(sandbox.ctx.shared.subdivide.audits[0].state).toBe('3')
+  expect(documents(sandbox.ctx, '工程分解').all()[0].state).toBe('3')
 
   await page.goto('about:blank')
   await page.goto(siteUrl(address))
@@ -137,7 +138,7 @@ test('an approver approves the decomposition through both nodes from the to-do a
 })
 
 test('a decomposition not yet submitted cannot be submitted here', async ({ page, sandbox }) => {
-  sandbox.ctx.shared.subdivide.audits[0].state = '1'
+  documents(sandbox.ctx, '工程分解').all()[0].state = '1'
   await page.goto(siteUrl(`/subdivide?id=${A1}`))
   await expect(toastText(page, '请在web端提交审核申请')).toBeVisible()
   await expect(page.locator('[data-test="submit"]')).toBeDisabled()

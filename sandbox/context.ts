@@ -1,4 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { WorkflowShared } from './modules/workflow'
+import type { StartupShared } from './modules/startup'
+import type { PlatformShared } from './modules/platform'
+import type { OrgShared } from './modules/org'
+import type { AttachmentsShared } from './modules/attachments'
+import type { ReportsShared } from './modules/reports'
+import type { EnterpriseShared } from './modules/enterprise'
+import type { ScreensState } from './modules/screens'
+import type { CertificateData } from './modules/certificate'
+import type { SubdivideData } from './modules/subdivide'
+import type { DocRecord, DocumentStore } from './kit/documents'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -75,11 +86,34 @@ export interface SandboxContext {
   /** Requests the backends saw since the last reset, oldest first. */
   seen: SeenRequest[]
   fail(rule: FailRule): void
-  /** Shared records that several modules read (users, organisations, sections). */
-  shared: Record<string, any>
+  /** What several modules (and the tests) read of each other; emptied and seeded again at every reset. */
+  shared: SharedState
   /** A line for the person running the sandbox (quiet in tests). */
   log(line: string): void
 }
+
+/**
+ * The modules' shared records: each is set by its module when the sandbox
+ * starts and again at every reset. A module that shares records declares
+ * their type in its own file and names it here.
+ */
+export interface SharedState {
+  workflow: WorkflowShared
+  startup: StartupShared
+  platform: PlatformShared
+  org: OrgShared
+  attachments: AttachmentsShared
+  reports: ReportsShared
+  enterprise: EnterpriseShared
+  screens: ScreensState
+  /** The document families' stores (see `documentStore`), by module label. */
+  documents: Record<string, DocumentStore>
+  /** The processes of each unit, the process inspections' and the certificates' units'. */
+  wbsProcesses: Record<string, DocRecord[]>
+  certificate: CertificateData
+  subdivide: SubdivideData
+}
+
 
 export const ok = <T>(data?: T, extra: Record<string, unknown> = {}) => ({ success: true, code: 200, msg: '操作成功', data, ...extra })
 export const failed = (msg: string, extra: Record<string, unknown> = {}) => ({ success: false, code: 500, msg, ...extra })

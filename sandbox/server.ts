@@ -38,7 +38,8 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
   const ctx: SandboxContext = {
     app,
     seen: [],
-    shared: {},
+    // Every member is set by its module's seed, run as the module registers.
+    shared: {} as SandboxContext['shared'],
     log: (line) => {
       if (!opts.quiet) console.log(line)
     },
@@ -135,7 +136,7 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
     const folder = join(root, dir)
     const page = (name: string) => async (_req: FastifyRequest, reply: any) => {
       const file = join(folder, name)
-      if (!existsSync(file)) return reply.code(404).send(`${dir}/${name} is not built: run npm run build`)
+      if (!existsSync(file)) return reply.code(404).send(`${dir}/${name} is not built: run npm run build:sandbox`)
       reply.type('text/html').header('cache-control', 'no-store').send(pageWithShim(file))
     }
     app.get(`${prefix}index.html`, page('index.html'))
@@ -150,7 +151,7 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
   function reset() {
     ctx.seen.length = 0
     rules.length = 0
-    for (const key of Object.keys(ctx.shared)) delete ctx.shared[key]
+    for (const key of Object.keys(ctx.shared) as Array<keyof typeof ctx.shared>) delete ctx.shared[key]
     for (const seed of seeds) seed()
   }
 

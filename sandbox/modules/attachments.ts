@@ -64,6 +64,13 @@ function now(): string {
 
 type Query = Record<string, string | undefined>
 
+/** What the attachment store offers the other modules (as `ctx.shared.attachments`). */
+export interface AttachmentsShared {
+  list(): StoredFile[]
+  add(input: { businessId?: string; orgId?: string; sortCode?: string; url?: string; realName?: string; content?: Buffer }): StoredFile
+  find(id: string): StoredFile | undefined
+}
+
 export default function register(ctx: SandboxContext): void {
   let files: StoredFile[] = []
   let next = 1

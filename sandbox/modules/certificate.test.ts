@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestSandbox } from '../testing'
+import { billSums } from './certificate'
 
 const BASE = '4000000000000000021'
 const DITCH = '4000000000000000121'
@@ -49,5 +50,28 @@ describe('certificate endpoints of the sandbox', () => {
     expect(cert.data.state).toBe('3')
     const history = await call('GET', '/workflow/process/queryHistory', { query: { orderId: cert.data.flowId } })
     expect(history.data.historyTaskList.length).toBeGreaterThan(0)
+  })
+})
+
+describe('the certificate backend\'s own ledger rule', () => {
+  it('counts kinds 1 and 3 for the contract part, 2 for the change part and "1,2" for both; rows without a quantity are left out', () => {
+    const sums = billSums([
+      { subitemCode: 'a', contractNumber: 10, type: '1' },
+      { subitemCode: 'a', contractNumber: 2.5, type: '3' },
+      { subitemCode: 'a', contractNumber: 4, type: '2' },
+      { subitemCode: 'b', contractNumber: 50, type: '1,2' },
+      { subitemCode: 'c', contractNumber: null, type: '1' },
+    ]).map((s) => [s.subitemCode, s.contract.toNumber(), s.change.toNumber()])
+    expect(sums).toEqual([
+      ['a', 12.5, 4],
+      ['b', 50, 50],
+    ])
+  })
+
+  it('works out the new rows of an item of kinds "1,2" in both parts', async () => {
+    const reply = await call('POST', '/steps/gxList/getGxMeterageFromSubitem', { body: { id: '9', wbsId: '4000000000000000111', orgId: A1 } })
+    const item = reply.data.find((r: any) => r.subitemCode === '203-2')
+    // 20 % finished, nothing handed over before.
+    expect(item).toMatchObject({ contractCorrectionNumber: 50, contractallowNumber: 10, contractCurrentAllowNumber: 10, changeNumber: 50, changeAllowNumber: 10, changeCurrentAllowNumber: 10 })
   })
 })

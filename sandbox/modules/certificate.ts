@@ -1,9 +1,6 @@
 import Decimal from 'decimal.js'
-import type { FastifyRequest } from 'fastify'
 import { failed, ok, page, type SandboxContext } from '../context'
-import { loadFixture } from '../world'
-import { followWorkflow, seedFlows } from './startReport'
-import { dec, groupBillItems, type BillGroup, type SubitemQuantity } from '../../src/site/inspection/certificate/quantities'
+import { bodyOf, documentStore, documents, queryOf, type DocRecord } from '../kit/documents'
 
 /**
  * Completion certificates: the certificates, their bill-item rows in both
@@ -14,21 +11,58 @@ import { dec, groupBillItems, type BillGroup, type SubitemQuantity } from '../..
 
 type Row = Record<string, any>
 
-export interface CertificateStore {
+/** What the certificate backend keeps beside the certificates (as `ctx.shared.certificate`). */
+export interface CertificateData {
   processes: Row[]
   inspections: Row[]
   billItems: Row[]
-  certificates: Row[]
   meterage: Row[]
   gxList: Row[]
 }
 
-interface CertificateFixture extends CertificateStore {
+interface CertificateFixture extends CertificateData {
   orgId: string
+  certificates: DocRecord[]
 }
 
 const num = (d: Decimal) => d.toNumber()
 const max0 = (d: Decimal) => (d.isNegative() ? new Decimal(0) : d)
+
+/** A quantity as the backend reads it: empty or unreadable counts as 0. */
+function quantity(value: unknown): Decimal {
+  const text = value === null || value === undefined ? '' : String(value).trim()
+  if (!text || !Number.isFinite(Number(text))) return new Decimal(0)
+  return new Decimal(text)
+}
+
+/** A unit's bill item, summed over its rows: the contract part and the change part. */
+interface BillSums {
+  subitemCode: string
+  subitemName?: string
+  meterageUnit?: string
+  contract: Decimal
+  change: Decimal
+}
+
+/**
+ * The backend's own ledger rule: a row's `type` lists its ledger kinds
+ * ("1", "2", "3", or several joined by ","); kinds 1 and 3 count for the
+ * contract part, kind 2 for the change part, a row of "1,2" for both. Rows
+ * without a quantity are left out; codes keep the order they first appear in.
+ */
+export function billSums(rows: Row[]): BillSums[] {
+  const byCode = new Map<string, BillSums>()
+  for (const row of rows) {
+    if (row.contractNumber === null || row.contractNumber === undefined) continue
+    const code = String(row.subitemCode)
+    const sums = byCode.get(code) ?? { subitemCode: code, subitemName: row.subitemName, meterageUnit: row.meterageUnit, contract: new Decimal(0), change: new Decimal(0) }
+    byCode.set(code, sums)
+    const kinds = new Set(String(row.type ?? '').split(',').map((k) => k.trim()))
+    if (kinds.has('1') || kinds.has('3')) sums.contract = sums.contract.plus(quantity(row.contractNumber))
+    if (kinds.has('2')) sums.change = sums.change.plus(quantity(row.contractNumber))
+  }
+  return [...byCode.values()]
+}
 
 let counter = 0
 function newId(): string {
@@ -53,31 +87,36 @@ export const CERTIFICATE_MODULE = '交工证书'
 
 export default function register(ctx: SandboxContext): void {
   const doc = ctx.backend('doc')
-  let store: CertificateStore
-  const byId = () => new Map(store.certificates.map((c) => [String(c.id), c]))
-  const follow = followWorkflow(ctx, CERTIFICATE_MODULE, byId)
+  let store: CertificateData
 
-  ctx.onReset(() => {
-    const { orgId, ...f } = loadFixture<CertificateFixture>('certificate.json')
-    store = { ...f, inspections: f.inspections.map((r) => ({ orgId, ...r })) }
-    ctx.shared.certificate = store
-    // These units' inspections and processes are listed with the other process inspections.
-    const inspections = ctx.shared.processChecks
-    if (inspections instanceof Map) for (const row of store.inspections) if (!inspections.has(row.id)) inspections.set(row.id, row)
-    const processes = ctx.shared.wbsProcesses as Record<string, Row[]> | undefined
-    if (processes) {
-      for (const p of store.processes) {
-        const list = (processes[p.wbsId] ??= [])
-        if (!list.some((q) => q.id === p.id)) list.push(p)
+  const certificates = documentStore<CertificateFixture>(ctx, {
+    module: CERTIFICATE_MODULE,
+    fixture: 'certificate.json',
+    recordsIn: 'certificates',
+    flowId: CERTIFICATE_FLOW,
+    paths: { list: 'POST /steps/gxCompleteCertificate/pageDataList', get: 'GET /steps/gxCompleteCertificate/getGxCompleteCertificateById' },
+    // Without a unit the list holds every certificate.
+    listed: (c, body) => !body.wbsId || c.wbsId === body.wbsId,
+    messages: { missing: '未找到交工证书' },
+    seeded({ orgId, certificates: _c, ...f }) {
+      store = { ...f, inspections: f.inspections.map((r) => ({ orgId, ...r })) }
+      ctx.shared.certificate = store
+      // These units' inspections and processes are listed with the other process inspections.
+      const inspections = ctx.shared.documents?.['工序报验']?.records
+      if (inspections) for (const row of store.inspections) if (!inspections.has(row.id)) inspections.set(row.id, row as DocRecord)
+      const processes = ctx.shared.wbsProcesses
+      if (processes) {
+        for (const p of store.processes) {
+          const list = (processes[p.wbsId] ??= [])
+          if (!list.some((q) => q.id === p.id)) list.push(p as DocRecord)
+        }
       }
-    }
-    follow()
-    seedFlows(ctx, CERTIFICATE_MODULE, CERTIFICATE_FLOW, byId())
+    },
   })
 
   /** Every process inspection of a unit, these units' own and the others'. */
   function inspectionsOf(wbsId: string): Row[] {
-    const all = ctx.shared.processChecks instanceof Map ? [...(ctx.shared.processChecks as Map<string, Row>).values()] : store.inspections
+    const all = ctx.shared.documents?.['工序报验'] ? documents(ctx, '工序报验').all() : store.inspections
     return all.filter((r) => String(r.wbsId) === wbsId)
   }
 
@@ -86,7 +125,7 @@ export default function register(ctx: SandboxContext): void {
     let sum = new Decimal(0)
     for (const r of inspectionsOf(wbsId).filter((x) => String(x.state) === '3')) {
       const p = processById(String(r.processId))
-      if (p) sum = sum.plus(dec(r.positionProportion).times(dec(p.processRate)))
+      if (p) sum = sum.plus(quantity(r.positionProportion).times(quantity(p.processRate)))
     }
     return sum.dividedBy(100)
   }
@@ -102,9 +141,9 @@ export default function register(ctx: SandboxContext): void {
     return undefined
   }
 
-  /** Bill items of a unit grouped by code: contract sum (ledger 1, 3) and change sum (ledger 2), by the app's own rule. */
-  function groups(wbsId: string): BillGroup[] {
-    return groupBillItems(store.billItems.filter((r) => r.wbsId === wbsId) as SubitemQuantity[])
+  /** Bill items of a unit by code, by the backend's own ledger rule. */
+  function groups(wbsId: string): BillSums[] {
+    return billSums(store.billItems.filter((r) => r.wbsId === wbsId))
   }
 
   /** What a unit's certificates handed over of one bill item and part, both row models counted. */
@@ -112,42 +151,30 @@ export default function register(ctx: SandboxContext): void {
     let sum = new Decimal(0)
     for (const m of store.meterage) {
       if (m.wbsId !== wbsId || m.subitemCode !== code || m.certificateId === exceptCertificate) continue
-      sum = sum.plus(dec(part === '1' ? m.contractCheckNumber : m.changeCheckNumber))
+      sum = sum.plus(quantity(part === '1' ? m.contractCheckNumber : m.changeCheckNumber))
     }
     for (const r of store.gxList) {
       if (r.wbsId !== wbsId || r.subitemCode !== code || String(r.meteragetype) !== part || r.certificateId === exceptCertificate) continue
-      sum = sum.plus(dec(r.checkNumber))
+      sum = sum.plus(quantity(r.checkNumber))
     }
     return sum
   }
 
-  const q = (req: FastifyRequest) => req.query as Record<string, string | undefined>
-  const b = (req: FastifyRequest) => (req.body ?? {}) as Row
-
-  doc.post('/steps/gxCompleteCertificate/pageDataList', async (req) => {
-    const { wbsId } = b(req)
-    return page(store.certificates.filter((c) => !wbsId || c.wbsId === wbsId))
-  })
-
-  doc.get('/steps/gxCompleteCertificate/getGxCompleteCertificateById', async (req) => {
-    const cert = store.certificates.find((c) => c.id === q(req).id)
-    return cert ? ok(cert) : failed('未找到交工证书')
-  })
 
   doc.post('/steps/gxCompleteCertificate/saveOrUpdateGxCompleteCertificate', async (req) => {
-    const body = b(req)
+    const body = bodyOf(req)
     if (!body.id) return failed('缺少证书ID')
-    const existing = store.certificates.find((c) => c.id === body.id)
-    const record: Row = { ...existing, ...body, completeDate: storedDate(body.completeDate), state: existing?.state ?? body.state ?? '1' }
-    if (!record.certificateCode) record.certificateCode = `JG-${record.sectionCode ?? 'X'}-${String(store.certificates.length + 1).padStart(4, '0')}`
+    const existing = certificates.get(body.id)
+    const record = { ...existing, ...body, completeDate: storedDate(body.completeDate), state: existing?.state ?? body.state ?? '1' } as DocRecord
+    if (!record.certificateCode) record.certificateCode = `JG-${record.sectionCode ?? 'X'}-${String(certificates.records.size + 1).padStart(4, '0')}`
     if (existing) Object.assign(existing, record)
-    else store.certificates.push(record)
+    else certificates.records.set(String(record.id), record)
     return ok(record.id, { msg: '保存成功' })
   })
 
   doc.post('/steps/gxCompleteCertificate/updateGxCompleteCertificate', async (req) => {
-    const body = b(req)
-    const existing = store.certificates.find((c) => c.id === body.id)
+    const body = bodyOf(req)
+    const existing = certificates.get(body.id)
     if (!existing) return failed('证书不存在')
     // The state and the flow belong to the workflow, not to the form.
     const { state: _s, flowId: _f, ...fields } = body
@@ -156,15 +183,15 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.get('/steps/gxCompleteCertificate/judgeIsFinishNumber', async (req) => {
-    const { wbsId } = q(req)
+    const { wbsId } = queryOf(req)
     if (!wbsId) return false
     const gs = groups(wbsId)
     if (gs.length === 0) return false
-    return gs.every((g) => handedOver(wbsId, g.subitemCode, '1').greaterThanOrEqualTo(g.contractSum) && handedOver(wbsId, g.subitemCode, '2').greaterThanOrEqualTo(g.changeSum))
+    return gs.every((g) => handedOver(wbsId, g.subitemCode, '1').greaterThanOrEqualTo(g.contract) && handedOver(wbsId, g.subitemCode, '2').greaterThanOrEqualTo(g.change))
   })
 
   doc.post('/subitem/wbs/getSectionByList', async (req) => {
-    const { wbsId } = q(req)
+    const { wbsId } = queryOf(req)
     return ok(store.billItems.filter((r) => r.wbsId === wbsId).map(({ wbsId: _w, ...rest }) => rest))
   })
 
@@ -174,14 +201,14 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.post('/steps/gxList/pageDataList', async (req) => {
-    const { certificateId } = q(req)
+    const { certificateId } = queryOf(req)
     return page(store.gxList.filter((r) => r.certificateId === certificateId))
   })
 
   doc.post('/steps/gxList/saveGxList', async (req) => {
     const rows = Array.isArray(req.body) ? (req.body as Row[]) : []
     for (const row of rows) {
-      if (String(row.meteragetype) === '1' && dec(row.applyNumber).isNegative()) return failed('交工数量不能为负数')
+      if (String(row.meteragetype) === '1' && quantity(row.applyNumber).isNegative()) return failed('交工数量不能为负数')
       store.gxList = store.gxList.filter((r) => r.id !== row.id)
       store.gxList.push({ ...row })
     }
@@ -212,14 +239,14 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.post('/steps/gxList/getGxMeterageFromSubitem', async (req) => {
-    const { id, wbsId } = b(req)
+    const { id, wbsId } = bodyOf(req)
     if (!wbsId) return failed('请选择工程单元')
     const share = completedShare(wbsId)
     const rows = groups(wbsId).map((g) => {
-      const allow = g.contractSum.times(share).dividedBy(100)
+      const allow = g.contract.times(share).dividedBy(100)
       const old = handedOver(wbsId, g.subitemCode, '1', id)
       const now = max0(allow.minus(old))
-      const changeAllow = g.changeSum.times(share).dividedBy(100)
+      const changeAllow = g.change.times(share).dividedBy(100)
       const oldChange = handedOver(wbsId, g.subitemCode, '2', id)
       const changeNow = max0(changeAllow.minus(oldChange))
       return {
@@ -229,7 +256,7 @@ export default function register(ctx: SandboxContext): void {
         subitemCode: g.subitemCode,
         subitemName: g.subitemName,
         meterageUnit: g.meterageUnit,
-        contractCorrectionNumber: num(g.contractSum),
+        contractCorrectionNumber: num(g.contract),
         contractApplyNumber: num(now),
         contractCheckNumber: num(now),
         contractallowNumber: num(allow),
@@ -237,7 +264,7 @@ export default function register(ctx: SandboxContext): void {
         oldContractCumulativeNumber: num(old),
         contractCumulativeNumber: num(old.plus(now)),
         contractSurplusNumber: 0,
-        changeNumber: num(g.changeSum),
+        changeNumber: num(g.change),
         changeApplyNumber: num(changeNow),
         changeCheckNumber: num(changeNow),
         changeAllowNumber: num(changeAllow),
@@ -251,16 +278,16 @@ export default function register(ctx: SandboxContext): void {
   })
 
   doc.get('/steps/gxList/getGxMeterageList', async (req) => {
-    const { id } = q(req)
+    const { id } = queryOf(req)
     return ok(store.meterage.filter((m) => m.certificateId === id))
   })
 
   const keepMeterage = (rows: Row[]) => {
     for (const row of rows) {
-      if (dec(row.contractApplyNumber).isNegative() || dec(row.changeApplyNumber).isNegative()) return false
+      if (quantity(row.contractApplyNumber).isNegative() || quantity(row.changeApplyNumber).isNegative()) return false
     }
     for (const row of rows) {
-      const cert = store.certificates.find((c) => c.id === row.certificateId)
+      const cert = certificates.get(row.certificateId)
       const i = store.meterage.findIndex((m) => m.id === row.id)
       const kept = { ...row, wbsId: row.wbsId ?? cert?.wbsId }
       if (i >= 0) store.meterage[i] = { ...store.meterage[i], ...kept }

@@ -75,6 +75,13 @@ function madeUp(from: number): Rec[] {
  * user's. Writes change what later calls answer (the application state
  * follows), and one case of each write is refused with a `msg`.
  */
+/** What the enterprise backend offers the other modules (as `ctx.shared.enterprise`). */
+export interface EnterpriseShared {
+  /** The session a token stands for, for the tokens this module issued. */
+  sessionOf(token: string): { user: { id: string; name: string; orgId: string }; orgListTree: unknown[] } | undefined
+  enterprises(): EnterpriseFixture['enterprises']
+}
+
 export default function register(ctx: SandboxContext): void {
   let fixture: EnterpriseFixture
   let enterprises: Rec[]

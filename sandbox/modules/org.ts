@@ -7,7 +7,7 @@ import { loadFixture, loadWorld, type World, type WorldUser } from '../world'
  * breakdown of each section, the section data new documents are pre-filled
  * with, supervision units and the users bound to an organisation.
  */
-interface OrgNode {
+export interface OrgNode {
   id: string
   name: string
   code?: string
@@ -64,6 +64,13 @@ interface OrgParameter {
   orgId: string
   keyCode: string
   keyValue: string
+}
+
+/** What the organisation backend offers the other modules (as `ctx.shared.org`). */
+export interface OrgShared {
+  tree(): OrgNode[]
+  find(id: string): OrgNode | undefined
+  users(): WorldUser[]
 }
 
 export default function register(ctx: SandboxContext): void {

@@ -87,6 +87,16 @@ async function formFields(req: FastifyRequest): Promise<Record<string, string>> 
  * expiring one HTTP 422 with a renewed token in the reply header `newtoken`,
  * which is accepted from then on.
  */
+/** What the platform API offers the other modules (as `ctx.shared.platform`). */
+export interface PlatformShared {
+  /** Platform tokens accepted now. */
+  tokens(): string[]
+  /** Lets another module accept a token it issued (a sign-in, say). */
+  acceptToken(token: string): void
+  /** The accounts as they are now (registrations and password resets included). */
+  accounts(): PlatformAccount[]
+}
+
 export default function register(ctx: SandboxContext): void {
   let world: World
   let fixture: PlatformFixture

@@ -7,7 +7,7 @@ import { loadFixture } from '../world'
  * the report's name and the query it was asked for, so tests can read back
  * what the screens sent.
  */
-interface Template {
+export interface Template {
   id: string
   reportTypeCode: string
   reportCode: string
@@ -54,6 +54,11 @@ export function reportPage(templates: Template[], url: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(name)}</title>
 <style>body{font:14px sans-serif;margin:12px;color:#323233}th{text-align:left;padding-right:8px;color:#646566}pre{white-space:pre-wrap;word-break:break-all;background:#f7f8fa;padding:8px}</style></head>
 <body><h1 id="report-name">${escapeHtml(name)}</h1><pre id="report-query">${escapeHtml(queryText)}</pre><table id="report-params">${rows}</table></body></html>`
+}
+
+/** What the report templates offer the other modules (as `ctx.shared.reports`). */
+export interface ReportsShared {
+  templates(): Template[]
 }
 
 export default function register(ctx: SandboxContext): void {

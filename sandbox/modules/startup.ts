@@ -22,6 +22,17 @@ export function userRecordText(user: WorldUser): string {
  * construction points on the BIM gateway, which answers 1002 to a BIM token
  * it did not issue.
  */
+/** What the start-up's backends offer the other modules (as `ctx.shared.startup`). */
+export interface StartupShared {
+  /** The signed-in user for a platform token (every token belongs to the demo user). */
+  userFor(token: string): WorldUser | undefined
+  userRecordText(user: WorldUser): string
+  /** BIM tokens the gateway accepts now. */
+  bimTokens(): string[]
+  /** A new BIM access token the gateway accepts from now on. */
+  issueBimToken(): string
+}
+
 export default function register(ctx: SandboxContext): void {
   let world: World
   let fixture: StartupFixture

@@ -457,9 +457,9 @@ function fields(req: FastifyRequest): Record<string, any> {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const reply = (o: Outcome) => (o.success ? ok(o.data, { msg: o.msg }) : failed(o.msg))
 
-export default function register(ctx: SandboxContext): void {
-  const engine = createWorkflowEngine()
-  const shared = {
+/** What the flow engine offers the other modules (as `ctx.shared.workflow`). */
+export function workflowShared(engine: WorkflowEngine) {
+  return {
     /** Subscribe to the state changes of one module's documents ("2" started, "3" finished, "1" returned to its start). */
     onStateChange: (moduleType: string, cb: StateListener) => engine.onStateChange(moduleType, cb),
     /** The open tasks of the given orders: `{orderId, operatorList, displayName}`. */
@@ -474,6 +474,13 @@ export default function register(ctx: SandboxContext): void {
     history: (flowId: string) => engine.history(flowId),
     engine,
   }
+}
+
+export type WorkflowShared = ReturnType<typeof workflowShared>
+
+export default function register(ctx: SandboxContext): void {
+  const engine = createWorkflowEngine()
+  const shared = workflowShared(engine)
   ctx.shared.workflow = shared
   ctx.onReset(() => {
     engine.reset()

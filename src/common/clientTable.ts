@@ -7,7 +7,7 @@ type Table = Record<string, Endpoint<any, any> | PathOnly>
 export type ClientTable<T extends Table> = ReturnType<typeof defineEndpoints<T>>
 
 /**
- * An endpoint table per document backend client: the first call for a client
+ * An endpoint table per backend client: the first call for a client
  * makes the table's functions on it, later calls for the same client get the
  * same functions back.
  */
@@ -21,4 +21,12 @@ export function tablePerClient<T extends Table>(table: T): (client: HttpClient) 
     }
     return api
   }
+}
+
+/**
+ * A client reached through its module at the first call (`load`), so that a
+ * page's first screen does not wait for the HTTP stack to load.
+ */
+export function lazyClient(label: string, baseURL: () => string, load: () => Promise<HttpClient>): HttpClient {
+  return { label, baseURL, request: (call) => load().then((client) => client.request(call)) }
 }

@@ -1,18 +1,19 @@
+import '@common/theme.css'
 import { createApp } from 'vue'
-import { installDocBackend } from '@common/docBackend'
+import { installBackend } from '@common/backend'
 import { preloadToastKit } from '@common/toast'
 import App from './frame/App.vue'
 import { createPlatformRouter } from './frame/router'
 import { platformAppStore } from './frame/store'
 import { installGlobals } from './frame/globals'
-import { platformDocBackend } from './frame/docBackend'
+import { platformBackend } from './frame/backend'
 import { startDebugConsole } from './frame/debugConsole'
 
 const platformAppRouter = createPlatformRouter()
 const app = createApp(App)
 app.use(platformAppRouter).use(platformAppStore)
 installGlobals(app, platformAppRouter)
-installDocBackend(app, platformDocBackend)
+installBackend(app, platformBackend)
 app.mount('#app')
 startDebugConsole()
 preloadToastKit()

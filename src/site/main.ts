@@ -1,12 +1,13 @@
+import '@common/theme.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { installDocBackend } from '@common/docBackend'
+import { installBackend } from '@common/backend'
 import { preloadToastKit } from '@common/toast'
 import App from './frame/App.vue'
 import { createSiteRouter } from './frame/router'
 import { routeGuard } from './frame/routeGuard'
 import { installGlobals } from './frame/globals'
-import { siteDocBackend } from './frame/docBackend'
+import { siteBackend } from './frame/backend'
 import { runDefaultHandover } from './frame/startup'
 import { ACCESS_TOKEN_H5 } from './frame/helpers'
 import { useOpenTabStore, usePageStore, useProjectStore, useRootStore } from './frame/store'
@@ -27,7 +28,7 @@ useRootStore(pinia)
 useProjectStore(pinia)
 usePageStore(pinia)
 useOpenTabStore(pinia)
-installDocBackend(app, siteDocBackend)
+installBackend(app, siteBackend)
 
 // Installing the router starts the first navigation; mounting publishes the root `initData`.
 const router = createSiteRouter(routeGuard)

@@ -2,7 +2,7 @@ import type { ScreenLoaders } from '../frame/screenLoaders'
 
 /**
  * The start-report and process-inspection screens: the site app's own
- * components, run on the platform document backend (platform client, token
+ * components, run on the platform backend (platform client, token
  * key "Access-Token"); their few differences follow the backend's variant.
  */
 export const screens: ScreenLoaders = {

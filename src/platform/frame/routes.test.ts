@@ -3,6 +3,10 @@ import { createMemoryHistory } from 'vue-router'
 import { createPlatformRouter } from './router'
 import { platformAppRoutes, routeName, toRouteRecords, type PlatformRoute } from './routes'
 import { availableEntries, DEV_MENU } from './home/menu'
+import { screens as accountScreens } from '../account/screens'
+import { screens as enterpriseScreens } from '../enterprise/screens'
+import { screens as softwareScreens } from '../software/screens'
+import { screens as copyScreens } from '../copies/screens'
 
 const flat = (entries: PlatformRoute[]): PlatformRoute[] => entries.flatMap((e) => [e, ...flat(e.children ?? [])])
 const all = flat(platformAppRoutes)
@@ -99,5 +103,14 @@ describe('developer menu', () => {
       'address', 'startReport', 'startReportDetail', 'startReportAuditFinished', 'process', 'processAdd',
       'advanceIndex', 'advanceCharge', 'supervisorPayment', 'subdivide', 'acontrolsAdjustment', 'drawingCatalog', 'msg', 'demo',
     ])
+  })
+})
+
+describe('the areas\' screen maps', () => {
+  const maps = { account: accountScreens, enterprise: enterpriseScreens, software: softwareScreens, copies: copyScreens }
+  const paths = new Set(all.map((e) => e.path))
+
+  it.each(Object.entries(maps))('every key of the %s map is a path of the route table', (_area, map) => {
+    for (const path of Object.keys(map)) expect(paths.has(path), path).toBe(true)
   })
 })

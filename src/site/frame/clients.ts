@@ -1,39 +1,17 @@
-import { createHttpClient, errorBody, errorStatus, type CallContext, type HttpClient, type HttpError } from '@common/http'
-import { getOsName, siteHost, type HostForm } from '@common/bridge'
-import { clearToast, fullScreenMessage, lastingToast, toast } from '@common/toast'
-import type { QueryParams } from '@common/url'
+import { createHttpClient, errorBody, errorStatus, type HttpClient, type HttpError } from '@common/http'
+import { fullScreenMessage, lastingToast, toast } from '@common/toast'
 import type { ApiReply } from '@common/reply'
 import { getBaseUrl } from './registry'
-import {
-  getLubanToken,
-  getOtherTokenFrom,
-  getVeskRefreshToken,
-  getVeskToken,
-  removeVeskRefreshToken,
-  setLubanApiToken,
-  setLubanToken,
-  setVeskRefreshToken,
-  setVeskToken,
-} from './tokenCookies'
+import { getLubanToken, getOtherTokenFrom, getVeskRefreshToken, getVeskToken, removeVeskRefreshToken } from './tokenCookies'
 import { useGlobalStore } from './store/global'
+import { afterPlatformRenewal, bimCode, renewBimAndResend } from './tokenRenewal'
+
+export { getLubanTokenByToken, RENEW_FAILED, TOKEN_PARSE_FAILED, TokenRenewalError } from './tokenRenewal'
 
 /** Full-screen message for HTTP 401 and 420. */
 export const NO_RIGHT = '对不起,您没有权限!'
-export const RENEW_FAILED = '重新获取token失败'
-export const TOKEN_PARSE_FAILED = 'token解析失败'
 
 const TIMEOUT = 600000
-const BIM_TOKEN_PATH = '/luban/getAccessTokenAndApiToken'
-
-/** A BIM or platform token renewal that could not be completed. */
-export class TokenRenewalError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'TokenRenewalError'
-  }
-}
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The session headers of the smart-site and hazard APIs. */
 function sessionHeaders(): Record<string, string | undefined> {
@@ -91,23 +69,6 @@ export const securityClient: HttpClient = createHttpClient({
   onError: failWithReport,
 })
 
-const isBimTokenCall = (url: string) => url.includes(BIM_TOKEN_PATH)
-
-/** Hands the renewed tokens to the host: the Android form, or the iOS messages on any other agent. */
-function handTokensToHost(): void {
-  const form: HostForm = getOsName() === 'andriod' ? 'android' : 'ios'
-  try {
-    siteHost.renewToken(form, getVeskToken() ?? '')
-  } catch {
-    // no host to tell
-  }
-  try {
-    siteHost.renewLubanToken(form, getLubanToken() ?? '')
-  } catch {
-    // no host to tell
-  }
-}
-
 export const veskClient: HttpClient = createHttpClient({
   label: '产品化接口地址: ',
   baseURL: getBaseUrl('vesk'),
@@ -122,90 +83,9 @@ export const veskClient: HttpClient = createHttpClient({
     }
     return headers
   },
-  /**
-   * HTTP 422: the server renewed the platform token. It is kept, new BIM
-   * tokens are fetched with it and both go to the host; the call itself is
-   * not repeated and fails with its own error.
-   */
-  onError: async (error, ctx) => {
-    if (errorStatus(error) !== 422 || isBimTokenCall(ctx.url)) throw error
-    const renewed = error.response?.headers?.newtoken
-    if (typeof renewed !== 'string' || !renewed) throw error
-    setVeskRefreshToken(renewed)
-    await getLubanTokenByToken(renewed)
-    handTokensToHost()
-    throw error
-  },
+  // HTTP 422: the server renewed the platform token (see the token renewal).
+  onError: afterPlatformRenewal,
 })
-
-/**
- * GET the BIM tokens for a platform token: plain text, the access token and
- * the API token joined by ",".
- */
-export function getAccessTokenAndApiToken(token: string): Promise<string> {
-  return veskClient.request<string>({
-    method: 'GET',
-    url: `${BIM_TOKEN_PATH}?refresh=1`,
-    headers: { vesk: '1', authorization: token, othertoken: token },
-    responseType: 'text',
-  })
-}
-
-/** The platform's resources of a user (the map home reads their help ids). */
-export function queryEpResourcelist(params: QueryParams): Promise<ApiReply<Array<{ helpId?: string; [field: string]: unknown }>>> {
-  return veskClient.request({ method: 'GET', url: '/mobile/api/queryRole/queryEpResourcelist', params })
-}
-
-/**
- * Renews the BIM tokens with a platform token: keeps the token as
- * `vesk_token`, asks for the BIM tokens and stores both parts. Any answer
- * that is not a token pair is shown and fails with "token解析失败".
- */
-export async function getLubanTokenByToken(token: string): Promise<string> {
-  setVeskToken(token)
-  const reply = await getAccessTokenAndApiToken(token)
-  const text = typeof reply === 'string' ? reply : JSON.stringify(reply ?? '')
-  if (text.charAt(0) !== 'e') {
-    lastingToast(text)
-    throw new TokenRenewalError(TOKEN_PARSE_FAILED)
-  }
-  const [access, api] = text.split(',')
-  setLubanToken(access)
-  setLubanApiToken(api ?? '')
-  await delay(200)
-  return text
-}
-
-function bimCode(body: unknown): number | undefined {
-  if (!body || typeof body !== 'object') return undefined
-  const code = Number((body as ApiReply).code)
-  return Number.isNaN(code) ? undefined : code
-}
-
-/**
- * BIM token expired: renew with the platform token and send the same call
- * once more, directly. A second expiry, or a renewal that fails, rejects.
- */
-async function renewAndResend(body: ApiReply, ctx: CallContext): Promise<unknown> {
-  const global = useGlobalStore()
-  global.setGlobalOverlay(true)
-  lastingToast(`${body.msg ?? ''}正在重新获取token`)
-  await getLubanTokenByToken(getVeskToken() ?? '')
-  const again = await ctx.resend({ 'access-token': getLubanToken() ?? '' })
-  const code = bimCode(again)
-  if (code === 1002) {
-    await delay(1000)
-    lastingToast(RENEW_FAILED)
-    throw new TokenRenewalError(RENEW_FAILED)
-  }
-  if (code === 1007 || code === 1035) {
-    lastingToast(String(again.msg ?? ''))
-    return body
-  }
-  clearToast()
-  global.setGlobalOverlay(false)
-  return again
-}
 
 const BIM_TOKEN_FREE = ['/openapi/rs/worksite/getAccessToken', '/openapi/rs/token']
 
@@ -216,7 +96,7 @@ export const lubanClient: HttpClient = createHttpClient({
   headers: (_call, url) => (BIM_TOKEN_FREE.some((p) => url.includes(p)) ? {} : { 'access-token': getLubanToken() }),
   onReply: (body, ctx) => {
     const code = bimCode(body)
-    if (code === 1002) return renewAndResend(body as ApiReply, ctx)
+    if (code === 1002) return renewBimAndResend(body as ApiReply, ctx)
     if (code === 1007 || code === 1035) {
       useGlobalStore().setGlobalOverlay(true)
       lastingToast(`${(body as ApiReply).msg ?? ''}~`)

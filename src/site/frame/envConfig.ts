@@ -34,9 +34,15 @@ export const envConfig = {
   preferredProjectId: env.VITE_PREFERRED_PROJECT_ID ?? '',
   mapKey: env.VITE_MAP_KEY ?? '',
   mapLoaderUrl: env.VITE_MAP_LOADER_URL ?? '',
+  /** Global names of the map service object and of the loader its script publishes. */
+  mapGlobal: env.VITE_MAP_GLOBAL || 'MapService',
+  mapLoaderGlobal: env.VITE_MAP_LOADER_GLOBAL || 'MapServiceLoader',
   ssoClientId: env.VITE_SSO_CLIENT_ID ?? '',
   ssoRedirectUri: env.VITE_SSO_REDIRECT_URI ?? '',
   appClientId: env.VITE_APP_CLIENT_ID ?? '',
 } as const
 
 export type EnvConfig = typeof envConfig
+
+/** The shared components' demonstration screen is in every build but the production one. */
+export const COMPONENT_HARNESS: boolean = import.meta.env.MODE !== 'production'

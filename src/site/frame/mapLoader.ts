@@ -42,8 +42,8 @@ export const MAP_UI_VERSION = '1.0'
 export const MAP_UI_PLUGINS = ['misc/PositionPicker']
 
 /** Global names of the service object and of the loader its script publishes (deployment settings). */
-const SERVICE_GLOBAL: string = import.meta.env.VITE_MAP_GLOBAL || 'MapService'
-const LOADER_GLOBAL: string = import.meta.env.VITE_MAP_LOADER_GLOBAL || 'MapServiceLoader'
+const SERVICE_GLOBAL: string = envConfig.mapGlobal
+const LOADER_GLOBAL: string = envConfig.mapLoaderGlobal
 
 type Globals = Record<string, unknown>
 const globals = globalThis as unknown as Globals

@@ -4,6 +4,14 @@ import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 
 import { defineComponent } from 'vue'
 import { registeredRoutes, rootRedirect, siteRouteTable, type SiteRoute } from './routes'
 import { createSiteRouter } from './router'
+import { screens as smallScreens } from '../screens/screens'
+import { screens as startReportScreens } from '../inspection/startReport.screens'
+import { screens as certificateScreens } from '../inspection/certificate.screens'
+import { screens as inspectionScreens } from '../inspection/screens'
+import { screens as sitemapScreens } from '../sitemap/screens'
+import { screens as supervisionScreens } from '../supervision/screens'
+import { screens as costScreens } from '../cost/screens'
+import { screens as componentScreens } from '../components/screens'
 
 const siteRouter = () => createSiteRouter(undefined, { history: createMemoryHistory() })
 
@@ -136,5 +144,14 @@ describe('router push', () => {
     const router = createSiteRouter(undefined, { history: createMemoryHistory(), routes })
     await router.push('/b')
     expect(document.title).toBe('B')
+  })
+})
+
+describe('the areas\' screen maps', () => {
+  const maps = { screens: smallScreens, startReports: startReportScreens, certificates: certificateScreens, inspection: inspectionScreens, sitemap: sitemapScreens, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
+  const paths = new Set(siteRouteTable.map((r) => r.path))
+
+  it.each(Object.entries(maps))('every key of the %s map is a path of the route table', (_area, map) => {
+    for (const path of Object.keys(map)) expect(paths.has(path), path).toBe(true)
   })
 })

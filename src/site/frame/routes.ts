@@ -1,5 +1,6 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { ScreenLoaders } from './screenLoaders'
+import { COMPONENT_HARNESS } from './envConfig'
 import { screens as smallScreens } from '../screens/screens'
 import { screens as startReportScreens } from '../inspection/startReport.screens'
 import { screens as certificateScreens } from '../inspection/certificate.screens'
@@ -149,8 +150,8 @@ export const siteRouteTable: readonly SiteRoute[] = [
   plain('/fundMonthBudget', '资监月度预算'),
   plain('/fundBudgetPay', '资监合同支付'),
 
-  // The shared components' demonstration screen (browser tests open it).
-  plain('/componentHarness', '组件演示'),
+  // The shared components' demonstration screen (browser tests open it), outside production builds.
+  ...(COMPONENT_HARNESS ? [plain('/componentHarness', '组件演示')] : []),
 ]
 
 /** The root path leads to the map entry, keeping the query (so `#/?token=…` starts up like `#/thirdPartyMap?token=…`). */
@@ -181,7 +182,7 @@ export const siteScreens: ScreenLoaders = mergeScreens(
   sitemapScreens,
   supervisionScreens,
   costScreens,
-  componentScreens,
+  ...(COMPONENT_HARNESS ? [componentScreens] : []),
 )
 
 /** The screen of a route with no screen yet: its title on an otherwise empty page. */

@@ -1,7 +1,4 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
-import { withScreensBackend } from './backend'
-
-const site = () => import('./siteBackend').then((m) => m.siteScreensBackend)
 
 /** This area's screens by route path; a route without an entry shows its placeholder. */
 export const screens: ScreenLoaders = {
@@ -12,8 +9,8 @@ export const screens: ScreenLoaders = {
   '/addressPro': () => import('./address/AddressPro.vue'),
   '/addressLeader': () => import('./address/AddressLeader.vue'),
   '/msg': () => import('./msg/Msg.vue'),
-  '/wechat': withScreensBackend(() => import('./wechat/Wechat.vue'), site),
-  '/drawingCatalog': withScreensBackend(() => import('./drawing/DrawingCatalog.vue'), site),
-  '/drawing': withScreensBackend(() => import('./drawing/DrawingList.vue'), site),
+  '/wechat': () => import('./wechat/Wechat.vue'),
+  '/drawingCatalog': () => import('./drawing/DrawingCatalog.vue'),
+  '/drawing': () => import('./drawing/DrawingList.vue'),
   '/demo': () => import('./demo/Demo.vue'),
 }

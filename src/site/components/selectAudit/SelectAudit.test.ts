@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { DOC_BACKEND, type DocBackend } from '@common/docBackend'
+import { BACKEND, type AppBackend } from '@common/backend'
+import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol'
 import { makeCommonApi, makePlatformCommonApi } from '@common/api/commonApi'
 import type { CallDescription, HttpClient } from '@common/http'
 import { toast } from '@common/toast'
@@ -12,7 +13,7 @@ vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScr
 type Handler = (call: CallDescription) => unknown
 type Routes = Record<string, Handler>
 
-/** A document backend over the real endpoint tables, on a client that answers by path and records every call. */
+/** A backend over the real endpoint tables, on a client that answers by path and records every call. */
 function fakeBackend(variant: 'site' | 'platform', routes: Routes) {
   const calls: CallDescription[] = []
   const client: HttpClient = {
@@ -26,7 +27,8 @@ function fakeBackend(variant: 'site' | 'platform', routes: Routes) {
     },
   }
   const api = variant === 'site' ? makeCommonApi(client) : makePlatformCommonApi(client)
-  const backend: DocBackend = { variant, client, api, tokenKey: variant === 'site' ? 'Access-Token-H5' : 'Access-Token' }
+  const flow = variant === 'site' ? siteFlowProtocol(makeCommonApi(client)) : platformFlowProtocol(makePlatformCommonApi(client))
+  const backend = { variant, client, docs: api, flow, tokenKey: variant === 'site' ? 'Access-Token-H5' : 'Access-Token' } as unknown as AppBackend
   const to = (path: string) => calls.filter((c) => c.url === path)
   return { backend, calls, to }
 }
@@ -52,10 +54,10 @@ const flowRoutes = (rows: unknown[], approvers: unknown[] = [JIA, YI]): Routes =
 
 type Panel = VueWrapper<any> & { vm: SelectAuditExposed }
 
-function mountPanel(backend: DocBackend, props: Record<string, unknown> = {}): Panel {
+function mountPanel(backend: AppBackend, props: Record<string, unknown> = {}): Panel {
   return mount(SelectAudit, {
     props: { orgId: 'org-1', businessId: 'doc-1', flowId: 'order-1', moduleType: '开工报告', ...props },
-    global: { provide: { [DOC_BACKEND as symbol]: backend } },
+    global: { provide: { [BACKEND as symbol]: backend } },
   }) as Panel
 }
 
@@ -589,5 +591,42 @@ describe('selectAudit on the platform backend', () => {
     panel.vm.startFlow()
     await flushPromises()
     expect(emitted(panel, 'startFlowCallBack')).toEqual([false])
+  })
+})
+
+describe('selectAudit: the actions answer what their callback carries', () => {
+  it('startFlow answers true once the start went through, false when its approver picker is cancelled', async () => {
+    const fake = fakeBackend('site', { ...flowRoutes([PICKED]), [`${P}/start`]: () => ok() })
+    const panel = mountPanel(fake.backend)
+    await enterStartMode(panel)
+    const cancelled = panel.vm.startFlow()
+    await flushPromises()
+    await cancel(panel, 'approver')
+    await expect(cancelled).resolves.toBe(false)
+    const started = panel.vm.startFlow()
+    await flushPromises()
+    await choose(panel, 'approver')
+    await expect(started).resolves.toBe(true)
+    expect(emitted(panel, 'startFlowCallBack')).toEqual([false, true])
+  })
+
+  it('examine answers false for an empty opinion; showBackFlow false at once without one, true after the return', async () => {
+    const fake = fakeBackend('site', {
+      [`${P}/validateJumpTask`]: () => ok(false),
+      [`${P}/queryNextTask`]: () => ok(false),
+      [`${P}/queryNodeList`]: () => ok([{ name: 'start', disPlayName: '发起' }]),
+      [`${P}/validateAssignTaskHand`]: () => ok({ isHand: false }),
+      [`${P}/reject`]: () => ok(),
+    })
+    const panel = mountPanel(fake.backend)
+    await enterApproval(panel)
+    await expect(panel.vm.examine()).resolves.toBe(false)
+    await expect(panel.vm.showBackFlow()).resolves.toBe(false)
+    expect(emitted(panel, 'rejectFlowCallBack')).toEqual([])
+    await writeOpinion(panel, '退回')
+    const returned = panel.vm.showBackFlow()
+    await flushPromises()
+    await choose(panel, 'back')
+    await expect(returned).resolves.toBe(true)
   })
 })

@@ -1,17 +1,21 @@
-/** What a screen reaches through its `selectAudit` reference. */
+/**
+ * What a screen reaches through its `selectAudit` reference. The three
+ * actions answer, once the action has ended, the value their callback event
+ * carries, so an engine can await them.
+ */
 export interface SelectAuditExposed {
   /** Prepares approval of a document in state "2": jump mode or next approvers, and the return nodes. */
-  initAuditFlow(businessId?: string): void
+  initAuditFlow(businessId?: string): Promise<void>
   /** False (with its toast) while no flow is chosen or the document has no id. */
   isCanStartFlow(): boolean
   /** Starts the chosen flow, first asking for the next approver when the flow offers some. */
-  startFlow(): void
+  startFlow(): Promise<boolean>
   /** False only while the approver picker is open with nobody chosen. */
   isCanAuditFlow(): boolean
   /** Approves, first asking for the jump node or the next approver where the flow needs one. */
-  examine(): void
-  /** Asks for the node to return to (the opinion must not be empty). */
-  showBackFlow(): void
+  examine(): Promise<boolean>
+  /** Asks for the node to return to; false at once (with its toast) while the opinion is empty. */
+  showBackFlow(): Promise<boolean>
 }
 
 /** The events and their payloads. Every action the screen starts ends in exactly one of the three callbacks. */

@@ -1,8 +1,10 @@
 import { vi } from 'vitest'
-import { DOC_BACKEND, type DocBackend } from '@common/docBackend'
+import { BACKEND, type AppBackend } from '@common/backend'
+import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol'
+import type { CommonApi } from '@common/api/commonApi'
 
-/** A document backend for component tests: every api function a mock, overridable. */
-export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, variant: DocBackend['variant'] = 'site') {
+/** A backend for component tests: every document call a mock, overridable. */
+export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, variant: AppBackend['variant'] = 'site') {
   const mocks: Record<string, ReturnType<typeof vi.fn>> = {}
   const handler: ProxyHandler<object> = {
     get(_t, key: string) {
@@ -10,13 +12,16 @@ export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, v
       return mocks[key]
     },
   }
+  const docs = new Proxy({}, handler) as CommonApi
   const backend = {
     variant,
-    client: {} as DocBackend['client'],
-    api: new Proxy({}, handler) as DocBackend['api'],
+    client: {} as AppBackend['client'],
     tokenKey: variant === 'site' ? 'Access-Token-H5' : 'Access-Token',
-  } as DocBackend
-  return { backend, mocks: new Proxy({}, handler) as Record<string, ReturnType<typeof vi.fn>>, provide: { [DOC_BACKEND as symbol]: backend } }
+    systemName: 'Quessa',
+    docs,
+    flow: variant === 'site' ? siteFlowProtocol(docs) : platformFlowProtocol(docs),
+  } as unknown as AppBackend
+  return { backend, mocks: new Proxy({}, handler) as Record<string, ReturnType<typeof vi.fn>>, provide: { [BACKEND as symbol]: backend } }
 }
 
 export { deferred } from '@common/testing'

@@ -1,4 +1,4 @@
-import { body, defineEndpoints, none, query } from '@common/endpoints'
+import { body, defineEndpoints, none, query, type Endpoint } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { Approver, Attachment } from '@common/types'
 import { toQueryString, type QueryParams } from '@common/url'
@@ -19,6 +19,23 @@ export interface DictItem {
   name?: string
   vals?: string
   [field: string]: unknown
+}
+
+/**
+ * A picture for a hazard check, to the file store. The query is the caller's
+ * text ("aid=&ret=4&orgId=…&businessId=…&path=draw&type="), or its fields,
+ * which are then percent-encoded.
+ */
+const SECURITY_UPLOAD = `${FILE_BASE}file/attach/securityUpload`
+const securityUpload: Endpoint<{ query: string | QueryParams; form: FormData }, ApiReply> = {
+  method: 'POST',
+  path: SECURITY_UPLOAD,
+  toCall: ({ query: q, form }) => ({
+    method: 'POST',
+    url: `${SECURITY_UPLOAD}?${typeof q === 'string' ? q : toQueryString(q)}`,
+    data: form,
+    bodyType: 'multipart',
+  }),
 }
 
 const table = defineEndpoints(securityClient, {
@@ -47,19 +64,13 @@ const table = defineEndpoints(securityClient, {
   getUserInfoByPhone: none<ApiReply<{ buzType?: unknown }>>('GET', '/secuirty/dangerCheck/getUserInfoByPhone'),
   delSecurityAttachById: query<{ id: string }, ApiReply>('POST', '/file/attach/delAttachById'),
   getSecurityFileAttachList: query<{ businessId: string }, ApiReply<Attachment[]>>('GET', `${FILE_BASE}file/attach/getAttachList`),
+  uploadToFileStore: securityUpload,
 })
 
 /** The hazard-check API, with the uploads and file lists of its file store. */
 export const securityApi = Object.assign(table, {
-  /**
-   * A picture for a hazard check, to the file store. The query is the caller's
-   * text ("aid=&ret=4&orgId=…&businessId=…&path=draw&type="), or its fields,
-   * which are then percent-encoded.
-   */
-  securityUpload(queryText: string | QueryParams, form: FormData): Promise<ApiReply> {
-    const text = typeof queryText === 'string' ? queryText : toQueryString(queryText)
-    return securityClient.request<ApiReply>({ method: 'POST', url: `${FILE_BASE}file/attach/securityUpload?${text}`, data: form, bodyType: 'multipart' })
-  },
+  /** A picture for a hazard check, to the file store (the query as text or as fields). */
+  securityUpload: (queryText: string | QueryParams, form: FormData): Promise<ApiReply> => table.uploadToFileStore({ query: queryText, form }),
 })
 
 export type SecurityApi = typeof securityApi

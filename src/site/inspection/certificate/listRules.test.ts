@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDecision, decorateCertificateRow, rowsOfState } from './listRules'
+import { addDecision, decorateCertificateRow } from './listRules'
 
 describe('the certificate list', () => {
   it.each([
@@ -22,9 +22,4 @@ describe('the certificate list', () => {
     expect(addDecision(unit, finished)).toEqual(expected)
   })
 
-  it('filters by the state digit as text; 0 shows all', () => {
-    const rows = [{ state: '1' }, { state: 2 }, { state: '3' }]
-    expect(rowsOfState(rows, 2)).toEqual([{ state: 2 }])
-    expect(rowsOfState(rows, 0)).toHaveLength(3)
-  })
 })

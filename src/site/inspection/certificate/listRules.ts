@@ -1,6 +1,7 @@
 import type { AuditListItem } from '@site/components/auditList/stateOptions'
-import type { WbsTreeNode } from '@common/types'
-import type { CompletionCertificate } from './certificateApi'
+import { firstTen, isLeafUnit, type ChosenUnit } from '@site/document/listRows'
+import type { AddDecision } from '@site/document/useDocumentList'
+import type { CompletionCertificate } from './api'
 
 /** A certificate as the document list shows it. */
 export function decorateCertificateRow(row: CompletionCertificate): CompletionCertificate & AuditListItem {
@@ -14,25 +15,14 @@ export function decorateCertificateRow(row: CompletionCertificate): CompletionCe
     isShowCreateUser: true,
     createUserIcon: 'icon-calender',
     createUserSpan: '完成日期：',
-    createUserContent: typeof row.completeDate === 'string' ? row.completeDate.slice(0, 10) : '',
+    createUserContent: firstTen(row.completeDate),
   }
 }
 
-/** The rows of one state ("1", "2", "3"); 0 gives all rows. */
-export function rowsOfState<T extends { state?: unknown }>(rows: T[], value: number): T[] {
-  if (!value) return rows
-  return rows.filter((r) => String(r.state) === String(value))
-}
-
-export type AddDecision = { open: true } | { open: false; toast?: string }
-
-/**
- * What a tap on the add icon does, in the order the checks run. A unit that
- * carries a `children` list, even an empty one, is not a leaf.
- */
-export function addDecision(unit: Partial<WbsTreeNode>, finished: boolean): AddDecision {
+/** What a tap on the add icon does, in the order the checks run. */
+export function addDecision(unit: ChosenUnit, finished: boolean): AddDecision {
   if (!unit.id) return { open: false, toast: '请选择工程单元' }
-  if (Array.isArray(unit.children)) return { open: false, toast: '请选择最小工程单元' }
+  if (!isLeafUnit(unit)) return { open: false, toast: '请选择最小工程单元' }
   if (finished) return { open: false }
   return { open: true }
 }

@@ -1,19 +1,20 @@
-import { computed, onBeforeUnmount, reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { writtenDate } from '@common/format'
 import { toast } from '@common/toast'
-import type { ApiReply } from '@common/reply'
 import type { WbsTreeNode } from '@common/types'
 import { getRandomInt } from '@site/frame/helpers'
-import { useDocumentScreen } from '../document/useDocumentScreen'
-import { useCertificateApi, type CertificateApi, type CompletionCertificate } from './certificateApi'
+import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
+import { useDocumentEntry, type DocumentEntry, type EntryMode } from '@site/document/useDocumentEntry'
+import { sectionFields, unitFields } from '@site/document/sectionFields'
+import { useCertificateApi, type CertificateApi, type CompletionCertificate } from './api'
 import { decimalPlacesFrom, DECIMALS_KEY } from './quantities'
 
 /**
- * What the two certificate screens share: how they open (from the host's
- * to-do list, or from the list for a new or an existing certificate), the
- * modes by approval state, the written completion date, the decimal places,
- * the flow history, the save and submit sequences with the 1 s hold of 提交,
- * and leaving. Each screen brings its own bill items through the hooks.
+ * The completion-certificate family on the document engine: what both
+ * certificate screens share (opening, modes by approval state, the written
+ * completion date, the result radio, the decimal places, saving the
+ * certificate and then its bill-item rows, the 1 s hold of 提交). Each screen
+ * brings its own bill items through the hooks.
  */
 
 export const HOLD_MS = 1000
@@ -49,67 +50,117 @@ export interface CertificateHooks {
   saveExisting?(ctx: SaveContext): Promise<boolean>
 }
 
+/** `approving`: the certificate is in approval. */
+interface CertificateMode extends EntryMode {
+  approving?: boolean
+}
+
 export function useCertificateDocument(hooks: CertificateHooks) {
-  const screen = useDocumentScreen({ listType: 'finish', keepsOlderToken: true })
-  const { route, common, type, kind, history, showHistory: sheetOpen, loadHistory, panel, panelState, panelFlowType } = screen
   const api: CertificateApi = useCertificateApi()
 
-  const cert = reactive<CompletionCertificate>({ id: '', state: '1', result: '1' })
   /** The radio group. */
   const result = ref('1')
-  /** Created on the server (a new certificate becomes so with its first save). */
-  const created = ref(kind !== 'new')
-  const loaded = ref(false)
   const places = ref<number | null>(null)
   let placesReady: Promise<number> = Promise.resolve(hooks.defaultDecimals)
-
   /** Saving offered (the bill items of a new certificate can withdraw it). */
   const saveAllowed = ref(true)
   const submitBlocked = ref(false)
   const attachmentsLocked = ref(false)
-  const busy = ref(false)
-  const held = ref(false)
-  const overlay = ref(false)
   const calendarOpen = ref(false)
 
-  const state = computed(() => String(cert.state ?? '1'))
-  const mode = computed(() => ({
-    showSave: state.value === '1' && saveAllowed.value && loaded.value,
-    showSubmit: state.value === '1' || state.value === '2',
-    submitDisabled: busy.value || held.value || submitBlocked.value || !loaded.value,
-    showBack: state.value === '2',
-    backDisabled: busy.value,
-    showFinished: state.value === '3',
-    editable: state.value === '1' || state.value === '2',
-    attachmentsFinish: state.value === '3' || attachmentsLocked.value,
-    approving: state.value === '2',
-    showPanel: state.value !== '3',
-  }))
-
-  let holdTimer: ReturnType<typeof setTimeout> | undefined
-  function endHoldLater(): void {
-    if (holdTimer) clearTimeout(holdTimer)
-    holdTimer = setTimeout(() => {
-      held.value = false
-      holdTimer = undefined
-    }, HOLD_MS)
-  }
-  onBeforeUnmount(() => {
-    if (holdTimer) clearTimeout(holdTimer)
+  const entry: DocumentEntry<CompletionCertificate, CertificateMode> = useDocumentEntry<CompletionCertificate, CertificateMode>({
+    opening: { from: 'list', type: 'finish', token: { older: 'kept', missing: 'toast' } },
+    record: () => ({ id: '', state: '1', result: '1' }),
+    defaultState: '1',
+    modes: {
+      loading: { submit: true, editable: true },
+      '1': { save: true, submit: true, editable: true },
+      '2': { submit: true, giveBack: true, editable: true, approving: true },
+      '3': { finished: true, panel: false },
+      default: {},
+    },
+    readyAfterCreate: true,
+    async load(id) {
+      const reply = await api.getGxCompleteCertificateById({ id })
+      return reply?.success && reply.data ? reply.data : undefined
+    },
+    take(received, e) {
+      result.value = received.result ? String(received.result) : '1'
+      return { ...e.record, ...received, completeDate: writtenDate(received.completeDate) || '', checked: String(received.result) === '1' }
+    },
+    blankRow: () => ({ id: '' }),
+    async create(unit, e) {
+      await newFromUnit(unit, e)
+      e.enterState()
+      fetchDecimals()
+      // Nothing can be saved before the bill items are known.
+      await hooks.loadNewItems().catch(() => undefined)
+    },
+    async opened() {
+      fetchDecimals()
+      await hooks.loadStoredItems().catch(() => undefined)
+    },
+    save: {
+      before() {
+        entry.record.result = result.value
+        entry.record.checked = result.value === '1'
+        return true
+      },
+      async create(stage, e) {
+        const ctx = saveContext(stage)
+        if (hooks.saveNew) return hooks.saveNew(ctx)
+        const reply = await api.saveOrUpdateGxCompleteCertificate({ ...e.record })
+        if (!reply?.success) {
+          toast(reply?.msg ?? '保存失败')
+          return false
+        }
+        e.created.value = true
+        return hooks.createRows(ctx)
+      },
+      async update(stage, e) {
+        const ctx = saveContext(stage)
+        if (hooks.saveExisting) return hooks.saveExisting(ctx)
+        const reply = await api.updateGxCompleteCertificate({ ...e.record })
+        if (!reply?.success || !reply.data) {
+          toast(reply?.msg ?? '保存失败')
+          return false
+        }
+        return hooks.updateRows(ctx)
+      },
+    },
+    checks: {
+      save: [hooks.saveChecks, () => (entry.record.completeDate ? undefined : '完成时间不能为空')],
+      submit: [() => (entry.record.completeDate ? undefined : '请选择完成时间'), hooks.submitChecks],
+    },
+    submit: { kind: 'flow', type: FlowTypeCode.completionCertificate, label: FlowModuleType.completionCertificate, hold: { ms: HOLD_MS, from: 'started' } },
+    // A certificate to start is updated once more, with its rows.
+    async beforeFlow(state, e) {
+      if (state !== '1') return true
+      const again = await api.updateGxCompleteCertificate({ ...e.record })
+      if (!again?.success) {
+        toast(again?.msg ?? '提交失败')
+        return false
+      }
+      return hooks.updateRows({ stage: 'submit-again' })
+    },
+    locks: 'saves',
+    overlay: 'pastSave',
+    saveHidden: () => !saveAllowed.value,
+    submitDisabled: () => submitBlocked.value,
+    attachments: { sortCode: 'finish', locked: () => attachmentsLocked.value },
   })
 
-  function takeRecord(record: CompletionCertificate): void {
-    Object.assign(cert, record)
-    cert.completeDate = writtenDate(record.completeDate) || ''
-    cert.checked = String(record.result) === '1'
-    result.value = record.result ? String(record.result) : '1'
+  const cert = entry.record
+
+  function saveContext(stage: 'save' | 'submit'): SaveContext {
+    return { stage: stage === 'save' ? 'save' : 'submit-save' }
   }
 
   function fetchDecimals(): void {
-    placesReady = common
-      .orgBaseParameterConfig?.({ orgId: cert.orgId ?? '', keyCode: DECIMALS_KEY })
+    placesReady = api
+      .orgBaseParameterConfig({ orgId: cert.orgId ?? '', keyCode: DECIMALS_KEY })
       .then((reply) => decimalPlacesFrom(reply, hooks.defaultDecimals))
-      .catch(() => 0) ?? Promise.resolve(hooks.defaultDecimals)
+      .catch(() => 0)
     placesReady.then((p) => (places.value = p))
   }
 
@@ -118,84 +169,36 @@ export function useCertificateDocument(hooks: CertificateHooks) {
     return placesReady
   }
 
-  function fetchHistory(): void {
-    void loadHistory(cert.flowId)
-  }
-
-  function enterMode(): void {
-    panelState.value = state.value
-    if (state.value === '1') panelFlowType.value = 'finish'
-    if (state.value === '2') setTimeout(() => panel.value?.initAuditFlow(cert.id))
-  }
-
-  async function newFromUnit(unit: Partial<WbsTreeNode>): Promise<void> {
-    Object.assign(cert, {
-      orgId: unit.orgId ?? String(route.query.orgId ?? ''),
-      wbsId: unit.id,
-      wbsCode: unit.code,
-      wbsName: unit.name,
-      wbsCodes: `${unit.code ?? ''}:${unit.wbsNames ?? ''}`,
-      wbsNames: unit.wbsNames,
+  async function newFromUnit(unit: Partial<WbsTreeNode>, e: DocumentEntry<CompletionCertificate>): Promise<void> {
+    Object.assign(e.record, {
+      orgId: unit.orgId ?? String(e.route.query.orgId ?? ''),
+      ...unitFields(unit, 'path'),
       wbsFullName: unit.wbsNames,
       state: '1',
       id: getRandomInt(),
-      flowTypeName: 'finish',
+      flowTypeName: FlowTypeCode.completionCertificate,
       completeDate: '',
       score: hooks.newScore,
     })
     try {
-      const reply = await common.fjSection(cert.orgId ?? '')
-      const info = reply?.data
-      if (info) {
-        if (info.fSection) {
-          Object.assign(cert, {
-            contractingUnit: info.fSection.buildUnitIdStr,
-            sectionId: info.fSection.id,
-            segmentId: info.fSection.id,
-            sectionCode: info.fSection.code,
-            sectionName: info.fSection.name,
-          })
-        }
-        if (info.fjProject) Object.assign(cert, { projectCode: info.fjProject.code, projectId: info.fjProject.id })
-        if (info.fjSupervisorDept) Object.assign(cert, { supervisorUnit: info.fjSupervisorDept.name, supervisorCode: info.fjSupervisorDept.code })
-      }
+      const info = (await e.docs.fjSection(e.record.orgId ?? '')).data
+      Object.assign(
+        e.record,
+        sectionFields(info, {
+          contractingUnit: 'section.buildUnit',
+          sectionId: 'section.id',
+          segmentId: 'section.id',
+          sectionCode: 'section.code',
+          sectionName: 'section.name',
+          projectCode: 'project.code',
+          projectId: 'project.id',
+          supervisorUnit: 'supervisor.name',
+          supervisorCode: 'supervisor.code',
+        }),
+      )
     } catch {
       // The section data stays empty; the certificate can still be written.
     }
-  }
-
-  async function openStored(record: CompletionCertificate): Promise<void> {
-    takeRecord(record)
-    loaded.value = true
-    enterMode()
-    fetchDecimals()
-    fetchHistory()
-    await hooks.loadStoredItems().catch(() => undefined)
-  }
-
-  function open(): Promise<void> {
-    return screen.open<CompletionCertificate>({
-      async daiban() {
-        screen.keepToDoToken()
-        let reply: ApiReply<CompletionCertificate> | undefined
-        try {
-          reply = await api.getGxCompleteCertificateById({ id: screen.toDoId() })
-        } catch {
-          return
-        }
-        if (!reply?.success || !reply.data) return
-        await openStored(reply.data)
-      },
-      async create(unit) {
-        await newFromUnit(unit)
-        enterMode()
-        fetchDecimals()
-        // Nothing can be saved before the bill items are known.
-        await hooks.loadNewItems().catch(() => undefined)
-        loaded.value = true
-      },
-      existing: (row) => openStored(row ?? { id: '' }),
-    })
   }
 
   function pickDate(date: Date): void {
@@ -204,156 +207,24 @@ export function useCertificateDocument(hooks: CertificateHooks) {
   }
 
   function openCalendar(): void {
-    if (mode.value.editable) calendarOpen.value = true
+    if (entry.mode.value.editable) calendarOpen.value = true
   }
-
-  /** The save; true when every call of it succeeded. */
-  async function save(): Promise<boolean> {
-    const problem = hooks.saveChecks() ?? (cert.completeDate ? undefined : '完成时间不能为空')
-    if (problem) {
-      toast(problem)
-      return false
-    }
-    return persist({ stage: 'save' })
-  }
-
-  async function persist(ctx: SaveContext): Promise<boolean> {
-    cert.result = result.value
-    cert.checked = result.value === '1'
-    if (!created.value) {
-      if (hooks.saveNew) {
-        const done = await hooks.saveNew(ctx)
-        return done
-      }
-      const reply = await api.saveOrUpdateGxCompleteCertificate({ ...cert })
-      if (!reply?.success) {
-        toast(reply?.msg ?? '保存失败')
-        return false
-      }
-      created.value = true
-      return hooks.createRows(ctx)
-    }
-    if (hooks.saveExisting) return hooks.saveExisting(ctx)
-    const reply = await api.updateGxCompleteCertificate({ ...cert })
-    if (!reply?.success || !reply.data) {
-      toast(reply?.msg ?? '保存失败')
-      return false
-    }
-    return hooks.updateRows(ctx)
-  }
-
-  /** 保存 in the header. */
-  async function onSave(): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await save()
-    } catch {
-      // The client has reported it.
-    } finally {
-      busy.value = false
-    }
-  }
-
-  function stopSubmit(): void {
-    overlay.value = false
-    busy.value = false
-  }
-
-  /** 提交. */
-  async function onSubmit(): Promise<void> {
-    if (held.value || busy.value) return
-    if (!cert.completeDate) {
-      toast('请选择完成时间')
-      return
-    }
-    const problem = hooks.submitChecks()
-    if (problem) {
-      toast(problem)
-      return
-    }
-    held.value = true
-    busy.value = true
-    try {
-      const saved = await persist({ stage: 'submit-save' })
-      if (!saved) {
-        stopSubmit()
-        return
-      }
-      overlay.value = true
-      if (state.value === '1') {
-        const again = await api.updateGxCompleteCertificate({ ...cert })
-        if (!again?.success) {
-          toast(again?.msg ?? '提交失败')
-          stopSubmit()
-          return
-        }
-        const rows = await hooks.updateRows({ stage: 'submit-again' })
-        if (!rows) {
-          stopSubmit()
-          return
-        }
-        if (!panel.value?.isCanStartFlow()) {
-          stopSubmit()
-          return
-        }
-        panel.value.startFlow()
-        return
-      }
-      if (state.value === '2') {
-        if (!panel.value?.isCanAuditFlow()) {
-          stopSubmit()
-          return
-        }
-        panel.value.examine()
-        return
-      }
-      stopSubmit()
-    } catch {
-      stopSubmit()
-    } finally {
-      endHoldLater()
-    }
-  }
-
-  function onReturn(): void {
-    panel.value?.showBackFlow()
-  }
-
-  const leave = screen.back
-  const panelEvents = screen.panelCallbacks(stopSubmit)
 
   return {
-    kind,
-    type,
+    entry,
     api,
     cert,
     result,
-    created,
-    loaded,
+    created: entry.created,
     places,
     decimals,
-    history,
     saveAllowed,
     submitBlocked,
     attachmentsLocked,
-    busy,
-    held,
-    overlay,
-    sheetOpen,
     calendarOpen,
-    panel,
-    panelState,
-    panelFlowType,
-    mode,
-    open,
+    mode: entry.mode,
     pickDate,
     openCalendar,
-    save: onSave,
-    submit: onSubmit,
-    giveBack: onReturn,
-    leave,
-    panelEvents,
   }
 }
 

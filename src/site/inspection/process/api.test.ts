@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CallDescription, HttpClient } from '@common/http'
-import { processCheckDocApi } from './api'
-import { startReportApi } from '../startReport/api'
+import { processCheckApiOn } from './api'
+import { startReportApiOn } from '../startReport/api'
 
 function recordingClient() {
   const calls: CallDescription[] = []
@@ -12,13 +12,13 @@ function recordingClient() {
 describe('process-inspection endpoints', () => {
   it('send the unit id in the query and again as the raw body', async () => {
     const { client, calls } = recordingClient()
-    await processCheckDocApi(client).processItem('4000000000000000111')
+    await processCheckApiOn(client).processItem('4000000000000000111')
     expect(calls[0]).toMatchObject({ method: 'POST', url: '/subitem/wbs/getProcessByList?wbsId=4000000000000000111', data: '4000000000000000111' })
   })
 
   it('send the process settings query on a POST without a body', async () => {
     const { client, calls } = recordingClient()
-    await processCheckDocApi(client).getProcessId({ processId: 'p1' })
+    await processCheckApiOn(client).getProcessId({ processId: 'p1' })
     expect(calls[0]).toMatchObject({ method: 'POST', url: '/subitem/wbs/getProcessId', params: { processId: 'p1' } })
     expect(calls[0].data).toBeUndefined()
   })
@@ -26,8 +26,8 @@ describe('process-inspection endpoints', () => {
   it('make one table per client, so both apps call the same paths through their own client', async () => {
     const a = recordingClient()
     const b = recordingClient()
-    expect(startReportApi(a.client)).toBe(startReportApi(a.client))
-    await startReportApi(b.client).getStartReportList({ pageNumber: 1, pageSize: 10000, wbsId: 'w' })
+    expect(startReportApiOn(a.client)).toBe(startReportApiOn(a.client))
+    await startReportApiOn(b.client).getStartReportList({ pageNumber: 1, pageSize: 10000, wbsId: 'w' })
     expect(a.calls).toHaveLength(0)
     expect(b.calls[0]).toMatchObject({ method: 'POST', url: '/steps/gxStartReport/pageDataList', data: { pageNumber: 1, pageSize: 10000, wbsId: 'w' }, bodyType: 'json' })
   })

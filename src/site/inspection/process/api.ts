@@ -1,4 +1,5 @@
 import { tablePerClient } from '@common/clientTable'
+import { useBackend } from '@common/backend'
 import { body, query, type Endpoint } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import { pathWithId } from '@common/url'
@@ -91,10 +92,12 @@ const table = {
   findCheckByProcessId: body<{ processId: string }, ApiReply<ProcessCheckItem[]>>('POST', '/subitem/wbs/findCheckByProcessId'),
 }
 
-export const processCheckTable = table
+/** The process-inspection endpoints on a backend's client; one table per client. */
+export const processCheckApiOn = tablePerClient(table)
 
-/** The process-inspection endpoints on a document backend's client; one table per client. */
-export const processCheckDocApi = tablePerClient(table)
+export type ProcessCheckApi = ReturnType<typeof processCheckApiOn>
 
-/** The process-inspection endpoints both apps share. */
-export type ProcessCheckDocApi = ReturnType<typeof processCheckDocApi>
+/** The process-inspection endpoints on the running app's backend. */
+export function useProcessCheckApi(): ProcessCheckApi {
+  return processCheckApiOn(useBackend().client)
+}

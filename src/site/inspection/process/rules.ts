@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js'
-import type { ChosenUnit } from '../startReport/rules'
+import { firstTen, isLeafUnit, type ChosenUnit } from '@site/document/listRows'
 import type { StartReport } from '../startReport/api'
 import type { ProcessInspection } from './api'
 
@@ -22,11 +22,6 @@ export function startReportComplete(reports: readonly StartReport[]): boolean {
   return String(reports[0]?.state) === '3'
 }
 
-/** A unit that carries a `children` list, even an empty one, is not a leaf. */
-export function isLeafUnit(unit: ChosenUnit): boolean {
-  return !Array.isArray(unit.children)
-}
-
 /** The add button of the inspection list: open a new record, or the toast of the first failing check. */
 export function processAddDecision(canAdd: boolean, unit: ChosenUnit): { open: true } | { open: false; toast: string } {
   if (!canAdd) return { open: false, toast: PMSG.addRefused }
@@ -34,8 +29,6 @@ export function processAddDecision(canAdd: boolean, unit: ChosenUnit): { open: t
   if (!isLeafUnit(unit)) return { open: false, toast: PMSG.notLeaf }
   return { open: true }
 }
-
-const first10 = (v: unknown) => (v === undefined || v === null ? '' : String(v).slice(0, 10))
 
 /** An inspection row with the document list's display fields. */
 export function decorateProcessRow(row: ProcessInspection): ProcessInspection & Record<string, unknown> {
@@ -52,7 +45,7 @@ export function decorateProcessRow(row: ProcessInspection): ProcessInspection & 
     typeNameIcon: 'icon-focus',
     isShowStartTime: true,
     startTime: '要求监理到场检验日期：',
-    startTimeContent: first10(row.arriveTime),
+    startTimeContent: firstTen(row.arriveTime),
     startTimeIcon: 'icon-calender',
     isShowCreateUser: false,
   }

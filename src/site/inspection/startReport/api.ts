@@ -1,4 +1,5 @@
 import { tablePerClient } from '@common/clientTable'
+import { useBackend } from '@common/backend'
 import { body, none, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 
@@ -47,16 +48,19 @@ const table = {
   updateStartReport: body<StartReport, ApiReply>('POST', '/steps/gxStartReport/updateGxStartReport'),
 }
 
-export const startReportTable = table
-
 /**
- * The start-report endpoints on a document backend's client: the smart-site
- * client in the site app, the platform client in the platform app's copies.
- * One table per client.
+ * The start-report endpoints on a backend's client: the smart-site client in
+ * the site app, the platform client in the platform app's copies. One table
+ * per client.
  */
-export const startReportApi = tablePerClient(table)
+export const startReportApiOn = tablePerClient(table)
 
-export type StartReportApi = ReturnType<typeof startReportApi>
+export type StartReportApi = ReturnType<typeof startReportApiOn>
+
+/** The start-report endpoints on the running app's backend. */
+export function useStartReportApi(): StartReportApi {
+  return startReportApiOn(useBackend().client)
+}
 
 /** The body every list request sends: all reports of one unit. */
 export function listQuery(wbsId: string | undefined): StartReportListQuery {

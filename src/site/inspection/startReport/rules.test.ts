@@ -4,14 +4,13 @@ import {
   addDecision,
   datesOutOfOrder,
   decorateStartReportRow,
-  filterByState,
   ownReplyAllowsAdd,
   parentReplyVerdict,
   parentToCheck,
   shortDashDate,
   stakeNumber,
-  withoutDisplayFields,
 } from './rules'
+import { withoutDisplayFields } from '@site/document/listRows'
 
 const top = { id: 'u1', parentId: '0' }
 const lower = { id: 'u2', parentId: 'u1' }
@@ -48,19 +47,6 @@ describe('may a unit get a new start report', () => {
 
   it('answers "not allowed" when add is tapped before any reply has arrived', () => {
     expect(addDecision(top, [], false)).toEqual({ open: false, toast: MSG.notAllowed })
-  })
-})
-
-describe('state filter', () => {
-  const rows = [{ state: '1' }, { state: '2' }, { state: '3' }, { state: '2' }]
-  it.each([
-    [0, 4],
-    [1, 1],
-    [2, 2],
-    [3, 1],
-    ['2', 2],
-  ])('value %s keeps %i rows', (value, count) => {
-    expect(filterByState(rows, value)).toHaveLength(count)
   })
 })
 

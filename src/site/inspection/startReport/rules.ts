@@ -1,5 +1,5 @@
 import { fromWrittenDate, writtenDate } from '@common/format'
-import type { WbsTreeNode } from '@common/types'
+import { firstTen, type ChosenUnit } from '@site/document/listRows'
 import type { StartReport } from './api'
 
 export const MSG = {
@@ -9,9 +9,6 @@ export const MSG = {
   hasReport: '该工程单元已生成开工报告',
   notAllowed: '该工程单元上级未审批完成，该工程单元无法新增数据',
 } as const
-
-/** A unit chosen in the filter bar: a work-breakdown node with its path names, or an empty record. */
-export type ChosenUnit = Partial<WbsTreeNode>
 
 /** A top unit has "0" as its parent. */
 export function isTopUnit(unit: ChosenUnit): boolean {
@@ -45,15 +42,6 @@ export function addDecision(unit: ChosenUnit, allRows: readonly StartReport[], m
   return { open: false, toast: MSG.notAllowed }
 }
 
-/** The rows of one state (1, 2 or 3), or all of them for 0. */
-export function filterByState<T extends { state?: unknown }>(rows: readonly T[], value: number | string | undefined): T[] {
-  const v = Number(value ?? 0)
-  if (!v) return [...rows]
-  return rows.filter((r) => String(r.state) === String(v))
-}
-
-const first10 = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : v === undefined || v === null ? '' : String(v).slice(0, 10))
-
 /** A list row with the document list's display fields; the row itself travels on unchanged. */
 export function decorateStartReportRow(row: StartReport): StartReport & Record<string, unknown> {
   return {
@@ -62,9 +50,9 @@ export function decorateStartReportRow(row: StartReport): StartReport & Record<s
     createUserSpan: '单元名称:',
     createUserContent: row.wbsNames,
     typeName: '开工日期:',
-    typeNameContent: first10(row.startDate),
+    typeNameContent: firstTen(row.startDate),
     startTime: '完工日期:',
-    startTimeContent: first10(row.endDate),
+    startTimeContent: firstTen(row.endDate),
     isShowCreateUser: true,
     isShowTypeName: true,
     isShowStartTime: true,
@@ -73,34 +61,6 @@ export function decorateStartReportRow(row: StartReport): StartReport & Record<s
     typeNameIcon: 'icon-calender',
     startTimeIcon: 'icon-calender',
   }
-}
-
-/** The fields the list adds for the document list; stripped again before a row is sent back. */
-export const DISPLAY_FIELDS = [
-  'label',
-  'createUserSpan',
-  'createUserContent',
-  'typeName',
-  'typeNameContent',
-  'startTime',
-  'startTimeContent',
-  'isShowCreateUser',
-  'isShowTypeName',
-  'isShowStartTime',
-  'isShowWbsNames',
-  'createUserIcon',
-  'typeNameIcon',
-  'startTimeIcon',
-  'wbsNamesn',
-  'wbsNamesContent',
-  'wbsNamesIcon',
-] as const
-
-/** A copy of a handed-over list row without the list's display fields. */
-export function withoutDisplayFields<T extends Record<string, unknown>>(row: T): T {
-  const copy: Record<string, unknown> = { ...row }
-  for (const f of DISPLAY_FIELDS) delete copy[f]
-  return copy as T
 }
 
 /** "YYYY-MM-DD" of a written or dash date, for comparing days; empty for nothing. */

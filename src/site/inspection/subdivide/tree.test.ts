@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { attachChildren, divideTypeLabel, enrichMaterials, ledgerTypeLabel } from './tree'
-import type { WbsInstanceNode } from './subdivideApi'
+import type { WbsInstanceNode } from './api'
 
 const node = (id: string, parentId: string, over: Partial<WbsInstanceNode> = {}): WbsInstanceNode => ({ id, parentId, wbsName: id, children: null, ...over })
 

@@ -1,4 +1,4 @@
-import type { MaterialBasePrice, MaterialConsumption, WbsInstanceNode, WbsMaterial } from './subdivideApi'
+import type { MaterialBasePrice, MaterialConsumption, WbsInstanceNode, WbsMaterial } from './api'
 
 const DIVIDE_TYPES: Record<string, string> = { '1': '单位工程', '2': '分部工程', '3': '分项工程', '4': '工程单元' }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { SCREENS_BACKEND, type BindingApi, type ScreensBackend } from '../backend'
+import { BACKEND, type AppBackend } from '@common/backend'
+import type { BindingApi } from '@common/api/bindingApi'
 import Wechat from './Wechat.vue'
 
 const notices = vi.hoisted(() => [] as Array<{ type?: string; message?: string }>)
@@ -11,7 +12,7 @@ vi.mock('vant', async (original) => ({
   showLoadingToast: () => undefined,
 }))
 
-async function mountScreen(address: string, variant: ScreensBackend['variant'], answer: () => Promise<unknown>) {
+async function mountScreen(address: string, variant: AppBackend['variant'], answer: () => Promise<unknown>) {
   const binding: BindingApi = {
     sendCheckCode: vi.fn(async () => ({ success: true })),
     wechatRegist: vi.fn(answer) as BindingApi['wechatRegist'],
@@ -19,8 +20,8 @@ async function mountScreen(address: string, variant: ScreensBackend['variant'], 
   }
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/wechat', component: Wechat }] })
   await router.push(address)
-  const backend: ScreensBackend = { variant, systemName: 'Quessa', binding }
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router], provide: { [SCREENS_BACKEND as symbol]: backend } } })
+  const backend = { variant, systemName: 'Quessa', binding } as unknown as AppBackend
+  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router], provide: { [BACKEND as symbol]: backend } } })
   await flushPromises()
   return { wrapper, binding }
 }

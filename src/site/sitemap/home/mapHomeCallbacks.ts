@@ -1,5 +1,5 @@
 import { publishHostCallback } from '@common/bridge'
-import { queryEpResourcelist } from '../../frame/clients'
+import { platformApi } from '../../frame/api/platformApi'
 import { envConfig } from '../../frame/envConfig'
 import { appOpenTab } from '../../frame/helpers'
 import { parseUser, storedProjects, useProjectStore, useRootStore, STORAGE } from '../../frame/store'
@@ -31,7 +31,7 @@ export async function getHelpIds(): Promise<void> {
   if (!user) return
   let reply
   try {
-    reply = await queryEpResourcelist({
+    reply = await platformApi.queryEpResourcelist({
       userId: user.id === undefined ? '' : String(user.id),
       perms: 'main-root',
       clientId: envConfig.appClientId,

@@ -1,7 +1,7 @@
 import { tablePerClient } from '@common/clientTable'
 import { body, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
-import { useDocBackend } from '@common/docBackend'
+import { useBackend } from '@common/backend'
 
 /** A node of the decomposition tree; `children` stays null until fetched. */
 export interface WbsInstanceNode {
@@ -94,12 +94,12 @@ const table = {
   findAllByTree: body<{ orgId: string }, ApiReply<WbsInstanceNode[]>>('POST', 'subitem/fjWbsInstance/findAllByTree'),
 }
 
-/** The decomposition endpoints on a document backend's client; one table per client. */
+/** The decomposition endpoints on a backend's client; one table per client. */
 export const subdivideApiOn = tablePerClient(table)
 
 export type SubdivideApi = ReturnType<typeof subdivideApiOn>
 
-/** The decomposition endpoints on the running app's document backend. */
+/** The decomposition endpoints on the running app's backend. */
 export function useSubdivideApi(): SubdivideApi {
-  return subdivideApiOn(useDocBackend().client)
+  return subdivideApiOn(useBackend().client)
 }

@@ -1,7 +1,8 @@
 import { tablePerClient } from '@common/clientTable'
 import { body, multipart, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
-import { useDocBackend } from '@common/docBackend'
+import type { OrgParameter } from '@common/types'
+import { useBackend } from '@common/backend'
 import type { CumulativeQuantity, GxListRow, GxMeterageRow, ProcessWeight, SubitemQuantity } from './quantities'
 
 /** A completion certificate as the screens send and read it. */
@@ -53,16 +54,18 @@ const table = {
   getGxMeterageList: query<{ id: string }, ApiReply<GxMeterageRow[]>>('GET', '/steps/gxList/getGxMeterageList'),
   addGxMeterageList: body<GxMeterageRow[], unknown>('POST', '/steps/gxList/addGxMeterageList'),
   updataGxMeterageList: body<GxMeterageRow[], ApiReply>('POST', '/steps/gxList/updataGxMeterageList'),
+  /** The organisation's settings by key: here its number of decimals for certificates. */
+  orgBaseParameterConfig: query<{ orgId: string; keyCode: string }, OrgParameter[]>('GET', '/subitem/baseOrg/orgBaseParameterConfig'),
 }
 
-/** The certificate endpoints on a document backend's client; one table per client. */
+/** The certificate endpoints on a backend's client; one table per client. */
 export const certificateApiOn = tablePerClient(table)
 
 export type CertificateApi = ReturnType<typeof certificateApiOn>
 
-/** The certificate endpoints on the running app's document backend. */
+/** The certificate endpoints on the running app's backend. */
 export function useCertificateApi(): CertificateApi {
-  return certificateApiOn(useDocBackend().client)
+  return certificateApiOn(useBackend().client)
 }
 
 /** The multipart form of `getMaxNumberList`: "1" the list part, "2" the change part. */

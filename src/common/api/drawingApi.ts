@@ -1,6 +1,6 @@
-import { defineEndpoints, pathOnly, query } from '@common/endpoints'
-import type { HttpClient } from '@common/http'
-import type { ApiReply, ListReply } from '@common/reply'
+import { defineEndpoints, pathOnly, query } from '../endpoints'
+import type { HttpClient } from '../http'
+import type { ApiReply, ListReply } from '../reply'
 
 export interface DrawingOrgNode {
   id: string

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { DocApi } from '@common/docBackend'
+import type { DocApi } from '@common/backend'
 import type { FlowHistory } from '@common/types'
 
 /** A document's flow record for the "流程意见" sheet: loaded once the flow is known, kept empty when the call fails. */

@@ -1,0 +1,52 @@
+import { inject, type App, type InjectionKey } from 'vue'
+import type { HttpClient } from './http'
+import type { PlatformCommonApi } from './api/commonApi'
+import type { FlowProtocol } from './api/flowProtocol'
+import type { DrawingApi } from './api/drawingApi'
+import type { BindingApi } from './api/bindingApi'
+
+/**
+ * The backend the shared components and the screens of both apps run on:
+ * the site app's smart-site client with its document tables, or the platform
+ * app's client with its older, smaller copy. The platform app's copies of
+ * site screens are the same components, given the other backend. What the two
+ * backends do differently is told by typed members, never by missing methods.
+ */
+
+/** Where a screen opened from the host's to-do list keeps the address's token. */
+export type TokenKey = 'Access-Token-H5' | 'Access-Token'
+
+/** The shared document calls both backends answer (the flow's start and approval go through `flow`). */
+export type DocApi = Omit<PlatformCommonApi, 'paths' | 'startFlow' | 'examine'>
+
+export interface AppBackend {
+  readonly variant: 'site' | 'platform'
+  /** The client this app's document tables call through (see `tablePerClient`). */
+  readonly client: HttpClient
+  readonly tokenKey: TokenKey
+  /** The system's name as the small screens show it. */
+  readonly systemName: string
+  readonly docs: DocApi
+  /** How this backend's approval flow is spoken. */
+  readonly flow: FlowProtocol
+  readonly drawing: DrawingApi
+  readonly binding: BindingApi
+}
+
+export const BACKEND: InjectionKey<AppBackend> = Symbol('backend')
+
+export function installBackend(app: App, backend: AppBackend): void {
+  app.provide(BACKEND, backend)
+}
+
+/** The backend of the running app. */
+export function useBackend(): AppBackend {
+  const backend = inject(BACKEND, undefined)
+  if (!backend) throw new Error('no backend installed')
+  return backend
+}
+
+/** The running app's variant: "site" unless the platform app's backend is installed. */
+export function useBackendVariant(): AppBackend['variant'] {
+  return inject(BACKEND, undefined)?.variant ?? 'site'
+}

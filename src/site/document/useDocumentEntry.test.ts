@@ -1,0 +1,334 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { toast } from '@common/toast'
+import { deferred } from '@common/testing'
+import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { useDocumentEntry, type DocRecord, type DocumentEntry, type DocumentEntryConfig } from './useDocumentEntry'
+
+vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
+
+const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
+
+/** A panel whose answers the test gives. */
+function fakePanel() {
+  const answers = { start: deferred<boolean>(), examine: deferred<boolean>(), back: deferred<boolean>() }
+  const panel = {
+    initAuditFlow: vi.fn(async () => undefined),
+    isCanStartFlow: vi.fn(() => true),
+    startFlow: vi.fn(() => answers.start.promise),
+    isCanAuditFlow: vi.fn(() => true),
+    examine: vi.fn(() => answers.examine.promise),
+    showBackFlow: vi.fn(() => answers.back.promise),
+  }
+  return { panel, answers }
+}
+
+type Config = DocumentEntryConfig<DocRecord>
+
+async function mountEntry(config: Config, address: string) {
+  let entry!: DocumentEntry<DocRecord>
+  const { panel, answers } = fakePanel()
+  const Screen = defineComponent({
+    setup() {
+      entry = useDocumentEntry(config)
+      entry.setPanel(panel)
+      return () => h('div')
+    },
+  })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => h('p') } }, { path: '/doc', component: Screen }] })
+  await router.push('/')
+  await router.push(address)
+  const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
+  const { backend, provide } = fakeBackend()
+  mount(RouterView, { global: { plugins: [router], provide } })
+  await flushPromises()
+  return { entry, back, panel, answers, backend }
+}
+
+/** A new record whose create and updates answer when the test says. */
+function savingConfig(extra: Partial<Config> = {}) {
+  const creates: Array<ReturnType<typeof deferred<boolean>>> = []
+  const updates: string[] = []
+  const config: Config = {
+    opening: { from: 'list', type: 'doc', token: { older: 'replaced', missing: 'toast' } },
+    record: () => ({}),
+    modes: { new: { save: true, submit: true }, '1': { save: true, submit: true }, '2': { submit: true, giveBack: true }, default: {} },
+    create(_unit, e) {
+      Object.assign(e.record, { id: '1000000000000000001', state: '1' })
+      e.enterState()
+    },
+    save: {
+      create(_stage, e) {
+        const d = deferred<boolean>()
+        creates.push(d)
+        return d.promise.then((ok) => {
+          if (ok) e.created.value = true
+          return ok
+        })
+      },
+      async update(stage) {
+        updates.push(stage)
+        return true
+      },
+    },
+    submit: { kind: 'flow', type: 'report', label: '开工报告', hold: { ms: 1000, from: 'saved' } },
+    ...extra,
+  }
+  return { config, creates, updates }
+}
+
+const NEW = '/doc?type=doc&audit=false'
+
+beforeEach(() => {
+  vi.mocked(toast).mockClear()
+  localStorage.clear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the entry engine: saving and submitting', () => {
+  it('a submit waits for the running create, updates once it answered, and holds 提交 one second after its save — no shorter than the flow', async () => {
+    const { config, creates, updates } = savingConfig()
+    const { entry, answers, panel, back } = await mountEntry(config, NEW)
+    vi.useFakeTimers()
+    void entry.save()
+    void entry.submit()
+    await flushPromises()
+    expect(creates).toHaveLength(1)
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    creates[0].resolve(true)
+    await flushPromises()
+    // The submit's own save found the record created: an update, never a second create.
+    expect(creates).toHaveLength(1)
+    expect(updates).toEqual(['submit'])
+    expect(panel.startFlow).toHaveBeenCalledTimes(1)
+    expect(entry.phase.value).toBe('flow')
+    vi.advanceTimersByTime(1000)
+    // The hold is over, the flow is not: 提交 stays disabled.
+    expect(entry.held.value).toBe(false)
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    answers.start.resolve(true)
+    await flushPromises()
+    expect(entry.phase.value).toBe('idle')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a flow that answers at once still leaves 提交 held for its second', async () => {
+    const { config, creates } = savingConfig()
+    const { entry, answers, back } = await mountEntry(config, NEW)
+    vi.useFakeTimers()
+    answers.start.resolve(false)
+    void entry.submit()
+    creates[0].resolve(true)
+    await flushPromises()
+    expect(entry.phase.value).toBe('idle')
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    vi.advanceTimersByTime(999)
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('with the hold from the flow step, the second counts from the flow\'s start', async () => {
+    const { config, creates } = savingConfig({ submit: { kind: 'flow', type: 'finish', label: '交工证书', hold: { ms: 1000, from: 'started' } } })
+    const { entry, panel } = await mountEntry(config, NEW)
+    vi.useFakeTimers()
+    void entry.submit()
+    await flushPromises()
+    vi.advanceTimersByTime(1500)
+    expect(entry.held.value).toBe(true)
+    creates[0].resolve(true)
+    await flushPromises()
+    expect(panel.startFlow).toHaveBeenCalled()
+    vi.advanceTimersByTime(999)
+    expect(entry.held.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(entry.held.value).toBe(false)
+  })
+
+  it('a create that did not go through stops the submit with the screen\'s toast', async () => {
+    const { config, creates } = savingConfig({ submit: { kind: 'flow', type: 'process', label: '工序报验', notCreated: '提交保存失败，请保存后再提交' } })
+    const { entry, panel } = await mountEntry(config, NEW)
+    void entry.submit()
+    await flushPromises()
+    creates[0].resolve(false)
+    await flushPromises()
+    expect(toasts()).toEqual(['提交保存失败，请保存后再提交'])
+    expect(panel.startFlow).not.toHaveBeenCalled()
+    expect(entry.phase.value).toBe('idle')
+  })
+
+  it('runs the checks in order: the first failure toasts and nothing is saved', async () => {
+    const { config, creates } = savingConfig({ checks: { save: [() => undefined, () => '请选择建议开工日期', () => '请选择计划完工日期'], submit: [() => '请选择流程'] } })
+    const { entry } = await mountEntry(config, NEW)
+    await entry.save()
+    await entry.submit()
+    expect(toasts()).toEqual(['请选择建议开工日期', '请选择流程'])
+    expect(creates).toHaveLength(0)
+  })
+
+  it('freed at the flow step, 提交 is enabled as soon as the flow started; 退回 stays locked until it answered', async () => {
+    const { config, creates } = savingConfig({ locks: 'tillFlowStarts', submit: { kind: 'flow', type: 'process', label: '工序报验' } })
+    const { entry, answers } = await mountEntry(config, NEW)
+    void entry.submit()
+    await flushPromises()
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    creates[0].resolve(true)
+    await flushPromises()
+    expect(entry.phase.value).toBe('flow')
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+    expect(entry.buttons.value.giveBack.disabled).toBe(true)
+    answers.start.resolve(false)
+    await flushPromises()
+    expect(entry.buttons.value.giveBack.disabled).toBe(false)
+  })
+
+  it('where a save locks the actions, 保存 disables 提交 and 退回 while it runs', async () => {
+    const { config, creates } = savingConfig({ locks: 'saves' })
+    const { entry } = await mountEntry(config, NEW)
+    void entry.save()
+    await flushPromises()
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    expect(entry.buttons.value.giveBack.disabled).toBe(true)
+    expect(entry.buttons.value.save.inactive).toBe(true)
+    creates[0].resolve(true)
+    await flushPromises()
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+  })
+})
+
+describe('the entry engine: opening and approving', () => {
+  const detail = (extra: Partial<Config> = {}): Config => ({
+    opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'toast' } },
+    record: () => ({}),
+    modes: { '1': { submit: 'disabled', message: '请在web端提交审核申请' }, '2': { submit: true, giveBack: true }, default: {} },
+    load: vi.fn(async (id: string) => ({ id, state: '2', flowId: '7900000000000000001' })),
+    opened: vi.fn(),
+    submit: { kind: 'flow', label: '' },
+    ...extra,
+  })
+
+  it('from the to-do list: keeps the token, loads the record by id and prepares the approval', async () => {
+    localStorage.setItem('Access-Token-H5', 'old')
+    const config = detail()
+    const { entry, panel } = await mountEntry(config, '/doc?type=daiban&token=todo&id=6000000000000000001')
+    expect(localStorage.getItem('Access-Token-H5')).toBe('todo')
+    expect(config.load).toHaveBeenCalledWith('6000000000000000001', entry)
+    expect(config.opened).toHaveBeenCalledWith('daiban', entry)
+    expect(entry.panelState.value).toBe('2')
+    expect(panel.initAuditFlow).toHaveBeenCalledWith('6000000000000000001')
+  })
+
+  it('by its own address: loads by id, approves and goes back once the approval went through', async () => {
+    const config = detail()
+    const { entry, panel, answers, back } = await mountEntry(config, '/doc?type=doc&id=6000000000000000001')
+    expect(config.opened).toHaveBeenCalledWith('existing', entry)
+    expect(entry.buttons.value).toMatchObject({ submit: { shown: true, disabled: false }, giveBack: { shown: true, disabled: false }, save: { shown: false } })
+    void entry.submit()
+    await flushPromises()
+    expect(panel.examine).toHaveBeenCalledTimes(1)
+    answers.examine.resolve(true)
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a record in a state that only shows a message: the toast, and 提交 never enabled', async () => {
+    const config = detail({ load: async (id: string) => ({ id, state: '1' }) })
+    const { entry } = await mountEntry(config, '/doc?type=doc&id=1')
+    expect(toasts()).toEqual(['请在web端提交审核申请'])
+    expect(entry.buttons.value.submit).toEqual({ shown: true, disabled: true })
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('a failed return goes back only where the screen says so (%s)', async (leaveAfterFailedReturn, backs) => {
+    const { entry, answers, back } = await mountEntry(detail({ leaveAfterFailedReturn }), '/doc?type=doc&id=1')
+    void entry.giveBack()
+    answers.back.resolve(false)
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(backs)
+  })
+
+  it('an address of an unknown type says so and loads nothing', async () => {
+    const config = detail()
+    const { entry } = await mountEntry(config, '/doc?type=other&id=1')
+    expect(toasts()).toEqual(['缺少type参数'])
+    expect(config.load).not.toHaveBeenCalled()
+    expect(entry.buttons.value.submit.shown).toBe(false)
+  })
+
+  it('the to-do list without a token: "获取Token失败", the record still loads', async () => {
+    const config = detail()
+    await mountEntry(config, '/doc?type=daiban&id=1')
+    expect(toasts()).toEqual(['获取Token失败'])
+    expect(config.load).toHaveBeenCalled()
+  })
+})
+
+describe('the entry engine: what the other families configure', () => {
+  const approval = (extra: Partial<Config> = {}): Config => ({
+    opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'toast', when: 'always' } },
+    record: () => ({}),
+    modes: { '2': { submit: true, giveBack: true }, default: {} },
+    load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000002' }),
+    submit: { kind: 'flow', label: '计量支付' },
+    ...extra,
+  })
+
+  it('keeps the token on every entry, locks no button while the flow runs, and goes back after its delay', async () => {
+    const { entry, answers, back } = await mountEntry(approval({ locks: 'none', leaveDelayMs: 1000 }), '/doc?type=doc&token=own&id=1')
+    expect(localStorage.getItem('Access-Token-H5')).toBe('own')
+    vi.useFakeTimers()
+    void entry.submit()
+    await flushPromises()
+    expect(entry.phase.value).toBe('flow')
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+    expect(entry.buttons.value.giveBack.disabled).toBe(false)
+    answers.examine.resolve(true)
+    await flushPromises()
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('without the permission to act: no action bar, no panel, no approval prepared', async () => {
+    const mayAct = vi.fn(async () => false)
+    const { entry, panel } = await mountEntry(approval({ mayAct }), '/doc?type=doc&id=1')
+    expect(mayAct).toHaveBeenCalledWith(entry)
+    expect(entry.buttons.value).toMatchObject({ actionBar: false, panel: false })
+    expect(panel.initAuditFlow).not.toHaveBeenCalled()
+  })
+
+  it('an entry screen the to-do list opens with the row takes the row, as from its list', async () => {
+    const opened = vi.fn()
+    const config: Config = {
+      opening: { from: 'list', type: 'superMessageEdit', newWhen: 'auditAbsent', token: { older: 'replaced', missing: 'toast' } },
+      record: () => ({}),
+      modes: { '1': { save: true, submit: true }, default: {} },
+      opened,
+      submit: { kind: 'flow', type: 'supervise_notice', label: '监理通知单' },
+    }
+    const row = { id: '6000000000000000009', state: '1', orgId: '1300000000000000001' }
+    const { entry } = await mountEntry(config, `/doc?type=daiban&token=t&item=${encodeURIComponent(JSON.stringify(row))}`)
+    expect(entry.record).toMatchObject(row)
+    expect(opened).toHaveBeenCalledWith('daiban', entry)
+    expect(entry.buttons.value.submit).toEqual({ shown: true, disabled: false })
+  })
+
+  it('with the overlay over the whole submit, it shows from the save on', async () => {
+    const { config, creates } = savingConfig({ overlay: 'wholeSubmit' })
+    const { entry } = await mountEntry(config, NEW)
+    void entry.submit()
+    await flushPromises()
+    expect(entry.phase.value).toBe('saving')
+    expect(entry.overlay.value).toBe(true)
+    creates[0].resolve(false)
+    await flushPromises()
+    expect(entry.overlay.value).toBe(false)
+  })
+})

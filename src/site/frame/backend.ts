@@ -1,0 +1,19 @@
+import type { AppBackend } from '@common/backend'
+import { siteFlowProtocol } from '@common/api/flowProtocol'
+import { makeDrawingApi } from '@common/api/drawingApi'
+import { zhgdClient } from './clients'
+import { commonApi } from './api/commonApi'
+import { userApi } from './api/userApi'
+import { envConfig } from './envConfig'
+
+/** The site app's backend: the smart-site API with its full flow protocol. */
+export const siteBackend: AppBackend = {
+  variant: 'site',
+  client: zhgdClient,
+  tokenKey: 'Access-Token-H5',
+  systemName: envConfig.systemName,
+  docs: commonApi,
+  flow: siteFlowProtocol(commonApi),
+  drawing: makeDrawingApi(zhgdClient),
+  binding: userApi,
+}
