@@ -8,7 +8,8 @@
  *
  * - JS gzip: every script the load fetched, gzip-compressed (level 9, as
  *   `npm run size` counts);
- * - FCP and LCP, from the page's own paint entries;
+ * - FCP and LCP, from the page's own paint entries (the debug console's own
+ *   button is not the screen, so it never counts as the largest paint);
  * - blocking time: the part beyond 50 ms of every long task from the start of
  *   the load until the page is settled (no request for 1 s and no long task
  *   for 1 s after the first screen showed, at most 10 s); and the share of it
@@ -96,7 +97,10 @@ const OBSERVERS = `
   const seen = (window.__bench = { lcp: 0, tasks: [], lastTask: 0 })
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.lcp = e.startTime
+      for (const e of list.getEntries()) {
+        if (e.element && e.element.closest && e.element.closest('#__vconsole')) continue
+        seen.lcp = e.startTime
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   } catch (e) {}
   try {
