@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, siteUrl, installHost, type HostOs } from './support/fixtures'
+import { readMap, rowMarkers } from './support/map'
 
 const TOKEN = 'demo-token'
 const entry = (lubanToken = 'demo-luban-token') => siteUrl(`/thirdPartyMap?token=${TOKEN}&lubanToken=${lubanToken}&from=demo`)
@@ -7,7 +8,17 @@ const POINTS = '/workstage/api/v1/inspect/list/all/todayConstructionPoint'
 const NO_RIGHT = '对不起,您没有权限!'
 
 const mapHome = (page: Page) => page.locator('.map-home')
-const points = (page: Page) => page.locator('[data-test="construction-points"]')
+/** The construction tab has drawn its map and its overlay is down: its point markers then. */
+async function shownPoints(page: Page): Promise<number | undefined> {
+  if (!(await readMap(page, 'map'))) return undefined
+  if ((await page.locator('[data-test="construction-page"] .loading-mask').count()) > 0) return undefined
+  return rowMarkers(page, 'map')
+}
+/** The day's points were asked for, answered (or failed), and that many markers are drawn. */
+async function expectPoints(page: Page, sandbox: { ctx: { seen: Array<{ path: string }> } }, count: number): Promise<void> {
+  await expect.poll(() => sandbox.ctx.seen.some((r) => r.path.endsWith(POINTS))).toBe(true)
+  await expect.poll(() => shownPoints(page)).toBe(count)
+}
 const toast = (page: Page) => page.locator('.van-toast')
 const fullScreen = (page: Page) => page.locator('.full-screen-message')
 
@@ -17,10 +28,10 @@ function consoleLines(page: Page): string[] {
   return lines
 }
 
-test('every client logs each call with its label, base, path and duration', async ({ page, host: _host }) => {
+test('every client logs each call with its label, base, path and duration', async ({ page, sandbox, host: _host }) => {
   const lines = consoleLines(page)
   await page.goto(entry())
-  await expect(points(page)).toHaveText('今日施工点 1')
+  await expectPoints(page, sandbox, 1)
   await page.evaluate(() => (window as any).getHelpIds())
   const seconds = String.raw`接口用时:\d+(\.\d+)?$`
   for (const pattern of [
@@ -57,7 +68,7 @@ test('HTTP 401 and 420 show the full-screen no-permission message unless the rep
     await page.goto('about:blank')
     await page.goto(entry())
     // The call failed: the map home shows no points.
-    await expect(points(page)).toHaveText('今日施工点 0')
+    await expectPoints(page, sandbox, 0)
     if (shown) await expect(fullScreen(page)).toHaveText(NO_RIGHT)
     else await expect(toast(page)).toHaveCount(0)
   }
@@ -104,7 +115,7 @@ test('the hazard API`s login codes show only in their own text or number form', 
 test('an expired BIM token is renewed with the platform token and the call sent once more', async ({ page, context, sandbox, host: _host }) => {
   const lines = consoleLines(page)
   await page.goto(entry('expired-bim-token'))
-  await expect(points(page)).toHaveText('今日施工点 1')
+  await expectPoints(page, sandbox, 1)
   await expect(page.locator('.map-home__overlay')).toBeHidden()
   await expect(toast(page)).toBeHidden()
 
@@ -132,8 +143,8 @@ test('a BIM call whose resend expires again ends with "重新获取token失败",
     await expect(toast(page)).toHaveText('重新获取token失败', { timeout: 100 })
   }).toPass()
   // The call settled as a failure: the map home shows no points, and nothing is sent again.
-  await expect(points(page)).toHaveText('今日施工点 0')
   await page.clock.runFor(5000)
+  await expectPoints(page, sandbox, 0)
   expect(sandbox.ctx.seen.filter((r) => r.path === `/gateway${POINTS}`)).toHaveLength(2)
   expect(sandbox.ctx.seen.filter((r) => r.path.endsWith('/luban/getAccessTokenAndApiToken'))).toHaveLength(1)
 })
@@ -143,7 +154,7 @@ test('BIM codes 1007 and 1035 show the server`s message with "~" and keep the ov
   await page.goto(entry())
   await expect(toast(page)).toHaveText('签名校验失败~')
   await expect(page.locator('.map-home__overlay')).toBeVisible()
-  await expect(points(page)).toHaveText('今日施工点 0')
+  await expectPoints(page, sandbox, 0)
 })
 
 for (const os of ['android', 'ios'] as HostOs[]) {

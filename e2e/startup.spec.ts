@@ -39,6 +39,9 @@ const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.g
 const startup = (page: Page, state: string) => expect(page.locator(`[data-startup="${state}"]`)).toBeAttached()
 const fullScreen = (page: Page) => page.locator('.full-screen-message')
 const mapHome = (page: Page) => page.locator('.map-home')
+const projectLabel = (page: Page) => page.locator('[data-test="project-label"]')
+/** The cached projects by their short names, in cache order (what the map home's project sheet lists). */
+const cachedProjects = async (page: Page) => JSON.parse((await storage(page, 'allProject')) ?? '[]').map((p: { shortName?: string; name?: string }) => p.shortName || p.name)
 
 test('the map entry address lands on the map home with the session, the user and the projects', async ({ page, context, sandbox, host: _host }) => {
   await stillClock(page)
@@ -61,8 +64,9 @@ test('the map entry address lands on the map home with the session, the user and
   // The project without sections is left out; the preferred project comes first.
   const cached = JSON.parse((await storage(page, 'allProject')) ?? '[]')
   expect(cached.map((p: { id: string }) => p.id)).toEqual(['2000000000000000002', '2000000000000000001'])
-  await expect(page.locator('[data-test="projects"] li')).toHaveText(['示范快速路', '演示高速'])
-  await expect(page.locator('[data-test="current-project"]')).toHaveText('示范快速路')
+  expect(await cachedProjects(page)).toEqual(['示范快速路', '演示高速'])
+  // The map home opens on the first of them.
+  await expect(projectLabel(page)).toHaveText('示范快速路 / 全部标段')
   expect(await storage(page, 'smartEpid')).toBe(DEFAULT_ORG)
   expect(await storage(page, 'projectStatus')).toBe('3')
   const load = sandbox.ctx.seen.find((r) => r.path === '/iot-test-api/construct/homeData/getAllSectionList')
@@ -109,7 +113,11 @@ test('a hand-over written 1.5 s late is taken at the next look', async ({ page, 
   await page.evaluate(() => (window as any).initData('1100000000000000001', '', '2000000000000000001'))
   await page.clock.runFor(200)
   await expect(mapHome(page)).toBeVisible()
-  await expect(page.locator('[data-test="projects"] li')).toHaveText(['演示高速'])
+  expect(await cachedProjects(page)).toEqual(['演示高速'])
+  // One project: the bar holds the date only, and the project is the current one.
+  await expect(page.locator('[data-test="date-bar"]')).toBeVisible()
+  await expect(projectLabel(page)).toHaveCount(0)
+  await expect.poll(() => storage(page, 'projectId')).toBe('2000000000000000001')
   expect(await storage(page, 'smartEpid')).toBe('1100000000000000001')
   expect(await storage(page, 'projectStatus')).toBe('1')
   const loads = sandbox.ctx.seen.filter((r) => r.path.endsWith('/getAllSectionList'))
@@ -131,7 +139,8 @@ test('no hand-over within 2 s stops with the no-project message; the host`s late
 
   await page.evaluate(() => (window as any).initData('1000000000000000001', '', '2000000000000000001,2000000000000000002'))
   await expect(mapHome(page)).toBeVisible()
-  await expect(page.locator('[data-test="projects"] li')).toHaveText(['示范快速路', '演示高速'])
+  expect(await cachedProjects(page)).toEqual(['示范快速路', '演示高速'])
+  await expect(projectLabel(page)).toHaveText('示范快速路 / 全部标段')
   expect(await storage(page, 'smartEpid')).toBe('1000000000000000001')
   await page.clock.runFor(3000)
   await expect.poll(() => storage(page, 'noHasProjectData')).toBeNull()

@@ -3,7 +3,20 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { analyzeApp, budgetProblems, DOCUMENT_ROUTE_BUDGET, ENTRY_CSS_BUDGET, formatBudgets, formatReports, staticImports, SITE_JS_BUDGET } from './size'
+import {
+  analyzeApp,
+  budgetProblems,
+  DOCUMENT_ROUTE_BUDGET,
+  ENTRY_CSS_BUDGET,
+  formatBudgets,
+  formatMapHome,
+  formatReports,
+  MAP_HOME_JS_BUDGET,
+  mapHomeFigure,
+  mapHomeProblems,
+  staticImports,
+  SITE_JS_BUDGET,
+} from './size'
 
 let dir: string
 
@@ -92,5 +105,22 @@ describe('size report', () => {
       './c.js',
       '../d.js',
     ])
+  })
+
+  it('counts each script the map home requested once, from the built folder, and fails above its budget or with the charts', () => {
+    const app = write({
+      'assets/index-a.js': 'x'.repeat(4000),
+      'assets/MapHome-b.js': 'y'.repeat(2000),
+      'assets/Charts-g.js': CHARTS,
+      'assets/index-c.css': 'body{}',
+    })
+    const figure = mapHomeFigure(app, ['assets/index-a.js', 'assets/MapHome-b.js', 'assets/index-a.js', 'assets/index-c.css', 'assets/gone.js'])
+    expect(figure.files.map((f) => f.file)).toEqual(['assets/index-a.js', 'assets/MapHome-b.js'])
+    expect(figure.jsGzip).toBe(figure.files[0].gzip + figure.files[1].gzip)
+    expect(mapHomeProblems(figure)).toEqual([])
+    expect(formatMapHome(figure)).toMatch(/^map home: .* KiB of JavaScript \(gzip\) in 2 file\(s\) until the start tab has drawn the project/)
+    expect(mapHomeProblems({ ...figure, jsGzip: MAP_HOME_JS_BUDGET + 1 })[0]).toMatch(/^map home: .* over the 100\.0 KiB budget$/)
+    expect(mapHomeProblems(mapHomeFigure(app, ['assets/Charts-g.js']))).toEqual(['map home: assets/Charts-g.js loads ECharts before the project is drawn'])
+    expect(mapHomeProblems({ files: [], jsGzip: 0, error: 'timeout' })).toEqual(['map home: could not be measured (timeout)'])
   })
 })

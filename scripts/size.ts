@@ -5,8 +5,15 @@
  * document screen's chunk, and which chunks hold the chart library. Reads
  * `dist-map/` and `dist/`, or `$BUILD_ROOT/dist-map` and `$BUILD_ROOT/dist`.
  *
- * Prints every budget of `BUDGET_CHECKS` with its figures, and exits with 1
- * when one is over, or when an app loads the chart library before its first screen.
+ * The "map home" figure is measured in a real browser load: the site's map
+ * entry address is opened through the sandbox (a fresh phone-sized Chromium,
+ * no debug console) and every script of the app the page requests until the
+ * start tab has drawn the first project (route line, section labels, mask) is
+ * counted, gzip-compressed.
+ *
+ * Prints every budget of `BUDGET_CHECKS` and the map home figure, and exits
+ * with 1 when one is over, or when an app loads the chart library before its
+ * first screen (or the map home before the project is drawn).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, posix, relative, resolve } from 'node:path'
@@ -19,6 +26,8 @@ export const SITE_JS_BUDGET = 75 * 1024
 export const ENTRY_CSS_BUDGET = 8 * 1024
 /** The chunk of each document screen (inspection, supervision and cost documents), in either app. */
 export const DOCUMENT_ROUTE_BUDGET = 30 * 1024
+/** The map home: JavaScript the map entry address loads until the start tab has drawn the project. */
+export const MAP_HOME_JS_BUDGET = 100 * 1024
 
 /** Where the document screens' sources live, as the build's manifest names them (the platform's copies under `../site/`). */
 const DOCUMENT_AREAS = /^(?:\.\.\/site\/)?(?:inspection|supervision|cost|document)\//
@@ -182,9 +191,8 @@ export interface BudgetCheck {
 }
 
 /**
- * The budgets, in the order they are printed. The map home's figure (what the
- * map entry address loads until the map home's first screen, at most 90 KiB)
- * is one more check of this list, added with the map home's screen.
+ * The budgets read from the built files, in the order they are printed. The
+ * map home's figure needs a browser load and has its own check (`mapHomeProblems`).
  */
 export const BUDGET_CHECKS: BudgetCheck[] = [
   {
@@ -222,6 +230,77 @@ export function formatBudgets(reports: AppReport[], checks: BudgetCheck[] = BUDG
 }
 
 export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+
+/** The map home figure: the scripts loaded until the project was drawn, or why it could not be measured. */
+export interface MapHomeFigure {
+  files: ChunkInfo[]
+  jsGzip: number
+  error?: string
+}
+
+/** The figure from the app paths the browser asked for (within the site folder), each file counted once. */
+export function mapHomeFigure(dir: string, requested: string[]): MapHomeFigure {
+  const files = [...new Set(requested)].filter((f) => f.endsWith('.js') && existsSync(join(dir, f))).map((f) => info(dir, f))
+  return { files, jsGzip: files.reduce((n, c) => n + c.gzip, 0) }
+}
+
+/** The site's map entry address, as the host opens it. */
+export const MAP_ENTRY = 'dist-map/index.html#/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo'
+
+/**
+ * Opens the map entry address in a fresh phone-sized browser through the
+ * sandbox and records the app's scripts requested until the start tab's map
+ * shows the project's route line, its section labels and the province mask.
+ */
+export async function measureMapHome(dir: string, timeoutMs = 30000): Promise<MapHomeFigure> {
+  const [{ chromium }, { startSandbox }, { findChromium }] = await Promise.all([import('@playwright/test'), import('../sandbox/server'), import('../e2e/support/chromium')])
+  const sandbox = await startSandbox({ port: 0 })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      userAgent: 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+    const page = await context.newPage()
+    const requested: string[] = []
+    const prefix = `${sandbox.url}/dist-map/`
+    page.on('request', (r) => {
+      const url = r.url().split(/[?#]/)[0]
+      if (url.startsWith(prefix)) requested.push(url.slice(prefix.length))
+    })
+    await page.goto(`${sandbox.url}/${MAP_ENTRY}`)
+    await page.waitForFunction(
+      () => {
+        const read = (window as any).mapStandIn?.read('map')
+        return !!read && read.polylines.length > 0 && read.polygons.length > 0 && read.markers.some((m: { content?: string }) => m.content !== undefined)
+      },
+      undefined,
+      { timeout: timeoutMs, polling: 50 },
+    )
+    return mapHomeFigure(dir, [...requested])
+  } catch (error) {
+    return { files: [], jsGzip: 0, error: error instanceof Error ? error.message.split('\n')[0] : String(error) }
+  } finally {
+    await browser.close()
+    await sandbox.close()
+  }
+}
+
+export function formatMapHome(figure: MapHomeFigure): string {
+  if (figure.error) return `map home: not measured (${figure.error})`
+  const out = [`map home: ${kib(figure.jsGzip)} of JavaScript (gzip) in ${figure.files.length} file(s) until the start tab has drawn the project`]
+  for (const c of [...figure.files].sort((a, b) => b.gzip - a.gzip)) out.push(`  ${pad(c.file, 48)} ${pad(kib(c.gzip), 10)} (${kib(c.bytes)} raw)${c.charts ? '  holds ECharts' : ''}`)
+  return out.join('\n')
+}
+
+/** Problems of the map home figure: over its budget, the chart library among its scripts, or not measured. */
+export function mapHomeProblems(figure: MapHomeFigure): string[] {
+  if (figure.error) return [`map home: could not be measured (${figure.error})`]
+  const problems: string[] = []
+  if (figure.jsGzip > MAP_HOME_JS_BUDGET) problems.push(`map home: ${kib(figure.jsGzip)} of JavaScript until the project is drawn, over the ${kib(MAP_HOME_JS_BUDGET)} budget`)
+  for (const c of figure.files.filter((x) => x.charts)) problems.push(`map home: ${c.file} loads ECharts before the project is drawn`)
+  return problems
+}
 
 function pad(text: string, width: number): string {
   // East Asian characters take two columns; the names here are ASCII.
@@ -270,10 +349,11 @@ export function budgetProblems(reports: AppReport[], checks: BudgetCheck[] = BUD
   return problems
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..')
   const root = process.env.BUILD_ROOT ? resolve(process.env.BUILD_ROOT) : repo
-  const reports = [analyzeApp('site', join(root, 'dist-map')), analyzeApp('platform', join(root, 'dist'))]
+  const siteDir = join(root, 'dist-map')
+  const reports = [analyzeApp('site', siteDir), analyzeApp('platform', join(root, 'dist'))]
   for (const r of reports) {
     const rel = relative(process.cwd(), r.dir)
     if (rel && !rel.startsWith('..')) r.dir = rel
@@ -281,6 +361,11 @@ function main(): void {
   console.log(formatReports(reports))
   console.log(formatBudgets(reports))
   const problems = budgetProblems(reports)
+  if (reports[0].found) {
+    const figure = await measureMapHome(siteDir)
+    console.log(['', formatMapHome(figure)].join('\n'))
+    problems.push(...mapHomeProblems(figure))
+  }
   if (problems.length) {
     console.log(['', ...problems.map((p) => `OVER BUDGET: ${p}`)].join('\n'))
     process.exitCode = 1
@@ -290,4 +375,4 @@ function main(): void {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main()
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) void main()

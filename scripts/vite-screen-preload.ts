@@ -39,7 +39,9 @@ interface OutputChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
+  moduleIds: string[]
   isEntry: boolean
+  isDynamicEntry: boolean
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -78,7 +80,11 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         const screens: OutputChunkLike[] = []
         for (const route of options.routes) {
           const src = sources.get(route)
-          const chunk = src ? chunks.find((c) => c.facadeModuleId && resolve(c.facadeModuleId) === src) : undefined
+          // The chunk a lazy import of the screen fetches: the one built around it, or holding it.
+          const chunk = src
+            ? (chunks.find((c) => c.facadeModuleId && resolve(c.facadeModuleId) === src) ??
+              chunks.find((c) => c.isDynamicEntry && c.moduleIds.some((id) => resolve(id.split('?')[0]) === src)))
+            : undefined
           if (chunk) screens.push(chunk)
           else this.warn(`screen-preload: no screen chunk for ${route}`)
         }

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_LOADER_URL: string
   readonly VITE_MAP_LOADER_GLOBAL: string
   readonly VITE_MAP_GLOBAL: string
+  readonly VITE_MAP_PROVINCE: string
+  readonly VITE_MAP_CONVERT_LIMIT: string
   readonly VITE_SSO_CLIENT_ID: string
   readonly VITE_SSO_REDIRECT_URI: string
   readonly VITE_APP_CLIENT_ID: string

@@ -10,6 +10,7 @@ import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
 import screens from './screens'
+import map from './map'
 import enterprise from './enterprise'
 
 /** Each family of endpoints lives in its own module. */
@@ -25,5 +26,6 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   certificate,
   subdivide,
   screens,
+  map,
   enterprise,
 ]

@@ -20,6 +20,8 @@ describe('endpoint forms', () => {
     ['id then body', idThen('POST', '/l', 'id', 'body'), { id: '7', a: 'b' }, undefined, { url: '/l?id=7', data: { a: 'b' }, bodyType: 'json' }],
     ['path segments encoded', pathParams('GET', '/bim/{projectId}/wbs/{wbsId}'), { projectId: '../p', wbsId: 'a?b#c', t: 1 }, undefined, { url: '/bim/..%2Fp/wbs/a%3Fb%23c', params: { t: 1 } }],
     ['path segments, no query left', pathParams('GET', '/f/{id}'), { id: '9' }, undefined, { url: '/f/9', params: undefined }],
+    ['a dot segment stays a segment', pathParams('GET', '/f/{id}/{name}'), { id: '..', name: '.' }, undefined, { url: '/f/%2E%2E/%2E' }],
+    ['path segments, the rest as body', pathParams('POST', '/d/{wbsId}', { rest: 'body' }), { wbsId: '../4#1' }, undefined, { url: '/d/..%2F4%231', data: {}, bodyType: 'json' }],
     ['none', none('GET', '/n'), undefined, undefined, { method: 'GET', url: '/n' }],
     ['own headers and no time-out', query('GET', '/h', { headers: () => ({ epid: 'E', vesk: '1', gone: undefined }), timeout: 0 }), {}, undefined, { headers: { epid: 'E', vesk: '1' }, timeout: 0 }],
     ['header from the second argument', multipartOf('POST', '/c', () => [], { headers: (_a, token) => ({ Authorization: token }) }), {}, 'T0', { headers: { Authorization: 'T0' } }],

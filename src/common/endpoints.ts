@@ -100,18 +100,30 @@ export function idThen<K extends string, A extends Args & { [P in K]?: string | 
   })
 }
 
+/** A value as one path segment: percent-encoded, and "." or ".." written so that no address resolver climbs. */
+function pathSegment(value: unknown): string {
+  const text = encodeURIComponent(value === null || value === undefined ? '' : String(value))
+  return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : text
+}
+
 /**
  * A path with named segments ("/bim/{projectId}/wbs/{wbsId}"): each is replaced
  * by the argument's field of that name, percent-encoded as one segment, so "../",
- * "?" or "#" in a value never change the request. Other fields become query parameters.
+ * "?" or "#" in a value never change the request. The other fields become query
+ * parameters, or with `rest` "body" the JSON body (an empty object when none are left).
  */
-export function pathParams<A extends Args = Args, R = ApiReply>(method: HttpMethod, path: string, opts?: EntryOptions<A>): Endpoint<A, R> {
+export function pathParams<A extends Args = Args, R = ApiReply>(
+  method: HttpMethod,
+  path: string,
+  opts?: EntryOptions<A> & { rest?: 'query' | 'body' },
+): Endpoint<A, R> {
   const names = [...path.matchAll(/\{(\w+)\}/g)].map((m) => m[1])
   return entry(method, path, opts, (arg) => {
     const values = (arg ?? {}) as Record<string, unknown>
-    const url = path.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(values[name] === null || values[name] === undefined ? '' : String(values[name])))
-    const params = Object.fromEntries(Object.entries(values).filter(([k]) => !names.includes(k))) as QueryParams
-    return { method, url, params: Object.keys(params).length ? params : undefined }
+    const url = path.replace(/\{(\w+)\}/g, (_, name: string) => pathSegment(values[name]))
+    const others = Object.fromEntries(Object.entries(values).filter(([k]) => !names.includes(k))) as QueryParams
+    if (opts?.rest === 'body') return { method, url, data: others, bodyType: 'json' }
+    return { method, url, params: Object.keys(others).length ? others : undefined }
   })
 }
 

@@ -1,5 +1,6 @@
 import { ofetch, type FetchContext } from 'ofetch'
 import { joinUrl, withQuery, type QueryParams } from './url'
+import { noteCall } from './idle'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type BodyType = 'json' | 'form' | 'multipart' | 'text'
@@ -223,11 +224,14 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       const started = Date.now()
       const logLine = () => log?.(`${options.label}${baseURL} ${call.url}接口用时:${(Date.now() - started) / 1000}`)
       let reply: HttpReply
+      noteCall(true)
       try {
         reply = await send(call, url, headers, timeout, logLine)
       } catch (e) {
         if (!options.onError) throw e
         return (await options.onError(e as HttpError, ctx)) as T
+      } finally {
+        noteCall(false)
       }
       if (!options.onReply) return reply.data as T
       return (await options.onReply(reply.data, ctx, reply)) as T

@@ -33,3 +33,22 @@ export function afterFirstPaint(run: () => void, fallbackMs = 3000): void {
   if (document.readyState === 'complete') fallback()
   else window.addEventListener('load', fallback, { once: true })
 }
+
+let callsUnderWay = 0
+let lastCallActivity = 0
+
+/** The HTTP clients report each call's start and end here, so that deferred work can wait for a quiet page. */
+export function noteCall(started: boolean): void {
+  callsUnderWay = Math.max(0, callsUnderWay + (started ? 1 : -1))
+  lastCallActivity = Date.now()
+}
+
+/** Runs `run` once no HTTP call has been under way for `quietMs`. */
+export function whenCallsQuiet(run: () => void, quietMs = 500): void {
+  const check = () => {
+    const waited = Date.now() - lastCallActivity
+    if (callsUnderWay === 0 && waited >= quietMs) run()
+    else setTimeout(check, Math.max(50, quietMs - waited))
+  }
+  check()
+}

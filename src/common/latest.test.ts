@@ -25,4 +25,14 @@ describe('latest request wins', () => {
     expect(await first).toEqual({ stale: true })
     await expect(second).rejects.toThrow('current failed')
   })
+
+  it('cancel marks the requests made so far as stale', async () => {
+    const track = latestRequest()
+    const pending = deferred<string>()
+    const first = track(pending.promise)
+    track.cancel()
+    pending.resolve('A')
+    expect(await first).toEqual({ stale: true })
+    expect(await track(Promise.resolve('B'))).toEqual({ stale: false, value: 'B' })
+  })
 })

@@ -8,7 +8,7 @@ export type Tracked<T> = { stale: true } | { stale: false; value: T }
 
 export function latestRequest() {
   let seq = 0
-  return async function track<T>(request: Promise<T>): Promise<Tracked<T>> {
+  async function track<T>(request: Promise<T>): Promise<Tracked<T>> {
     seq += 1
     const mine = seq
     let value: T
@@ -20,4 +20,9 @@ export function latestRequest() {
     }
     return mine === seq ? { stale: false, value } : { stale: true }
   }
+  /** Marks every request made so far as stale (the choice moved to one that needs no request). */
+  track.cancel = (): void => {
+    seq += 1
+  }
+  return track
 }

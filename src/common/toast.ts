@@ -1,5 +1,5 @@
 import type { ToastOptions } from 'vant'
-import { afterFirstPaint } from './idle'
+import { afterFirstPaint, whenCallsQuiet, whenIdle } from './idle'
 
 type ToastKit = typeof import('./toastKit')
 
@@ -22,15 +22,20 @@ function withKit(step: (k: ToastKit) => void): void {
 }
 
 /**
- * Fetches the toast code (and the icon font its kinds draw with) in the first
- * idle moment after the first screen has painted, so a failure message still
- * shows when the network is gone later, without holding up the first screen.
+ * Fetches the toast code (and the icon font its kinds draw with) once the
+ * page is idle: the first screen has painted and its calls have answered. So
+ * a failure message still shows when the network is gone later, and the
+ * first screen's own code and calls go first.
  */
 export function preloadToastKit(): void {
-  afterFirstPaint(() => {
-    void loadToastKit()
-    void document.fonts?.load('1em vant-icon').catch(() => undefined)
-  })
+  afterFirstPaint(() =>
+    whenCallsQuiet(() =>
+      whenIdle(() => {
+        void loadToastKit()
+        void document.fonts?.load('1em vant-icon').catch(() => undefined)
+      }),
+    ),
+  )
 }
 
 /** A toast shown through `showToastOf`: closes it, also before the toast code has arrived. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SvgIcon from './SvgIcon.vue'
-import { buildSprite, iconSources, installIconSprite, SPRITE_ID } from './iconSprite'
+import { addIcons, buildSprite, iconSources, installIconSprite, SPRITE_ID } from './iconSprite'
 
 describe('svg-icon', () => {
   it('uses the sprite symbol, its classes and size, hidden from accessibility tools, passing listeners on', async () => {
@@ -44,5 +44,16 @@ describe('icon sprite', () => {
     const ids = Array.from(document.querySelectorAll(`#${SPRITE_ID} symbol`)).map((s) => s.id)
     expect(ids).toEqual(expect.arrayContaining(['icon-back', 'icon-location', 'icon-search']))
     expect(ids).toHaveLength(Object.keys(iconSources()).length)
+  })
+
+  it('adds a later part`s icons to the same sprite once, keeping the app`s', () => {
+    installIconSprite()
+    const before = document.querySelectorAll(`#${SPRITE_ID} symbol`).length
+    const files = { '../icons/tab-a.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4"/></svg>' }
+    addIcons(files)
+    addIcons(files)
+    expect(document.querySelectorAll(`#${SPRITE_ID}`)).toHaveLength(1)
+    expect(document.querySelectorAll(`#${SPRITE_ID} symbol`)).toHaveLength(before + 1)
+    expect(document.querySelector(`#${SPRITE_ID} #icon-tab-a`)).not.toBeNull()
   })
 })

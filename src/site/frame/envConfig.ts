@@ -34,6 +34,10 @@ export const envConfig = {
   preferredProjectId: env.VITE_PREFERRED_PROJECT_ID ?? '',
   mapKey: env.VITE_MAP_KEY ?? '',
   mapLoaderUrl: env.VITE_MAP_LOADER_URL ?? '',
+  /** The province the map leaves clear of its grey mask. */
+  mapProvince: env.VITE_MAP_PROVINCE || '广东省',
+  /** The most points one conversion call of the map service takes. */
+  mapConvertLimit: Math.max(1, Number(env.VITE_MAP_CONVERT_LIMIT) || 40),
   /** Global names of the map service object and of the loader its script publishes. */
   mapGlobal: env.VITE_MAP_GLOBAL || 'MapService',
   mapLoaderGlobal: env.VITE_MAP_LOADER_GLOBAL || 'MapServiceLoader',

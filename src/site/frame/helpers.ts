@@ -12,6 +12,8 @@ import { getVeskToken } from './tokenCookies'
 import { envConfig } from './envConfig'
 import { flowPermissionApi, type FlowPermissionApi } from './api/flowPermissionApi'
 
+/** Icons of a part of the app that loads later, added to the page's icon sprite. */
+export { addIcons } from './iconSprite'
 export { getOsName, deepClone, formatDateTime, getDate, getDateTime, logType, stateName }
 
 /** Where a screen opened from the host's to-do list keeps its address token. */

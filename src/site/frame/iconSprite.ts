@@ -18,14 +18,11 @@ export function iconSources(files: Record<string, string> = iconFiles): Record<s
   return out
 }
 
-/** Builds the sprite element, one symbol per icon; an icon file that does not parse is left out. */
-export function buildSprite(sources: Record<string, string>, doc: Document = document): SVGSVGElement {
-  const sprite = doc.createElementNS(SVG_NS, 'svg')
-  sprite.setAttribute('id', SPRITE_ID)
-  sprite.setAttribute('aria-hidden', 'true')
-  sprite.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden')
+/** Adds one symbol per icon to the sprite (an icon already there, or a file that does not parse, is left out). */
+function addSymbols(sprite: SVGSVGElement, sources: Record<string, string>, doc: Document): void {
   const parser = new DOMParser()
   for (const [name, text] of Object.entries(sources)) {
+    if (sprite.querySelector(`[id="icon-${name}"]`)) continue
     const parsed = parser.parseFromString(text, 'image/svg+xml').documentElement
     if (!parsed || parsed.nodeName.toLowerCase() !== 'svg') continue
     const symbol = doc.createElementNS(SVG_NS, 'symbol')
@@ -35,7 +32,29 @@ export function buildSprite(sources: Record<string, string>, doc: Document = doc
     for (const child of Array.from(parsed.childNodes)) symbol.appendChild(doc.importNode(child, true))
     sprite.appendChild(symbol)
   }
+}
+
+/** Builds the sprite element, one symbol per icon; an icon file that does not parse is left out. */
+export function buildSprite(sources: Record<string, string>, doc: Document = document): SVGSVGElement {
+  const sprite = doc.createElementNS(SVG_NS, 'svg')
+  sprite.setAttribute('id', SPRITE_ID)
+  sprite.setAttribute('aria-hidden', 'true')
+  sprite.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden')
+  addSymbols(sprite, sources, doc)
   return sprite
+}
+
+/**
+ * Icons of a part of the app that loads later (the map screens' own icons come
+ * with their chunks): added to the page's sprite, which is made when missing.
+ */
+export function addIcons(files: Record<string, string>, doc: Document = document): void {
+  let sprite = doc.getElementById(SPRITE_ID) as SVGSVGElement | null
+  if (!sprite) {
+    sprite = buildSprite({}, doc)
+    doc.body.insertBefore(sprite, doc.body.firstChild)
+  }
+  addSymbols(sprite, iconSources(files), doc)
 }
 
 /** Puts the sprite into the page once; later calls keep the first. */

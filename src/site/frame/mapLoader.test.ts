@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadMap, resetMapLoader, type MapService } from './mapLoader'
-import type { PositionPicker, StandInMap } from './mapStandIn'
+import type { StandInMap } from './mapStandIn'
+import type { PositionPicker } from './mapStandInPicker'
 
 const NONE = { mapLoaderUrl: '', mapKey: '' }
 const globals = globalThis as unknown as Record<string, unknown>

@@ -1,36 +1,9 @@
 import { envConfig } from './envConfig'
+import type { LngLatLike, MapService } from './mapTypes'
+import type { MapPoint } from './convertGps'
 
-export type LngLatLike = [number, number] | { lng: number; lat: number }
-
-export interface ConvertResult {
-  /** "ok" on success. */
-  info?: string
-  locations?: Array<{ lng: number; lat: number }>
-}
-
-/** Status "complete" with `info` "ok" on success. */
-export type ConvertCallback = (status: string, result: ConvertResult) => void
-
-export interface PositionPickerOptions {
-  mode?: 'dragMap' | 'dragMarker'
-  map?: unknown
-  [option: string]: unknown
-}
-
-export interface PositionPickerResult {
-  position: { lng: number; lat: number }
-  address: string
-  [field: string]: unknown
-}
-
-/** The web map service's global object, as the screens use it. */
-export interface MapService {
-  /** Converts GPS (WGS-84) points to the map's coordinates. */
-  convertFrom(points: LngLatLike | LngLatLike[], type: 'gps' | string, callback: ConvertCallback): void
-  /** Loads UI plug-ins ("misc/PositionPicker") and hands them to the callback in order. */
-  loadUI?(names: string[], callback: (...plugins: any[]) => void): void
-  [member: string]: unknown
-}
+export type * from './mapTypes'
+export type { MapPoint }
 
 /** What the configured loader script publishes: one call that loads the service with its UI plug-ins. */
 export interface MapScriptLoader {
@@ -103,4 +76,14 @@ export function loadMap(config: { mapLoaderUrl: string; mapKey: string } = envCo
 export function resetMapLoader(): void {
   pending = undefined
   delete globals[SERVICE_GLOBAL]
+}
+
+/**
+ * GPS (WGS-84) points to the map's coordinates through the map service: the
+ * one conversion every map screen uses (batched to the service's limit, in
+ * order, one answer; undefined when the service refuses). Its code comes with
+ * the map's, not with the first screen's.
+ */
+export function convertGps(points: LngLatLike[], limit?: number): Promise<MapPoint[] | undefined> {
+  return import('./convertGps').then((m) => m.convertGps(points, limit))
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { waitProjectInitData } from './startup'
+import { takenHandover } from './store'
 
 const handover = { projectId: '1,2', orgId: '9' }
 
@@ -19,6 +20,14 @@ describe('waitProjectInitData', () => {
   it('yields a stored hand-over at once', async () => {
     localStorage.setItem('projectInitData', JSON.stringify(handover))
     await expect(waitProjectInitData()).resolves.toEqual(handover)
+  })
+
+  it('keeps the hand-over it took, so a later one can be told apart', async () => {
+    localStorage.setItem('projectInitData', JSON.stringify(handover))
+    await waitProjectInitData()
+    expect(takenHandover()).toEqual(handover)
+    localStorage.setItem('projectInitData', JSON.stringify({ projectId: '7', orgId: '8' }))
+    expect(takenHandover()).toEqual(handover)
   })
 
   it('takes a hand-over written 1.5 s late at the next 200 ms look', async () => {

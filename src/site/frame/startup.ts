@@ -7,6 +7,7 @@ import { getLubanToken, getVeskToken } from './tokenCookies'
 import { envConfig } from './envConfig'
 import { StartupStopped, useRootStore } from './store/root'
 import { STORAGE } from './store/keys'
+import { noteTakenHandover, readHandover } from './store/handover'
 
 export const MAP_HOME = '/thirdPartyHome'
 /** How often the hand-over is looked for, and how long. */
@@ -29,30 +30,21 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** The stored hand-over, when one is there and readable. */
-function readHandover(): ProjectInitData | undefined {
-  const raw = localStorage.getItem(STORAGE.projectInitData)
-  if (raw === null) return undefined
-  try {
-    const parsed = JSON.parse(raw)
-    if (!parsed || typeof parsed !== 'object') return undefined
-    return { projectId: text(parsed.projectId), orgId: text(parsed.orgId) }
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * The project hand-over: at once when stored, else the first one found by
  * looking every 200 ms, else after 2 s empty ids. Never fails.
  */
 export function waitProjectInitData(): Promise<ProjectInitData> {
   const now = readHandover()
-  if (now) return Promise.resolve(now)
+  if (now) {
+    noteTakenHandover(now)
+    return Promise.resolve(now)
+  }
   return new Promise((resolve) => {
     const finish = (value: ProjectInitData) => {
       clearInterval(poll)
       clearTimeout(limit)
+      noteTakenHandover(value)
       resolve(value)
     }
     const poll = setInterval(() => {
@@ -100,6 +92,7 @@ export function createRootInitData(router: Router) {
     if (localStorage.getItem(STORAGE.noHasProjectData) === null || !getLubanToken() || !getVeskToken()) return
     localStorage.setItem(STORAGE.smartEpid, handover.orgId)
     startupState.value = 'projects'
+    noteTakenHandover(handover)
     useRootStore()
       .cache(handover)
       .then(() => {

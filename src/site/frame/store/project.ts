@@ -3,13 +3,11 @@ import type { Project } from '@common/types'
 import { deepClone } from '@common/format'
 import { homeDataApi } from '../api/homeDataApi'
 import { envConfig } from '../envConfig'
-import { loadMap } from '../mapLoader'
+import { latestRequest } from '@common/latest'
+import { convertGps, type MapPoint } from '../mapLoader'
 import { readJson, STORAGE } from './keys'
 
-export interface MapPoint {
-  lng: number
-  lat: number
-}
+export type { MapPoint }
 
 /** The current project's outline in map coordinates. */
 export interface GisData {
@@ -41,6 +39,11 @@ function outlinePoints(coordinate: unknown): MapPoint[] {
     return []
   }
 }
+
+// A project's outline and its structures each come from a request of their own; only the
+// latest project's answer may land, so a late reply of the project before never overwrites it.
+const outlineRequest = latestRequest()
+const structureRequest = latestRequest()
 
 /** Projects the user may see, the current project and section, the outline of the current project. */
 export const useProjectStore = defineStore('project', {
@@ -96,10 +99,9 @@ export const useProjectStore = defineStore('project', {
      */
     async getGisByProjectId(projectId: string): Promise<GisData | Record<string, never>> {
       const project = storedProjects()?.find((p) => String(p.id) === String(projectId))
-      homeDataApi
-        .getProjectGis(projectId)
-        .then((reply) => {
-          const data = reply?.data
+      structureRequest(homeDataApi.getProjectGis(projectId))
+        .then((answer) => {
+          const data = answer.stale ? undefined : answer.value?.data
           if (!data) return
           this.constructList = Array.isArray(data.constructList) ? data.constructList : []
           const structures = Array.isArray(data.structureList) ? data.structureList.filter((s: any) => s && s.lat !== '' && s.lat != null && s.lng !== '' && s.lng != null) : []
@@ -108,22 +110,11 @@ export const useProjectStore = defineStore('project', {
         .catch(() => {
           // The client has reported the failure; the outline does not depend on it.
         })
-      const points = outlinePoints(project?.coordinate)
-      if (points.length === 0) {
-        this.gisData = { constructList: [], gisData: [] }
-        return this.gisData
-      }
-      const map = await loadMap()
-      return new Promise((resolve) => {
-        map.convertFrom(
-          points.map((p) => [Number(p.lng), Number(p.lat)] as [number, number]),
-          'gps',
-          (_status, result) => {
-            if (result?.info === 'ok') this.gisData = { constructList: [], gisData: (result.locations ?? []).map((l) => ({ lng: l.lng, lat: l.lat })) }
-            resolve(this.gisData)
-          },
-        )
-      })
+      const points = outlinePoints(project?.coordinate).map((p) => [Number(p.lng), Number(p.lat)] as [number, number])
+      const answer = await outlineRequest(convertGps(points))
+      if (answer.stale) return this.gisData
+      if (answer.value) this.gisData = { constructList: [], gisData: answer.value }
+      return this.gisData
     },
   },
 })

@@ -7,7 +7,10 @@ const toasts = vi.hoisted(() => ({ fullScreenMessage: vi.fn(), clearToast: vi.fn
 vi.mock('../api/homeDataApi', () => ({ homeDataApi: api }))
 vi.mock('@common/toast', () => toasts)
 const map = vi.hoisted(() => ({ convertFrom: vi.fn() }))
-vi.mock('../mapLoader', () => ({ loadMap: async () => map }))
+vi.mock('../mapLoader', () => ({
+  loadMap: async () => map,
+  convertGps: async (points: any[], limit?: number) => (await vi.importActual<typeof import('../convertGps')>('../convertGps')).convertGps(points, limit, map as any),
+}))
 
 import { useRootStore, StartupStopped, NO_PROJECT_PERMISSION } from './root'
 import { useProjectStore } from './project'
@@ -149,6 +152,31 @@ describe('getGisByProjectId', () => {
     expect(map.convertFrom.mock.calls[0].slice(0, 2)).toEqual([[[113.3, 23.1]], 'gps'])
     await vi.waitFor(() => expect(JSON.parse(localStorage.getItem('structureList') ?? '[]').map((s: { id: string }) => s.id)).toEqual(['s1']))
     expect(store.constructList).toEqual([{ id: 'c' }])
+  })
+
+  it('drops a late outline or structure reply of the project chosen before', async () => {
+    localStorage.setItem('allProject', JSON.stringify([project('11', { coordinate: outline }), project('33', { coordinate: JSON.stringify([{ lng: 114, lat: 22 }]) })]))
+    const conversions: Array<() => void> = []
+    map.convertFrom.mockImplementation((points, _type, done) => {
+      const [[lng, lat]] = points as Array<[number, number]>
+      conversions.push(() => done('complete', { info: 'ok', locations: [{ lng: lng + 0.005, lat }] }))
+    })
+    const gis: Array<(v: unknown) => void> = []
+    api.getProjectGis.mockImplementation(() => new Promise((resolve) => gis.push(resolve)))
+    const store = useProjectStore()
+    const first = store.getGisByProjectId('11')
+    const second = store.getGisByProjectId('33')
+    await vi.waitFor(() => expect(conversions).toHaveLength(2))
+    conversions[1]()
+    conversions[0]()
+    await Promise.all([first, second])
+    expect(store.gisData).toEqual({ constructList: [], gisData: [{ lng: 114.005, lat: 22 }] })
+    gis[1](reply({ constructList: [{ id: 'new' }], structureList: [{ id: 'n1', lat: '22', lng: '114' }] }))
+    gis[0](reply({ constructList: [{ id: 'old' }], structureList: [{ id: 'o1', lat: '23', lng: '113' }] }))
+    await vi.waitFor(() => expect(store.constructList).toEqual([{ id: 'new' }]))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(store.constructList).toEqual([{ id: 'new' }])
+    expect(JSON.parse(localStorage.getItem('structureList') ?? '[]')).toEqual([{ id: 'n1', lat: '22', lng: '114' }])
   })
 
   it('settles without change when the conversion is refused, and with no points at all', async () => {

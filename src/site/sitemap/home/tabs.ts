@@ -1,0 +1,39 @@
+import type { Component } from 'vue'
+
+export type MapTabName = 'construction' | 'clearMines' | 'BIM' | 'monitor'
+
+export interface MapTab {
+  name: MapTabName
+  caption: string
+  icon: string
+  activeIcon: string
+  /** Drawn at this size (the BIM and camera icons are smaller). */
+  iconSize?: string
+  /** The tab's page, loaded the first time the tab is shown. */
+  page: () => Promise<Component | { default: Component }>
+  /** Fixed props of the page besides `type`. */
+  props?: Record<string, unknown>
+}
+
+const baseMap = () => import('../tabs/BaseMapTab.vue')
+
+/** The map home's tabs, in order. A tab whose page is not built yet shows the base map in its own element. */
+export const MAP_TABS: readonly MapTab[] = [
+  { name: 'construction', caption: '施工', icon: 'construction-icon', activeIcon: 'construction-select-icon', page: () => import('../construction/ConstructionPage.vue') },
+  { name: 'clearMines', caption: '排雷', icon: 'bomb-icon', activeIcon: 'bomb-select-icon', page: baseMap, props: { container: 'clearMinesMap' } },
+  { name: 'BIM', caption: 'BIM', icon: 'BIM-icon', activeIcon: 'BIM-select-icon', iconSize: '20px', page: baseMap, props: { container: 'BIM-Map', zoom: 7 } },
+  { name: 'monitor', caption: '监控', icon: 'camera-icon', activeIcon: 'camera-select-icon', iconSize: '20px', page: baseMap, props: { container: 'monitorMap', labelsInDefaultOrder: true } },
+]
+
+export const START_TAB_KEY = 'activeName'
+
+/** The tab to open on: the stored `activeName` (read once and removed), else `construction`. */
+export function takeStartTab(storage: Storage = localStorage): MapTabName {
+  const stored = storage.getItem(START_TAB_KEY)
+  storage.removeItem(START_TAB_KEY)
+  return MAP_TABS.some((t) => t.name === stored) ? (stored as MapTabName) : 'construction'
+}
+
+/** The page type every tab page is given. */
+export const PAGE_TYPE = 'Map'
+

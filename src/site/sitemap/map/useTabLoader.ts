@@ -1,0 +1,90 @@
+import { onBeforeUnmount, ref, shallowRef, watch, type WatchSource } from 'vue'
+import { latestRequest } from '@common/latest'
+
+/** A store value the tab follows, and how it changes the remembered query. */
+export interface TabLoaderChange<Q, V = any> {
+  source: WatchSource<V>
+  /** Waits this long after the change (a newer change starts the wait again). */
+  wait?: number
+  /** Empties the rows when the wait is over, before the request goes. */
+  clear?: boolean
+  /** The remembered query with the change; undefined sends nothing (the rows stay). */
+  apply: (query: Q | undefined, value: V) => Q | undefined
+}
+
+export interface TabLoaderConfig<Q, R, T> {
+  /** The query when the tab is created; undefined loads nothing yet. */
+  initial: () => Q | undefined
+  /** Sends one query (an endpoint function). */
+  send: (query: Q) => Promise<R>
+  /** The rows of a reply (a reply without a list gives none). */
+  rows: (reply: R) => T[] | undefined
+  /** The tab's overlay stays this long after the answer (or failure) of the latest request. */
+  hideDelay: number
+  changes?: Array<TabLoaderChange<Q>>
+}
+
+/**
+ * A tab page's loading: it remembers its last query, sends it again when a
+ * followed store value changes (after that change's wait), keeps only the
+ * answer of the latest request, and lowers its overlay after the latest
+ * request has answered or failed. A failed request leaves the rows as they were.
+ */
+export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
+  const rows = shallowRef<T[]>([])
+  const loading = ref(false)
+  const query = shallowRef<Q>()
+  const track = latestRequest()
+  let sent = 0
+  let hide: ReturnType<typeof setTimeout> | undefined
+  const waits: Array<ReturnType<typeof setTimeout> | undefined> = []
+
+  async function load(next: Q): Promise<void> {
+    query.value = next
+    sent += 1
+    const mine = sent
+    loading.value = true
+    clearTimeout(hide)
+    try {
+      const answer = await track(config.send(next))
+      if (answer.stale) return
+      rows.value = config.rows(answer.value) ?? []
+    } catch {
+      // The client has reported it; the rows stay.
+    }
+    if (mine !== sent) return
+    hide = setTimeout(() => {
+      loading.value = false
+    }, config.hideDelay)
+  }
+
+  function reload(): Promise<void> | undefined {
+    return query.value === undefined ? undefined : load(query.value)
+  }
+
+  ;(config.changes ?? []).forEach((change, i) => {
+    watch(change.source, (value) => {
+      clearTimeout(waits[i])
+      const go = () => {
+        const next = change.apply(query.value, value)
+        if (next === undefined) return
+        if (change.clear) rows.value = []
+        void load(next)
+      }
+      if (change.wait) waits[i] = setTimeout(go, change.wait)
+      else go()
+    })
+  })
+
+  const first = config.initial()
+  if (first !== undefined) void load(first)
+
+  onBeforeUnmount(() => {
+    clearTimeout(hide)
+    waits.forEach((w) => clearTimeout(w))
+  })
+
+  return { rows, loading, query, load, reload }
+}
+
+export type TabLoader<Q, T> = ReturnType<typeof useTabLoader<Q, unknown, T>>
