@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import type { Sandbox } from '../sandbox/server'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
-import { scriptBytes } from './support/scripts'
+import { idlePreloaded, scriptBytes } from './support/scripts'
 
 const DEMO = { id: '3000000000000000001', name: '演示用户' }
 const GROUP = { id: '1000000000000000001', name: '演示建设集团' }
@@ -489,6 +489,8 @@ test('the entry address loads at most 100 KiB of gzip JavaScript before its menu
     await page.goto(platformUrl('/creatEnterprise?token=applicant-new-token'))
     await expect(page.getByText('欢迎您使用Tolmira！')).toBeVisible()
     await page.waitForLoadState('networkidle')
+    // What the page fetches once idle belongs to the entry address, not to the list opened next.
+    await idlePreloaded(page)
   })
   expect(entry.total).toBeLessThanOrEqual(100 * 1024)
   for (const { body } of entry.bodies) expect(body.toString('utf8')).not.toMatch(/el-tree|el-message-box|el-tag/)
