@@ -9,6 +9,8 @@ import type { EnterpriseShared } from './modules/enterprise'
 import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
+import type { CostShared } from './modules/cost'
+import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
@@ -112,6 +114,8 @@ export interface SharedState {
   wbsProcesses: Record<string, DocRecord[]>
   certificate: CertificateData
   subdivide: SubdivideData
+  cost: CostShared
+  supervision: SupervisionState
 }
 
 

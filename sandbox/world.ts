@@ -13,12 +13,16 @@ export interface WorldUser {
   password: string
   mobileNum: string
   orgId: string
+  /** The platform token of this user's session. */
+  token?: string
 }
 
 export interface World {
   tokens: { vesk: string; luban: string; lubanApi: string; from: string }
   users: WorldUser[]
   orgTree: any[]
+  /** Authorised trees by type-and-level list, where one differs from the whole tree. */
+  authTrees?: Record<string, any[]>
   projects: any[]
   sectionInfo: Record<string, any>
   wbsTrees: Record<string, any>

@@ -73,3 +73,63 @@ describe('a document store', () => {
     expect(store.get('6000000000000000004')?.leader).not.toBe('新负责人')
   })
 })
+
+describe('a store saved by one upsert call and listed by organisation', () => {
+  const other = context()
+  other.ctx.shared.startup = { userFor: (token: string) => (token === 't2' ? { id: 'u2', name: '审批人甲' } : undefined) } as unknown as SandboxContext['shared']['startup']
+  const plans = documentStore(other.ctx, {
+    module: '监理计划',
+    name: 'plan',
+    fixture: 'supervision.json',
+    recordsIn: 'plan',
+    paths: { list: 'GET /p/list', save: 'POST /p/save' },
+    pageName: 'pageNum',
+    stampsAuthor: true,
+    keeps: ['createUser', 'createUserName'],
+    listed: (r, fields) => r.orgId === fields.orgId,
+    answers: (r) => ({ createUserName: r.createUserName }),
+  })
+  afterAll(() => other.app.close())
+  const call = async (method: 'GET' | 'POST', url: string, body?: unknown, token = 't2') =>
+    (await other.app.inject({ method, url: `/api${url}`, payload: body as object, headers: { authorization: token } })).json()
+
+  it('is found under its name; the seeds carry no node of their own', () => {
+    expect(other.ctx.shared.documents.plan).toBe(plans)
+    expect(plans.all().some((r) => 'atNode' in r)).toBe(false)
+  })
+
+  it('creates an unknown id stamped with the signed-in user, then updates it keeping the stamp', async () => {
+    const id = '1234567890123456789'
+    expect(await call('POST', '/p/save', { id, orgId: 'o', title: 'a', state: 1 })).toMatchObject({ success: true, msg: '保存成功', data: { createUserName: '审批人甲' } })
+    expect(plans.get(id)).toMatchObject({ createUser: 'u2', createUserName: '审批人甲', state: '1' })
+    expect(await call('POST', '/p/save', { id, title: 'b', createUserName: 'x' }, 'other')).toMatchObject({ success: true, msg: '修改成功' })
+    expect(plans.get(id)).toMatchObject({ title: 'b', createUser: 'u2', createUserName: '审批人甲' })
+  })
+
+  it('refuses a list asked without its page parameter', async () => {
+    expect(await call('GET', '/p/list?pageNumber=1&pageSize=10&orgId=o')).toMatchObject({ success: false })
+    expect((await call('GET', '/p/list?pageNum=1&pageSize=10&orgId=1300000000000000001')).rows).toHaveLength(4)
+  })
+})
+
+describe('stores sharing a module label', () => {
+  const { ctx: own, app: ownApp } = context()
+  const plain = documentStore(own, { module: '', name: '甲', fixture: 'startReport.json', flowId: '', paths: { get: 'GET /a/get' } })
+  const viewed = documentStore(own, {
+    module: '',
+    name: '乙',
+    fixture: 'startReport.json',
+    flowId: '',
+    paths: { get: 'GET /b/get' },
+    shown: (record) => ({ wrapped: { id: record.id } }),
+  })
+  afterAll(() => ownApp.close())
+
+  it('are found under their names, and a get answers what the store shows of a record', async () => {
+    expect(own.shared.documents['甲']).toBe(plain)
+    expect(own.shared.documents['乙']).toBe(viewed)
+    const id = '6000000000000000001'
+    expect((await ownApp.inject({ method: 'GET', url: `/api/b/get?id=${id}` })).json().data).toEqual({ wrapped: { id } })
+    expect((await ownApp.inject({ method: 'GET', url: `/api/a/get?id=${id}` })).json().data).toMatchObject({ id, reportCode: 'KG-A1-001' })
+  })
+})

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { failed, ok, page, type Method, type SandboxContext } from '../context'
 import { loadFixture } from '../world'
+import { header } from '../modules/tokens'
 
 /**
  * A document family's records in the sandbox, data-driven: seeded from its
@@ -25,32 +26,46 @@ export interface DocRecord {
 export type DocumentRoute = `${Method} /${string}`
 
 export interface DocumentPaths {
-  /** The list: the records `listed` picks from the JSON body, one page of them. */
+  /** The list: the records `listed` picks from the request's fields (query and JSON body), one page of them. */
   list?: DocumentRoute
   /** Creates a record under its own 19-digit id. */
   create?: DocumentRoute
   /** Updates a record; its state, flow and creation stamp stay the backend's. */
   update?: DocumentRoute
+  /** Creates a record under a 19-digit id not taken yet, else updates the record of that id. */
+  save?: DocumentRoute
   /** One record by the query's `id`. */
   get?: DocumentRoute
 }
 
 export interface DocumentStoreOptions<F> {
-  /** The module label the records' flows carry ("开工报告"); the store is found under it. */
+  /** The module label the records' flows carry ("开工报告"); the store is found under it unless it has a `name`. */
   module: string
+  /** The store's name, where several families share one module label (the three kinds of advance payment and the supervisor fee; the three kinds of log). */
+  name?: string
   /** The fixture file of `sandbox/fixtures/` that seeds the records. */
   fixture: string
   paths: DocumentPaths
-  /** The flow the seeded records in approval or complete went through. */
-  flowId: string
+  /**
+   * The flow the seeded records in approval or complete went through (none:
+   * the family has no flow). A seed in approval with `atNode` n stands at the
+   * flow's n-th node.
+   */
+  flowId?: string
+  /** The list's page parameter: a list asked without it (or without `pageSize`) is refused, as the backend cannot page it. */
+  pageName?: 'pageNumber' | 'pageNum'
+  /** A created record is stamped with the signed-in user (`createUser`, `createUserName`). */
+  stampsAuthor?: boolean
+  /** The `data` of a save's answer (default none). */
+  answers?(record: DocRecord): unknown
   /** The fixture's member holding the records (default "records"). */
   recordsIn?: string
   /** Fields received as written dates (2024年3月5日), kept and answered as dash text. */
   dates?: string[]
   /** Fields an update never changes, beside id, state, flow and creation time. */
   keeps?: string[]
-  /** The records a list asks for (default: those of the body's `wbsId`; a list without a unit lists nothing). */
-  listed?(record: DocRecord, body: Record<string, any>): boolean
+  /** The records a list asks for (default: those of the request's `wbsId`; a list without a unit lists nothing). */
+  listed?(record: DocRecord, fields: Record<string, any>): boolean
   /** The list's order (default: as stored). */
   order?(a: DocRecord, b: DocRecord): number
   /** The checks and fields of a record about to be created; a text refuses it. */
@@ -61,10 +76,14 @@ export interface DocumentStoreOptions<F> {
   messages?: { exists?: string; missing?: string }
   /** After every seed, with the whole fixture (for the family's other data). */
   seeded?(fixture: F, store: DocumentStore<F>): void
+  /** What the get answers for a stored record (default: the record as stored). */
+  shown?(record: DocRecord): unknown
 }
 
 export interface DocumentStore<F = any> {
   readonly module: string
+  /** The name the store is found under. */
+  readonly name: string
   /** The records by id, as stored now. */
   readonly records: Map<string, DocRecord>
   all(): DocRecord[]
@@ -92,6 +111,12 @@ export function bodyOf(req: FastifyRequest): Rec {
 
 export function queryOf(req: FastifyRequest): Rec {
   return (req.query ?? {}) as Rec
+}
+
+/** The request's query fields and JSON body fields as one record (the body's win). */
+export function fieldsOf(req: FastifyRequest): Rec {
+  const body = bodyOf(req)
+  return { ...queryOf(req), ...(Array.isArray(body) ? {} : body) }
 }
 
 /** Whether a record belongs to the unit a list asks for; a list without a unit lists nothing. */
@@ -138,7 +163,7 @@ export function followWorkflow(ctx: SandboxContext, moduleType: string, records:
  * engine (started, and approved through every node for a complete one), so
  * their flow records and to-do tasks are there like any other's.
  */
-export function seedFlows(ctx: SandboxContext, moduleType: string, processId: string, records: Map<string, Rec>): void {
+export function seedFlows(ctx: SandboxContext, moduleType: string, processId: string, records: Map<string, Rec>, atNode: (rec: Rec) => number = () => 1): void {
   const wf = ctx.shared.workflow
   if (!wf) return
   for (const rec of records.values()) {
@@ -148,7 +173,9 @@ export function seedFlows(ctx: SandboxContext, moduleType: string, processId: st
     if (!started?.success) continue
     rec.state = '2'
     rec.flowId = String(started.data ?? rec.flowId)
-    for (let i = 0; target === '3' && i < 10 && String(rec.state) !== '3'; i += 1) {
+    // Finished: through every node; in approval: on to the node the seed names.
+    const steps = target === '3' ? 10 : Math.max(0, atNode(rec) - 1)
+    for (let i = 0; i < steps && String(rec.state) !== '3'; i += 1) {
       if (!wf.engine.examine({ orderId: rec.flowId, remark: '同意' })?.success) break
     }
   }
@@ -162,6 +189,7 @@ function split(route: DocumentRoute): [Method, string] {
 /** Keeps a document family's records; see the module's comment. */
 export function documentStore<F = any>(ctx: SandboxContext, options: DocumentStoreOptions<F>): DocumentStore<F> {
   const { module, paths, dates = [], keeps = [] } = options
+  const name = options.name ?? module
   const exists = options.messages?.exists ?? '该单据已存在'
   const missing = options.messages?.missing ?? '单据不存在'
   let records = new Map<string, DocRecord>()
@@ -170,6 +198,7 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
 
   const store: DocumentStore<F> = {
     module,
+    name,
     get records() {
       return records
     },
@@ -182,11 +211,18 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
   ctx.onReset(() => {
     fixture = loadFixture<F>(options.fixture)
     const seeded = ((fixture as Rec)[options.recordsIn ?? 'records'] ?? []) as DocRecord[]
-    records = new Map(seeded.map((r) => [String(r.id), r]))
-    ctx.shared.documents = { ...ctx.shared.documents, [module]: store }
+    // A seed's node is the seed's own; the stored record does not carry it.
+    const nodes = new Map<string, number>()
+    records = new Map(
+      seeded.map(({ atNode, ...r }) => {
+        if (atNode !== undefined) nodes.set(String(r.id), Number(atNode))
+        return [String(r.id), r as DocRecord]
+      }),
+    )
+    ctx.shared.documents = { ...ctx.shared.documents, [name]: store }
     options.seeded?.(fixture, store)
     follow()
-    seedFlows(ctx, module, options.flowId, records)
+    if (options.flowId) seedFlows(ctx, module, options.flowId, records, (rec) => nodes.get(String(rec.id)) ?? 1)
   })
 
   const withDates = (rec: Rec, old?: Rec): Rec => Object.fromEntries(dates.map((f) => [f, dashDate(rec[f] ?? old?.[f])]))
@@ -203,25 +239,36 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
   }
 
   on(paths.list, (req) => {
-    const body = bodyOf(req)
-    const rows = store.all().filter((r) => (options.listed ? options.listed(r, body) : inUnit(r, body.wbsId)))
+    const fields = fieldsOf(req)
+    const rows = store.all().filter((r) => (options.listed ? options.listed(r, fields) : inUnit(r, fields.wbsId)))
     if (options.order) rows.sort(options.order)
-    return listPage(rows, body.pageNumber ?? 1, body.pageSize ?? 10)
+    if (!options.pageName) return listPage(rows, fields.pageNumber ?? 1, fields.pageSize ?? 10)
+    const number = Number(fields[options.pageName])
+    const size = Number(fields.pageSize)
+    if (!Number.isInteger(number) || number < 1 || !Number.isInteger(size) || size < 1) return failed(`分页参数错误:${options.pageName}`)
+    return listPage(rows, number, size)
   })
 
-  on(paths.create, (req) => {
+  const answer = (record: DocRecord, msg: string) => ok(options.answers ? options.answers(record) : null, { msg })
+
+  function create(req: FastifyRequest) {
     const received = bodyOf(req)
     if (!received.id || !/^\d{19}$/.test(String(received.id))) return failed('ID不能为空')
     if (records.has(String(received.id))) return failed(exists)
-    const record: DocRecord = { ...received, id: String(received.id), ...withDates(received), state: received.state || '1', createTime: sandboxNow() }
+    const record: DocRecord = { ...received, id: String(received.id), ...withDates(received), state: String(received.state || '1'), createTime: sandboxNow() }
     delete record.flowId
+    if (options.stampsAuthor) {
+      const user = ctx.shared.startup?.userFor(header(req, 'authorization'))
+      record.createUser = user?.id ?? ''
+      record.createUserName = user?.name ?? ''
+    }
     const refusal = options.creating?.(record, received, store)
     if (refusal) return failed(refusal)
     records.set(record.id, record)
-    return ok(null, { msg: '保存成功' })
-  })
+    return answer(record, '保存成功')
+  }
 
-  on(paths.update, (req) => {
+  function update(req: FastifyRequest) {
     const received = bodyOf(req)
     const old = records.get(String(received.id ?? ''))
     if (!old) return failed(missing)
@@ -230,20 +277,24 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
     const refusal = options.updating?.(record, old, received, store)
     if (refusal) return failed(refusal)
     records.set(old.id, record)
-    return ok(null, { msg: '修改成功' })
-  })
+    return answer(record, '修改成功')
+  }
+
+  on(paths.create, create)
+  on(paths.update, update)
+  on(paths.save, (req) => (records.has(String(bodyOf(req).id ?? '')) ? update(req) : create(req)))
 
   on(paths.get, (req) => {
     const record = records.get(String(queryOf(req).id ?? ''))
-    return record ? ok(record) : failed(missing)
+    return record ? ok(options.shown ? options.shown(record) : record) : failed(missing)
   })
 
   return store
 }
 
-/** The store of a document family, by its module label (for tests and other modules). */
-export function documents(ctx: SandboxContext, module: string): DocumentStore {
-  const store = ctx.shared.documents?.[module] as DocumentStore | undefined
-  if (!store) throw new Error(`no document store for ${module}`)
+/** The store of a document family, by its module label or its name (for tests and other modules). */
+export function documents(ctx: SandboxContext, name: string): DocumentStore {
+  const store = ctx.shared.documents?.[name] as DocumentStore | undefined
+  if (!store) throw new Error(`no document store for ${name}`)
   return store
 }

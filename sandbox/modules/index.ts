@@ -9,9 +9,11 @@ import startReport from './startReport'
 import processCheck from './processCheck'
 import certificate from './certificate'
 import subdivide from './subdivide'
+import cost from './cost'
 import screens from './screens'
 import map from './map'
 import enterprise from './enterprise'
+import supervision from './supervision'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -25,7 +27,9 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   processCheck,
   certificate,
   subdivide,
+  cost,
   screens,
   map,
   enterprise,
+  supervision,
 ]

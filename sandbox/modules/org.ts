@@ -94,10 +94,11 @@ export default function register(ctx: SandboxContext): void {
     return parameters.filter((p) => p.orgId === orgId && (!keyCode || p.keyCode === keyCode)).map(({ orgId: _o, ...rest }) => rest)
   })
 
-  // The authorised tree below the parent organisation (`parentCode`, or `orgId` as the platform's copy sends it).
+  // The authorised tree below the parent organisation (`parentCode`, or `orgId` as the platform's copy sends it),
+  // cut to the organisation types the type-and-level list asks for where the world has such a tree.
   doc.get('/system/org/getAuthOrgTree', async (req) => {
-    const { parentCode, orgId, showRoot } = q(req)
-    const parent = findOrg(tree(), parentCode || orgId)
+    const { parentCode, orgId, showRoot, typeAndLevel = '' } = q(req)
+    const parent = findOrg((world.authTrees?.[typeAndLevel] as OrgNode[] | undefined) ?? tree(), parentCode || orgId)
     if (!parent) return ok([])
     return ok(showRoot === 'true' ? asReplied([parent]) : asReplied(parent.children ?? []))
   })

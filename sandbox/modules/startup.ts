@@ -11,7 +11,7 @@ interface StartupFixture {
 
 /** The user record as the user calls carry it: JSON text, the user under `data.user`. */
 export function userRecordText(user: WorldUser): string {
-  const { password: _password, ...visible } = user
+  const { password: _password, token: _token, ...visible } = user
   return JSON.stringify({ data: { user: visible } })
 }
 
@@ -24,7 +24,7 @@ export function userRecordText(user: WorldUser): string {
  */
 /** What the start-up's backends offer the other modules (as `ctx.shared.startup`). */
 export interface StartupShared {
-  /** The signed-in user for a platform token (every token belongs to the demo user). */
+  /** The signed-in user for a platform token: the user it belongs to; any other token is the demo user's. */
   userFor(token: string): WorldUser | undefined
   userRecordText(user: WorldUser): string
   /** BIM tokens the gateway accepts now. */
@@ -43,8 +43,8 @@ export default function register(ctx: SandboxContext): void {
     fixture = loadFixture<StartupFixture>('startup.json')
     bimTokens = tokenBook(world.tokens.luban)
     ctx.shared.startup = {
-      /** The signed-in user for a platform token (every token belongs to the demo user). */
-      userFor: (token: string) => (token ? world.users[0] : undefined),
+      /** The signed-in user for a platform token: the user it belongs to; any other token is the demo user's. */
+      userFor: (token: string) => (token ? (world.users.find((u) => u.token === token) ?? world.users[0]) : undefined),
       userRecordText,
       /** BIM tokens the gateway accepts now. */
       bimTokens: bimTokens.list,

@@ -53,3 +53,19 @@ export function fakeFetch(answer: (request: SentRequest) => FakeAnswer | Promise
   }) as typeof fetch
   return fake
 }
+
+/** A client that records each call it is asked to make and answers every one with `reply` (`{success: true}` when none is given; `undefined` stands). */
+export function recordingClient(...args: [reply?: unknown, baseURL?: string]) {
+  const reply = args.length === 0 ? { success: true } : args[0]
+  const baseURL = args[1] ?? ''
+  const calls: import('./http').CallDescription[] = []
+  const client: import('./http').HttpClient = {
+    label: 'recording',
+    baseURL: () => baseURL,
+    request: async (call) => {
+      calls.push(call)
+      return reply as any
+    },
+  }
+  return { client, calls }
+}

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { CallDescription, HttpClient } from '../http'
+import { recordingClient } from '../testing'
 import { joinUrl, withQuery } from '../url'
 import { NoReplyError } from '../endpoints'
 import { makeCommonApi, makePlatformCommonApi } from './commonApi'
 
 /** A client that records what would go out: method, the address on the base, the JSON body. */
 function fakeClient(reply: { value: unknown } = { value: { success: true } }) {
-  const calls: CallDescription[] = []
-  const client: HttpClient = {
-    label: 'fake',
-    baseURL: () => '/api',
-    request: async (call) => {
-      calls.push(call)
-      return reply.value as any
-    },
-  }
+  const { client, calls } = recordingClient(reply.value, '/api')
   const sent = () =>
     calls.map((c) => ({ method: c.method, url: withQuery(joinUrl('/api', c.url), c.params), body: c.data, bodyType: c.bodyType }))
   return { client, calls, sent }

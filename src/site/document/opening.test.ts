@@ -21,6 +21,9 @@ describe('how a document screen was opened', () => {
     [detail, { type: 'other', id: '1' }, 'none'],
     [anyAddress, {}, 'existing'],
     [anyAddress, { type: 'daiban' }, 'daiban'],
+    [{ ...supervision, type: null }, { type: 'anything' }, 'new'],
+    [{ ...supervision, type: null }, { audit: 'true' }, 'existing'],
+    [{ ...supervision, type: null }, { type: 'daiban', audit: 'true' }, 'daiban'],
   ] as const)('%o with %o: %s', (opening, query, kind) => {
     expect(openKind(query, opening)).toBe(kind)
   })
@@ -35,9 +38,19 @@ describe('the to-do list token', () => {
     [{ older: 'kept', missing: 'toast' }, '', 'old', true],
     [{ older: 'kept', missing: 'quiet' }, '', 'old', false],
     [{ older: 'kept', missing: 'quiet' }, 'new', 'new', false],
+    // The stored token serves when the address has none; a toast only when there is neither.
+    [{ older: 'kept', missing: 'toastUnlessStored' }, '', 'old', false],
+    [{ older: 'kept', missing: 'toastUnlessStored' }, 'new', 'new', false],
+    [{ older: 'replaced', missing: 'quiet' }, '', null, false],
+    [{ older: 'untouched', missing: 'quiet' }, 'new', 'old', false],
   ])('%o with the address token %j keeps %j (toast %s)', (rule, token, stored, toast) => {
     localStorage.setItem('Access-Token-H5', 'old')
     expect(keepToDoToken('Access-Token-H5', token, rule)).toBe(toast)
     expect(localStorage.getItem('Access-Token-H5')).toBe(stored)
+  })
+
+  it('toasts for a screen that takes the stored token only when none is stored either', () => {
+    expect(keepToDoToken('Access-Token-H5', '', { older: 'kept', missing: 'toastUnlessStored' })).toBe(true)
+    expect(localStorage.getItem('Access-Token-H5')).toBeNull()
   })
 })

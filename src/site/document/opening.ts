@@ -14,8 +14,8 @@ export type Opening =
   | {
       /** Opened by the document's list, which hands the row (or the unit of a new record) over. */
       from: 'list'
-      /** The `type` the list opens the screen with. */
-      type: string
+      /** The `type` the list opens the screen with; null accepts any (only "daiban" then tells the to-do list). */
+      type: string | null
       /** A new record: `audit` "false" (the inspection lists) or no `audit` at all (the supervision lists). */
       newWhen?: 'auditFalse' | 'auditAbsent'
       token: TokenRule
@@ -30,10 +30,16 @@ export type Opening =
 
 /** What a screen opened from the to-do list does with the address token. */
 export interface TokenRule {
-  /** "replaced": the stored token goes first, also when the address has none; "kept": it stays then. */
-  older: 'replaced' | 'kept'
-  /** "toast": "获取Token失败" when the address has none. */
-  missing: 'toast' | 'quiet'
+  /**
+   * "replaced": the stored token goes first, also when the address has none;
+   * "kept": it stays then; "untouched": the screen takes no token at all.
+   */
+  older: 'replaced' | 'kept' | 'untouched'
+  /**
+   * "toast": "获取Token失败" when the address has none; "toastUnlessStored":
+   * only when none is stored either (the stored one serves then).
+   */
+  missing: 'toast' | 'quiet' | 'toastUnlessStored'
   /** Kept when the to-do list opened the screen (default), or on every opening. */
   when?: 'daiban' | 'always'
 }
@@ -42,13 +48,16 @@ export function openKind(query: LocationQuery, opening: Opening): OpenKind {
   const type = queryText(query, 'type')
   if (type === 'daiban') return 'daiban'
   if (opening.from === 'address') return opening.type === null || type === opening.type ? 'existing' : 'none'
-  if (type !== opening.type) return 'none'
+  if (opening.type !== null && type !== opening.type) return 'none'
   const isNew = (opening.newWhen ?? 'auditFalse') === 'auditFalse' ? queryText(query, 'audit') === 'false' : query.audit === undefined
   return isNew ? 'new' : 'existing'
 }
 
 /** Keeps the address token under `tokenKey` by the rule; answers whether "获取Token失败" is due. */
 export function keepToDoToken(tokenKey: string, token: string, rule: TokenRule): boolean {
+  if (rule.older === 'untouched') return false
+  const stored = localStorage.getItem(tokenKey)
   const kept = rule.older === 'kept' ? keepAddressToken(tokenKey, token) : replaceAddressToken(tokenKey, token)
-  return !kept && rule.missing === 'toast'
+  if (kept || rule.missing === 'quiet') return false
+  return rule.missing === 'toast' || !stored
 }

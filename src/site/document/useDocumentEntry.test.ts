@@ -1,29 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { toast } from '@common/toast'
 import { deferred } from '@common/testing'
 import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { fakePanel } from '@site/components/testing/fakePanel'
 import { useDocumentEntry, type DocRecord, type DocumentEntry, type DocumentEntryConfig } from './useDocumentEntry'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
-
-/** A panel whose answers the test gives. */
-function fakePanel() {
-  const answers = { start: deferred<boolean>(), examine: deferred<boolean>(), back: deferred<boolean>() }
-  const panel = {
-    initAuditFlow: vi.fn(async () => undefined),
-    isCanStartFlow: vi.fn(() => true),
-    startFlow: vi.fn(() => answers.start.promise),
-    isCanAuditFlow: vi.fn(() => true),
-    examine: vi.fn(() => answers.examine.promise),
-    showBackFlow: vi.fn(() => answers.back.promise),
-  }
-  return { panel, answers }
-}
 
 type Config = DocumentEntryConfig<DocRecord>
 
@@ -296,6 +283,73 @@ describe('the entry engine: what the other families configure', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it('ignores a second 提交 or 退回 while the panel has not answered, the buttons keeping their look', async () => {
+    const { entry, panel, answers } = await mountEntry(approval({ locks: 'none' }), '/doc?type=doc&id=1')
+    void entry.submit()
+    await flushPromises()
+    void entry.submit()
+    void entry.giveBack()
+    await flushPromises()
+    expect(panel.examine).toHaveBeenCalledTimes(1)
+    expect(panel.showBackFlow).not.toHaveBeenCalled()
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+    answers.examine.resolve(false)
+    await flushPromises()
+    void entry.giveBack()
+    void entry.submit()
+    await flushPromises()
+    expect(panel.showBackFlow).toHaveBeenCalledTimes(1)
+    expect(panel.examine).toHaveBeenCalledTimes(1)
+    expect(entry.buttons.value.giveBack.disabled).toBe(false)
+    answers.back.resolve(false)
+    await flushPromises()
+    void entry.submit()
+    await flushPromises()
+    expect(panel.examine).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['done', true, 1],
+    ['refused', false, 1],
+    ['cancelled', false, 0],
+    ['failed', false, 0],
+  ] as const)('where a refused return leaves too: a return that ended %s goes back %i time(s)', async (outcome, ok, backs) => {
+    const { entry, answers, back } = await mountEntry(approval({ leaveAfterRefusedReturn: true }), '/doc?type=doc&id=1')
+    void entry.giveBack()
+    await flushPromises()
+    // The panel tells how the return ended with its callback, then answers.
+    entry.panelProps.value.onRejectFlowCallBack(ok, outcome)
+    answers.back.resolve(ok)
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(backs)
+  })
+
+  it('a started flow that stays leaves the screen open with 提交 disabled; a failed start leaves it enabled', async () => {
+    const start = (extra: Partial<Config>) => approval({ load: async (id: string) => ({ id, state: '1' }), modes: { '1': { submit: true }, default: {} }, submit: { kind: 'flow', type: 'KGYFK', label: '' }, startStays: true, ...extra })
+    const first = await mountEntry(start({}), '/doc?type=doc&id=1')
+    void first.entry.submit()
+    await flushPromises()
+    first.answers.start.resolve(false)
+    await flushPromises()
+    expect(first.entry.buttons.value.submit.disabled).toBe(false)
+    first.panel.startFlow.mockReturnValueOnce(Promise.resolve(true))
+    void first.entry.submit()
+    await flushPromises()
+    expect(first.panel.startFlow).toHaveBeenCalledTimes(2)
+    expect(first.back).not.toHaveBeenCalled()
+    expect(first.entry.buttons.value.submit.disabled).toBe(true)
+  })
+
+  it('gives the panel its own state and a proposed remark where the screen names them', async () => {
+    const { entry, panel } = await mountEntry(
+      approval({ load: async (id: string) => ({ id, state: '1', remark: '首期', top: '2' }), panel: { state: (e) => String(e.record.top), remark: (e) => String(e.record.remark) } }),
+      '/doc?type=doc&id=1',
+    )
+    expect(entry.panelState.value).toBe('2')
+    expect(entry.panelProps.value).toMatchObject({ state: '2', remark: '首期' })
+    expect(panel.initAuditFlow).toHaveBeenCalledWith('1')
+  })
+
   it('without the permission to act: no action bar, no panel, no approval prepared', async () => {
     const mayAct = vi.fn(async () => false)
     const { entry, panel } = await mountEntry(approval({ mayAct }), '/doc?type=doc&id=1')
@@ -330,5 +384,78 @@ describe('the entry engine: what the other families configure', () => {
     creates[0].resolve(false)
     await flushPromises()
     expect(entry.overlay.value).toBe(false)
+  })
+})
+
+describe('the entry engine: what the supervision screens configure', () => {
+  const entryScreen = (extra: Partial<Config> = {}): Config => ({
+    opening: { from: 'list', type: 'superPlanEdit', newWhen: 'auditAbsent', token: { older: 'kept', missing: 'toast' } },
+    record: () => ({}),
+    modes: { '1': { save: true, submit: true }, '2': { submit: true, giveBack: true }, default: {} },
+    load: vi.fn(async (id: string) => ({ id, state: '1', title: '按编号读到' })),
+    loadWhen: 'noRow',
+    submit: { kind: 'flow', type: 'supervise_plan', label: '监理计划' },
+    ...extra,
+  })
+
+  it('the to-do list: a handed-over row is taken as it is; without one the record is read by id', async () => {
+    const row = { id: '6000000000000000009', state: '1', title: '行' }
+    const withRow = entryScreen()
+    const { entry } = await mountEntry(withRow, `/doc?type=daiban&token=t&item=${encodeURIComponent(JSON.stringify(row))}`)
+    expect(entry.record).toMatchObject(row)
+    expect(withRow.load).not.toHaveBeenCalled()
+    const byId = entryScreen()
+    const loaded = await mountEntry(byId, '/doc?type=daiban&token=t&id=6000000000000000008')
+    expect(byId.load).toHaveBeenCalledWith('6000000000000000008', loaded.entry)
+    expect(loaded.entry.record).toMatchObject({ title: '按编号读到' })
+  })
+
+  it('a screen rule hides 提交, or keeps 提交 and 退回 disabled, beyond the mode', async () => {
+    const hidden = ref(true)
+    const allowed = ref(false)
+    const config = entryScreen({ submitHidden: () => hidden.value, submitDisabled: () => !allowed.value, giveBackDisabled: () => !allowed.value, load: async (id: string) => ({ id, state: '2' }) })
+    const { entry } = await mountEntry(config, '/doc?type=daiban&token=t&id=1')
+    expect(entry.buttons.value.submit.shown).toBe(false)
+    hidden.value = false
+    expect(entry.buttons.value).toMatchObject({ submit: { shown: true, disabled: true }, giveBack: { shown: true, disabled: true } })
+    allowed.value = true
+    expect(entry.buttons.value).toMatchObject({ submit: { disabled: false }, giveBack: { disabled: false } })
+  })
+
+  it('a screen of any type: only "daiban" tells the to-do list; a screen that takes no token leaves it', async () => {
+    localStorage.setItem('Access-Token-H5', 'old')
+    const config = entryScreen({ opening: { from: 'list', type: null, newWhen: 'auditAbsent', token: { older: 'untouched', missing: 'quiet' } } })
+    const { entry } = await mountEntry(config, '/doc?type=myLogEdit&token=new&audit=true')
+    expect(entry.kind).toBe('existing')
+    expect(localStorage.getItem('Access-Token-H5')).toBe('old')
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('the entry engine: a 提交 that only tells, an existing record read by id', () => {
+  it('提交 shows its text and saves nothing', async () => {
+    const { config, creates, updates } = savingConfig({ submit: { kind: 'notice', text: '未接入审核' } })
+    const { entry, panel } = await mountEntry(config, NEW)
+    await entry.submit()
+    expect(toasts()).toEqual(['未接入审核'])
+    expect(creates).toHaveLength(0)
+    expect(updates).toHaveLength(0)
+    expect(panel.startFlow).not.toHaveBeenCalled()
+    expect(entry.held.value).toBe(false)
+  })
+
+  it('a list that hands over only the id: the existing record is read by it', async () => {
+    const load = vi.fn(async (id: string) => ({ id, state: '1', weather: '晴' }))
+    const config: Config = {
+      opening: { from: 'list', type: null, newWhen: 'auditAbsent', token: { older: 'untouched', missing: 'quiet' } },
+      record: () => ({}),
+      modes: { default: { save: true } },
+      load,
+      loadWhen: 'existing',
+      submit: { kind: 'none' },
+    }
+    const { entry } = await mountEntry(config, '/doc?type=myLogEdit&audit=true&id=6000000000000000007')
+    expect(load).toHaveBeenCalledWith('6000000000000000007', entry)
+    expect(entry.record).toMatchObject({ weather: '晴' })
   })
 })

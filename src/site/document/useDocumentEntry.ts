@@ -5,7 +5,7 @@ import { backFrom, queryText } from '@common/docScreen'
 import { readHandover } from '@common/handover'
 import { toast } from '@common/toast'
 import type { FlowHistory, WbsTreeNode } from '@common/types'
-import type { SelectAuditExposed } from '@site/components/selectAudit/types'
+import type { FlowOutcome, SelectAuditExposed } from '@site/components/selectAudit/types'
 import { keepToDoToken, openKind, type OpenKind, type Opening } from './opening'
 import { createSaveRunner, type SaveStage } from './saveRunner'
 import { createSubmitHold } from './submitHold'
@@ -26,7 +26,8 @@ export interface DocRecord {
   id?: string
   orgId?: string
   flowId?: string
-  state?: string
+  /** "1", "2" or "3"; some backends answer a number. */
+  state?: string | number
   [field: string]: unknown
 }
 
@@ -71,6 +72,8 @@ export type SubmitKind =
   | { kind: 'none' }
   /** 提交 saves, runs `beforeFlow` and shows `text`, then leaves; no approval flow. */
   | { kind: 'message'; text: string }
+  /** 提交 only shows `text`: nothing is saved or held. */
+  | { kind: 'notice'; text: string }
   /** 提交 saves and hands the document to the approval flow: start in state "1", approval in state "2". */
   | {
       kind: 'flow'
@@ -105,6 +108,13 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   readyAfterCreate?: boolean
   /** The record by its id (the to-do list's, or the address's); nothing when there is none to show. */
   load?(id: string, entry: DocumentEntry<R, any>): Promise<R | undefined>
+  /**
+   * When an entry screen loads by id: for the to-do list always (the default),
+   * or only when it handed no row over ("noRow": the to-do list gives the
+   * row); or for every existing record ("existing": the list hands over only
+   * the id).
+   */
+  loadWhen?: 'always' | 'noRow' | 'existing'
   /** Toast when the to-do list's address has no id. */
   missingIdToast?: string
   /** A received record as the screen keeps it (dates written, display fields dropped, …). */
@@ -126,14 +136,18 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
    * the tap until the flow answered, 退回 from the save's answer on;
    * "tillFlowStarts": as "submit", but 提交 is enabled again as soon as the
    * flow step has started; "saves": as "submit", and every running save (保存
-   * too) locks 提交 and 退回; "none": the buttons stay enabled.
+   * too) locks 提交 and 退回; "none": the buttons keep their look. Whatever
+   * the rule, a tap on 提交 or 退回 while the panel has not answered an earlier
+   * one is ignored, so one approval is never sent twice.
    */
   locks?: 'submit' | 'tillFlowStarts' | 'saves' | 'none'
   /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
   overlay?: 'pastSave' | 'wholeSubmit'
-  /** Screen rules that hide 保存 or disable 提交 beyond the mode. */
+  /** Screen rules that hide 保存 or 提交, or disable 提交 or 退回, beyond the mode. */
   saveHidden?(): boolean
+  submitHidden?(): boolean
   submitDisabled?(): boolean
+  giveBackDisabled?(): boolean
   attachments?: {
     sortCode: string
     /** The list is shown (default always). */
@@ -148,9 +162,17 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
     opinionCard?(entry: DocumentEntry<R, any>): boolean
     /** The id the approval is prepared for (default the record's). */
     approvalId?(entry: DocumentEntry<R, any>): string
+    /** The state the panel is given, where the reply holds it apart from the record's (default the record's). */
+    state?(entry: DocumentEntry<R, any>): string
+    /** The start remark the panel's 备注 box proposes (default none). */
+    remark?(entry: DocumentEntry<R, any>): string
   }
   /** A failed return goes back as well. */
   leaveAfterFailedReturn?: boolean
+  /** A return the server refused goes back as well; a cancelled picker or a call that failed without an answer never does. */
+  leaveAfterRefusedReturn?: boolean
+  /** A started flow leaves the screen open with 提交 disabled for good, instead of going back. */
+  startStays?: boolean
   /** Milliseconds between the flow's answer and going back. */
   leaveDelayMs?: number
   /** Whether the user may act on the loaded record (a flow permission, say): otherwise no action bar, no panel, no approval prepared. */
@@ -178,6 +200,12 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   /** The user may act on the record (see `mayAct`). */
   const allowed = ref(true)
   const phase = ref<SubmitPhase>('idle')
+  /** A return runs: the panel has not answered 退回 yet. */
+  const returning = ref(false)
+  /** The flow was started from this screen and the screen stays (see `startStays`). */
+  const started = ref(false)
+  /** How the last return ended, as the panel's callback told it. */
+  let lastReturn: FlowOutcome | undefined
   const { history, showHistory, loadHistory } = useFlowHistory(backend.docs)
 
   // What the approval-flow panel is given; it follows changes made after it exists.
@@ -225,16 +253,17 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     return {
       save: { shown: !!m.save && !!config.save && !config.saveHidden?.(), inactive: saving.value || engaged.value || (locksAll && submitting.value) },
       submit: {
-        shown: !!m.submit && submitKind.kind !== 'none',
+        shown: !!m.submit && submitKind.kind !== 'none' && !config.submitHidden?.(),
         disabled:
           m.submit === 'disabled' ||
           !ready.value ||
           held.value ||
+          started.value ||
           (submitting.value && !flowFree) ||
           (locksAll && saving.value) ||
           config.submitDisabled?.() === true,
       },
-      giveBack: { shown: !!m.giveBack, disabled: locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value))) },
+      giveBack: { shown: !!m.giveBack, disabled: (locks !== 'none' && (engaged.value || (locksAll && (saving.value || submitting.value)))) || config.giveBackDisabled?.() === true },
       finished: !!m.finished,
       actionBar: m.actionBar !== false && allowed.value,
       panel: m.panel !== false && allowed.value,
@@ -251,6 +280,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     state: panelState.value,
     isAuditNameShow: panelStartFields.value,
     shouCardStyleAudit: config.panel?.opinionCard?.(entry) ?? false,
+    remark: config.panel?.remark?.(entry) ?? '',
+    onRejectFlowCallBack: (_ok: boolean, outcome?: FlowOutcome) => {
+      lastReturn = outcome
+    },
   }))
 
   const attachments = computed(() => {
@@ -283,7 +316,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** Tells the panel the record's state: the flows in state "1", the approval prepared in state "2". */
   function enterState(): void {
-    const state = String(record.state ?? config.defaultState ?? '')
+    const state = config.panel?.state ? config.panel.state(entry) : String(record.state ?? config.defaultState ?? '')
     panelState.value = state
     if (state === '1') offerFlows()
     if (state === '2' && allowed.value) {
@@ -322,8 +355,10 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       return
     }
     if (kind === 'daiban' || config.opening.token.when === 'always') keepToken()
-    // A screen that loads by id loads so for the to-do list too; else the to-do list hands the row over like the list.
-    if (config.load && (kind === 'daiban' || config.opening.from === 'address')) {
+    // A screen that loads by id loads so for the to-do list too (unless it takes the row the to-do list handed over); else the to-do list hands the row over like the list.
+    const loadsById =
+      kind === 'daiban' ? !(config.loadWhen === 'noRow' && handedRow()) : config.opening.from === 'address' || (kind === 'existing' && config.loadWhen === 'existing')
+    if (config.load && loadsById) {
       if (await loadById(queryText(route.query, 'id'))) await config.opened?.(kind === 'daiban' ? 'daiban' : 'existing', entry)
       return
     }
@@ -364,7 +399,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** 保存. */
   async function save(): Promise<void> {
-    if (!config.save || buttons.value.save.inactive) return
+    if (!config.save || !buttons.value.save.shown || buttons.value.save.inactive) return
     const problem = firstProblem(config.checks?.save)
     if (problem) {
       toast(problem)
@@ -373,8 +408,8 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     await runner.save()
   }
 
-  /** The submit up to the flow step: the flow's answer to come, or nothing when the submit stopped. */
-  async function prepare(): Promise<{ answer: Promise<boolean> } | undefined> {
+  /** The submit up to the flow step: the flow's answer to come (and whether it starts the flow), or nothing when the submit stopped. */
+  async function prepare(): Promise<{ answer: Promise<boolean>; starts?: boolean } | undefined> {
     const saved = await runner.submitSave()
     if (hold && flowSubmit?.hold?.from === 'saved') hold.releaseLater()
     if (!saved || !created.value) {
@@ -393,7 +428,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       if (config.beforeFlow && !(await config.beforeFlow(state, entry))) return undefined
       if (!panel.value?.isCanStartFlow()) return undefined
       phase.value = 'flow'
-      return { answer: panel.value.startFlow() }
+      return { answer: panel.value.startFlow(), starts: true }
     }
     if (state === '2') {
       if (!panel.value?.isCanAuditFlow()) return undefined
@@ -407,7 +442,11 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   /** 提交: checks, the save, the steps before the flow, the flow step; back once the flow went through. */
   async function submit(): Promise<void> {
     const b = buttons.value.submit
-    if (submitKind.kind === 'none' || !b.shown || b.disabled) return
+    if (submitKind.kind === 'none' || !b.shown || b.disabled || answering()) return
+    if (submitKind.kind === 'notice') {
+      toast(submitKind.text)
+      return
+    }
     const problem = firstProblem(config.checks?.submit)
     if (problem) {
       toast(problem)
@@ -415,25 +454,39 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     }
     phase.value = 'saving'
     hold?.begin()
-    let started: { answer: Promise<boolean> } | undefined
+    let step: { answer: Promise<boolean>; starts?: boolean } | undefined
     try {
-      started = await prepare()
+      step = await prepare()
     } catch {
-      started = undefined
+      step = undefined
     } finally {
       if (hold && flowSubmit?.hold?.from === 'started') hold.releaseLater()
     }
-    const ok = started ? await started.answer : false
+    const ok = step ? await step.answer : false
     stop()
-    if (ok) leave()
+    if (ok && step?.starts && config.startStays) started.value = true
+    else if (ok) leave()
+  }
+
+  /** The panel has not yet answered a submit's flow step or a return. */
+  function answering(): boolean {
+    return phase.value !== 'idle' || returning.value
   }
 
   /** 退回: the panel asks for the node; back once the return went through. */
   async function giveBack(): Promise<void> {
-    if (buttons.value.giveBack.disabled || !panel.value) return
-    const ok = await panel.value.showBackFlow()
+    if (buttons.value.giveBack.disabled || !panel.value || answering()) return
+    lastReturn = undefined
+    returning.value = true
+    let ok = false
+    try {
+      ok = await panel.value.showBackFlow()
+    } finally {
+      returning.value = false
+    }
     stop()
-    if (ok || config.leaveAfterFailedReturn) leave()
+    const refused = lastReturn === 'refused'
+    if (ok || config.leaveAfterFailedReturn || (refused && config.leaveAfterRefusedReturn)) leave()
   }
 
   /** The panel's element: the shell hands it over. */
@@ -466,6 +519,8 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     panelStartFields,
     panelProps,
     attachments,
+    returning,
+    started,
     history,
     showHistory,
     loadHistory,
@@ -507,6 +562,9 @@ export interface PanelProps {
   state: string
   isAuditNameShow: boolean
   shouCardStyleAudit: boolean
+  remark: string
+  /** Tells the engine how a return ended (a refusal, a cancelled picker, a failed call). */
+  onRejectFlowCallBack(ok: boolean, outcome?: FlowOutcome): void
 }
 
 /** What `useDocumentEntry` answers; every hook receives it. */
@@ -539,6 +597,10 @@ export interface DocumentEntry<R extends DocRecord = DocRecord, M extends EntryM
   readonly panelFlowType: Ref<string>
   readonly panelStartFields: Ref<boolean>
   readonly panelProps: ComputedRef<PanelProps>
+  /** The panel has not answered 退回 yet. */
+  readonly returning: Ref<boolean>
+  /** The flow was started here and the screen stays (`startStays`). */
+  readonly started: Ref<boolean>
   readonly attachments: ComputedRef<{ shown: boolean; props: { businessId: string; orgId: string; sortCode: string; isFinish: boolean } } | undefined>
   readonly history: Ref<FlowHistory | null>
   readonly showHistory: Ref<boolean>

@@ -1,4 +1,15 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
-/** This area's screens by route path; a route without an entry shows its placeholder. */
-export const screens: ScreenLoaders = {}
+/**
+ * This area's screens by route path; a route without an entry shows its
+ * placeholder. A kind's screen is the engine's screen given the kind's
+ * configuration, both loaded with the route.
+ */
+const plan = () => import('./kinds/plan')
+const engine = () => import('./engine/screens')
+
+export const screens: ScreenLoaders = {
+  '/superPlan': () => Promise.all([engine(), plan()]).then(([e, k]) => e.listScreen(k.planList)),
+  '/superPlanEdit': () => Promise.all([engine(), plan()]).then(([e, k]) => e.entryScreen(k.planEntry)),
+  '/superPlanDetail': () => Promise.all([engine(), plan()]).then(([e, k]) => e.detailScreen(k.planDetail)),
+}

@@ -51,6 +51,15 @@ describe('OrgMenuPopUp', () => {
     expect(headerTitles(wrapper)).toEqual(['第一合同段'])
   })
 
+  it('can ask for the tree below orgId and report the chosen id only', async () => {
+    const { wrapper, mocks } = mountBar({ props: { typeAndLevel: '00,102,210,23', treeKey: 'orgId', withNode: false }, query: { orgId: '1100000000000000001' } })
+    await (wrapper.vm as any).getTree()
+    await flushPromises()
+    expect(mocks.getAuthOrgTree).toHaveBeenCalledWith({ orgId: '1100000000000000001', typeAndLevel: '00,102,210,23', showRoot: false })
+    expect(wrapper.emitted('orgSelectFinished')).toEqual([['a1']])
+    expect(headerTitles(wrapper)).toEqual(['第一合同段', '状态'])
+  })
+
   it('reports two empty values and keeps "标段" when no default can be found', async () => {
     const { wrapper } = mountBar({ data: [{ id: 'j', name: 'J', children: [] }] })
     await (wrapper.vm as any).getTree()

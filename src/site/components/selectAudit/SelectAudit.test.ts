@@ -99,6 +99,8 @@ async function writeOpinion(panel: Panel, text: string) {
 
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const emitted = (panel: Panel, name: string) => (panel.emitted(name) ?? []).map((e) => e[0])
+/** How each action of that callback ended: its second argument. */
+const outcomes = (panel: Panel, name: string) => (panel.emitted(name) ?? []).map((e) => e[1])
 
 beforeEach(() => {
   vi.mocked(toast).mockClear()
@@ -310,14 +312,15 @@ describe('selectAudit: approving', () => {
     await flushPromises()
     expect(toasts()).toEqual(['请输入审核意见'])
     expect(emitted(panel, 'examineCallBack')).toEqual([false])
+    expect(outcomes(panel, 'examineCallBack')).toEqual(['refused'])
     expect(fake.to(`${P}/examine`)).toHaveLength(0)
   })
 
   it.each([
-    ['refused with a message', () => refused('无审批权限'), '无审批权限'],
-    ['refused without a message', () => refused(''), '提交失败'],
-    ['rejected', reject, '提交失败'],
-  ])('an approval %s answers false with its toast', async (_name, handler, message) => {
+    ['refused with a message', () => refused('无审批权限'), '无审批权限', 'refused'],
+    ['refused without a message', () => refused(''), '提交失败', 'refused'],
+    ['rejected', reject, '提交失败', 'failed'],
+  ])('an approval %s answers false with its toast', async (_name, handler, message, outcome) => {
     const panel = mountPanel(fakeBackend('site', plainApproval({ [`${P}/examine`]: handler })).backend)
     await enterApproval(panel)
     await writeOpinion(panel, '同意')
@@ -325,6 +328,7 @@ describe('selectAudit: approving', () => {
     await flushPromises()
     expect(toasts()).toEqual([message])
     expect(emitted(panel, 'examineCallBack')).toEqual([false])
+    expect(outcomes(panel, 'examineCallBack')).toEqual([outcome])
   })
 
   it('asks for the next approver when the next node is assigned by hand', async () => {
@@ -421,11 +425,11 @@ describe('selectAudit: jumping', () => {
   })
 
   it.each([
-    ['the node picker is cancelled', () => ok({ isHand: true }), {}, 'cancel', [] as string[]],
-    ['the hand-assign check is refused', () => refused('节点无审批人'), {}, 'confirm', ['节点无审批人']],
-    ['the hand-assign check is rejected', reject, {}, 'confirm', [] as string[]],
-    ['the hand-assigned approver list is rejected, closing its picker', () => ok({ isHand: true }), { [`${P}/queryAssignTaskUser`]: reject }, 'confirm', [] as string[]],
-  ])('answers false when %s', async (_name, hand, extra: Routes, action, expectedToasts) => {
+    ['the node picker is cancelled', () => ok({ isHand: true }), {}, 'cancel', [] as string[], 'cancelled'],
+    ['the hand-assign check is refused', () => refused('节点无审批人'), {}, 'confirm', ['节点无审批人'], 'refused'],
+    ['the hand-assign check is rejected', reject, {}, 'confirm', [] as string[], 'failed'],
+    ['the hand-assigned approver list is rejected, closing its picker', () => ok({ isHand: true }), { [`${P}/queryAssignTaskUser`]: reject }, 'confirm', [] as string[], 'failed'],
+  ])('answers false when %s', async (_name, hand, extra: Routes, action, expectedToasts, outcome) => {
     const fake = fakeBackend('site', jumpRoutes(hand, extra))
     const panel = mountPanel(fake.backend)
     await enterApproval(panel)
@@ -436,6 +440,7 @@ describe('selectAudit: jumping', () => {
     else await choose(panel, 'jump')
     expect(emitted(panel, 'cancalJumpTask')).toEqual(['cancel'])
     expect(emitted(panel, 'examineCallBack')).toEqual([false])
+    expect(outcomes(panel, 'examineCallBack')).toEqual([outcome])
     expect(fake.to(`${P}/examine`)).toHaveLength(0)
     expect(isOpen(panel, 'approver')).toBe(false)
     expect(toasts()).toEqual(expectedToasts)
@@ -479,6 +484,7 @@ describe('selectAudit: returning', () => {
     expect(fake.to(`${P}/reject`)[0]).toMatchObject({ method: 'GET', params: { businessId: 'doc-1', nodeName: 'jlsh', remark: '资料不全', moduleType: '开工报告' } })
     expect(toasts()).toEqual(['退回成功'])
     expect(emitted(panel, 'rejectFlowCallBack')).toEqual([true])
+    expect(outcomes(panel, 'rejectFlowCallBack')).toEqual(['done'])
     expect(isOpen(panel, 'back')).toBe(false)
   })
 
@@ -499,9 +505,9 @@ describe('selectAudit: returning', () => {
   })
 
   it.each([
-    ['refused', () => refused('别的原因'), ['当前登陆人没有审核权限']],
-    ['rejected', reject, [] as string[]],
-  ])('a %s return answers false and closes the node picker', async (_name, handler, expectedToasts) => {
+    ['refused', () => refused('别的原因'), ['当前登陆人没有审核权限'], 'refused'],
+    ['rejected', reject, [] as string[], 'failed'],
+  ])('a %s return answers false, tells how it ended, and closes the node picker', async (_name, handler, expectedToasts, outcome) => {
     const panel = mountPanel(fakeBackend('site', backRoutes({ [`${P}/reject`]: handler })).backend)
     await enterApproval(panel)
     await writeOpinion(panel, '退回')
@@ -510,6 +516,7 @@ describe('selectAudit: returning', () => {
     await choose(panel, 'back')
     expect(toasts()).toEqual(expectedToasts)
     expect(emitted(panel, 'rejectFlowCallBack')).toEqual([false])
+    expect(outcomes(panel, 'rejectFlowCallBack')).toEqual([outcome])
     expect(isOpen(panel, 'back')).toBe(false)
   })
 
@@ -526,6 +533,7 @@ describe('selectAudit: returning', () => {
     expect(emitted(panel, 'rejectFlowCallBack')).toEqual([])
     await cancel(panel, 'back')
     expect(emitted(panel, 'rejectFlowCallBack')).toEqual([false])
+    expect(outcomes(panel, 'rejectFlowCallBack')).toEqual(['cancelled'])
     expect(fake.to(`${P}/reject`)).toHaveLength(0)
   })
 })

@@ -16,12 +16,24 @@ export interface SelectAuditExposed {
   examine(): Promise<boolean>
   /** Asks for the node to return to; false at once (with its toast) while the opinion is empty. */
   showBackFlow(): Promise<boolean>
+
 }
 
-/** The events and their payloads. Every action the screen starts ends in exactly one of the three callbacks. */
+/**
+ * How an action of the panel ended: it went through ("done"); the server or
+ * one of the panel's checks refused it ("refused": a failure answer, an empty
+ * opinion, no flow chosen); the user closed a picker ("cancelled"); or a call
+ * failed without an answer ("failed").
+ */
+export type FlowOutcome = 'done' | 'refused' | 'cancelled' | 'failed'
+
+/**
+ * The events and their payloads. Every action the screen starts ends in
+ * exactly one of the three callbacks: true when it went through, and how it ended.
+ */
 export interface SelectAuditEvents {
-  startFlowCallBack: [ok: boolean]
-  examineCallBack: [ok: boolean]
-  rejectFlowCallBack: [ok: boolean]
+  startFlowCallBack: [ok: boolean, outcome: FlowOutcome]
+  examineCallBack: [ok: boolean, outcome: FlowOutcome]
+  rejectFlowCallBack: [ok: boolean, outcome: FlowOutcome]
   cancalJumpTask: [value: 'cancel']
 }

@@ -4,7 +4,7 @@ import { toast } from '@common/toast'
 import type { ApiReply } from '@common/reply'
 import type { Approver, FlowDefinition, FlowNode } from '@common/types'
 import type { FlowCalls, FlowProtocol } from '@common/api/flowProtocol'
-import type { SelectAuditEvents } from './types'
+import type { FlowOutcome, SelectAuditEvents } from './types'
 
 /**
  * The approval-flow state machine: choosing and starting a flow, approving
@@ -83,8 +83,9 @@ export function useApprovalFlow(
   function wait(way: Way): Promise<boolean> {
     return new Promise((resolve) => waiting[way].push(resolve))
   }
-  function finish(way: Way, ok: boolean): void {
-    emit(CALLBACK[way], ok)
+  function finish(way: Way, outcome: FlowOutcome): void {
+    const ok = outcome === 'done'
+    emit(CALLBACK[way], ok, outcome)
     for (const resolve of waiting[way].splice(0)) resolve(ok)
   }
 
@@ -209,18 +210,18 @@ export function useApprovalFlow(
     const flow = chosenFlow.value
     if (!flow) {
       toast('请选择流程')
-      finish('start', false)
+      finish('start', 'refused')
       return
     }
     let reply: ApiReply
     try {
       reply = await protocol.start({ processId: flow.id, remark: startRemark.value, businessId: doc.businessId, moduleType: doc.moduleType, userId: approverId.value || '' })
     } catch {
-      finish('start', false)
+      finish('start', 'failed')
       return
     }
     toast(reply?.success ? '提交成功' : '提交失败')
-    finish('start', reply?.success === true)
+    finish('start', reply?.success === true ? 'done' : 'refused')
   }
 
   // ---- approval preparation
@@ -297,7 +298,7 @@ export function useApprovalFlow(
   function cancelJump(): void {
     open.jump = false
     emit('cancalJumpTask', 'cancel')
-    finish('examine', false)
+    finish('examine', 'cancelled')
   }
 
   /**
@@ -317,7 +318,7 @@ export function useApprovalFlow(
       if (!check?.success) {
         if (check?.msg) toast(check.msg)
         // An approval stops here; a return keeps its node picker open for another choice.
-        if (way === 'examine') finish('examine', false)
+        if (way === 'examine') finish('examine', 'refused')
         return
       }
       if (!isTrue(check.data?.isHand)) {
@@ -333,14 +334,14 @@ export function useApprovalFlow(
       open.approver = false
       approverWay = null
       if (way === 'reject') open.back = false
-      finish(way, false)
+      finish(way, 'failed')
     }
   }
 
   async function sendExamine(): Promise<void> {
     if (protocol.needsOpinion && !opinion.value.trim()) {
       toast('请输入审核意见')
-      finish('examine', false)
+      finish('examine', 'refused')
       return
     }
     let reply: ApiReply
@@ -348,12 +349,12 @@ export function useApprovalFlow(
       reply = await protocol.examine({ userId: approverId.value, orderId: doc.flowId, remark: opinion.value, moduleType: doc.moduleType })
     } catch (error) {
       toast(replyMessage(error) ?? '提交失败')
-      finish('examine', false)
+      finish('examine', 'failed')
       return
     }
     const ok = reply?.success === true
     toast(reply?.msg || (ok ? '提交成功' : '提交失败'))
-    finish('examine', ok)
+    finish('examine', ok ? 'done' : 'refused')
   }
 
   // ---- the approver picker (start, approve and return alike)
@@ -374,7 +375,7 @@ export function useApprovalFlow(
     const way = approverWay
     approverWay = null
     // A return keeps its node picker open: cancelling that one ends the return.
-    if (way === 'start' || way === 'examine') finish(way, false)
+    if (way === 'start' || way === 'examine') finish(way, 'cancelled')
   }
 
   // ---- return
@@ -398,7 +399,7 @@ export function useApprovalFlow(
 
   function cancelBack(): void {
     open.back = false
-    finish('reject', false)
+    finish('reject', 'cancelled')
   }
 
   async function sendReject(): Promise<void> {
@@ -409,13 +410,13 @@ export function useApprovalFlow(
       reply = await api.rejectFlow({ businessId: doc.businessId, nodeName: node.name, remark: opinion.value, moduleType: doc.moduleType })
     } catch {
       open.back = false
-      finish('reject', false)
+      finish('reject', 'failed')
       return
     }
     open.back = false
     if (reply?.success) toast('退回成功')
     else toast('当前登陆人没有审核权限')
-    finish('reject', reply?.success === true)
+    finish('reject', reply?.success === true ? 'done' : 'refused')
   }
 
   return {

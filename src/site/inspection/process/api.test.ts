@@ -1,13 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { CallDescription, HttpClient } from '@common/http'
+import { describe, expect, it } from 'vitest'
+import { recordingClient } from '@common/testing'
 import { processCheckApiOn } from './api'
 import { startReportApiOn } from '../startReport/api'
-
-function recordingClient() {
-  const calls: CallDescription[] = []
-  const client: HttpClient = { label: 't', baseURL: () => '', request: vi.fn(async (c: CallDescription) => (calls.push(c), { success: true })) as HttpClient['request'] }
-  return { client, calls }
-}
 
 describe('process-inspection endpoints', () => {
   it('send the unit id in the query and again as the raw body', async () => {

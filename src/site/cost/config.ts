@@ -1,0 +1,167 @@
+import type { DocApi } from '@common/backend'
+import type { HttpClient } from '@common/http'
+import type { ApiReply } from '@common/reply'
+import type { AttachmentSortCode } from '@site/components/fileList/sortCodes'
+import type { ReportDocument, ReportKind } from '@site/components/fireReport/reportCodes'
+import type { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
+import type { AmountRule } from './amounts'
+import type { CostLine } from './lines'
+import type { CostRecord } from './types'
+
+/**
+ * The configuration of one cost approval screen. The engine does everything a
+ * cost screen does (entry, token, loads, the state switch, reports,
+ * attachments, the flow panel, the flow record and the way back); a screen is
+ * one of these records.
+ */
+
+/** What a loaded screen knows, handed to every function of a configuration. */
+export interface CostDoc {
+  /** The document id from the address. */
+  id: string
+  /** The get-by-id reply's `data`. */
+  data: any
+  /** The document the screen shows (the reply's `data`, or the part of it the screen names). */
+  record: CostRecord
+  /** What the first load and the side loads brought, by their keys. */
+  extras: Record<string, unknown>
+}
+
+/** What loaders call through: the running app's document client and its shared document calls. */
+export interface LoadContext {
+  client: HttpClient
+  docs: DocApi
+}
+
+export interface SideLoad {
+  key: string
+  call(ctx: LoadContext, doc: CostDoc): Promise<ApiReply>
+  /** What of the reply goes into `extras[key]`. */
+  take(reply: ApiReply): unknown
+}
+
+export interface CostLoads {
+  /**
+   * Asked before the document; its `data` goes into `extras[key]`. When it
+   * fails the document is not asked for and the screen stays empty.
+   */
+  first?: { key: string; call(ctx: LoadContext, id: string): Promise<ApiReply> }
+  /** The document by the address id. */
+  byId(ctx: LoadContext, id: string): Promise<ApiReply>
+  /** The document within the reply's `data` (default: `data` itself). */
+  record?(data: any): CostRecord | undefined
+  /** The toast for a reply without a document (default: none); nothing more is done then. */
+  missing?: string
+  /** Asked beside the flow history once the document is there; each fills its own part. */
+  side?: SideLoad[]
+  /** The state the switch runs on (default: the record's). */
+  state?(doc: CostDoc): unknown
+  /** The state the flow panel is given (default: the switch's). */
+  panelState?(doc: CostDoc): unknown
+  /** The flow order of the history and the panel (default: the record's `flowId`). */
+  flowId?(doc: CostDoc): string | undefined
+  /** The id `initAuditFlow` is called with in state "2" (default: the panel's business id). */
+  initId?(doc: CostDoc): string | undefined
+}
+
+/** A label row: the record's field (or a computed value) after its label, as sent. */
+export interface RowSpec {
+  label: string
+  field?: string
+  /** Computed from the whole document where a row joins or looks up values. */
+  value?(record: Record<string, any>, doc: CostDoc): unknown
+  /** Only the first 10 characters of a date text. */
+  cut?: boolean
+  /** On a half-width line. */
+  half?: boolean
+}
+
+export type CostCard =
+  | { kind: 'rows'; title: string; rows: RowSpec[] }
+  /** Fixed amount rows, highlighted, in the money style and followed by "元". */
+  | { kind: 'amounts'; title: string; rows: Array<{ label: string; field: string }>; rule: AmountRule }
+  /** Amount lines the screen's line rule builds. */
+  | { kind: 'lines'; title: string; lines(doc: CostDoc): CostLine[] }
+  /** Collapsible line lists: one item per line, the first open on arrival. */
+  | { kind: 'collapse'; title: string; items(doc: CostDoc): Array<Record<string, any>>; header(item: Record<string, any>, n: number): string; rows: RowSpec[] }
+
+export interface AttachmentTab {
+  title: string
+  sortCode: AttachmentSortCode
+}
+
+export type CostAttachments =
+  | { mode: 'none' }
+  | { mode: 'single'; sortCode: AttachmentSortCode; owner?: AttachmentOwner }
+  /**
+   * Tabs of read-only lists. `onActivation`: a tab's list is made when the tab
+   * becomes active, so every activation lists again; `allAtOnce`: every list
+   * exists from the start and lists once the document is there.
+   */
+  | { mode: 'tabs'; listing: 'onActivation' | 'allAtOnce'; tabs: AttachmentTab[]; owner?: AttachmentOwner }
+
+/** Whose attachments the lists show (default: the record's id and orgId); undefined shows the card title only. */
+export type AttachmentOwner = (doc: CostDoc) => { businessId: string; orgId: string } | undefined
+
+/**
+ * What state "1" (saved, not submitted) shows: a greyed 提交, no button at all,
+ * or the panel's start mode with the flow type and the record's remark; and
+ * the screen's toast, if any.
+ */
+export type StateOne =
+  | { submit: 'greyed'; toast?: string }
+  | { submit: 'none'; toast?: string }
+  | { submit: 'start'; flowType: FlowTypeCode; remarkField: string; toast?: string }
+
+/** The parts below the cards, in the screen's order. */
+export type CostSection = 'panel' | 'reports' | 'attachments'
+
+export interface CostScreenConfig {
+  /** The route name, also the `type` the screen's list opens it with. */
+  route: string
+  /** The navigation bar's title. */
+  title: string
+  /**
+   * strict: "daiban" keeps the token and loads, the route name loads, anything
+   * else toasts "缺少type参数" and sends nothing; plain: keeps the token and
+   * loads whatever `type` says.
+   */
+  entry: 'strict' | 'plain'
+  load: CostLoads
+  /** The head with the state circle, and the caption over one value; none on some screens. */
+  head: null | { caption?: string; value?(record: Record<string, any>, doc: CostDoc): unknown }
+  cards: CostCard[]
+  /** The report family, or none. */
+  reports: ReportKind | null
+  /** The document the report queries read (default: the record with the address id). */
+  reportDoc?(doc: CostDoc): ReportDocument
+  attachments: CostAttachments
+  stateOne: StateOne
+  /** The head label of a state other than "1", "2", "3" (default: none). */
+  otherStateLabel?: string
+  /** 提交 stands (greyed) before the document arrived. */
+  submitWhileLoading?: boolean
+  sections: CostSection[]
+  /** Milliseconds between the panel's answer and going back. */
+  backDelay: 0 | 500 | 1000
+  moduleType: FlowModuleType
+  /** Where "流程意见" opens the flow record: the navigation bar's right text, or an icon in the action bar. */
+  flowRecord: 'navBar' | 'actionBar'
+  /** What the platform app's copy does differently. */
+  platform?: Partial<Pick<CostScreenConfig, 'stateOne'>>
+}
+
+/** The configuration a screen runs with in the app it runs in. */
+export function configFor(config: CostScreenConfig, variant: 'site' | 'platform'): CostScreenConfig {
+  return variant === 'platform' && config.platform ? { ...config, ...config.platform } : config
+}
+
+/** Label rows from [label, field] pairs, in order; a third member cuts a date or puts the row on a half-width line. */
+export function labelRows(pairs: Array<[label: string, field: string, look?: 'cut' | 'half']>): RowSpec[] {
+  return pairs.map(([label, field, look]) => ({ label, field, ...(look === 'cut' ? { cut: true } : look === 'half' ? { half: true } : {}) }))
+}
+
+/** Attachment tabs from [title, sort code] pairs, the first active at start. */
+export function attachmentTabs(listing: 'onActivation' | 'allAtOnce', tabs: Array<[title: string, sortCode: AttachmentSortCode]>): CostAttachments {
+  return { mode: 'tabs', listing, tabs: tabs.map(([title, sortCode]) => ({ title, sortCode })) }
+}

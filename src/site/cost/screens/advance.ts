@@ -1,0 +1,75 @@
+import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
+import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
+import { advancePaymentApi } from '../api'
+import { attachmentTabs, labelRows, type CostCard, type CostScreenConfig } from '../config'
+
+/** The three advance payment screens: start-of-works, material and supervisor advances. */
+
+const shared = {
+  load: { byId: ({ client }, id) => advancePaymentApi(client).getJlAdvancePaymentById(id) },
+  head: { caption: '项目名称', value: (r) => r.projectName },
+  sections: ['reports', 'attachments', 'panel'],
+  backDelay: 500,
+  moduleType: FlowModuleType.none,
+  flowRecord: 'navBar',
+} satisfies Partial<CostScreenConfig>
+
+/**
+ * The payment's card and its amounts (0 for an empty amount), under the
+ * screen's own labels: period, business number, maker, date (cut), contractor, supervision unit.
+ */
+function advanceCards(labels: string[], amountsTitle: string, supervisionHalf = false): CostCard[] {
+  const fields = ['periodsNum', 'advanceCode', 'tabulationUser', 'tabulationTime', 'designerUnitName', 'supervisoeName']
+  const looks = [undefined, undefined, undefined, 'cut', undefined, supervisionHalf ? 'half' : undefined] as const
+  return [
+    { kind: 'rows', title: '预付款信息', rows: labelRows(fields.map((field, i) => [labels[i], field, looks[i]])) },
+    {
+      kind: 'amounts',
+      title: amountsTitle,
+      rows: [
+        { label: '至上期末支付', field: 'toLastAmount' },
+        { label: '本期申请支付', field: 'applyAmount' },
+        { label: '本期批复支付', field: 'checkAmount' },
+        { label: '至本期末支付', field: 'toCurrentAmount' },
+      ],
+      rule: 'zeroWhenEmpty',
+    },
+  ]
+}
+
+const startOrMaterialCards = advanceCards([' 期数: ', ' 业务编号:', ' 制表人: ', ' 制表日期: ', ' 承包单位:', ' 监理单位:'], '预付款明细（元）')
+
+export const advanceCharge: CostScreenConfig = {
+  ...shared,
+  route: 'advanceCharge',
+  title: '开工预付款',
+  entry: 'strict',
+  cards: startOrMaterialCards,
+  reports: 'startAdvance',
+  attachments: attachmentTabs('onActivation', [['预付款申请', Code.drawYFK], ['支付证书', Code.drawZFZS], ['付款通知单', Code.drawFKTZD]]),
+  stateOne: { submit: 'start', flowType: FlowTypeCode.startAdvancePayment, remarkField: 'remark' },
+  // The platform app's older panel cannot start this flow from the phone.
+  platform: { stateOne: { submit: 'greyed' } },
+}
+
+export const advanceMateria: CostScreenConfig = {
+  ...shared,
+  route: 'advanceMateria',
+  title: '材料预付款',
+  entry: 'plain',
+  cards: startOrMaterialCards,
+  reports: 'materialAdvance',
+  attachments: attachmentTabs('onActivation', [['预付款申请', Code.materiaYFK], ['支付证书', Code.materiaZFZS], ['付款通知单', Code.materiaFKTZD]]),
+  stateOne: { submit: 'greyed' },
+}
+
+export const advanceSupervisor: CostScreenConfig = {
+  ...shared,
+  route: 'advanceSupervisor',
+  title: '监理预付款',
+  entry: 'plain',
+  cards: advanceCards(['期数:', '业务编号:', '制表人:', '制表日期:', '承包单位:', '监理单位'], '预付款明细（元 ）', true),
+  reports: 'supervisorAdvance',
+  attachments: attachmentTabs('allAtOnce', [['支付证书', Code.supervsionZFZS], ['付款通知单', Code.supervsionFKTZD]]),
+  stateOne: { submit: 'greyed' },
+}

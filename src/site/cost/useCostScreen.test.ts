@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { toast } from '@common/toast'
+import { fakeBackend } from '@site/components/testing/fakeBackend'
+import type { CostScreenConfig } from './config'
+import { costScreenConfigs } from './configs'
+import { useCostScreen } from './useCostScreen'
+
+vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
+
+const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
+
+const base: CostScreenConfig = {
+  ...costScreenConfigs['/advanceMateria'],
+  route: 'costTest',
+  load: { byId: async (_ctx, id) => ({ success: true, data: { id, orgId: 'O1', state: '2', flowId: 'F1' } }) },
+  reports: null,
+}
+
+async function mountScreen(config: CostScreenConfig, address = '/cost?type=daiban&token=t&id=D1', api: Record<string, (...args: any[]) => any> = {}) {
+  let screen!: ReturnType<typeof useCostScreen>
+  const panel = { initAuditFlow: vi.fn(async () => undefined), isCanStartFlow: vi.fn(() => true), startFlow: vi.fn(), isCanAuditFlow: vi.fn(() => true), examine: vi.fn(), showBackFlow: vi.fn() }
+  const Screen = defineComponent({
+    setup() {
+      screen = useCostScreen(config)
+      screen.entry.setPanel(panel)
+      return () => h('div')
+    },
+  })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/cost', component: Screen }] })
+  await router.push(address)
+  const fake = fakeBackend(api)
+  mount(RouterView, { global: { plugins: [router], provide: fake.provide } })
+  await flushPromises()
+  return { screen, panel, mocks: fake.mocks }
+}
+
+beforeEach(() => {
+  vi.mocked(toast).mockClear()
+  localStorage.clear()
+})
+
+describe('the cost screen engine', () => {
+  it('asks the first load before the document; when it fails, nothing more is asked', async () => {
+    const byId = vi.fn(async () => ({ data: {} }))
+    const { screen, mocks } = await mountScreen({ ...base, load: { first: { key: 'advice', call: async () => Promise.reject(new Error('500')) }, byId } })
+    expect(byId).not.toHaveBeenCalled()
+    expect(screen.doc.value).toBeNull()
+    expect(mocks.queryHistory).not.toHaveBeenCalled()
+  })
+
+  it('a reply without the document shows the screen’s toast and asks no history, reports or side loads', async () => {
+    const side = vi.fn(async () => ({}))
+    const { screen, mocks } = await mountScreen({ ...base, reports: 'contractPayment', load: { byId: async () => ({ success: true, data: null }), missing: '数据丢失', side: [{ key: 'lines', call: side, take: (r) => r.rows }] } })
+    expect(toasts()).toEqual(['数据丢失'])
+    expect(screen.entry.ready.value).toBe(false)
+    expect(mocks.queryHistory).not.toHaveBeenCalled()
+    expect(mocks.getBaseOrganizReports).not.toHaveBeenCalled()
+    expect(side).not.toHaveBeenCalled()
+  })
+
+  it('takes the document, the panel state and set-up id from where the reply holds them; side loads fill their parts', async () => {
+    const data = { id: 'TOP', state: '2', inner: { id: 'M1', orgId: 'O9', state: '2', flowId: 'F9', projectId: 'P1' } }
+    const { screen, panel, mocks } = await mountScreen(
+      {
+        ...base,
+        reports: 'contractPayment',
+        load: {
+          byId: async () => ({ success: true, data }),
+          record: (d) => d.inner,
+          panelState: (doc) => doc.data.state,
+          initId: (doc) => doc.data.id,
+          side: [
+            { key: 'lines', call: async (_ctx, doc) => ({ rows: [{ of: doc.record.id }] }), take: (r) => r.rows },
+            { key: 'broken', call: async () => Promise.reject(new Error('500')), take: () => 'never' },
+          ],
+        },
+      },
+      '/cost?type=daiban&token=t&id=D1',
+      { getBaseOrganizReports: async () => ({ success: true, data: [{ id: 'r', reportName: '支付', reportAddresses: 'a.cpt' }] }) },
+    )
+    expect(screen.entry.record).toMatchObject({ id: 'D1', orgId: 'O9', state: '2', flowId: 'F9' })
+    expect(panel.initAuditFlow).toHaveBeenCalledWith('TOP')
+    expect(mocks.queryHistory).toHaveBeenCalledWith({ orderId: 'F9' })
+    // The payment's reports ask by its project.
+    expect(mocks.getBaseOrganizReports).toHaveBeenCalledWith({ orgId: 'P1', reportTypeCode: 'HTGL.HTZF', reportCode: 'HTGL.HTZF' })
+    expect(screen.reports.value.map((r) => r.reporturl)).toEqual([expect.stringMatching(/a\.cpt&id=M1$/)])
+    expect(screen.doc.value?.extras).toEqual({ lines: [{ of: 'M1' }] })
+    expect(screen.owner.value).toEqual({ businessId: 'M1', orgId: 'O9' })
+  })
+
+  it('keeps the token on every plain entry and none on a strict entry by its own name', async () => {
+    await mountScreen(base, '/cost?type=anything&token=plain-token&id=D1')
+    expect(localStorage.getItem('Access-Token-H5')).toBe('plain-token')
+    localStorage.clear()
+    const { screen } = await mountScreen({ ...base, entry: 'strict' }, '/cost?type=costTest&token=own-token&id=D1')
+    expect(localStorage.getItem('Access-Token-H5')).toBeNull()
+    expect(screen.entry.ready.value).toBe(true)
+  })
+
+  it('lets an owner rule show the attachment card without lists', async () => {
+    const { screen } = await mountScreen({ ...base, attachments: { mode: 'single', sortCode: 'XB', owner: () => undefined } })
+    expect(screen.owner.value).toBeUndefined()
+  })
+})

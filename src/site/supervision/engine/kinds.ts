@@ -1,0 +1,262 @@
+import type { ListPlace } from '@common/reply'
+import type { TokenRuleName } from './tokens'
+import type { Check, SupervisorIdField } from '../rules'
+import type { SupervisionApi } from '../api'
+import type { SupervisionApis } from './apis'
+import type { SupervisionRecord } from '../records'
+
+/**
+ * A supervision kind is configured, not programmed: its list, entry and
+ * detail screens are the engine's three screens given one of the
+ * configurations below. What a kind truly does differently is a named hook.
+ */
+
+/** The keys of `supervisionApi` that are operations. */
+export type SupervisionKey = Exclude<keyof SupervisionApi, 'paths'>
+
+/** The list operations of the table, and the shared log page. */
+export type ListEndpoint =
+  | 'pageDataList'
+  | 'pageDataListRe'
+  | 'pageDataListQua'
+  | 'pageDataListSitu'
+  | 'pageDataListReport'
+  | 'pageDataListNotice'
+  | 'pageDataListLetter'
+  | 'pageDataListInstra'
+  | 'pageDataListStop'
+  | 'getDailyByPage'
+
+/** Operations that read one record by `id`. */
+export type LoadEndpoint =
+  | 'getPlanById'
+  | 'getRegulationsById'
+  | 'getQuatitySafetyById'
+  | 'getSituationNotificationById'
+  | 'getMonthlyReportById'
+  | 'getNoticeById'
+  | 'getNotificationLetterById'
+  | 'getInstructionsById'
+  | 'getStopWorkById'
+  | 'getAverageDailyRecordById'
+  | 'getAsideDailyRecordById'
+  | 'getPatrolDailyRecordById'
+
+/** Operations that save a whole record. */
+export type SaveEndpoint =
+  | 'saveOrUpdatePlan'
+  | 'saveOrUpdateRegulations'
+  | 'saveOrUpdateQuatitySafety'
+  | 'saveOrUpdateSituationNotification'
+  | 'saveOrUpdateMonthlyReport'
+  | 'saveOrUpdateNotice'
+  | 'saveOrUpdateNotificationLetter'
+  | 'saveOrUpdateInstructions'
+  | 'saveOrUpdateStopWork'
+  | 'saveOrUpdateAverageDailyRecord'
+  | 'saveOrUpdateAsideDailyRecord'
+  | 'saveOrUpdatePatrolDailyRecord'
+  | 'addSiteMeeting'
+  | 'updateSiteMeeting'
+
+/** Operations listing the replies of one record. */
+export type ReplyEndpoint = 'pageDataListSituReply' | 'pageDataListStraReply' | 'pageDataListStopReply'
+
+/** A screen address inside the app: path and the `type` it is opened with. */
+export interface ScreenTarget {
+  path: string
+  type: string
+}
+
+/** A tag beside a card's or a screen's title. */
+export interface Tag {
+  text: string
+  tone: 'waiting' | 'processing' | 'done' | 'danger'
+}
+
+/** One label and value of a card; `long` puts the value on its own lines under the label. */
+export interface CardLine<R> {
+  label: string
+  value: (record: R) => unknown
+  long?: boolean
+}
+
+// ---------------------------------------------------------------- lists
+
+export interface ListKind<Row extends SupervisionRecord = SupervisionRecord> {
+  /** Route name, for the route table check. */
+  route: string
+  /** The navigation bar's title. */
+  title: string
+  /** The rows of the chosen organisation: one page of up to 1000; the page parameter's name follows the endpoint. */
+  rows: { endpoint: ListEndpoint; at?: ListPlace }
+  /**
+   * Runs on the rows before they show, as part of the same load (a late
+   * answer for an earlier organisation is dropped as a whole): the plan
+   * list's current-task lookup. A failure ends the load like a failed list.
+   */
+  decorate?: (rows: Row[], ctx: { orgId: string; api: SupervisionApi }) => Promise<Row[]>
+  card: {
+    title: (row: Row) => string
+    /** The tags of the title line; the state tag by default. */
+    tags?: (row: Row) => Tag[]
+    /** Each line a label and value; a pair stands side by side. */
+    lines: Array<CardLine<Row> | [CardLine<Row>, CardLine<Row>]>
+  }
+  /** A tapped row opens its entry screen when this holds (state "1" by default), else its detail screen. */
+  opensEntry?: (row: Row) => boolean
+  entry: ScreenTarget
+  detail: ScreenTarget
+  /** The detail screen is given the row itself (the plan detail reads its operators from it). */
+  detailTakesRow?: boolean
+  /** The add button; absent for lists without one. */
+  add?: { onlySupervisionUnit: boolean; isNew?: boolean }
+  /** Every return to the list reloads it (kept alive in the background). */
+  reloadOnReturn: boolean
+}
+
+// ---------------------------------------------------------------- entry screens
+
+/** What a kind's own opening step is given. */
+export interface EntryContext<R> {
+  record: R
+  query: Record<string, string>
+  isNew: boolean
+  apis: SupervisionApis
+  /** The option lists, by name; the step may fill its own. */
+  choices: Record<string, Array<Record<string, unknown>>>
+}
+
+/** A typed form field. Values are read from and written to the record. */
+export type EntryField<R> =
+  | { kind: 'heading'; text: string }
+  | { kind: 'text'; field: keyof R & string; label: string; placeholder?: string }
+  | { kind: 'textarea'; field: keyof R & string; label: string; placeholder?: string }
+  | { kind: 'readonly'; field: keyof R & string; label: string; placeholder?: string; hidden?: (ctx: { isNew: boolean }) => boolean }
+  /** A bottom picker over an option list; confirming writes the option's fields into the record. */
+  | { kind: 'choice'; label: string; placeholder?: string; shows: keyof R & string; options: string; optionText: string; sets: Record<string, string>; title?: string }
+  /** A calendar day, written "YYYY-MM-DD". */
+  | { kind: 'date'; field: keyof R & string; label: string; placeholder?: string }
+  /** A year and month, written "YYYY-MM". */
+  | { kind: 'month'; field: keyof R & string; label: string; placeholder?: string }
+  /** A field the screen brings itself, in the named slot. */
+  | { kind: 'slot'; name: string }
+
+/** How a save's answer is told. */
+export interface SaveRule {
+  endpoint: SaveEndpoint
+  /** A new record's first save goes here instead (site meetings add, then update). */
+  newEndpoint?: SaveEndpoint
+  /**
+   * "msg": an existing record's save shows the reply's own `msg`, and a new
+   * record's first save "保存成功" or "保存失败", inside a submit too;
+   * "result": every save shows "保存成功" or "保存失败", a successful one
+   * inside a submit nothing. A successful save of an existing record inside
+   * a submit is silent either way.
+   */
+  toasts: 'msg' | 'result'
+  /** A new record counts as existing from the sending of its first save, or only from a successful one. */
+  existsFrom: 'send' | 'success'
+  /** Fields taken from a successful reply's `data` (the author's name). */
+  fromReply?: string[]
+  /** Written into the record before every save (the logs save as state 1). */
+  before?: Record<string, unknown>
+}
+
+export type SubmitRule =
+  | { kind: 'none' }
+  /** 提交 only shows this text: nothing is saved. */
+  | { kind: 'notice'; text: string }
+  | {
+      kind: 'flow'
+      /** Minimum time 提交 stays inert after the submit's save answered; it stays inert until the submit ends in any case (0: no minimum). */
+      holdMs: number
+      /** In state "1" the record is saved once more, silently, right before the flow starts. */
+      saveAgain: boolean
+    }
+
+export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> {
+  /** The route name the screen accepts as `type`, besides "daiban". */
+  route: string
+  /** Whether another `type` shows "缺少type参数" (O1). */
+  checksType: boolean
+  /** What a to-do entry does with its address token. */
+  daibanToken: TokenRuleName
+  /** The navigation title. */
+  title: (ctx: { isNew: boolean; record: R; query: Record<string, string> }) => string
+  /** The values of a new record besides its id, organisation and state. */
+  defaults?: (query: Record<string, string>) => Partial<R>
+  /** A new record's state; `null` sends none. */
+  newState: '1' | null
+  /**
+   * The supervision unit of a new record: which of its fields becomes
+   * `swSectionId`, whether the chief supervisor is kept, the failure toast
+   * (the reply's own `msg` first with `msgFirst`), and `always` for existing
+   * records too.
+   */
+  supervisor?: { idField: SupervisorIdField; chief?: boolean; failToast: string; msgFirst?: boolean; always?: boolean }
+  /** The construction sections of a new record's organisation become the choice `sections` (`always`: for existing records too; `nonEmpty`: an empty list fails too). */
+  sections?: { failToast: string; always?: boolean; nonEmpty?: boolean }
+  /** Option lists of configured choices, by name. */
+  options?: Record<string, { endpoint: 'BaseConfigData' | 'orgBaseConfig'; arg: (query: Record<string, string>) => Record<string, unknown> }>
+  /** The kind's own steps when it opens (a period number, an order code, a roster). */
+  onOpen?: (ctx: EntryContext<R>) => Promise<void> | void
+  /** An existing record is read by the query `id` (the logs); otherwise it is the handed-over row. */
+  loadById?: LoadEndpoint
+  /** A to-do entry handed no row reads the record by the query `id` with this operation. */
+  loadWhenNoRow?: LoadEndpoint
+  /** Whether an existing record may be changed here; only in state "1" (or none) by default. */
+  editable?: (record: R) => boolean
+  fields: Array<EntryField<R>>
+  checks: Array<Check<R>>
+  save: SaveRule
+  submit: SubmitRule
+  /** The approval-flow panel in start mode; absent for kinds without one. */
+  /** The approval-flow panel in start mode: the flow type it lists flows of, the module label, and the heading "流程" above it while its flow choice shows. */
+  panel?: { flowType: string; moduleType: string; heading: boolean }
+  attachments?: { sortCode: string; businessId?: (record: R) => string; orgId?: (record: R) => string }
+  /** Whether this user may see 提交 for the record (the logs: only its author). */
+  maySubmit?: (record: R, userId: string | undefined) => boolean
+}
+
+// ---------------------------------------------------------------- detail screens
+
+/**
+ * Who may approve or return:
+ * - `nobody`: the screen shows no actions;
+ * - `rowOperators`: the operators the list row carries (a to-do entry asks for them);
+ * - `flowPermission`: the current task's operators, asked for the record's flow;
+ * - `everyone`: the backend decides.
+ */
+export type WhoMayAct = 'nobody' | 'rowOperators' | 'flowPermission' | 'everyone'
+
+export interface DetailCard<R> {
+  title: string
+  lines: Array<CardLine<R>>
+}
+
+export interface DetailKind<R extends SupervisionRecord = SupervisionRecord> {
+  route: string
+  title: string
+  checksType: boolean
+  /** What the screen does with the address token: when the to-do list opened it, or (`tokenAlways`) on every opening. */
+  token: TokenRuleName
+  tokenAlways?: boolean
+  /** The record is read by the query `id`. */
+  load: LoadEndpoint
+  /** The text of the round badge; the state's name by default, none when `false`. */
+  badge?: false | ((record: R) => string)
+  cards: Array<DetailCard<R>>
+  attachments?: { sortCode: string }
+  /** The replies of the record, under their own card. */
+  replies?: { endpoint: ReplyEndpoint; parentField: string; title: string; sortCode: string }
+  who: WhoMayAct
+  /** The flow's module label sent with approvals and returns ("" for none). */
+  moduleType: string
+  /** The label of the approve button. */
+  approveLabel: '同意' | '提交'
+  /** State "1" also toasts "请在web端提交审核申请". */
+  stateOneToast: boolean
+  /** The flow record behind "流程意见". */
+  history: boolean
+}

@@ -1,0 +1,15 @@
+import { defineComponent, h, type Component } from 'vue'
+import type { SupervisionRecord } from '../records'
+import SupervisionList from './SupervisionList.vue'
+import SupervisionEntry from './SupervisionEntry.vue'
+import SupervisionDetail from './SupervisionDetail.vue'
+import type { DetailKind, EntryKind, ListKind } from './kinds'
+
+/** A route's screen: one of the engine's screens given a kind's configuration. */
+function kindScreen(screen: unknown, kind: { route: string }): Component {
+  return defineComponent({ name: kind.route, setup: () => () => h(screen as Component, { kind }) })
+}
+
+export const listScreen = <R extends SupervisionRecord>(kind: ListKind<R>) => kindScreen(SupervisionList, kind)
+export const entryScreen = <R extends SupervisionRecord>(kind: EntryKind<R>) => kindScreen(SupervisionEntry, kind)
+export const detailScreen = <R extends SupervisionRecord>(kind: DetailKind<R>) => kindScreen(SupervisionDetail, kind)

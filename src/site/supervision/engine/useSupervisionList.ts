@@ -1,0 +1,81 @@
+import { latestRequest } from '@common/latest'
+import { listIn } from '@common/reply'
+import { toast } from '@common/toast'
+import type { OrgTreeNode } from '@common/types'
+import { useDocumentList, type ListTarget } from '@site/document/useDocumentList'
+import { orgPage, orgPageNum } from '../api'
+import type { SupervisionRecord } from '../records'
+import { isStateOne, stateNumber } from '../rules'
+import { useSupervisionApis, type SupervisionApis } from './apis'
+import type { ListEndpoint, ListKind } from './kinds'
+
+/**
+ * The list screen of a supervision kind on the document list engine: the
+ * organisation the filter bar reports, its rows (one page of up to 1000, with
+ * the kind's second request as part of the same load, so a late answer for an
+ * earlier organisation or an overtaken reload is dropped as a whole), where a
+ * row leads, the add button, and a reload on every return where the kind says so.
+ */
+
+/** The organisation the filter bar reports. */
+export interface OrgChoice {
+  orgId?: string
+  node?: OrgTreeNode
+}
+
+/** The GET lists ask for their page as `pageNum`, the POST lists as `pageNumber`. */
+const PAGE_NUM: ReadonlySet<ListEndpoint> = new Set(['pageDataListReport', 'pageDataListNotice', 'pageDataListLetter', 'getDailyByPage'])
+
+/** One page of up to 1000 rows of an organisation, from the kind's endpoint. */
+export function fetchRows(apis: SupervisionApis, endpoint: ListEndpoint, orgId: string): Promise<unknown> {
+  if (endpoint === 'getDailyByPage') return apis.common.getDailyByPage(orgPageNum(orgId))
+  const page = PAGE_NUM.has(endpoint) ? orgPageNum(orgId) : orgPage(orgId)
+  return (apis.supervision[endpoint] as unknown as (arg: unknown) => Promise<unknown>)(page)
+}
+
+/** The message of a failed load: the failure's own, or "接口错误". */
+function failureText(error: unknown): string {
+  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
+  return typeof message === 'string' && message ? message : '接口错误'
+}
+
+export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind<Row>) {
+  const apis = useSupervisionApis()
+  const latest = latestRequest()
+
+  async function rowsOf(orgId: string): Promise<Row[]> {
+    const reply = await fetchRows(apis, kind.rows.endpoint, orgId)
+    const rows = listIn<Row>(reply, kind.rows.at ?? 'rows')
+    return kind.decorate ? kind.decorate(rows, { orgId, api: apis.supervision }) : rows
+  }
+
+  const list = useDocumentList<Row, OrgChoice>({
+    async load(choice) {
+      list.clear()
+      const orgId = choice.orgId ?? ''
+      try {
+        const answer = await latest(rowsOf(orgId))
+        if (!answer.stale) list.show(answer.value)
+      } catch (error) {
+        toast(failureText(error))
+      }
+    },
+    // Kept alive, the list shows fresh rows of the same organisation after every return.
+    reloads: () => kind.reloadOnReturn,
+    entry: { path: kind.entry.path, type: kind.entry.type },
+    opens(row, choice): ListTarget {
+      if ((kind.opensEntry ?? ((r: Row) => isStateOne(r.state)))(row)) {
+        return { path: kind.entry.path, query: { type: kind.entry.type, orgId: choice.orgId ?? '', item: encodeURIComponent(JSON.stringify(row)), audit: 'true' } }
+      }
+      return { path: kind.detail.path, query: { type: kind.detail.type, id: String(row.id ?? '') }, handover: { item: row } }
+    },
+    add(choice) {
+      if (!kind.add) return { open: false }
+      if (kind.add.onlySupervisionUnit && stateNumber(choice.node?.organizationType) !== 1) return { open: false, toast: '请选择监理单位' }
+      return { open: true }
+    },
+    adds: (choice) => ({ path: kind.entry.path, query: { type: kind.entry.type, orgId: choice.orgId ?? '', ...(kind.add?.isNew ? { isNew: 'true' } : {}) } }),
+  })
+
+  return { list, kind }
+}

@@ -1,0 +1,28 @@
+import { computed, ref, type Ref } from 'vue'
+import { getFlowPermission, type FlowPermission } from '@site/frame/helpers'
+
+/**
+ * Which of a detail screen's flows the signed-in user may act on now: the
+ * screen loads the list for its record's flow once the record is there, and
+ * shows its approval actions only while `isFlowPermit` holds.
+ */
+export function useFlowPermission(record: Ref<{ flowId?: unknown } | null | undefined>, lookup: (ids: string[]) => Promise<FlowPermission[]> = getFlowPermission) {
+  const permission = ref<FlowPermission[]>([])
+
+  const isFlowPermit = computed(() => {
+    const flowId = record.value?.flowId
+    if (flowId === undefined || flowId === null || flowId === '') return false
+    return permission.value.some((p) => p.id === String(flowId))
+  })
+
+  /** Asks for the record's flow; a record without a flow holds none, so nothing is asked. */
+  async function loadPermission(flowId: unknown): Promise<void> {
+    if (flowId === undefined || flowId === null || flowId === '') {
+      permission.value = []
+      return
+    }
+    permission.value = await lookup([String(flowId)])
+  }
+
+  return { permission, isFlowPermit, loadPermission }
+}

@@ -1,0 +1,96 @@
+import { getDateTime } from '@common/format'
+import { listIn } from '@common/reply'
+import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { SupervisionPlan } from '../records'
+import { flowIdsOf, withCurrentTasks } from '../rules'
+
+/** Supervision plans: a titled record with a remark and files, approved in the flow "supervise_plan". */
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The plan list's second request: the open task of every listed plan, so the detail knows who may act. */
+async function withTasks(rows: SupervisionPlan[], { orgId, api }: Parameters<NonNullable<ListKind<SupervisionPlan>['decorate']>>[1]): Promise<SupervisionPlan[]> {
+  const reply = await api.queryCurrentTask({ orderIdList: flowIdsOf(rows), orgId })
+  if (!Array.isArray(reply?.data)) throw new Error(reply?.msg || '接口错误')
+  return withCurrentTasks(rows, listIn(reply, 'data'))
+}
+
+export const planList: ListKind<SupervisionPlan> = {
+  route: 'superPlan',
+  title: '监理计划',
+  rows: { endpoint: 'pageDataList' },
+  decorate: withTasks,
+  card: {
+    title: (row) => text(row.title),
+    lines: [
+      { label: '监理标段', value: (row) => row.swSectionName },
+      { label: '创建人', value: (row) => row.createUserName },
+      { label: '创建时间', value: (row) => getDateTime(row.createTime) },
+    ],
+  },
+  entry: { path: '/superPlanEdit', type: 'superPlanEdit' },
+  detail: { path: '/superPlanDetail', type: 'superPlanDetail' },
+  detailTakesRow: true,
+  add: { onlySupervisionUnit: true },
+  reloadOnReturn: true,
+}
+
+export const planEntry: EntryKind<SupervisionPlan> = {
+  route: 'superPlanEdit',
+  checksType: true,
+  daibanToken: 'todo',
+  title: ({ isNew }) => `监理计划${isNew ? '新增' : '修改'}`,
+  newState: '1',
+  // The plan keeps the unit's organisation as its supervision section; the code is kept for the detail.
+  supervisor: { idField: 'orgId', failToast: '未找到监理单位信息' },
+  loadWhenNoRow: 'getPlanById',
+  fields: [
+    { kind: 'heading', text: '基本信息' },
+    { kind: 'text', field: 'title', label: '标题:' },
+    { kind: 'textarea', field: 'memo', label: '备注信息:' },
+  ],
+  checks: [
+    { field: 'title', toast: '请输入标题' },
+    { field: 'swSectionId', toast: '监理单位信息未知' },
+  ],
+  save: { endpoint: 'saveOrUpdatePlan', toasts: 'msg', existsFrom: 'send' },
+  submit: { kind: 'flow', holdMs: 1000, saveAgain: true },
+  panel: { flowType: FlowTypeCode.supervisionPlan, moduleType: FlowModuleType.supervisionPlan, heading: false },
+  attachments: { sortCode: 'swplan' },
+}
+
+export const planDetail: DetailKind<SupervisionPlan> = {
+  route: 'superPlanDetail',
+  title: '监理计划详情',
+  checksType: false,
+  // The address token, else the stored one, on every opening.
+  token: 'queryOrStored',
+  tokenAlways: true,
+  load: 'getPlanById',
+  cards: [
+    {
+      title: '基本信息',
+      lines: [
+        // The supervision section's code: its id is an organisation id no reader can tell apart.
+        { label: '监理标段:', value: (r) => r.swSectionCode },
+        { label: '监理单位:', value: (r) => r.swSectionName },
+        { label: '创建时间:', value: (r) => r.createTime },
+        { label: '创建人:', value: (r) => r.createUserName },
+      ],
+    },
+    {
+      title: '计划信息',
+      lines: [
+        { label: '标题:', value: (r) => r.title },
+        { label: '备注信息:', value: (r) => r.memo, long: true },
+      ],
+    },
+  ],
+  attachments: { sortCode: 'swplan' },
+  who: 'rowOperators',
+  moduleType: FlowModuleType.supervisionPlan,
+  approveLabel: '同意',
+  stateOneToast: true,
+  history: true,
+}
