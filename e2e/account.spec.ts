@@ -104,7 +104,7 @@ test.describe('host hand-over', () => {
 
   test('a tab opened by the host with Authorization and type=android hides the top bar', async ({ page, context, host: _host }) => {
     await page.goto(platformUrl('/todo?Authorization=demo-token&type=android&lubanToken=L&ssoToken=S'))
-    await expect(page.locator('[data-test="tab-placeholder"]')).toHaveAttribute('data-layout-type', 'android')
+    await expect(page.locator('[data-test="todo-page"]')).toHaveAttribute('data-layout-type', 'android')
     await expect(page.locator('[data-test="top-bar"]')).toHaveCount(0)
     await expect(page.locator('[data-test="tab-bar"]')).toHaveCount(0)
     expect(await values(context)).toMatchObject({ 'Access-Token': 'demo-token', type: 'android', lubanToken: 'L', ssoToken: 'S' })
@@ -209,7 +209,7 @@ test.describe('own sign-in', () => {
 
     await page.reload()
     await expect(page.locator('[data-test="enterprise-name"]')).toHaveText('第1建设集团有限公司')
-    const before = await page.locator('[data-test="tab-placeholder"]').getAttribute('data-layout-type')
+    const before = await page.locator('[data-test="todo-page"]').getAttribute('data-layout-type')
     await page.locator('[data-test="enterprise-name"]').click()
     const picker = page.locator('[data-test="enterprise-picker"]')
     await expect(picker.getByText('第24集团第6高速公路项目部')).toBeAttached()
@@ -223,7 +223,7 @@ test.describe('own sign-in', () => {
     expect(await values(context)).toMatchObject({ epid: '1900000003000000002', epidName: '第3集团第2高速公路项目部' })
     // A switch keeps the enterprise for the browser session only.
     expect((await cookies(context)).epid.expires).toBe(-1)
-    await expect(page.locator('[data-test="tab-placeholder"]')).not.toHaveAttribute('data-layout-type', before!)
+    await expect(page.locator('[data-test="todo-page"]')).not.toHaveAttribute('data-layout-type', before!)
   })
 
   test('the register panel signs a new account up and on to enterprise creation; the forgotten-password panel saves a new password', async ({ page, context }) => {

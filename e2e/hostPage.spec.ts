@@ -21,3 +21,36 @@ for (const os of ['android', 'ios'] as const) {
     await expect(page.locator('#log')).toContainText('view closed; 0 left')
   })
 }
+
+test('the host page hands the platform app its calls and runs a task`s start script first in the view it opens', async ({ page, baseURL }) => {
+  const entry = encodeURIComponent('/todo?Authorization=demo-token&type=android&lubanToken=demo-luban-token')
+  await page.goto(`/host.html?os=android&app=platform&entry=${entry}`)
+  const views = page.locator('#phone iframe')
+  const app = page.frameLocator('#phone iframe').first()
+  await expect(app.getByText('暂无数据')).toBeVisible()
+  await page.getByRole('button', { name: 'initData' }).click()
+  const task = app.locator('[data-test="todo-row"]').filter({ hasText: '履约考核' })
+  await task.getByText('履约考核：A1合同段三月').click()
+
+  // The outside system's page finds the globals its script set, and its onInitData is called once.
+  await expect(views).toHaveCount(2)
+  await expect(page.locator('#log')).toContainText('with its start script')
+  const outside = page.frameLocator('#phone iframe').nth(1)
+  await expect(outside.locator('[data-global="token"]')).toHaveText('demo-token')
+  await expect(outside.locator('[data-global="route"]')).toHaveText(`${baseURL}/__sandbox/outside-system?system=performance`)
+  await expect(outside.locator('[data-global="projectId"]')).toHaveText('2000000000000000001')
+  await expect(outside.locator('#address')).toHaveText(`${baseURL}/__sandbox/outside-system?system=performance&_from=Norvale&authorization=demo-token&_id=9100000000000000001&perfToken=perf-1`)
+  await expect(outside.locator('#inits')).toHaveText('1')
+
+  await page.getByRole('button', { name: 'close top view' }).click()
+  await expect(views).toHaveCount(1)
+  await page.locator('#daiBanType').selectOption('xx')
+  await page.getByRole('button', { name: 'setDaiBanType' }).click()
+  await expect(app.getByRole('tab', { name: '消息', selected: true })).toBeVisible()
+  await page.getByRole('button', { name: 'onSearch' }).click()
+  await expect(page.locator('#log')).toContainText('setDaiBanType("xx")')
+  await expect(page.locator('#log')).toContainText('onSearch()')
+  // The to-do tab publishes no getHelpIds; the apply tab does.
+  await page.getByRole('button', { name: 'getHelpIds' }).click()
+  await expect(page.locator('#log')).toContainText('no getHelpIds published')
+})

@@ -50,6 +50,31 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
     return res.json()
   }
 
+  /**
+   * One request through the server's inject, with a platform token, a BIM
+   * token, a form-encoded or JSON body and a query as given; answers the
+   * status and the parsed body.
+   */
+  async function inject(
+    method: 'GET' | 'POST',
+    url: string,
+    opts: { token?: string; bim?: string; form?: Record<string, string>; json?: unknown; query?: Record<string, string>; headers?: Record<string, string> } = {},
+  ) {
+    const headers: Record<string, string> = { ...opts.headers }
+    if (opts.token !== undefined) headers.authorization = opts.token
+    if (opts.bim !== undefined) headers['access-token'] = opts.bim
+    let payload: string | undefined
+    if (opts.form) {
+      payload = new URLSearchParams(opts.form).toString()
+      headers['content-type'] = 'application/x-www-form-urlencoded'
+    } else if (opts.json !== undefined) {
+      payload = JSON.stringify(opts.json)
+      headers['content-type'] = 'application/json'
+    }
+    const res = await sandbox().app.inject({ method, url, query: opts.query, payload, headers })
+    return { status: res.statusCode, body: res.json() }
+  }
+
   const get = async (path: string) => (await fetch(`${sandbox().url}${path}`)).json()
   const post = async (path: string, body?: unknown) =>
     (
@@ -66,6 +91,7 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
       return sandbox()
     },
     call,
+    inject,
     get,
     post,
   }

@@ -6,18 +6,9 @@ const box = useTestSandbox()
 const B = '/vesk-test-api'
 
 async function ask(method: 'GET' | 'POST', url: string, opts: { token?: string; form?: Record<string, string>; json?: unknown } = {}) {
-  const headers: Record<string, string> = { authorization: opts.token ?? 'demo-token' }
-  let payload: string | undefined
-  if (opts.form) {
-    payload = new URLSearchParams(opts.form).toString()
-    headers['content-type'] = 'application/x-www-form-urlencoded'
-  } else if (opts.json !== undefined) {
-    payload = JSON.stringify(opts.json)
-    headers['content-type'] = 'application/json'
-  }
-  const res = await box.sandbox.app.inject({ method, url: `${B}${url}`, headers, payload })
-  expect(res.statusCode).toBe(200)
-  return res.json()
+  const { status, body } = await box.inject(method, `${B}${url}`, { ...opts, token: opts.token ?? 'demo-token' })
+  expect(status).toBe(200)
+  return body
 }
 
 describe('enterprise stand-in', () => {

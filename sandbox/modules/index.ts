@@ -14,6 +14,8 @@ import screens from './screens'
 import map from './map'
 import enterprise from './enterprise'
 import supervision from './supervision'
+import todo from './todo'
+import apply from './apply'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -32,4 +34,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   map,
   enterprise,
   supervision,
+  // After the document modules: the to-do lists read the flows they seeded.
+  todo,
+  apply,
 ]

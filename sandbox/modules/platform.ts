@@ -95,6 +95,8 @@ export interface PlatformShared {
   acceptToken(token: string): void
   /** The accounts as they are now (registrations and password resets included). */
   accounts(): PlatformAccount[]
+  /** The id of the account a platform token belongs to; undefined for a token the platform did not issue. */
+  ownerOf(token: string): string | undefined
 }
 
 export default function register(ctx: SandboxContext): void {
@@ -133,6 +135,8 @@ export default function register(ctx: SandboxContext): void {
       acceptToken: tokens.accept,
       /** The accounts as they are now (registrations and password resets included). */
       accounts: () => accounts,
+      /** The id of the account a platform token belongs to; undefined for a token the platform did not issue. */
+      ownerOf: (token: string) => ownerOf(token)?.id,
     }
   })
 
@@ -217,6 +221,13 @@ export default function register(ctx: SandboxContext): void {
     if (!account) return refused('该手机号未注册')
     account.digest = f.password ?? ''
     return platformOk(undefined, { msg: '密码修改成功' })
+  })
+
+  // The full user record of the token's account.
+  vesk.get('/sso/getUserDetail', (req, reply) => {
+    const account = ownerOf(header(req, 'authorization'))
+    if (!account) return reply.code(401).send({ message: '登录已过期,请重新登录', rtnCode: 401 })
+    return platformOk({ id: account.id, name: account.name, loginName: account.loginName, mobileNum: account.mobileNum, orgName: account.orgListTree[0]?.name ?? '' })
   })
 
   // The BIM token as plain text, one the BIM gateway accepts.

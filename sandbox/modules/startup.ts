@@ -83,8 +83,12 @@ export default function register(ctx: SandboxContext): void {
     return `${access},eyJsandbox.api.${serial}`
   })
 
+  // The apply tiles ("APPLY") are the apply module's; the help menus' resources are here.
   ctx.backend('vesk').get('/mobile/api/queryRole/queryEpResourcelist', (req) => {
-    const perms = String((req.query as Record<string, unknown>).perms ?? '')
+    const query = req.query as Record<string, unknown>
+    const perms = String(query.perms ?? '')
+    const tiles = ctx.shared.applyTiles
+    if (perms === 'APPLY' && tiles) return platformOk(tiles.resources(String(query.epid ?? ''), `http://${req.headers.host ?? '127.0.0.1'}`))
     return platformOk(fixture.resources[perms] ?? [])
   })
 

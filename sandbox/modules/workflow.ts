@@ -443,6 +443,23 @@ export function createWorkflowEngine(fixture: WorkflowFixture = loadFixture<Work
       const order = orderOfBusiness(businessId)
       return order ? { flowId: order.flowId, state: order.state, processId: order.processId, moduleType: order.moduleType } : undefined
     },
+
+    /** Every order as the to-do lists read it: its open node (while in approval), who may act on it, its finished tasks. */
+    orders() {
+      return [...orders.values()].map((order) => {
+        const flow = flowOf(order)
+        const open = order.state === '2' ? nodeAt(flow, order.current) : undefined
+        return {
+          flowId: order.flowId,
+          businessId: order.businessId,
+          moduleType: order.moduleType,
+          state: order.state,
+          open: open ? { name: open.name, displayName: open.displayName, order: open.order } : undefined,
+          operators: [...order.operators],
+          tasks: order.tasks.map((t) => ({ ...t })),
+        }
+      })
+    },
   }
   return engine
 }
@@ -472,6 +489,8 @@ export function workflowShared(engine: WorkflowEngine) {
     seedFlow: (req: Parameters<WorkflowEngine['seedFlow']>[0]) => engine.seedFlow(req),
     /** The flow history of an order, as `queryHistory` answers it. */
     history: (flowId: string) => engine.history(flowId),
+    /** Every order with its open node and finished tasks. */
+    orders: () => engine.orders(),
     engine,
   }
 }

@@ -4,9 +4,21 @@
  *  - the page is framed by the sandbox's host page (window.parent.__sandboxHost), or
  *  - a test installed window.__fakeHostConfig = {os, userAgent} before the page's scripts ran.
  * It sets the phone's user agent and installs the Android object or the iOS message handlers,
- * each call going to the host page or to the test's recorder.
+ * each call going to the host page or to the test's recorder. A view the host page opened
+ * with a start script (`openUrl`'s `runFirst`) runs that script before anything else.
  */
 ;(function () {
+  // A view the sandbox's host page opened with a start script runs it first, as the host does.
+  try {
+    var opener = window.frameElement
+    if (opener && opener.__runFirst) {
+      var script = opener.__runFirst
+      opener.__runFirst = ''
+      ;(0, eval)(script)
+    }
+  } catch (e) {
+    console.warn('start script', e)
+  }
   var NAMES = ['openUrl', 'goBack', 'finish', 'startLocation', 'navigate', 'uploadFile', 'uploadFileByUrl', 'uploadPhotoByUrl',
     'playVideo', 'renewToken', 'renewLubanToken', 'baiduAuth', 'baiduAuthSuccess', 'registerSuccess', 'setHelpId']
   var UA = {

@@ -6,6 +6,8 @@
 
 export type QueryValue = string | number | boolean | null | undefined | object
 export type QueryParams = Record<string, QueryValue>
+/** Parameters in a fixed order, a name possibly more than once. */
+export type QueryPairs = Array<[string, QueryValue]>
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i
 
@@ -29,17 +31,17 @@ export function queryValueText(value: QueryValue): string {
   return String(value)
 }
 
-/** "a=1&b=x%20y" for the defined fields of `params`, in their order. */
-export function toQueryString(params: QueryParams | undefined): string {
+/** "a=1&b=x%20y" for the defined fields of `params` (a record or ordered pairs), in their order. */
+export function toQueryString(params: QueryParams | QueryPairs | undefined): string {
   if (!params) return ''
-  return Object.entries(params)
+  return (Array.isArray(params) ? params : Object.entries(params))
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValueText(v))}`)
     .join('&')
 }
 
 /** `path` with the query appended after "?" (or "&" when the path has a query already). */
-export function withQuery(path: string, params: QueryParams | undefined): string {
+export function withQuery(path: string, params: QueryParams | QueryPairs | undefined): string {
   const qs = toQueryString(params)
   if (!qs) return path
   return `${path}${path.includes('?') ? '&' : '?'}${qs}`
@@ -117,3 +119,4 @@ export function isWebAddress(address: unknown, base: string | undefined = typeof
     return false
   }
 }
+

@@ -1,6 +1,6 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
-const tabPlaceholder = () => import('./index/TabPlaceholder.vue')
+const detailFrame = () => import('./detail/DetailFrame.vue')
 
 /** Screens by route path; a route without an entry shows its placeholder. */
 export const screens: ScreenLoaders = {
@@ -8,6 +8,9 @@ export const screens: ScreenLoaders = {
   '/loginAndroid': () => import('./login/LoginAndroid.vue'),
   '/loginOut': () => import('./login/LoginOut.vue'),
   '/index': () => import('./index/IndexLayout.vue'),
-  '/todo': tabPlaceholder,
-  '/apply': tabPlaceholder,
+  '/todo': () => import('./todo/Todo.vue'),
+  '/apply': () => import('./apply/Apply.vue'),
+  '/map': () => import('./map/MapTab.vue'),
+  '/todoDetails': detailFrame,
+  '/applyDetails': detailFrame,
 }

@@ -4,7 +4,6 @@ import { readSessionInfo } from '../frame/api/sessionApi'
 import { endSession, writeSession, type SessionInfo } from '../frame/session'
 import { ACCESS_TOKEN, writeSessionCookie } from '../frame/sessionCookies'
 import { accountApi } from './api/accountApi'
-import { todoApi } from './api/todoApi'
 
 /** Where a signed-in user lands: the to-do tab, or enterprise creation without an enterprise. */
 export type Landing = '/todo' | '/creatEnterprise'
@@ -40,6 +39,8 @@ function failureText(error: unknown): string {
 
 async function fetchBimToken(): Promise<void> {
   try {
+    // The to-do table comes with the first sign-in that asks it for the token, not with every screen that signs in.
+    const { todoApi } = await import('./api/todoApi')
     const text = await todoApi.getAccessToken({ refresh: 1 })
     writeSessionCookie('luBanToken', typeof text === 'string' ? text : '')
   } catch {

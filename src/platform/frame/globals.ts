@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { showToastOf } from '@common/toast'
-import { stateName } from '@common/format'
+// Only the names: the date formats (and their library) stay out of the app's first load.
+import { stateName } from '@common/codeNames'
 import { platformEnv } from './envConfig'
 import { ACCESS_TOKEN } from './sessionCookies'
 import SvgIcon from './SvgIcon.vue'

@@ -24,7 +24,7 @@ export const SESSION_COOKIE = 'userInfo'
 
 /**
  * The kept session, or undefined when there is none. Whatever the cookie
- * holds is read as a record (the apply tab keeps the full user record there);
+ * holds is read as a record (another writer may keep a record of its own there);
  * a missing or unusable `orgListTree` reads as an empty list.
  */
 export function readSession(): (SessionInfo & Record<string, unknown>) | undefined {

@@ -205,7 +205,7 @@ export const Toast = Object.assign((options: string | ToastOptions) => showToast
 
 /** The chart library, loaded on first use (never part of the entry). */
 export function loadCharts() {
-  return import('./charts').then((m) => m.echarts)
+  return import('@common/charts').then((m) => m.echarts)
 }
 
 /** The display filters. */

@@ -6,6 +6,8 @@ import { platformEnv } from '../../frame/envConfig'
 import { accountApi, facePictureAddress } from './accountApi'
 import { faceVerifyApi } from './faceVerifyApi'
 import { todoApi } from './todoApi'
+import { applyTileApi } from './applyTileApi'
+import { resourceUsedApi } from '../../software/api/resourceUsedApi'
 
 type Client = 'token' | 'bare'
 interface Sent {
@@ -157,5 +159,46 @@ describe('to-do endpoints', () => {
     expect(Object.keys(todoApi.paths).sort()).toEqual([...rows.map(([name]) => name), ...Object.keys(unused)].sort())
     expect(todoApi.paths).toMatchObject(unused)
     expect('queryDaiBanTaskApp' in todoApi).toBe(false)
+  })
+})
+
+describe('apply tile endpoints', () => {
+  const rows: Array<[string, () => Promise<unknown>, Row]> = [
+    ['queryEpResourcelist', () => applyTileApi.queryEpResourcelist({ userId: 'U1', epid: 'E1', clientId: 'C', status: 0, perms: 'APPLY' }),
+      { method: 'GET', url: '/mobile/api/queryRole/queryEpResourcelist', params: { userId: 'U1', epid: 'E1', clientId: 'C', status: 0, perms: 'APPLY' } }],
+    ['queryResLately', () => applyTileApi.queryResLately({ userId: 'U1', epid: 'E1' }), { method: 'POST', url: '/mobile/api/resources/queryResLately', form: { userId: 'U1', epid: 'E1' } }],
+    ['saveResLately', () => applyTileApi.saveResLately({ userId: 'U1', epid: 'E1', resourcesId: 'M1' }),
+      { method: 'POST', url: '/mobile/api/resources/saveResLately', form: { userId: 'U1', epid: 'E1', resourcesId: 'M1' } }],
+    ['queryResChart', () => applyTileApi.queryResChart({ resouceId: 'G1' }), { method: 'POST', url: '/mobile/api/resources/queryResChart', form: { resouceId: 'G1' } }],
+  ]
+  it.each(rows)('%s', async (_name, invoke, row) => {
+    await invoke()
+    expectSent(row)
+  })
+
+  it('names the four paths the tab does not call', () => {
+    expect(applyTileApi.paths).toMatchObject({
+      getUserInfo: '/sso/getUserInfo',
+      manyClientEpResTreeByUserId: '/mobile/api/queryRole/manyClientEpResTreeByUserId',
+      findAllApp: '/mobile/api/resources/findAllApp',
+      menuType: `/system/resources/findEpAll?menuType=%7B%7D&clientId=${platformEnv.appClientId}`,
+    })
+    expect(Object.keys(applyTileApi.paths).sort()).toEqual([...rows.map(([name]) => name), 'getUserInfo', 'manyClientEpResTreeByUserId', 'findAllApp', 'menuType'].sort())
+  })
+})
+
+describe('registry resource endpoints', () => {
+  it.each<[string, () => Promise<unknown>, Row]>([
+    ['findAll, the menu name left out when not given', () => resourceUsedApi.findAll({ clientId: 'C', status: 0, epid: 'E1' }),
+      { method: 'GET', url: '/system/resources/findAll', params: { clientId: 'C', status: 0, epid: 'E1' } }],
+    ['findAll with a menu name', () => resourceUsedApi.findAll({ clientId: 'C', status: 0, epid: 'E1', menuName: '质量' }),
+      { method: 'GET', url: '/system/resources/findAll', params: { clientId: 'C', status: 0, epid: 'E1', menuName: '质量' } }],
+    ['queryResUsed', () => resourceUsedApi.queryResUsed({ userId: 'U1', epid: 'E1' }), { method: 'POST', url: '/mobile/api/resources/queryResUsed', form: { userId: 'U1', epid: 'E1' } }],
+    ['saveResUsed', () => resourceUsedApi.saveResUsed({ userId: 'U1', epid: 'E1', resourcesId: 'R1' }),
+      { method: 'POST', url: '/mobile/api/resources/saveResUsed', form: { userId: 'U1', epid: 'E1', resourcesId: 'R1' } }],
+    ['deleteResUsed', () => resourceUsedApi.deleteResUsed({ id: 'X1' }), { method: 'POST', url: '/mobile/api/resources/deleteResUsed', form: { id: 'X1' } }],
+  ])('%s', async (_name, invoke, row) => {
+    await invoke()
+    expectSent(row)
   })
 })

@@ -1,11 +1,12 @@
+/* eslint-disable vue/one-component-per-file -- the layout and its stand-in tab screens */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import Cookies from 'js-cookie'
 import IndexLayout from './IndexLayout.vue'
-import TabPlaceholder from './TabPlaceholder.vue'
-import EnterpriseTree from './EnterpriseTree.vue'
+import { useIndexTab } from './indexTab'
+import PickTree from './PickTree.vue'
 import { changeMarker, pickerTree } from './layoutRules'
 import { writeSession, type OrgListNode } from '../../frame/session'
 import { platformEnv } from '../../frame/envConfig'
@@ -23,6 +24,13 @@ const session: { user: Record<string, string>; orgListTree: OrgListNode[] } = {
 }
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
+/** A tab screen as the to-do and apply tabs are towards the layout: it hands its address over and shows the layout's marker. */
+const TabPlaceholder = defineComponent({
+  setup() {
+    const { type } = useIndexTab()
+    return () => h('div', { 'data-test': 'tab-placeholder', 'data-layout-type': type.value })
+  },
+})
 
 async function open(path: string) {
   const router = createRouter({
@@ -107,9 +115,9 @@ describe('index layout', () => {
     const { wrapper } = await open('/todo')
     const first = marker(wrapper)
     await wrapper.find('.index-layout__enterprise').trigger('click')
-    await vi.waitFor(() => expect(wrapper.findComponent(EnterpriseTree).exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.findComponent(PickTree).exists()).toBe(true))
     await flushPromises()
-    const tree = wrapper.findComponent(EnterpriseTree)
+    const tree = wrapper.findComponent(PickTree)
     expect(tree.props('currentKey')).toBeUndefined()
     vi.advanceTimersByTime(200)
     await nextTick()

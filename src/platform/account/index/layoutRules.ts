@@ -1,11 +1,11 @@
 import type { OrgListNode } from '../../frame/session'
 
-/** A node of the enterprise picker: the enterprise's name and id, the enterprise itself, and its children in order. */
-export interface PickerNode {
+/** A node of a picking tree: its key and label, the record it stands for, and its children in order. */
+export interface PickerNode<T = OrgListNode> {
   id: string
   label: string
-  node: OrgListNode
-  children: PickerNode[]
+  node: T
+  children: PickerNode<T>[]
 }
 
 /** The picker tree of a session's `orgListTree`; an absent or empty `children` is a leaf. */
