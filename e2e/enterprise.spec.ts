@@ -492,6 +492,9 @@ test('the entry address loads at most 100 KiB of gzip JavaScript before its menu
     // What the page fetches once idle belongs to the entry address, not to the list opened next.
     await idlePreloaded(page)
   })
+  const figure = `entry to the create-or-join menu: ${entry.total} bytes gzip JavaScript in ${entry.bodies.length} files`
+  test.info().annotations.push({ type: 'figure', description: figure })
+  console.log(figure)
   expect(entry.total).toBeLessThanOrEqual(100 * 1024)
   for (const { body } of entry.bodies) expect(body.toString('utf8')).not.toMatch(/el-tree|el-message-box|el-tag/)
   const list = await scriptBytes(page, async () => {
