@@ -138,3 +138,60 @@ test.describe('filter bars', () => {
     await expect(page.locator('[data-part="picker"] input')).toHaveValue('桥梁工程/K2+500大桥')
   })
 })
+
+test.describe('person picker', () => {
+  const HOSTILE = '<img src=x onerror=alert(1)>'
+  const visible = (page: import('@playwright/test').Page, step: string) => page.locator(`.org-user-picker__${step}:visible`)
+
+  async function chooseOrg(page: import('@playwright/test').Page, names: string[]) {
+    const sheet = visible(page, 'org')
+    await expect(sheet.locator('.sheet-bar__title')).toHaveText('标段')
+    // Start from the top level again: the sheet keeps the tabs of the last choice.
+    await sheet.locator('.van-tab').first().click()
+    for (const [level, name] of names.entries()) await sheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: name }).click()
+    await sheet.getByText('确定', { exact: true }).click()
+  }
+
+  test('several people of a section: names as text, ticks kept, names and ids pair by pair; an organisation without people', async ({ page, sandbox }) => {
+    page.on('dialog', () => {
+      throw new Error('a name ran as markup')
+    })
+    await page.goto(harness('show=people'))
+    await page.locator('[data-picker="some"]').click()
+    await chooseOrg(page, ['演示建设集团', '演示高速公路项目', '第二合同段'])
+    const list = visible(page, 'multi')
+    await expect(list.locator('.sheet-bar__title')).toHaveText('抄送')
+    await expect(list.locator('.van-checkbox')).toHaveCount(14)
+    await expect(list.locator('.van-checkbox', { hasText: HOSTILE })).toHaveCount(1)
+    expect(await page.evaluate(() => document.querySelectorAll('img[src="x"]').length)).toBe(0)
+    const last = '李娜（第二合同段安全环保部专职安全员兼消防管理员）'
+    const first = '欧阳建国（第二合同段项目经理部总工程师办公室主任）'
+    await list.locator('.van-checkbox', { hasText: last }).click()
+    await list.locator('.van-checkbox', { hasText: first }).click()
+    await list.getByText('确定', { exact: true }).click()
+    const people = sandbox.ctx.shared.org!.users()
+    const idOf = (name: string) => people.find((u) => u.name === name)!.id
+    await expect(page.locator('[data-event="somePeople"]')).toContainText(`"${first},${last}",["${idOf(first)}","${idOf(last)}"]`)
+    expect(sandbox.ctx.seen.filter((r) => r.path.endsWith('/system/org/getAuthOrgTree'))[0].query).toMatchObject({ parentCode: '0', typeAndLevel: '100,102,110,13', showRoot: 'false' })
+
+    await page.locator('[data-picker="some"]').click()
+    await visible(page, 'org').getByText('确定', { exact: true }).click()
+    await expect(list.locator('.van-checkbox[aria-checked="true"]')).toHaveText([first, last])
+    await list.getByText('取消', { exact: true }).click()
+    await chooseOrg(page, ['演示建设集团', '示范快速路项目', '第二监理办'])
+    await expect(list.getByText('暂无人员')).toBeVisible()
+  })
+
+  test('one person of the owner’s office from the wheel', async ({ page }) => {
+    await page.goto(harness('show=people'))
+    await page.locator('[data-picker="one"]').click()
+    await chooseOrg(page, ['演示建设集团', '演示高速公路项目', '演示高速公路项目业主代表处'])
+    const wheel = visible(page, 'single')
+    await expect(wheel.locator('.van-picker__title')).toHaveText('发送目标')
+    await expect(wheel.locator('.van-picker-column__item')).toHaveCount(13)
+    await wheel.locator('.van-picker-column__item', { hasText: '吴刚' }).click()
+    await expect(wheel.locator('.van-picker-column__item--selected')).toHaveText('吴刚')
+    await wheel.locator('.van-picker__confirm').click()
+    await expect(page.locator('[data-event="onePerson"]')).toContainText('"name":"吴刚"')
+  })
+})

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
+import { cards, card, field, button } from './supervisionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
 const J1 = '1300000000000000001'
@@ -27,10 +28,6 @@ async function signInAs(page: Page, sandbox: Sandbox, token: string) {
   ])
 }
 
-const cards = (page: Page) => page.locator('.audit-list__card')
-const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('.kind-card__title', { hasText: title }) })
-const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input, textarea').first()
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
 async function openPlanList(page: Page, sandbox: Sandbox, count = 4) {
   await signInAs(page, sandbox, USERS.demo.token)

@@ -32,6 +32,24 @@ describe('organisation endpoints', () => {
     ])
   })
 
+  it('answers the person picker’s tree from its top and a form field’s tree below a supervision unit', async () => {
+    const top = (await get('/iot-test-api/system/org/getAuthOrgTree?parentCode=0&typeAndLevel=100,102,110,13&showRoot=false')).data
+    expect(top.map((n: any) => n.name)).toEqual(['演示建设集团'])
+    expect(top[0].children[0].children.map((n: any) => n.name)).toEqual(['第一监理办', '第一合同段', '第二合同段', '演示高速公路项目业主代表处'])
+    const field = (await get('/iot-test-api/system/org/getAuthOrgTree?orgId=1300000000000000001&typeAndLevel=100,102,110,13&showRoot=false')).data
+    expect(field.map((n: any) => n.name)).toEqual(['第一合同段', '第二合同段'])
+  })
+
+  it('binds a dozen people each to two organisations, one with a name holding markup, and none to the second unit', async () => {
+    const people = async (orgId: string) => (await get(`/iot-test-api/system/org/boundOrgUser?pageNumber=1&pageSize=1000&orgId=${orgId}`)).rows.map((u: any) => u.name)
+    const section = await people('1200000000000000002')
+    expect(section).toHaveLength(14)
+    expect(section).toContain('<img src=x onerror=alert(1)>')
+    expect(section.some((n: string) => n.length > 20)).toBe(true)
+    expect(await people('1400000000000000001')).toHaveLength(13)
+    expect(await people('1300000000000000002')).toEqual([])
+  })
+
   it('lists the users bound along an organisation’s line', async () => {
     const reply = await get('/iot-test-api/system/org/boundOrgUser?pageNumber=1&pageSize=1000&orgId=1200000000000000001')
     expect(reply.rows.map((u: any) => u.name)).toEqual(['演示用户', '审批人甲', '审批人乙'])

@@ -94,11 +94,15 @@ export default function register(ctx: SandboxContext): void {
     return parameters.filter((p) => p.orgId === orgId && (!keyCode || p.keyCode === keyCode)).map(({ orgId: _o, ...rest }) => rest)
   })
 
-  // The authorised tree below the parent organisation (`parentCode`, or `orgId` as the platform's copy sends it),
-  // cut to the organisation types the type-and-level list asks for where the world has such a tree.
+  // The authorised tree below the parent organisation. Asked below `parentCode` (the filter bars and the person
+  // picker), it is cut to the organisation types the type-and-level list asks for where the world has such a tree,
+  // and "0" stands above its top. Asked below `orgId` (a form's organisation field, the platform's copy), it is the
+  // organisation's whole subtree, so a supervision unit shows the sections it supervises.
   doc.get('/system/org/getAuthOrgTree', async (req) => {
     const { parentCode, orgId, showRoot, typeAndLevel = '' } = q(req)
-    const parent = findOrg((world.authTrees?.[typeAndLevel] as OrgNode[] | undefined) ?? tree(), parentCode || orgId)
+    const nodes = parentCode ? ((world.authTrees?.[typeAndLevel] as OrgNode[] | undefined) ?? tree()) : tree()
+    if (parentCode === '0') return ok(asReplied(nodes))
+    const parent = findOrg(nodes, parentCode || orgId)
     if (!parent) return ok([])
     return ok(showRoot === 'true' ? asReplied([parent]) : asReplied(parent.children ?? []))
   })

@@ -29,7 +29,7 @@ const siteTable = {
   findSectionByOrgId: idInPath<ApiReply<OrgSectionInfo>>('POST', '/subitem/fjSection/findByOrgId', 'orgId'),
   fjSupervisorDept: idInPath<ApiReply<SupervisorDept>>('GET', '/subitem/fjSupervisorDept/getInfoByOrgId', 'orgId'),
   getSectionByOrgId: idInPath<ApiReply<Array<{ id: string; code?: string; name?: string; orgId?: string }>>>('GET', '/subitem/fjSupervisorDept/getSectionByOrgId', 'orgId'),
-  getManger: query<{ pageNumber: number; pageSize: number; orgId: string }, ListReply<OrgUser>>('GET', 'system/org/boundOrgUser'),
+  getManger: query<{ pageNumber: number; pageSize: number; orgId?: string }, ListReply<OrgUser>>('GET', 'system/org/boundOrgUser'),
   orgBaseParameterConfig: query<{ orgId: string; keyCode: string }, OrgParameter[]>('GET', '/subitem/baseOrg/orgBaseParameterConfig'),
 
   queryFlowTypeByType: query<{ type: string }, ApiReply<{ id: string }>>('GET', '/workflow/flowType/queryFlowTypeByType'),

@@ -72,8 +72,8 @@ export type SubmitKind =
   | { kind: 'none' }
   /** 提交 saves, runs `beforeFlow` and shows `text`, then leaves; no approval flow. */
   | { kind: 'message'; text: string }
-  /** 提交 only shows `text`: nothing is saved or held. */
-  | { kind: 'notice'; text: string }
+  /** 提交 only shows `text`: nothing is saved or held. The panel may still list the flows of its type under the module label `label`; none is started. */
+  | { kind: 'notice'; text: string; label?: string }
   /** 提交 saves and hands the document to the approval flow: start in state "1", approval in state "2". */
   | {
       kind: 'flow'
@@ -179,6 +179,8 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   mayAct?(entry: DocumentEntry<R, any>): Promise<boolean>
   /** Runs in setup, before the screen is mounted. */
   setup?(entry: DocumentEntry<R, any>): void
+  /** The screen shows no flow record: none is asked for (it is by default, once the record is there). */
+  noHistory?: boolean
 }
 
 /** The submit's progress: its save, the steps after it, the flow step until the panel answered. */
@@ -276,7 +278,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     flowTypeName: panelFlowType.value,
     businessId: record.id ?? '',
     flowId: record.flowId ?? '',
-    moduleType: flowSubmit?.label ?? '',
+    moduleType: flowSubmit?.label ?? (submitKind.kind === 'notice' ? submitKind.label : undefined) ?? '',
     state: panelState.value,
     isAuditNameShow: panelStartFields.value,
     shouCardStyleAudit: config.panel?.opinionCard?.(entry) ?? false,
@@ -332,7 +334,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     ready.value = true
     if (config.mayAct) allowed.value = await config.mayAct(entry).catch(() => false)
     enterState()
-    void loadHistory(record.flowId)
+    if (!config.noHistory) void loadHistory(record.flowId)
   }
 
   async function loadById(id: string): Promise<boolean> {

@@ -6,10 +6,18 @@ import type { ScreenLoaders } from '../frame/screenLoaders'
  * configuration, both loaded with the route.
  */
 const plan = () => import('./kinds/plan')
+const rule = () => import('./kinds/rule')
+const qualityAssurance = () => import('./kinds/qualityAssurance')
 const engine = () => import('./engine/screens')
 
 export const screens: ScreenLoaders = {
   '/superPlan': () => Promise.all([engine(), plan()]).then(([e, k]) => e.listScreen(k.planList)),
   '/superPlanEdit': () => Promise.all([engine(), plan()]).then(([e, k]) => e.entryScreen(k.planEntry)),
   '/superPlanDetail': () => Promise.all([engine(), plan()]).then(([e, k]) => e.detailScreen(k.planDetail)),
+  '/superDetail': () => Promise.all([engine(), rule()]).then(([e, k]) => e.listScreen(k.ruleList)),
+  '/superDetailEdit': () => Promise.all([engine(), rule()]).then(([e, k]) => e.entryScreen(k.ruleEntry)),
+  '/superDetailMore': () => Promise.all([engine(), rule()]).then(([e, k]) => e.detailScreen(k.ruleDetail)),
+  '/qualityAssurance': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.listScreen(k.qualityAssuranceList)),
+  '/qualityAssuranceEdit': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.entryScreen(k.qualityAssuranceEntry)),
+  '/qualityAssuranceDetail': () => Promise.all([engine(), qualityAssurance()]).then(([e, k]) => e.detailScreen(k.qualityAssuranceDetail)),
 }

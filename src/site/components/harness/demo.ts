@@ -7,7 +7,7 @@ export const DEMO_DOCUMENT = {
   businessId: '6900000000000000001',
 }
 
-export const HARNESS_PARTS = ['files', 'reports', 'audit', 'org', 'wbs', 'picker'] as const
+export const HARNESS_PARTS = ['files', 'reports', 'audit', 'org', 'wbs', 'picker', 'people'] as const
 export type HarnessPart = (typeof HARNESS_PARTS)[number]
 
 /** The parts named by `show` (a comma list), or all of them. */

@@ -4,6 +4,8 @@ import EntryFields from './EntryFields.vue'
 import KindCard from './KindCard.vue'
 import DetailCards from './DetailCards.vue'
 import type { EntryField } from './kinds'
+import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { tapOption } from '@site/components/testing/sheets'
 
 const HOSTILE = '<img src=x onerror=alert(1)>'
 
@@ -73,5 +75,72 @@ describe('cards', () => {
     const wrapper = mount(DetailCards as any, { props: { record: { memo: `一\n二${HOSTILE}` }, cards: [{ title: '计划信息', lines: [{ label: '备注信息:', value: (r: Rec) => r.memo, long: true }] }] } })
     expect(wrapper.find('.detail-cards__line--long .detail-cards__value').element.textContent).toBe(`一\n二${HOSTILE}`)
     expect(wrapper.find('img').exists()).toBe(false)
+  })
+})
+
+describe('the person and organisation fields', () => {
+  const people = [
+    { id: '3000000000000000101', name: '张三' },
+    { id: '3000000000000000102', name: HOSTILE },
+  ]
+  const pickerFields: EntryField<Rec>[] = [
+    { kind: 'person', label: '会议记录人', placeholder: '请选择', title: '会议记录人', name: 'noteTakerName', id: 'noteTaker', idList: 'noteTakers' },
+    { kind: 'people', label: '接收人', placeholder: '请选择', title: '接收人', names: 'receiveUser', ids: 'receiveUserId', peopleOf: 'orgId' },
+    { kind: 'org', label: '标段', placeholder: '请选择标段', typeAndLevel: '100,102,110,13' },
+  ]
+
+  function mountPickers(editable = true) {
+    const fake = fakeBackend({
+      getAuthOrgTree: async () => ({ success: true, data: [{ id: 'o1', name: '第二合同段' }] }),
+      getManger: async () => ({ rows: people }),
+    })
+    const record = { orgId: '1300000000000000001', receiveUser: '旧名单' }
+    const wrapper = mount(EntryFields as any, { props: { fields: pickerFields, record, choices: {}, editable, isNew: true }, global: { provide: fake.provide } })
+    return { wrapper, mocks: fake.mocks }
+  }
+
+  it('one person writes the name, the id and a list holding the id', async () => {
+    const { wrapper, mocks } = mountPickers()
+    await wrapper.find('input[name="noteTakerName"]').trigger('click')
+    await flushPromises()
+    await tapOption(wrapper.find('.org-user-picker__org'), '第二合同段')
+    await wrapper.find('.org-user-picker__org .sheet-bar__confirm').trigger('click')
+    await flushPromises()
+    expect(mocks.getManger).toHaveBeenCalledWith({ pageNumber: 1, pageSize: 1000, orgId: 'o1' })
+    await wrapper.find('.org-user-picker__single .van-picker__confirm').trigger('click')
+    expect(wrapper.emitted('set')).toEqual([[{ noteTakerName: '张三', noteTaker: '3000000000000000101', noteTakers: ['3000000000000000101'] }]])
+  })
+
+  it('several people of the record\'s organisation, listed at once, write their names and ids', async () => {
+    const { wrapper, mocks } = mountPickers()
+    expect((wrapper.find('input[name="receiveUser"]').element as HTMLInputElement).value).toBe('旧名单')
+    await wrapper.find('input[name="receiveUser"]').trigger('click')
+    await flushPromises()
+    expect(mocks.getAuthOrgTree).toHaveBeenCalledTimes(1) // the organisation field's own tree only
+    expect(mocks.getManger).toHaveBeenCalledWith({ pageNumber: 1, pageSize: 1000, orgId: '1300000000000000001' })
+    const boxes = wrapper.findAll('.org-user-picker__multi .van-checkbox')
+    await boxes[1].trigger('click')
+    await boxes[0].trigger('click')
+    await wrapper.find('.org-user-picker__multi .sheet-bar__confirm').trigger('click')
+    expect(wrapper.emitted('set')).toEqual([[{ receiveUser: `张三,${HOSTILE}`, receiveUserId: ['3000000000000000101', '3000000000000000102'] }]])
+    expect(wrapper.find('img').exists()).toBe(false)
+  })
+
+  it('a confirmed organisation is reported with its field', async () => {
+    const { wrapper } = mountPickers()
+    await flushPromises()
+    await wrapper.find('input[name="标段"]').trigger('click')
+    await tapOption(wrapper.find('.org-field-picker__sheet'), '第二合同段')
+    await wrapper.find('.org-field-picker__sheet .sheet-bar__confirm').trigger('click')
+    expect(wrapper.emitted('org')).toEqual([[pickerFields[2], 'o1', { id: 'o1', name: '第二合同段' }]])
+  })
+
+  it('read-only, no picker opens', async () => {
+    const { wrapper, mocks } = mountPickers(false)
+    await flushPromises()
+    for (const name of ['noteTakerName', 'receiveUser', '标段']) await wrapper.find(`input[name="${name}"]`).trigger('click')
+    await flushPromises()
+    expect(mocks.getManger).not.toHaveBeenCalled()
+    expect(wrapper.find('.van-popup').exists()).toBe(false)
   })
 })

@@ -139,6 +139,30 @@ export type EntryField<R> =
   | { kind: 'date'; field: keyof R & string; label: string; placeholder?: string }
   /** A year and month, written "YYYY-MM". */
   | { kind: 'month'; field: keyof R & string; label: string; placeholder?: string }
+  /**
+   * One person from the organisation-then-person picker (its wheel titled
+   * `title`): the person's name and id are written to `name` and `id`, and,
+   * where the kind keeps one, a list holding the id to `idList`. With
+   * `peopleOf` the people of the organisation in that record field are
+   * listed at once, without the organisation step.
+   */
+  | { kind: 'person'; label: string; placeholder?: string; title: string; name: keyof R & string; id: keyof R & string; idList?: keyof R & string; peopleOf?: keyof R & string }
+  /**
+   * Several people from the same picker (its tick list titled `title`): their
+   * names joined by "," go to `names`, their ids as a list to `ids`, both in
+   * the order of the people list, so the n-th name is the n-th id's. With
+   * `peopleOf` as for one person.
+   */
+  | { kind: 'people'; label: string; placeholder?: string; title: string; names: keyof R & string; ids: keyof R & string; peopleOf?: keyof R & string }
+  /**
+   * An organisation from the user's authorised tree (types and levels
+   * `typeAndLevel`, below the address's `orgId`). The field shows only what
+   * was chosen on this screen. With `unit`, confirming looks up the supervision
+   * unit of the chosen organisation: its fields fill the record's
+   * `swSectionId` (the unit's `idField`), `swSectionCode` and `swSectionName`,
+   * or are emptied with the toast `failToast`. The record's `orgId` stays.
+   */
+  | { kind: 'org'; label: string; placeholder?: string; typeAndLevel: string; unit?: { idField: SupervisorIdField; failToast: string } }
   /** A field the screen brings itself, in the named slot. */
   | { kind: 'slot'; name: string }
 

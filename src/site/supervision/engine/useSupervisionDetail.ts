@@ -89,6 +89,7 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
     panel: { opinionCard: (e) => String(e.record.state ?? '') !== '3' },
     // A return the backend refused goes back as well; one never sent (no opinion, the node choice cancelled) does not.
     leaveAfterRefusedReturn: true,
+    noHistory: !kind.history,
     ...(kind.who === 'rowOperators' ? { submitDisabled: () => !mayApprove.value, giveBackDisabled: () => !mayApprove.value } : {}),
   }
 

@@ -3,6 +3,7 @@ import { toast } from '@common/toast'
 import { isOk, listIn, type ApiReply } from '@common/reply'
 import { queryText } from '@common/docScreen'
 import { errorStatus } from '@common/http'
+import { latestRequest } from '@common/latest'
 import type { SupervisorDept } from '@common/types'
 import { getRandomInt } from '@site/frame/helpers'
 import { parseUser, useRootStore } from '@site/frame/store'
@@ -11,7 +12,7 @@ import type { SaveStage } from '@site/document/saveRunner'
 import { firstFailure, isStateOne, supervisorFields } from '../rules'
 import type { SupervisionRecord } from '../records'
 import { useSupervisionApis, type SupervisionApis } from './apis'
-import type { EntryContext, EntryKind, LoadEndpoint, SaveEndpoint } from './kinds'
+import type { EntryContext, EntryField, EntryKind, LoadEndpoint, SaveEndpoint } from './kinds'
 import { TOKEN_RULES } from './tokens'
 
 /**
@@ -25,6 +26,7 @@ import { TOKEN_RULES } from './tokens'
  */
 
 type Call = (arg: unknown) => Promise<ApiReply>
+type OrgField = Extract<EntryField<SupervisionRecord>, { kind: 'org' }>
 
 /** The statuses the smart-site client tells the user of itself. */
 const CLIENT_TOLD = [401, 403, 420]
@@ -62,19 +64,40 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
 
   // ---- opening
 
+  /** The supervision unit of an organisation, and the reply it came in (none when the call failed). */
+  async function unitOf(orgId: string, latest?: ReturnType<typeof latestRequest>): Promise<{ stale: boolean; found?: SupervisorDept; reply?: ApiReply<SupervisorDept> }> {
+    let reply: ApiReply<SupervisorDept> | undefined
+    try {
+      const asked = apis.common.fjSupervisorDept(orgId)
+      if (latest) {
+        const answer = await latest(asked)
+        if (answer.stale) return { stale: true }
+        reply = answer.value
+      } else reply = await asked
+    } catch {
+      reply = undefined
+    }
+    return { stale: false, found: isOk(reply) && reply?.data ? reply.data : undefined, reply }
+  }
+
   /** The supervision unit of the record's organisation (E2). */
   async function lookUpSupervisor(): Promise<void> {
     const rule = kind.supervisor
     if (!rule) return
-    let reply: ApiReply<SupervisorDept> | undefined
-    try {
-      reply = await apis.common.fjSupervisorDept(entry.record.orgId ?? '')
-    } catch {
-      reply = undefined
-    }
-    const found = isOk(reply) && reply?.data ? reply.data : undefined
+    const { found, reply } = await unitOf(entry.record.orgId ?? '')
     Object.assign(entry.record, supervisorFields(found, rule.idField, rule.chief))
     if (!found) toast((rule.msgFirst && reply?.msg) || rule.failToast)
+  }
+
+  /** An organisation field confirmed: the supervision unit of the chosen organisation, the latest choice's answer only. */
+  const latestUnit = latestRequest()
+  async function pickOrg(field: OrgField, orgId: string): Promise<void> {
+    const rule = field.unit
+    if (!rule || !editable.value) return
+    const { stale, found } = await unitOf(orgId, latestUnit)
+    if (stale) return
+    Object.assign(entry.record, supervisorFields(found, rule.idField))
+    if (!found) toast(rule.failToast)
   }
 
   /** The construction sections the unit supervises, as the choice `sections`. */
@@ -187,7 +210,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
           defaultState: '1',
         }
       : kind.submit.kind === 'notice'
-        ? { kind: 'notice', text: kind.submit.text }
+        ? { kind: 'notice', text: kind.submit.text, label: kind.panel?.moduleType }
         : { kind: 'none' }
 
   const checks = [() => firstFailure(entry.record, kind.checks)]
@@ -251,7 +274,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     }
   })
 
-  return { entry, kind, title, editable, choices, attachmentProps, apis: apis as SupervisionApis }
+  return { entry, kind, title, editable, choices, attachmentProps, pickOrg, apis: apis as SupervisionApis }
 }
 
 export type SupervisionEntry<R extends SupervisionRecord = SupervisionRecord> = ReturnType<typeof useSupervisionEntry<R>>

@@ -1,9 +1,18 @@
 import { getDateTime } from '@common/format'
 import { listIn } from '@common/reply'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
-import type { SupervisionPlan } from '../records'
+import type { CardLine, DetailCard, DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { SupervisionPlan, SupervisionRecord } from '../records'
 import { flowIdsOf, withCurrentTasks } from '../rules'
+
+/** A list row's lines of the supervision section's unit, the author's name and the time of creation. */
+export function unitAuthorTimeLines<R extends SupervisionRecord>(): Array<CardLine<R>> {
+  return [
+    { label: '监理标段', value: (row) => row.swSectionName },
+    { label: '创建人', value: (row) => row.createUserName },
+    { label: '创建时间', value: (row) => getDateTime(row.createTime) },
+  ]
+}
 
 /** Supervision plans: a titled record with a remark and files, approved in the flow "supervise_plan". */
 
@@ -23,11 +32,7 @@ export const planList: ListKind<SupervisionPlan> = {
   decorate: withTasks,
   card: {
     title: (row) => text(row.title),
-    lines: [
-      { label: '监理标段', value: (row) => row.swSectionName },
-      { label: '创建人', value: (row) => row.createUserName },
-      { label: '创建时间', value: (row) => getDateTime(row.createTime) },
-    ],
+    lines: unitAuthorTimeLines(),
   },
   entry: { path: '/superPlanEdit', type: 'superPlanEdit' },
   detail: { path: '/superPlanDetail', type: 'superPlanDetail' },
@@ -60,6 +65,32 @@ export const planEntry: EntryKind<SupervisionPlan> = {
   attachments: { sortCode: 'swplan' },
 }
 
+/**
+ * The detail cards of a titled record with a remark (a plan, a rule): the
+ * section as `section` gives it, the unit, the time and the author's name,
+ * then the title and the remark under `infoTitle`.
+ */
+export function titledRecordCards<R extends SupervisionRecord & { title?: string; memo?: string }>(section: (r: R) => unknown, infoTitle: string): Array<DetailCard<R>> {
+  return [
+    {
+      title: '基本信息',
+      lines: [
+        { label: '监理标段:', value: section },
+        { label: '监理单位:', value: (r) => r.swSectionName },
+        { label: '创建时间:', value: (r) => r.createTime },
+        { label: '创建人:', value: (r) => r.createUserName },
+      ],
+    },
+    {
+      title: infoTitle,
+      lines: [
+        { label: '标题:', value: (r) => r.title },
+        { label: '备注信息:', value: (r) => r.memo, long: true },
+      ],
+    },
+  ]
+}
+
 export const planDetail: DetailKind<SupervisionPlan> = {
   route: 'superPlanDetail',
   title: '监理计划详情',
@@ -68,25 +99,8 @@ export const planDetail: DetailKind<SupervisionPlan> = {
   token: 'queryOrStored',
   tokenAlways: true,
   load: 'getPlanById',
-  cards: [
-    {
-      title: '基本信息',
-      lines: [
-        // The supervision section's code: its id is an organisation id no reader can tell apart.
-        { label: '监理标段:', value: (r) => r.swSectionCode },
-        { label: '监理单位:', value: (r) => r.swSectionName },
-        { label: '创建时间:', value: (r) => r.createTime },
-        { label: '创建人:', value: (r) => r.createUserName },
-      ],
-    },
-    {
-      title: '计划信息',
-      lines: [
-        { label: '标题:', value: (r) => r.title },
-        { label: '备注信息:', value: (r) => r.memo, long: true },
-      ],
-    },
-  ],
+  // The supervision section's code: its id is an organisation id no reader can tell apart.
+  cards: titledRecordCards((r) => r.swSectionCode, '计划信息'),
   attachments: { sortCode: 'swplan' },
   who: 'rowOperators',
   moduleType: FlowModuleType.supervisionPlan,
