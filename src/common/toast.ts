@@ -87,7 +87,11 @@ export function fullScreenMessage(message: string): void {
   })
 }
 
-/** Clears whatever toast is on screen, a full-screen message included. */
+/**
+ * Clears whatever toast is on screen, a full-screen message included. Before
+ * any toast was asked for there is none, and its code is not fetched for it.
+ */
 export function clearToast(): void {
+  if (!loading) return
   withKit((k) => k.closeToast(true))
 }
