@@ -91,8 +91,9 @@ test.describe('report list', () => {
 
   test('a change application shows only the reports it knows, without a time', async ({ page }) => {
     await page.goto(harness('show=reports&reportKind=change'))
-    await expect(page.locator('.fire-report__title')).toHaveText(['变更意向书', '变更令'])
-    await expect(page.locator('.fire-report__time')).toHaveText(['', ''])
+    // The sandbox's change templates in reply order, but for the one of an unknown code.
+    await expect(page.locator('.fire-report__title')).toHaveText(['变更意向书', '变更令', '变更立项表', '变更申请表', '变更清单', '变更计算书'])
+    await expect(page.locator('.fire-report__time')).toHaveText(['', '', '', '', '', ''])
   })
 })
 

@@ -1,47 +1,14 @@
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, installHost, platformUrl, siteUrl, type FakeHost } from './support/fixtures'
+import { test, expect, installHost, platformUrl, siteUrl } from './support/fixtures'
 import { documents } from '../sandbox/kit/documents'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
+import { actionBar, approveAndLeave, confirmOption, flowOf, giveBack, leavesAfter, lines, pauseClock, rows, submit } from './costSteps'
 import { scriptBytes } from './support/scripts'
 
 const A1 = '1200000000000000001'
 const OFFICE = '1300000000000000001'
-
-const submit = (page: Page) => page.getByRole('button', { name: '提交' })
-const giveBack = (page: Page) => page.getByRole('button', { name: '退回' })
-const rows = (page: Page, card: string) => page.locator(`.cost-card[data-card="${card}"] .cost-row`)
-const lines = (page: Page, card: string) => page.locator(`.cost-card[data-card="${card}"] .cost-line`)
-
-/** Confirms an option of an open picker without waiting for it to close (its closing needs the clock the test paused). */
-async function confirmOption(page: Page, title: string, option: string) {
-  const picker = page.locator('.van-picker').filter({ has: page.locator('.van-picker__title', { hasText: title }) })
-  await expect(picker).toBeVisible()
-  await picker.locator('.van-picker-column__item', { hasText: option }).first().click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(option)
-  await pauseClock(page)
-  await picker.locator('.van-picker__confirm').click()
-}
-
-/** Pauses the page's clock once no screen transition runs, so the test moves the screen's timers itself. */
-async function pauseClock(page: Page) {
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-}
-
-/** The host calls `goBack` once, exactly `delay` ms after the panel answered (the clock paused before). */
-async function leavesAfter(page: Page, host: FakeHost, delay: number, before = 0) {
-  if (delay) {
-    expect(host.named('goBack')).toHaveLength(before)
-    await page.clock.runFor(delay - 1)
-    expect(host.named('goBack')).toHaveLength(before)
-    await page.clock.runFor(1)
-  }
-  await expect.poll(() => host.named('goBack').length).toBe(before + 1)
-}
-
-const flowOf = (sandbox: Sandbox, name: string, id: string) => String(documents(sandbox.ctx, name).get(id)?.flowId)
 
 interface ApprovalCase {
   path: string
@@ -133,13 +100,7 @@ for (const os of ['android', 'ios'] as const) {
       await page.goto(siteUrl(`${c.path}?type=daiban&token=todo-token&id=${c.id}`))
       await c.shows(page)
       expect(await page.evaluate(() => localStorage.getItem('Access-Token-H5'))).toBe('todo-token')
-      await expect(giveBack(page)).toBeEnabled()
-      await typeOpinion(page, `同意-${os}`)
-      await pauseClock(page)
-      await submit(page).click()
-      await expect(toastText(page, '审批成功')).toBeVisible()
-      await leavesAfter(page, host, c.delay)
-      expect(host.named('goBack').at(-1)!.os).toBe(os)
+      await approveAndLeave(page, host, os, `同意-${os}`, c.delay)
       expect(seen(sandbox, '/workflow/process/examine').map((r) => r.body)).toEqual([{ userId: '', orderId: flowOf(sandbox, c.store, c.id), remark: `同意-${os}`, moduleType: c.moduleType }])
     })
   }
@@ -271,7 +232,7 @@ test.describe('state "1", other states and finished documents', () => {
     await page.goto(siteUrl(`/jlMeterageDetail?type=jlMeterageDetail&token=t&id=${id}`))
     await expect(page.getByTestId('state')).toHaveText('已完成')
     await expect(lines(page, '计量明细（元）')).toHaveText(['合同金额(元) :---', '付款小计(元)：1000000', '扣款小计(元)：140000.00', '本期支付860000.00元', '其他款项(元) :12345678901234.56'])
-    await expect(page.getByTestId('action-bar')).toHaveCount(0)
+    await expect(actionBar(page)).toHaveCount(0)
     await expect(page.locator('.select-audit__opinion')).toHaveCount(0)
     // The stored token stays: the list opened the screen.
     expect(await page.evaluate(() => localStorage.getItem('Access-Token-H5'))).toBeNull()
@@ -432,7 +393,7 @@ test('an advance payment opened from the list goes back to it, which goes back o
   await cards(page).first().click()
   await expect(page).toHaveURL(/#\/advanceCharge\?type=advanceCharge&id=1520000000000000003$/)
   await expect(page.getByTestId('state')).toHaveText('已完成')
-  await expect(page.getByTestId('action-bar')).toHaveCount(0)
+  await expect(actionBar(page)).toHaveCount(0)
   await page.getByText('返回').click()
   await expect(labels(page)).toHaveCount(6)
   await page.getByText('返回').click()
@@ -462,9 +423,11 @@ test.describe('the platform copies', () => {
     await expect.poll(() => host.named('goBack').length).toBe(1)
   })
 
-  for (const [path, id, store, delay] of [
-    ['/advanceCharge', '1520000000000000013', '预付款', 500],
-    ['/supervisorPayment', '1530000000000000001', '监理费计量', 0],
+  // path, id, store, delay, the get-by-id path's family
+  for (const [path, id, store, delay, family] of [
+    ['/advanceCharge', '1520000000000000013', '预付款', 500, '/meterage/'],
+    ['/supervisorPayment', '1530000000000000001', '监理费计量', 0, '/meterage/'],
+    ['/acontrolsAdjustment', '1550000000000000001', '甲控调差', 0, '/material/'],
   ] as const) {
     test(`${path} approves on the platform API with its token and leaves after ${delay} ms`, async ({ page, sandbox, baseURL }) => {
       const host = await installHost(page, 'android')
@@ -473,8 +436,8 @@ test.describe('the platform copies', () => {
       await page.goto(platformUrl(`${path}?type=daiban&token=todo-token&id=${id}`))
       await expect(giveBack(page)).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('Access-Token'))).toBe('todo-token')
-      const byId = sandbox.ctx.seen.find((r) => r.path.includes('/meterage/'))!
-      expect(byId.path.startsWith('/vesk-test-api/meterage/')).toBe(true)
+      const byId = sandbox.ctx.seen.find((r) => r.path.includes(family))!
+      expect(byId.path.startsWith(`/vesk-test-api${family}`)).toBe(true)
       expect(byId.headers.authorization).toBe('platform-token')
       expect(sandbox.ctx.seen.some((r) => r.path.startsWith('/iot-test-api'))).toBe(false)
       // The debug console a test address gets puts its switch over the action bar's corner.
@@ -499,8 +462,11 @@ test.describe('the platform copies', () => {
 })
 
 test('the chunk of each cost route is at most 30 KiB of gzip JavaScript', async ({ browser, baseURL }) => {
-  const sizes: Record<string, { chunk: number; total: number }> = {}
-  for (const path of ['/jlMeterage', '/jlMeterageAudit', '/jlMeterageDetail', '/advanceIndex', '/advanceCharge', '/advanceMateria', '/advanceSupervisor', '/supervisorPayment']) {
+  const sizes: Record<string, { chunk: number; config: number; total: number }> = {}
+  const screens = ['/jlMeterageAudit', '/jlMeterageDetail', '/advanceCharge', '/advanceMateria', '/advanceSupervisor', '/supervisorPayment', '/materialPriceAdjustment', '/acontrolsAdjustment', '/changeFlow', '/changeExamine', '/contractIndex', '/contractClaim', '/contractPerformance', '/contaractPayment', '/fundContract', '/fundMonthBudget', '/fundBudgetPay']
+  // Nineteen routes, each in a fresh browser context: more than one default test time.
+  test.setTimeout((screens.length + 2) * 6_000)
+  for (const path of ['/jlMeterage', '/advanceIndex', ...screens]) {
     // A browser of its own for each route: nothing is cached from an earlier one.
     const context = await browser.newContext({ baseURL })
     const page = await context.newPage()
@@ -516,9 +482,12 @@ test('the chunk of each cost route is at most 30 KiB of gzip JavaScript', async 
     // The route's own chunk holds its screen component; the rest is the shared engine, kit and rules.
     const own = route.bodies.filter((b) => /\/Cost(Screen|List)-[\w-]+\.js$/.test(b.url))
     expect(own, path).toHaveLength(1)
-    sizes[path] = { chunk: gzipSync(own[0].body).length, total: route.total }
+    // The configurations come in one chunk of their own.
+    const config = route.bodies.filter((b) => /\/(configs|lists)-[\w-]+\.js$/.test(b.url))
+    expect(config, path).toHaveLength(1)
+    sizes[path] = { chunk: gzipSync(own[0].body).length, config: gzipSync(config[0].body).length, total: route.total }
     await context.close()
   }
-  for (const [path, { chunk }] of Object.entries(sizes)) expect(chunk, path).toBeLessThanOrEqual(30 * 1024)
-  console.log('cost routes, gzip bytes of the route chunk and of all JavaScript the route adds to the entry:', JSON.stringify(sizes))
+  for (const [path, { chunk, config }] of Object.entries(sizes)) expect(chunk + config, path).toBeLessThanOrEqual(30 * 1024)
+  console.log('cost routes, gzip bytes of the route chunk, of its configuration chunk and of all JavaScript the route adds to the entry:', JSON.stringify(sizes))
 })

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, seen, signIn, toastText } from './inspectionSteps'
-import { cards, card, field, button, noMarkup } from './supervisionSteps'
+import { cards, card, field, button, noMarkup, J1 } from './supervisionSteps'
 
-const J1 = '1300000000000000001'
 const HOSTILE = '<img src=x onerror=alert(1)>'
 /** Seeded rules of the first unit: in approval at the first node, and finished. */
 const IN_APPROVAL = '9111200000000000000'

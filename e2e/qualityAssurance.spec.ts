@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, seen, signIn, toastText } from './inspectionSteps'
-import { cards, card, field, noMarkup } from './supervisionSteps'
+import { cards, card, field, noMarkup, J1 } from './supervisionSteps'
 
-const J1 = '1300000000000000001'
 const HOSTILE = '<img src=x onerror=alert(1)>'
 /** The supervision unit the sandbox finds for the first unit's sections. */
 const UNIT = { swSectionId: '1300000000000000009', swSectionCode: 'J1', swSectionName: '第一监理办' }

@@ -2,16 +2,10 @@ import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { openFresh, pickOption, seen, toastText, typeOpinion } from './inspectionSteps'
-import { cards, card, field, button } from './supervisionSteps'
+import { cards, card, field, button, J1, USERS, signInAs } from './supervisionSteps'
 
 const TODAY = new Date('2026-03-10T09:00:00')
-const J1 = '1300000000000000001'
 const HOSTILE = '<img src=x onerror=alert(1)>'
-const USERS = {
-  demo: { id: '3000000000000000001', token: 'demo-token' },
-  approver1: { id: '3000000000000000002', token: 'approver1-token' },
-  approver2: { id: '3000000000000000003', token: 'approver2-token' },
-}
 /** A seeded plan of the first unit at the first node of its flow. */
 const AT_FIRST_NODE = '9101200000000000000'
 /** A seeded plan of the first unit in state "1", titled with "%20". */
@@ -19,14 +13,6 @@ const PERCENT_PLAN = '9101100000000000000'
 
 const plan = (sandbox: Sandbox, id: string) => sandbox.ctx.shared.supervision.record('plan', id)
 const plans = (sandbox: Sandbox) => sandbox.ctx.shared.supervision.store('plan').all()
-
-/** The session of one user, as the host keeps it for the view it opens. */
-async function signInAs(page: Page, sandbox: Sandbox, token: string) {
-  await page.context().addCookies([
-    { name: 'vesk_token', value: token, url: sandbox.url },
-    { name: 'LB-Access-Token', value: 'demo-luban-token', url: sandbox.url },
-  ])
-}
 
 
 async function openPlanList(page: Page, sandbox: Sandbox, count = 4) {

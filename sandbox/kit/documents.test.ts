@@ -123,6 +123,8 @@ describe('stores sharing a module label', () => {
     paths: { get: 'GET /b/get' },
     shown: (record) => ({ wrapped: { id: record.id } }),
   })
+  documentStore(own, { module: '', name: '丙', fixture: 'startReport.json', flowId: '', paths: { get: 'GET /c/get' }, getBy: { from: 'query', key: 'intentionId' } })
+  documentStore(own, { module: '', name: '丁', fixture: 'startReport.json', flowId: '', paths: { get: 'POST /d/get' }, getBy: { from: 'body', key: 'id' } })
   afterAll(() => ownApp.close())
 
   it('are found under their names, and a get answers what the store shows of a record', async () => {
@@ -131,5 +133,14 @@ describe('stores sharing a module label', () => {
     const id = '6000000000000000001'
     expect((await ownApp.inject({ method: 'GET', url: `/api/b/get?id=${id}` })).json().data).toEqual({ wrapped: { id } })
     expect((await ownApp.inject({ method: 'GET', url: `/api/a/get?id=${id}` })).json().data).toMatchObject({ id, reportCode: 'KG-A1-001' })
+  })
+
+  it('read the id of a get from the query parameter or the body field they name', async () => {
+    const id = '6000000000000000001'
+    const get = async (method: 'GET' | 'POST', url: string, payload?: object) => (await ownApp.inject({ method, url: `/api${url}`, payload })).json()
+    expect((await get('GET', `/c/get?intentionId=${id}`)).data).toMatchObject({ id })
+    expect((await get('GET', `/c/get?id=${id}`)).success).toBe(false)
+    expect((await get('POST', '/d/get', { id })).data).toMatchObject({ id })
+    expect((await get('POST', `/d/get?id=${id}`, {})).success).toBe(false)
   })
 })

@@ -78,6 +78,8 @@ export interface DocumentStoreOptions<F> {
   seeded?(fixture: F, store: DocumentStore<F>): void
   /** What the get answers for a stored record (default: the record as stored). */
   shown?(record: DocRecord): unknown
+  /** Where the get reads the id: a query parameter or a field of the JSON body, by its name (default: the query's `id`). */
+  getBy?: { from: 'query' | 'body'; key: string }
 }
 
 export interface DocumentStore<F = any> {
@@ -284,8 +286,9 @@ export function documentStore<F = any>(ctx: SandboxContext, options: DocumentSto
   on(paths.update, update)
   on(paths.save, (req) => (records.has(String(bodyOf(req).id ?? '')) ? update(req) : create(req)))
 
+  const getBy = options.getBy ?? { from: 'query', key: 'id' }
   on(paths.get, (req) => {
-    const record = records.get(String(queryOf(req).id ?? ''))
+    const record = records.get(String((getBy.from === 'body' ? bodyOf(req) : queryOf(req))[getBy.key] ?? ''))
     return record ? ok(options.shown ? options.shown(record) : record) : failed(missing)
   })
 

@@ -102,3 +102,69 @@ describe('cost documents of the sandbox', () => {
     expect(reply.data.state).toBe('1')
   })
 })
+
+describe('cost documents read by id alone', () => {
+  const ID = (lead: string, n: number) => `${lead}${String(n).padStart(19 - lead.length, '0')}`
+  const get = (method: 'GET' | 'POST', path: string, id: string, key = 'id') => (method === 'POST' ? call('POST', path, { body: { [key]: id } }) : call('GET', path, { query: { [key]: id } }))
+
+  it.each([
+    ['GET', '/material/tcAdjustment/getTcAdjustmentById', '154', 'id'],
+    ['GET', '/material/tcJkMaterialPayment/getTcJkMaterialPaymentById', '155', 'id'],
+    ['GET', '/change/bgCorrectionApply/getBgCorrectionApplyById', '156', 'id'],
+    ['GET', '/contract/contract/getHtContractById', '158', 'id'],
+    ['GET', '/contract/claim/getHtClaimById', '159', 'id'],
+    ['GET', '/contract/performance/getHtPerformanceById', '160', 'id'],
+    ['GET', '/contract/payment/getPaymentVoById', '161', 'id'],
+    ['POST', '/fundWatch/contract/getContractById', '162', 'id'],
+    ['POST', '/fundWatch/monthBudget/queryMonthBudgetDataById', '163', 'id'],
+    ['POST', '/fundWatch/contractPay/queryContractPayDataById', '164', 'id'],
+  ] as const)('%s %s answers its records in every state, each in approval with a running flow', async (method, path, lead, key) => {
+    const states: string[] = []
+    for (const n of [1, 2, 3]) {
+      const reply = await get(method, path, ID(lead, n), key)
+      expect(reply.data.id).toBe(ID(lead, n))
+      states.push(reply.data.state)
+      if (reply.data.state === '2') expect((await call('GET', '/workflow/process/queryHistory', { query: { orderId: reply.data.flowId } })).data.historyTaskList.length).toBeGreaterThan(0)
+    }
+    expect(states).toEqual(['2', '1', '3'])
+    expect((await get(method, path, '1', key)).success).toBe(false)
+  })
+
+  it('answers a change by its intention id, the audit holding its state and order, its flow known under both ids', async () => {
+    const intentionId = ID('157', 1)
+    const change = (await call('GET', '/change/bgAudit/queryChangeDetail', { query: { intentionId } })).data
+    expect(new Set([change.intention.id, change.apply.id, change.businessId]).size).toBe(3)
+    expect(change.intention.id).toBe(intentionId)
+    expect(change.audit.state).toBe('2')
+    expect(change.intention.state).not.toBe('2')
+    for (const businessId of [intentionId, change.businessId]) {
+      expect((await call('GET', '/workflow/process/queryNodeList', { query: { businessId } })).data.map((n: any) => n.disPlayName)).toEqual(['发起'])
+    }
+    for (let i = 0; i < 2; i += 1) await call('POST', '/workflow/process/examine', { body: { orderId: change.audit.flowId, remark: '同意', moduleType: '' } })
+    expect((await call('GET', '/change/bgAudit/queryChangeDetail', { query: { intentionId } })).data.audit.state).toBe('3')
+    expect((await call('GET', '/change/bgAudit/queryChangeDetail', { query: { id: intentionId } })).success).toBe(false)
+  })
+
+  it('answers a registration seeded so without data', async () => {
+    const reply = await call('GET', '/contract/contract/getHtContractById', { query: { id: ID('158', 4) } })
+    expect(reply.success).toBe(true)
+    expect('data' in reply).toBe(false)
+  })
+
+  it('lists the claim items of a claim within its organisation, and the bill lines of a penalty: none, one or thirty', async () => {
+    const claims = (claimId: string, orgId = A1) => call('POST', '/contract/claimList/pageDataList', { query: { pageNumber: '1', pageSize: '1000', orgId, claimId } })
+    const bills = (performanceId: string) => call('POST', '/contract/performanceBill/pageDataList', { query: { pageNumber: '1', pageSize: '1000', performanceId } })
+    expect([(await claims(ID('159', 1))).total, (await claims(ID('159', 2))).total, (await claims(ID('159', 3))).total]).toEqual([30, 1, 0])
+    expect((await claims(ID('159', 1), A2)).rows).toEqual([])
+    expect([(await bills(ID('160', 1))).total, (await bills(ID('160', 2))).total, (await bills(ID('160', 3))).total]).toEqual([1, 0, 30])
+    expect((await call('POST', '/contract/performanceBill/pageDataList', { query: { pageNumber: '1', pageSize: '10', performanceId: ID('160', 3) } })).rows).toHaveLength(10)
+  })
+
+  it('lists a contract payment’s reports under its project, not its section', async () => {
+    const payment = (await call('GET', '/contract/payment/getPaymentVoById', { query: { id: ID('161', 1) } })).data
+    expect(payment.projectId).not.toBe(payment.orgId)
+    const names = async (orgId: string) => (await call('GET', '/subitem/baseOrg/getBaseOrganizReports', { query: { orgId, reportTypeCode: 'HTGL.HTZF', reportCode: 'HTGL.HTZF' } })).data.map((r: any) => r.reportName)
+    expect(await names(payment.projectId)).toEqual(['合同支付审批表'])
+    expect(await names(payment.orgId)).toEqual(['合同支付审批表(标段)'])
+  })
+})

@@ -233,6 +233,8 @@ export default function register(ctx: SandboxContext): void {
   // Logs of every kind: day counts of a month, the logs of a day, all logs of an organisation.
   const logKinds = SUPERVISION_KINDS.filter((k) => k.dailyType !== undefined)
   const logsOf = (orgId: string) => logKinds.flatMap((def) => storeOf(def.kind).all().filter((r) => r.orgId === orgId).map((rec) => ({ def, rec })))
+  // The older diary (kind 0) is kept with the supervision logs and names its own kind.
+  const kindOf = (def: KindDef, rec: Rec) => (rec.dailyType ?? def.dailyType) as number
   const dayOf = (def: KindDef, rec: Rec) => text(rec[def.dateField ?? 'workDate']).slice(0, 10)
 
   route('GET', '/work/averageDailyRecord/getRecordByMonth', (req) => {
@@ -250,14 +252,14 @@ export default function register(ctx: SandboxContext): void {
     const day = text(f.date).slice(0, 10)
     const dailyVos = logsOf(text(f.orgId))
       .filter(({ def, rec }) => dayOf(def, rec) === day)
-      .map(({ def, rec }) => ({ id: rec.id, dailyType: def.dailyType, date: rec.createTime, state: rec.state }))
+      .map(({ def, rec }) => ({ id: rec.id, dailyType: kindOf(def, rec), date: rec.createTime, state: rec.state }))
     return ok({ dailyVos })
   })
   route('GET', '/work/averageDailyRecord/getDailyByPage', (req) => {
     const f = fieldsOf(req)
     if (!Number.isInteger(Number(f.pageNum)) || Number(f.pageNum) < 1) return failed('分页参数错误:pageNum')
     const rows = logsOf(text(f.orgId))
-      .map(({ def, rec }) => ({ ...rec, dailyType: def.dailyType }))
+      .map(({ def, rec }) => ({ ...rec, dailyType: kindOf(def, rec) }))
       .sort(newestFirst)
     const paged = listPage(rows, f.pageNum, f.pageSize ?? 10)
     return ok({ rows: paged.rows, total: paged.total })

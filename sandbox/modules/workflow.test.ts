@@ -158,4 +158,17 @@ describe('workflow sandbox', () => {
     expect(wf.seedFlow({ businessId: 'seed-1', moduleType: '工程分解', orgId: A1 })).toBeUndefined()
     expect(wf.seedFlow({ businessId: 'seed-2', type: 'report', orgId: '1100000000000000009' })).toBeUndefined()
   })
+
+  it('knows a flow under another id as well, for its checks, return nodes and return, until a reset', async () => {
+    const wf = box.sandbox.ctx.shared.workflow
+    const flowId = (await start(TWO_STEP, 'doc-8', '')).data
+    wf.knowAs('doc-8-flow', 'doc-8')
+    expect((await call('POST', '/workflow/process/queryNextTask', { body: { businessId: 'doc-8-flow' } })).success).toBe(true)
+    expect((await call('GET', '/workflow/process/queryNodeList', { query: { businessId: 'doc-8-flow' } })).data.map((n: any) => n.disPlayName)).toEqual(['发起'])
+    expect((await call('GET', '/workflow/process/reject', { query: { businessId: 'doc-8-flow', nodeName: 'start', remark: '退回', moduleType: '' } })).success).toBe(true)
+    expect(wf.orderOf('doc-8')).toMatchObject({ flowId, state: '1' })
+    box.sandbox.reset()
+    expect(wf.engine.jumpNodes('doc-8-flow')).toEqual([])
+    expect(box.sandbox.ctx.shared.workflow.orderOf('doc-8-flow')).toBeUndefined()
+  })
 })

@@ -154,6 +154,8 @@ export function createWorkflowEngine(fixture: WorkflowFixture = loadFixture<Work
 
   const listeners = new Map<string, Set<StateListener>>()
   let orders = new Map<string, OrderRecord>()
+  /** Other ids a document's flow is known by, to the document's own id. */
+  let aliases = new Map<string, string>()
   let serial = 0
 
   const nextId = (lead: string) => {
@@ -182,7 +184,8 @@ export function createWorkflowEngine(fixture: WorkflowFixture = loadFixture<Work
   const nodeNamed = (flow: FlowDef, name: string) => (name === START_NODE.name ? nodeAt(flow, 0) : flow.nodes.find((n) => n.name === name))
 
   /** The order of a document: the running one, else the latest. */
-  function orderOfBusiness(businessId: string): OrderRecord | undefined {
+  function orderOfBusiness(id: string): OrderRecord | undefined {
+    const businessId = aliases.get(id) ?? id
     let found: OrderRecord | undefined
     for (const order of orders.values()) if (order.businessId === businessId) found = order
     return found
@@ -227,6 +230,7 @@ export function createWorkflowEngine(fixture: WorkflowFixture = loadFixture<Work
 
     reset() {
       orders = new Map()
+      aliases = new Map()
       serial = 0
       for (const seed of fixture.orders) {
         engine.start({ ...seed })
@@ -439,6 +443,11 @@ export function createWorkflowEngine(fixture: WorkflowFixture = loadFixture<Work
       return started.success ? started.data : undefined
     },
 
+    /** Makes a document's flow known under another id as well (a change under its intention's id and its flow's business id). */
+    knowAs(otherId: string, businessId: string): void {
+      if (otherId && otherId !== businessId) aliases.set(otherId, businessId)
+    },
+
     orderOf(businessId: string) {
       const order = orderOfBusiness(businessId)
       return order ? { flowId: order.flowId, state: order.state, processId: order.processId, moduleType: order.moduleType } : undefined
@@ -487,6 +496,8 @@ export function workflowShared(engine: WorkflowEngine) {
     start: (req: StartRequest) => engine.start(req),
     /** Starts a document's flow from a seed, choosing the flow by label or type and organisation; answers the `flowId`. */
     seedFlow: (req: Parameters<WorkflowEngine['seedFlow']>[0]) => engine.seedFlow(req),
+    /** Makes a document's flow known under another id as well. */
+    knowAs: (otherId: string, businessId: string) => engine.knowAs(otherId, businessId),
     /** The flow history of an order, as `queryHistory` answers it. */
     history: (flowId: string) => engine.history(flowId),
     /** Every order with its open node and finished tasks. */

@@ -43,4 +43,18 @@ describe('CostCards', () => {
     expect(w.findAll('.cost-item')[0].find('.van-collapse-item__wrapper').exists()).toBe(true)
     expect(w.findAll('.cost-item')[1].find('.van-collapse-item__wrapper').exists()).toBe(false)
   })
+
+  it('opens a second item without closing the first, and closes an item on a second tap', async () => {
+    const card = costScreenConfigs['/contractClaim'].cards[1]
+    const lines = [{ id: 'a', code: 'C1', content: '<b>x</b>' }, { id: 'b', code: 'C2' }, { id: 'c', code: 'C3' }]
+    const w = mount(CostCards, { props: { cards: [card], doc: doc({ id: '1' }, { lines }) } })
+    const open = () => w.findAll('.cost-item').map((item) => item.find('.van-collapse-item__title').classes().includes('van-collapse-item__title--expanded'))
+    expect(open()).toEqual([true, false, false])
+    expect(w.findAll('.cost-item .van-cell__value').map((v) => v.text())).toEqual(['收起', '收起', '收起'])
+    await w.findAll('.cost-item .van-collapse-item__title')[1].trigger('click')
+    expect(open()).toEqual([true, true, false])
+    await w.findAll('.cost-item .van-collapse-item__title')[0].trigger('click')
+    expect(open()).toEqual([false, true, false])
+    expect(w.find('b').exists()).toBe(false)
+  })
 })

@@ -1,7 +1,25 @@
 import { tablePerClient } from '@common/clientTable'
 import { body, idInPath, pathOnly, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
-import type { AdvancePayment, MeteringRecord, PaymentAdviceItem, SupervisorFeeDetail } from './types'
+import type {
+  AdvancePayment,
+  ChangeDetail,
+  ClaimItem,
+  ContractClaim,
+  ContractPayment,
+  ContractPerformance,
+  ContractRegistration,
+  FundBudgetPayment,
+  FundContract,
+  FundMonthBudget,
+  MeteringRecord,
+  OwnerMaterialPayment,
+  PaymentAdviceItem,
+  PerformanceBillLine,
+  PriceAdjustment,
+  RevisionApplication,
+  SupervisorFeeDetail,
+} from './types'
 
 /**
  * The cost document endpoints. Each table is made once per document backend
@@ -42,4 +60,36 @@ export const advancePaymentApi = tablePerClient({
 
 export const supervisorFeeApi = tablePerClient({
   getJlSupervisorVO: query<{ id: string }, ApiReply<SupervisorFeeDetail>>('GET', '/meterage/jlSupervisor/getJlSupervisorVO'),
+})
+
+export const adjustmentApi = tablePerClient({
+  getTcAdjustmentById: idInPath<ApiReply<PriceAdjustment>>('GET', '/material/tcAdjustment/getTcAdjustmentById', 'id'),
+  getTcJkMaterialPaymentById: idInPath<ApiReply<OwnerMaterialPayment>>('GET', '/material/tcJkMaterialPayment/getTcJkMaterialPaymentById', 'id'),
+})
+
+export const changeApi = tablePerClient({
+  /** The path as the backend names it, without a leading "/"; the client joins it with one. */
+  getBgCorrectionApplyById: idInPath<ApiReply<RevisionApplication>>('GET', 'change/bgCorrectionApply/getBgCorrectionApplyById', 'id'),
+  /** One change by its intention's id: the intention, the audit and the application. */
+  getChangeExamine: idInPath<ApiReply<ChangeDetail>>('GET', '/change/bgAudit/queryChangeDetail', 'intentionId'),
+})
+
+/** A contract document's detail lines: one page of up to 1000, asked in the query with no body. */
+export type ClaimListQuery = { pageNumber: number; pageSize: number; orgId: string; claimId: string }
+export type PerformanceBillQuery = { pageNumber: number; pageSize: number; performanceId: string }
+
+export const contractApi = tablePerClient({
+  getContractIndex: idInPath<ApiReply<ContractRegistration>>('GET', '/contract/contract/getHtContractById', 'id'),
+  getContractClaim: idInPath<ApiReply<ContractClaim>>('GET', '/contract/claim/getHtClaimById', 'id'),
+  getContractPerformance: idInPath<ApiReply<ContractPerformance>>('GET', '/contract/performance/getHtPerformanceById', 'id'),
+  getContaractPayment: idInPath<ApiReply<ContractPayment>>('GET', '/contract/payment/getPaymentVoById', 'id'),
+  claimList: query<ClaimListQuery, ListReply<ClaimItem>>('POST', '/contract/claimList/pageDataList'),
+  performanceBill: query<PerformanceBillQuery, ListReply<PerformanceBillLine>>('POST', '/contract/performanceBill/pageDataList'),
+})
+
+/** The fund-supervision records: the id in a JSON body, nothing in the address. */
+export const fundWatchApi = tablePerClient({
+  fundContract: body<{ id: string }, ApiReply<FundContract>>('POST', '/fundWatch/contract/getContractById'),
+  fundMonthBudget: body<{ id: string }, ApiReply<FundMonthBudget>>('POST', '/fundWatch/monthBudget/queryMonthBudgetDataById'),
+  fundBudgetPay: body<{ id: string }, ApiReply<FundBudgetPayment>>('POST', '/fundWatch/contractPay/queryContractPayDataById'),
 })

@@ -3,7 +3,7 @@ import type { HttpClient } from '@common/http'
 import type { ApiReply } from '@common/reply'
 import type { AttachmentSortCode } from '@site/components/fileList/sortCodes'
 import type { ReportDocument, ReportKind } from '@site/components/fireReport/reportCodes'
-import type { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
+import { FlowModuleType, type FlowTypeCode } from '@site/components/selectAudit/codes'
 import type { AmountRule } from './amounts'
 import type { CostLine } from './lines'
 import type { CostRecord } from './types'
@@ -161,7 +161,32 @@ export function labelRows(pairs: Array<[label: string, field: string, look?: 'cu
   return pairs.map(([label, field, look]) => ({ label, field, ...(look === 'cut' ? { cut: true } : look === 'half' ? { half: true } : {}) }))
 }
 
-/** Attachment tabs from [title, sort code] pairs, the first active at start. */
-export function attachmentTabs(listing: 'onActivation' | 'allAtOnce', tabs: Array<[title: string, sortCode: AttachmentSortCode]>): CostAttachments {
-  return { mode: 'tabs', listing, tabs: tabs.map(([title, sortCode]) => ({ title, sortCode })) }
+/** Attachment tabs from [title, sort code] pairs, the first active at start; listed under the owner where one is given. */
+export function attachmentTabs(listing: 'onActivation' | 'allAtOnce', tabs: Array<[title: string, sortCode: AttachmentSortCode]>, owner?: AttachmentOwner): CostAttachments {
+  return { mode: 'tabs', listing, tabs: tabs.map(([title, sortCode]) => ({ title, sortCode })), ...(owner ? { owner } : {}) }
 }
+
+/** One read-only attachment list under the document's id and organisation. */
+export const singleList = (sortCode: AttachmentSortCode): CostAttachments => ({ mode: 'single', sortCode })
+
+/** A value as the screens show it: as sent, nothing for none. */
+export const valueText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The rows of a list a reply or a record holds; anything else holds none. */
+export function linesIn(value: unknown): Array<Record<string, any>> {
+  return Array.isArray(value) ? value : []
+}
+
+/**
+ * What the approval screens of documents prepared and submitted on the web
+ * system share: plain entry, no module label, "流程意见" in the navigation
+ * bar, back at once after the panel's answer, and in state "1" a greyed 提交
+ * with the toast that sends the user to the web system.
+ */
+export const webSubmitted = {
+  entry: 'plain',
+  backDelay: 0,
+  moduleType: FlowModuleType.none,
+  flowRecord: 'navBar',
+  stateOne: { submit: 'greyed', toast: '请在web端提交审核申请' },
+} satisfies Partial<CostScreenConfig>

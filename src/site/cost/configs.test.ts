@@ -7,6 +7,8 @@ import { costModes, headLabel } from './modes'
 const sortCodes = (c: CostScreenConfig) => (c.attachments.mode === 'none' ? [] : c.attachments.mode === 'single' ? [c.attachments.sortCode] : c.attachments.tabs.map((t) => `${t.title}:${t.sortCode}`))
 const listing = (c: CostScreenConfig) => (c.attachments.mode === 'tabs' ? c.attachments.listing : c.attachments.mode)
 
+const WEB = { submit: 'greyed', toast: '请在web端提交审核申请' }
+
 describe('cost screen configurations', () => {
   // path, entry, back delay, report kind, attachment tabs, listing, state "1", flow record, module label
   it.each([
@@ -16,7 +18,18 @@ describe('cost screen configurations', () => {
     ['/advanceMateria', 'plain', 500, 'materialAdvance', ['预付款申请:materiaYFK', '支付证书:materiaZFZS', '付款通知单:materiaFKTZD'], 'onActivation', { submit: 'greyed' }, 'navBar', ''],
     ['/advanceSupervisor', 'plain', 500, 'supervisorAdvance', ['支付证书:supervsionZFZS', '付款通知单:supervsionFKTZD'], 'allAtOnce', { submit: 'greyed' }, 'navBar', ''],
     ['/supervisorPayment', 'plain', 0, 'supervisorFee', [], 'none', { submit: 'greyed' }, 'navBar', ''],
-  ])('%s: %s entry, back after %i ms, %s reports', (path, entry, delay, reports, tabs, list, stateOne, flowRecord, moduleType) => {
+    ['/materialPriceAdjustment', 'plain', 0, 'materialPrice', ['xxjtc'], 'single', WEB, 'navBar', ''],
+    ['/acontrolsAdjustment', 'plain', 0, 'ownerMaterial', ['jktc'], 'single', { submit: 'greyed', toast: '请在web端提交审核' }, 'navBar', ''],
+    ['/changeFlow', 'plain', 0, 'revision', ['XB'], 'single', WEB, 'navBar', ''],
+    ['/changeExamine', 'plain', 0, 'change', ['变更意向:BGYX', '变更立项:BGLX', '变更申请:BGSQ', '变更令:BGL'], 'onActivation', WEB, 'navBar', ''],
+    ['/contractIndex', 'plain', 0, null, ['contract'], 'single', WEB, 'navBar', ''],
+    ['/contractClaim', 'plain', 0, null, ['claim'], 'single', WEB, 'navBar', ''],
+    ['/contractPerformance', 'plain', 0, null, ['performance'], 'single', WEB, 'navBar', ''],
+    ['/contaractPayment', 'plain', 0, 'contractPayment', ['contractPayment'], 'single', { submit: 'none', toast: '请在web端提交审核申请' }, 'navBar', ''],
+    ['/fundContract', 'plain', 0, 'materialPrice', ['VKQ.FundWatch.Contract'], 'single', WEB, 'navBar', ''],
+    ['/fundMonthBudget', 'plain', 0, null, ['VKQ.FundWatch.MonthBedget'], 'single', WEB, 'navBar', ''],
+    ['/fundBudgetPay', 'plain', 0, null, [], 'none', WEB, 'navBar', ''],
+  ] as const)('%s: %s entry, back after %i ms, %s reports', (path, entry, delay, reports, tabs, list, stateOne, flowRecord, moduleType) => {
     const c = costScreenConfigs[path]
     expect(c.route).toBe(path.slice(1))
     expect(c.entry).toBe(entry)
@@ -37,6 +50,17 @@ describe('cost screen configurations', () => {
       '/advanceMateria': 'reports,attachments,panel',
       '/advanceSupervisor': 'reports,attachments,panel',
       '/supervisorPayment': 'panel,reports',
+      '/materialPriceAdjustment': 'panel,reports,attachments',
+      '/acontrolsAdjustment': 'panel,reports,attachments',
+      '/changeFlow': 'reports,attachments,panel',
+      '/changeExamine': 'panel,reports,attachments',
+      '/contractIndex': 'attachments,panel',
+      '/contractClaim': 'panel,attachments',
+      '/contractPerformance': 'panel,attachments',
+      '/contaractPayment': 'panel,reports,attachments',
+      '/fundContract': 'panel,reports,attachments',
+      '/fundMonthBudget': 'panel,attachments',
+      '/fundBudgetPay': 'panel',
     })
   })
 
@@ -74,6 +98,113 @@ describe('cost screen configurations', () => {
   })
 })
 
+describe('the adjustment, revision, change, contract and fund screens', () => {
+  const cards = (path: string) => costScreenConfigs[path].cards.map((c) => `${c.title}:${c.kind === 'amounts' || c.kind === 'lines' ? c.kind : c.rows.map((r) => r.label).join('|')}`)
+
+  it.each([
+    ['/materialPriceAdjustment', '信息价调差', ['调差信息:调差编号:|调差时间:|调差期号:|创建人:|监理单位:|施工单位:']],
+    ['/acontrolsAdjustment', '甲控调差', ['调差信息:支付期数:|申报日期:|创建日期:|制表人:|材料采购合同金额:|扣预付款:|本期委托支付金额:|累计委托支付金额:|承包人（甲方）:|供应商（乙方）:']],
+    ['/changeFlow', '修编流程', ['变更信息:批次编号:|期数:|修编原因:|修编金额:|制表人:|制表日期:']],
+    ['/changeExamine', '变更申请', ['变更信息:变更编号:|工程名称:|桩号:|变更类别:|变更金额(元):|变更原因:']],
+    [
+      '/contractIndex',
+      '合同登记',
+      [
+        '合同信息:标段:|合同名称:|合同编号:|合同金额:|变更后金额:|承包方式:|合同工期（天）:|主谈部门/会签部门:|开工日期:|呈报日期:|签订日期:|完工日期:|验收日期:|备注:',
+        '甲方信息:甲方公司:|甲方签署人:|联系人（甲方）:|联系地址（甲方）:|联系电话（甲方）:|法人代表（甲方）:|银行账户（甲方）:|开户银行（甲方）:',
+        '乙方信息:乙方公司:|乙方签署人:|联系人（乙方）:|联系地址（乙方）:|联系电话（乙方）:|法人代表（乙方）:|银行账户（乙方）:|开户银行（乙方）:',
+      ],
+    ],
+    ['/contractClaim', '合同索赔', ['合同信息:索赔申请编号:|期次:|索赔事项:|备注:', '索赔明细:索赔事件简述: |台帐金额: |申报金额: |审核金额: |备注: ']],
+    ['/contractPerformance', '合同违约', ['合同信息:违约编号:|违约事由:|处罚依据:|处罚决定:|填报日期 :|备注 :', '违约明细:处理项目:|处理标准:|扣违约罚款: |备注: ']],
+    ['/contaractPayment', '合同支付', ['合同信息:期数:|合同名称:|合同金额:|合同乙方 :']],
+    ['/fundMonthBudget', '资监月度预算', ['基本信息:申请人:|标段:|申请时间:', '资金使用预算:本月预算:|上月预算:|截止上月累计预算:|本月支付:|截至上月累计支付:|上月偏差:|累计偏差:']],
+    ['/fundBudgetPay', '资监合同支付', ['承包基本信息:承包人(盖章):|承包人开户行:|账号:|日期：:', '基本信息:收款单位(元):|开户银行:|账号:|关联合同:|签署金额(元):|上期末累计支付金额:|本期支付金额(元):|累计收入(元):|累计支付(元):|付款事由:', '资金使用预算:预算金额:|支付金额:']],
+  ])('%s: bar title %s, cards in order', (path, title, shown) => {
+    expect(costScreenConfigs[path].title).toBe(title)
+    expect(cards(path)).toEqual(shown)
+  })
+
+  it('gives the fund contract review its bar title and its three cards of 11, 16 and 19 rows, seven dates cut', () => {
+    const c = costScreenConfigs['/fundContract']
+    expect(c.title).toBe('资监合同')
+    const rows = c.cards.map((card) => (card.kind === 'rows' ? card.rows : []))
+    expect(c.cards.map((card) => card.title)).toEqual(['基本信息', '签约单位', '其他信息'])
+    expect(rows.map((r) => r.length)).toEqual([11, 16, 19])
+    expect([rows[0][0].label, rows[0][10].label, rows[1][0].label, rows[1][15].label, rows[2][0].label, rows[2][18].label]).toEqual(['所属合同类别:', '变更后总金额（元）:', '甲方公司:', '乙方联系地址:', '主谈部门/会签部门:', '备注:'])
+    expect(rows[2].filter((r) => r.cut).map((r) => r.field)).toEqual(['signDate', 'startDate', 'endDate', 'acceptDate', 'negotiationTime', 'reportDate', 'tabulatorDate'])
+  })
+
+  it('leaves the purchase contract amount of the owner-controlled adjustment empty, never the entrusted payment', () => {
+    const card = costScreenConfigs['/acontrolsAdjustment'].cards[0]
+    if (card.kind !== 'rows') throw new Error('rows expected')
+    const row = card.rows.find((r) => r.label === '材料采购合同金额:')!
+    expect(row.field).toBeUndefined()
+    expect(row.value).toBeUndefined()
+  })
+
+  it('takes the change from its three records: the intention shown, the audit’s flow and state, the application’s attachments', () => {
+    const { load, attachments } = costScreenConfigs['/changeExamine']
+    const data = { intention: { id: 'I1', orgId: 'OI', businessId: 'BI' }, audit: { flowId: 'F1', state: '2' }, apply: { id: 'A1' }, orgId: 'O1', businessId: 'B1' }
+    const doc: CostDoc = { id: 'I1', data, record: load.record!(data)!, extras: {} }
+    expect(doc.record).toBe(data.intention)
+    expect([load.state!(doc), load.flowId!(doc), load.initId!(doc)]).toEqual(['2', 'F1', 'B1'])
+    if (attachments.mode !== 'tabs') throw new Error('tabs expected')
+    expect(attachments.owner!(doc)).toEqual({ businessId: 'A1', orgId: 'O1' })
+    expect(attachments.owner!({ ...doc, data: { ...data, orgId: '' } })).toBeUndefined()
+  })
+
+  it('names the registration’s section after the look-up, and numbers the line headers', () => {
+    const registration = costScreenConfigs['/contractIndex']
+    expect(registration.load.missing).toBe('数据丢失')
+    const side = registration.load.side![0]
+    expect(side.take({ success: true, data: { fSection: { id: 's', name: '第一合同段' } } })).toBe('第一合同段')
+    expect(side.take({ success: false })).toBeUndefined()
+    const first = registration.cards[0]
+    if (first.kind !== 'rows') throw new Error('rows expected')
+    expect(first.rows[0].value!({ sectionName: 'sent' }, { extras: { sectionName: '第一合同段' } } as unknown as CostDoc)).toBe('第一合同段')
+
+    const header = (path: string, index: number, item: Record<string, unknown>) => {
+      const card = costScreenConfigs[path].cards[index]
+      if (card.kind !== 'collapse') throw new Error('collapse expected')
+      return card.header(item, 2)
+    }
+    expect(header('/contractClaim', 1, { code: 'SP-01' })).toBe('2、索赔明细编号:SP-01')
+    expect(header('/contractPerformance', 1, { code: 'WY-01' })).toBe('2、WY-01')
+    expect(header('/fundMonthBudget', 1, { costName: '人工费' })).toBe('2、人工费')
+    expect(header('/fundBudgetPay', 2, {})).toBe('2、')
+  })
+
+  it('reads the fund budget lines from the record’s data, and none from anything else', () => {
+    const card = costScreenConfigs['/fundBudgetPay'].cards[2]
+    if (card.kind !== 'collapse') throw new Error('collapse expected')
+    const lines = [{ id: 'l1', costName: 'a' }]
+    expect(card.items({ id: 'P', data: {}, record: { data: lines }, extras: {} })).toBe(lines)
+    expect(card.items({ id: 'P', data: {}, record: { data: 'x' }, extras: {} })).toEqual([])
+    expect(card.rows.map((r) => !!r.half)).toEqual([false, true])
+  })
+
+  it('builds the report rows of each kind with its own query, values encoded and commas kept', () => {
+    const entry = (reportCode: string) => ({ id: reportCode, reportName: reportCode, reportAddresses: 'a.cpt', reportCode, createTime: '2026-05-01 08:00:00' })
+    const doc = { id: 'D1', orgId: 'O1', flowId: 'F1', projectId: 'P1', businessId: 'B&1' }
+    const rows = (path: string, codes: string[]) => buildReportRows(costScreenConfigs[path].reports!, codes.map(entry), doc, 'R/')
+    expect(rows('/materialPriceAdjustment', ['x'])[0]).toMatchObject({ reporturl: 'R/a.cpt&id=D1&adjustmentId=D1&orderId=F1', time: '2026-05-01 08:00:00' })
+    expect(rows('/fundContract', ['x'])[0].reporturl).toBe('R/a.cpt&id=D1&adjustmentId=D1&orderId=F1')
+    expect(rows('/acontrolsAdjustment', ['x'])[0].reporturl).toBe('R/a.cpt&id=D1&orgId=O1&orderId=F1')
+    expect(rows('/contaractPayment', ['x'])[0].reporturl).toBe('R/a.cpt&id=D1')
+    expect(rows('/changeFlow', ['GCXB.XBHZ', 'GCBG.BGL', 'GCXB.BWXB']).map((r) => [r.reporturl, r.time])).toEqual([
+      ['R/a.cpt&businessId=D1&type=all', undefined],
+      ['R/a.cpt&businessId=D1&type=code', undefined],
+    ])
+    expect(rows('/changeExamine', ['GCBG.BGYX', 'GCBG.JSS', 'GCXB.BWXB', 'GCBG.BGL']).map((r) => r.reporturl)).toEqual(['R/a.cpt&businessId=D1&type=intention', 'R/a.cpt&businessId=B%261&type=book', 'R/a.cpt&businessId=B%261&type=order'])
+    expect(reportTemplateQuery('ownerMaterial', doc).reportCode).toBe(
+      'CLTC.JKTC.CLCGJLSPD,CLTC.JKTC.WTZFSPHZB,CLTC.JKTC.WTZFSPD,CLTC.JKTC.GCCLXXJ,CLTC.JKTC.GCWTZFQD,CLTC.JKTC.GCCLTCQD,CLTC.JKTC.LQCLXXJ,CLTC.JKTC.LQWTZFQD,CLTC.JKTC.LQCLTCQD,CLTC.JKTC.QLFSCL',
+    )
+    expect(reportTemplateQuery('contractPayment', doc)).toEqual({ orgId: 'P1', reportTypeCode: 'HTGL.HTZF', reportCode: 'HTGL.HTZF' })
+    expect(reportTemplateQuery('materialPrice', doc)).toEqual({ orgId: 'O1', reportTypeCode: 'CLTC.XXJTC', reportCode: 'CLTC.XXJTC.TCHZB,CLTC.XXJTC.JEHZB' })
+  })
+})
+
 describe('the state switch', () => {
   const metering = costScreenConfigs['/jlMeterageAudit']
   const charge = costScreenConfigs['/advanceCharge']
@@ -85,6 +216,8 @@ describe('the state switch', () => {
     ['start advance', charge, { '1': { submit: true } }],
     ['material advance', materia, { '1': { submit: 'disabled' } }],
     ['no button in state 1', none, { '1': { submit: false, message: '请在web端提交审核申请' } }],
+    ['contract payment', costScreenConfigs['/contaractPayment'], { '1': { submit: false, message: '请在web端提交审核申请' } }],
+    ['owner-controlled adjustment', costScreenConfigs['/acontrolsAdjustment'], { '1': { submit: 'disabled', message: '请在web端提交审核' } }],
   ] as const)('%s: state 1 and loading as its screen says', (_, config, own) => {
     const modes = costModes(config)
     expect(modes).toEqual({

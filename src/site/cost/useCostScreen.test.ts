@@ -100,6 +100,32 @@ describe('the cost screen engine', () => {
     expect(screen.entry.ready.value).toBe(true)
   })
 
+  it('runs the change from its three records: the address id for the panel, the business id for the set-up, the audit’s flow', async () => {
+    const change = costScreenConfigs['/changeExamine']
+    const data = { intention: { id: 'I1', orgId: 'OI', businessId: 'BI', state: '1', flowId: 'not-this' }, audit: { flowId: 'F1', state: '2' }, apply: { id: 'A1' }, orgId: 'O1', businessId: 'B1' }
+    const { screen, panel, mocks } = await mountScreen({ ...change, load: { ...change.load, byId: async () => ({ success: true, data }) } }, '/cost?type=daiban&token=t&id=I1')
+    expect(screen.entry.record).toMatchObject({ id: 'I1', orgId: 'OI', state: '2', flowId: 'F1' })
+    expect(screen.entry.panelProps.value).toMatchObject({ businessId: 'I1', flowId: 'F1', state: '2' })
+    expect(panel.initAuditFlow).toHaveBeenCalledWith('B1')
+    expect(mocks.queryHistory).toHaveBeenCalledWith({ orderId: 'F1' })
+    expect(mocks.getBaseOrganizReports).toHaveBeenCalledWith({ orgId: 'OI', reportTypeCode: 'GCBG', reportCode: 'GCBG.BGYX,GCBG.BGLX,GCBG.BGSQ,GCBG.BGQD,GCBG.JSS,GCBG.BGL' })
+    expect(screen.owner.value).toEqual({ businessId: 'A1', orgId: 'O1' })
+  })
+
+  it('looks the registration’s section up by its sectionId beside the history; a failed look-up leaves it empty', async () => {
+    const registration = costScreenConfigs['/contractIndex']
+    const config = { ...registration, load: { ...registration.load, byId: async () => ({ success: true, data: { id: 'C1', orgId: 'O1', sectionId: 'S1', state: '1', flowId: 'F1' } }) } }
+    const { screen, mocks } = await mountScreen(config, '/cost?type=daiban&token=t&id=C1', { fjSection: async () => ({ success: true, data: { fSection: { id: 'S1', name: '第一合同段' } } }) })
+    expect(mocks.fjSection).toHaveBeenCalledWith('S1')
+    expect(mocks.queryHistory).toHaveBeenCalledWith({ orderId: 'F1' })
+    expect(screen.doc.value?.extras.sectionName).toBe('第一合同段')
+    expect(toasts()).toEqual(['请在web端提交审核申请'])
+
+    const failing = await mountScreen(config, '/cost?type=daiban&token=t&id=C1', { fjSection: async () => Promise.reject(new Error('500')) })
+    expect(failing.screen.doc.value?.extras).toEqual({})
+    expect(failing.screen.entry.ready.value).toBe(true)
+  })
+
   it('lets an owner rule show the attachment card without lists', async () => {
     const { screen } = await mountScreen({ ...base, attachments: { mode: 'single', sortCode: 'XB', owner: () => undefined } })
     expect(screen.owner.value).toBeUndefined()

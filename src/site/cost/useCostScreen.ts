@@ -3,7 +3,7 @@ import { useBackend } from '@common/backend'
 import { toast } from '@common/toast'
 import { buildReportRows, reportTemplateQuery, type ReportDocument, type ReportItem } from '@site/components/fireReport/reportCodes'
 import { useDocumentEntry, type DocRecord } from '@site/document/useDocumentEntry'
-import { configFor, type CostDoc, type CostScreenConfig, type LoadContext } from './config'
+import { configFor, valueText as text, type CostDoc, type CostScreenConfig, type LoadContext } from './config'
 import { costModes, headLabel } from './modes'
 
 /**
@@ -23,7 +23,6 @@ export function useCostScreen(screen: CostScreenConfig) {
   const doc = shallowRef<CostDoc | null>(null)
   const reports = shallowRef<ReportItem[]>([])
   const one = config.stateOne
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
   const entry = useDocumentEntry<DocRecord>({
     opening: {

@@ -40,8 +40,8 @@ export interface DocumentListConfig<Row, Choice> {
   finished?: { path: string; withQuery?: boolean }
   /** The add button's decision for the choice and all its rows. */
   add?(choice: Choice, rows: readonly Row[]): AddDecision
-  /** Where a row opens, for a family whose rows lead elsewhere (a detail screen by state, say). */
-  opens?(row: Row, choice: Choice): ListTarget
+  /** Where a row opens, for a family whose rows lead elsewhere (a detail screen by state, say); `null`: nowhere. */
+  opens?(row: Row, choice: Choice): ListTarget | null
   /** Where a new record opens, for a family whose entry screen takes other query fields. */
   adds?(choice: Choice): ListTarget
 }
@@ -83,7 +83,11 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
   }
 
   function openRow(row: Row): void {
-    if (config.opens) return go(config.opens(row, choice.value))
+    if (config.opens) {
+      const target = config.opens(row, choice.value)
+      if (target) go(target)
+      return
+    }
     const finished = config.finished
     if (finished && String(row.state) === '3') return go({ path: finished.path, query: finished.withQuery ? entryQuery('true') : undefined, handover: { item: row } })
     go({ path: config.entry.path, query: entryQuery('true'), handover: config.entry.handsChoice ? { param: choice.value, item: row } : { item: row } })

@@ -9,8 +9,15 @@ const plan = () => import('./kinds/plan')
 const rule = () => import('./kinds/rule')
 const qualityAssurance = () => import('./kinds/qualityAssurance')
 const engine = () => import('./engine/screens')
+const logs = () => import('./kinds/logs')
 
 export const screens: ScreenLoaders = {
+  '/myLog': () => import('./logs/MyLog.vue').then((m) => m.default),
+  '/myLogEdit/average': () => Promise.all([engine(), logs()]).then(([e, k]) => e.entryScreen(k.averageEntry)),
+  '/myLogEdit/aside': () => Promise.all([engine(), logs()]).then(([e, k]) => e.entryScreen(k.asideEntry)),
+  '/myLogEdit/patrol': () => Promise.all([engine(), logs()]).then(([e, k]) => e.entryScreen(k.patrolEntry)),
+  '/myLogDetail': () => Promise.all([engine(), logs()]).then(([e, k]) => e.detailScreenBy('myLogDetail', (q) => k.logDetailKind(q.logType))),
+  '/logMangement': () => Promise.all([engine(), logs()]).then(([e, k]) => e.listScreen(k.logManagement)),
   '/superPlan': () => Promise.all([engine(), plan()]).then(([e, k]) => e.listScreen(k.planList)),
   '/superPlanEdit': () => Promise.all([engine(), plan()]).then(([e, k]) => e.entryScreen(k.planEntry)),
   '/superPlanDetail': () => Promise.all([engine(), plan()]).then(([e, k]) => e.detailScreen(k.planDetail)),

@@ -62,7 +62,11 @@ afterEach(() => {
 describe('map base layer', () => {
   it('draws the grey mask with every province ring as a hole, and the labels at the centre, else the first outline point, as text', async () => {
     await mountMap()
-    await vi.waitFor(() => expect(read().polygons).toHaveLength(1))
+    // The mask and the section labels are drawn in steps of their own (the labels after their conversion).
+    await vi.waitFor(() => {
+      expect(read().polygons).toHaveLength(1)
+      expect(labels()).toHaveLength(2)
+    })
     const [mask] = read().polygons
     expect(mask.rings).toHaveLength(3)
     expect(mask.rings[0]).toEqual([

@@ -105,6 +105,11 @@ export interface ListKind<Row extends SupervisionRecord = SupervisionRecord> {
   }
   /** A tapped row opens its entry screen when this holds (state "1" by default), else its detail screen. */
   opensEntry?: (row: Row) => boolean
+  /**
+   * Where a tapped row leads, for lists whose rows open by address alone (the
+   * log management: the edit screen of the row's own kind); `null` opens nothing.
+   */
+  opens?: (row: Row, orgId: string) => { path: string; query: Record<string, string> } | null
   entry: ScreenTarget
   detail: ScreenTarget
   /** The detail screen is given the row itself (the plan detail reads its operators from it). */
@@ -134,7 +139,24 @@ export type EntryField<R> =
   | { kind: 'textarea'; field: keyof R & string; label: string; placeholder?: string }
   | { kind: 'readonly'; field: keyof R & string; label: string; placeholder?: string; hidden?: (ctx: { isNew: boolean }) => boolean }
   /** A bottom picker over an option list; confirming writes the option's fields into the record. */
-  | { kind: 'choice'; label: string; placeholder?: string; shows: keyof R & string; options: string; optionText: string; sets: Record<string, string>; title?: string }
+  | {
+      kind: 'choice'
+      label: string
+      placeholder?: string
+      shows: keyof R & string
+      options: string
+      optionText: string
+      sets: Record<string, string>
+      title?: string
+      /** Fields that depend on the choice, emptied when another option is confirmed. */
+      clears?: Array<keyof R & string>
+    }
+  /**
+   * A work position from the work breakdown of the organisation in `root`
+   * (a section picked before); without one the field only toasts `noRoot`.
+   * Confirming writes the node's fields into the record.
+   */
+  | { kind: 'wbs'; label: string; placeholder?: string; shows: keyof R & string; root: keyof R & string; noRoot: string; sets: Record<string, string> }
   /** A calendar day, written "YYYY-MM-DD". */
   | { kind: 'date'; field: keyof R & string; label: string; placeholder?: string }
   /** A year and month, written "YYYY-MM". */
@@ -185,6 +207,8 @@ export interface SaveRule {
   fromReply?: string[]
   /** Written into the record before every save (the logs save as state 1). */
   before?: Record<string, unknown>
+  /** Once a submit has saved, later saves on the same visit succeed without "保存成功". */
+  quietAfterSubmit?: boolean
 }
 
 export type SubmitRule =

@@ -146,6 +146,17 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
 
   // ---- saving
 
+  /** A submit has saved on this visit (see `quietAfterSubmit`). */
+  let submitted = false
+  /** Whether a successful save of this stage is told. */
+  function tellsSuccess(stage: SaveStage): boolean {
+    if (stage === 'submit') {
+      if (kind.save.quietAfterSubmit) submitted = true
+      return false
+    }
+    return !submitted
+  }
+
   /** A save's reply; a rejected call is told here unless the client has told it already. */
   const reply = async (endpoint: SaveEndpoint): Promise<ApiReply | undefined> => {
     try {
@@ -172,7 +183,8 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
       entry.created.value = true
       takeFromReply(answer)
     }
-    if (answer !== undefined && (!ok || rule.toasts === 'msg' || stage === 'save')) toast(ok ? '保存成功' : '保存失败')
+    const told = tellsSuccess(stage)
+    if (answer !== undefined && (!ok || (rule.toasts === 'msg' && !submitted) || told)) toast(ok ? '保存成功' : '保存失败')
     return ok
   }
 
@@ -183,7 +195,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     const answer = await reply(rule.endpoint)
     const ok = isOk(answer)
     if (ok) takeFromReply(answer)
-    if (answer !== undefined && !(ok && stage === 'submit')) {
+    if (answer !== undefined && !(ok && !tellsSuccess(stage))) {
       if (rule.toasts === 'msg') toast(answer.msg || (ok ? '保存成功' : '保存失败'))
       else toast(ok ? '保存成功' : '保存失败')
     }

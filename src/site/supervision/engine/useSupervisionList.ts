@@ -63,7 +63,8 @@ export function useSupervisionList<Row extends SupervisionRecord>(kind: ListKind
     // Kept alive, the list shows fresh rows of the same organisation after every return.
     reloads: () => kind.reloadOnReturn,
     entry: { path: kind.entry.path, type: kind.entry.type },
-    opens(row, choice): ListTarget {
+    opens(row, choice): ListTarget | null {
+      if (kind.opens) return kind.opens(row, choice.orgId ?? '')
       if ((kind.opensEntry ?? ((r: Row) => isStateOne(r.state)))(row)) {
         return { path: kind.entry.path, query: { type: kind.entry.type, orgId: choice.orgId ?? '', item: encodeURIComponent(JSON.stringify(row)), audit: 'true' } }
       }
