@@ -75,6 +75,8 @@ interface SupervisionFixture {
   orgConfig: Record<string, Record<string, Array<{ value1: string; dataCode: string }>>>
   roster: Array<{ id: string; confirmStatus: number; confirmSign: string; confirmMemo: string; cancelMemo: string }>
   codePrefix: string
+  /** Units whose period reply names no period. */
+  unitsWithoutPeriods?: string[]
   [kind: string]: unknown
 }
 
@@ -84,6 +86,11 @@ export interface SupervisionState {
   store(kind: string): DocumentStore<SupervisionFixture>
   /** A record of a kind by id. */
   record(kind: string, id: string): DocRecord | undefined
+  /**
+   * Starts a saved record's flow as the web system does (a letter is sent as
+   * well); answers the order id, or undefined when the flow engine refused.
+   */
+  startAsWeb(kind: string, id: string): string | undefined
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -166,7 +173,19 @@ export default function register(ctx: SandboxContext): void {
     users = loadWorld().users
     replies = Object.fromEntries(Object.entries(fx.replies).map(([k, list]) => [k, list.map((r) => ({ ...r }))]))
     codeSerial = 0
-    ctx.shared.supervision = { store: storeOf, record: (kind, id) => stores.get(kind)?.get(id) }
+    ctx.shared.supervision = {
+      store: storeOf,
+      record: (kind, id) => stores.get(kind)?.get(id),
+      startAsWeb(kind, id) {
+        const def = SUPERVISION_KINDS.find((k) => k.kind === kind)
+        const record = stores.get(kind)?.get(id)
+        if (!def?.processId || !record) return undefined
+        const started = ctx.shared.workflow.start({ processId: def.processId, businessId: id, moduleType: def.label })
+        if (!started.success) return undefined
+        if (kind === 'letter') record.status = 2
+        return String(started.data)
+      },
+    }
   })
 
   const api = ctx.backend('doc')
@@ -186,8 +205,10 @@ export default function register(ctx: SandboxContext): void {
     })
   }
 
+  // The next period of a unit; a unit the fixture names answers without one.
   route('GET', '/work/monthlyReport/getPeriod', (req) => {
     const orgId = text(fieldsOf(req).orgId)
+    if ((fixture().unitsWithoutPeriods ?? []).includes(orgId)) return ok({})
     return ok({ periods: storeOf('monthlyReport').all().filter((r) => r.orgId === orgId).length + 1 })
   })
 

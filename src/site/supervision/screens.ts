@@ -10,6 +10,8 @@ const rule = () => import('./kinds/rule')
 const qualityAssurance = () => import('./kinds/qualityAssurance')
 const engine = () => import('./engine/screens')
 const logs = () => import('./kinds/logs')
+const report = () => import('./kinds/report')
+const orders = () => import('./kinds/orders')
 
 export const screens: ScreenLoaders = {
   '/myLog': () => import('./logs/MyLog.vue').then((m) => m.default),
@@ -18,6 +20,18 @@ export const screens: ScreenLoaders = {
   '/myLogEdit/patrol': () => Promise.all([engine(), logs()]).then(([e, k]) => e.entryScreen(k.patrolEntry)),
   '/myLogDetail': () => Promise.all([engine(), logs()]).then(([e, k]) => e.detailScreenBy('myLogDetail', (q) => k.logDetailKind(q.logType))),
   '/logMangement': () => Promise.all([engine(), logs()]).then(([e, k]) => e.listScreen(k.logManagement)),
+  '/superReport': () => Promise.all([engine(), report()]).then(([e, k]) => e.listScreen(k.reportList)),
+  '/superReportEdit': () => Promise.all([engine(), report()]).then(([e, k]) => e.entryScreen(k.reportEntry)),
+  '/superReportDetail': () => Promise.all([engine(), report()]).then(([e, k]) => e.detailScreen(k.reportDetail)),
+  '/superInstruction': () => Promise.all([engine(), orders()]).then(([e, k]) => e.listScreen(k.instructionList)),
+  '/superInstructionEdit': () => Promise.all([engine(), orders()]).then(([e, k]) => e.entryScreen(k.instructionEntry)),
+  '/superInstructionDetail': () => Promise.all([engine(), orders()]).then(([e, k]) => e.detailScreen(k.instructionDetail)),
+  '/stopLetter': () => Promise.all([engine(), orders()]).then(([e, k]) => e.listScreen(k.stopWorkList)),
+  '/stopLetterEdit': () => Promise.all([engine(), orders()]).then(([e, k]) => e.entryScreen(k.stopWorkEntry)),
+  '/stopLetterDetail': () => Promise.all([engine(), orders()]).then(([e, k]) => e.detailScreen(k.stopWorkDetail)),
+  '/superLetter': () => Promise.all([engine(), orders()]).then(([e, k]) => e.listScreen(k.letterList)),
+  '/superLetterEdit': () => Promise.all([engine(), orders()]).then(([e, k]) => e.entryScreen(k.letterEntry)),
+  '/superLetterDetail': () => Promise.all([engine(), orders()]).then(([e, k]) => e.detailScreen(k.letterDetail)),
   '/superPlan': () => Promise.all([engine(), plan()]).then(([e, k]) => e.listScreen(k.planList)),
   '/superPlanEdit': () => Promise.all([engine(), plan()]).then(([e, k]) => e.entryScreen(k.planEntry)),
   '/superPlanDetail': () => Promise.all([engine(), plan()]).then(([e, k]) => e.detailScreen(k.planDetail)),

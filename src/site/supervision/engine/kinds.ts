@@ -297,7 +297,14 @@ export interface DetailKind<R extends SupervisionRecord = SupervisionRecord> {
   cards: Array<DetailCard<R>>
   attachments?: { sortCode: string }
   /** The replies of the record, under their own card. */
-  replies?: { endpoint: ReplyEndpoint; parentField: string; title: string; sortCode: string }
+  replies?: {
+    endpoint: ReplyEndpoint
+    parentField: string
+    title: string
+    sortCode: string
+    /** Whose organisation a reply's attachments are filed under: the reply's own, or the record's (default). */
+    filesOrg?: 'reply' | 'record'
+  }
   who: WhoMayAct
   /** The flow's module label sent with approvals and returns ("" for none). */
   moduleType: string
