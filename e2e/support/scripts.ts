@@ -21,12 +21,23 @@ export async function scriptBytes(page: Page, open: () => Promise<unknown>) {
 }
 
 /**
- * Waits until the code the page fetches once it is idle (the message code) has
- * arrived, so that a measurement counts it with the address that loaded it.
+ * Waits until the code the page fetches once it is idle (the message code and
+ * every chunk it imports) has arrived, so that a measurement counts it with
+ * the address that loaded it.
  */
 export async function idlePreloaded(page: Page): Promise<void> {
+  const kitUrl = () => page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/toastKit-[^/]+\.js$/.test(e.name))?.name)
+  await expect.poll(kitUrl, { timeout: 15_000 }).toBeTruthy()
+  const needed = new Set<string>()
+  const queue = [(await kitUrl()) as string]
+  while (queue.length) {
+    const url = queue.shift() as string
+    if (needed.has(url)) continue
+    needed.add(url)
+    const code = await (await page.request.get(url)).text()
+    for (const m of code.matchAll(/\b(?:import|from)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) queue.push(new URL(m[1], url).href)
+  }
   await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/toastKit-[^/]+\.js$/.test(e.name))), { timeout: 15_000 })
-    .toBe(true)
-  await page.waitForLoadState('networkidle')
+    .poll(() => page.evaluate((urls) => urls.filter((u) => !performance.getEntriesByType('resource').some((e) => e.name === u)), [...needed]), { timeout: 15_000 })
+    .toEqual([])
 }
