@@ -55,7 +55,8 @@ describe('base address', () => {
     expect(sent[0].url).toBe(`${base}/sso/getUserInfo`)
     expect(window.DEV_API_BASE_URL).toBe(base)
     expect(Cookies.get('environment') ?? '').toBe(cookie)
-  })
+    // The first case compiles the page's modules: give a busy machine time for it.
+  }, 20_000)
 
   it('is read at the first call, then fixed for the life of the page, for both clients', async () => {
     const set = vi.spyOn(Cookies, 'set')
