@@ -1,47 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import type { Sandbox } from '../sandbox/server'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
 import { idlePreloaded, scriptBytes } from './support/scripts'
-
-const DEMO = { id: '3000000000000000001', name: '演示用户' }
-const GROUP = { id: '1000000000000000001', name: '演示建设集团' }
-
-/** A signed-in session as the sign-in screens leave it; `userName` and `userId` as an earlier user left them. */
-async function signIn(context: BrowserContext, baseURL: string, opts: { token?: string; user?: { id: string; name: string }; orgs?: unknown[]; epid?: string; epidName?: string } = {}) {
-  const user = opts.user ?? DEMO
-  const info = { user: { ...user, orgId: GROUP.id }, orgListTree: opts.orgs ?? [{ id: GROUP.id, epid: GROUP.id, name: GROUP.name, children: [] }] }
-  const cookies: Record<string, string> = {
-    'Access-Token': opts.token ?? 'demo-token',
-    userInfo: JSON.stringify(info),
-    userId: '3999999999999999999',
-    userName: '旧用户',
-    epid: opts.epid ?? GROUP.id,
-    epidName: opts.epidName ?? GROUP.name,
-  }
-  await context.addCookies(Object.entries(cookies).map(([name, value]) => ({ name, value: encodeURIComponent(value), url: baseURL })))
-}
-
-const requests = (sandbox: Sandbox, end: string) => sandbox.ctx.seen.filter((r) => r.path.endsWith(end))
-const toast = (page: Page) => page.locator('.van-toast')
-/** Nothing from the data became markup: no picture of the hostile names, no script ran. */
-async function noMarkupFromData(page: Page) {
-  await expect(page.locator('img[src="x"]')).toHaveCount(0)
-  expect(await page.evaluate(() => (window as any).__alerted)).toBeUndefined()
-}
-async function watchAlerts(page: Page) {
-  await page.addInitScript(() => {
-    window.alert = () => void ((window as any).__alerted = true)
-    // The test pages' debug console sits over the tab bar's corner.
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style')
-      style.textContent = '#__vconsole { display: none !important; }'
-      document.head.appendChild(style)
-    })
-  })
-}
-const dialog = (page: Page) => page.locator('.decision-dialog').last()
-const card = (page: Page, text: string) => page.locator('.admin-list__card', { hasText: text })
+import { DEMO, GROUP, card, dialog, noMarkupFromData, requests, signIn, toast, watchAlerts } from './support/platform'
 
 for (const os of ['android', 'ios'] as HostOs[]) {
   test.describe(`on ${os}`, () => {
@@ -441,14 +401,14 @@ for (const os of ['android', 'ios'] as HostOs[]) {
       await page.goto(platformUrl('/workbench'))
       await page.evaluate(() => (location.hash = '#/businessManagement?isWOrP=web'))
       await expect(page.locator('.tile-hub__tile')).toHaveText(['软件审核', '企业审核', '所有注册软件', '所有注册企业', '所有软件产品', '所有企业关联', '所有应用系统', '所有注册用户'])
-      await page.locator('.van-nav-bar__left').click()
+      await page.locator('.tile-hub .van-nav-bar__left').click()
       await expect(page).toHaveURL(/#\/workbench$/)
       await page.evaluate(() => (location.hash = '#/businessManagement'))
       await page.getByText('软件审核').click()
       await expect(page).toHaveURL(/#\/softwareAgree$/)
       await expect(page).toHaveTitle('软件审核')
       await page.goBack()
-      await page.locator('.van-nav-bar__left').click()
+      await page.locator('.tile-hub .van-nav-bar__left').click()
       await expect.poll(() => page.evaluate(() => ((window as any).__hostCalls ?? []).filter((c: any) => c.name === 'goBack').length)).toBe(1)
       const call = await page.evaluate(() => (window as any).__hostCalls.find((c: any) => c.name === 'goBack'))
       expect(call.os).toBe(os)
@@ -464,7 +424,7 @@ test('outside the host the administration hub steps back even when opened withou
   await page.goto(platformUrl('/workbench'))
   await page.evaluate(() => (location.hash = '#/businessManagement'))
   await expect(page.locator('.tile-hub__tile')).toHaveCount(8)
-  await page.locator('.van-nav-bar__left').click()
+  await page.locator('.tile-hub .van-nav-bar__left').click()
   await expect(page).toHaveURL(/#\/workbench$/)
   await context.close()
 })

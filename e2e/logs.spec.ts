@@ -267,6 +267,8 @@ test('监理 decides on the day list from the backend: a failed list is asked ag
   await installHost(page, 'android')
   await page.clock.install({ time: TODAY })
   await openCalendar(page, sandbox)
+  // Today's list is asked once the marks came: the failure is meant for the tapped day's list.
+  await expect.poll(() => seen(sandbox, '/work/averageDailyRecord/getSuperviseByDate').length).toBe(1)
   sandbox.ctx.fail({ path: '/work/averageDailyRecord/getSuperviseByDate', status: 500, times: 1 })
   await day(page, '2026-03-11').click()
   await expect(page.locator('.my-log__empty')).toHaveText('暂无日志')

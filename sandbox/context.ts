@@ -9,11 +9,15 @@ import type { EnterpriseShared } from './modules/enterprise'
 import type { ScreensState } from './modules/screens'
 import type { CertificateData } from './modules/certificate'
 import type { SubdivideData } from './modules/subdivide'
+import type { DepartmentsShared } from './modules/departments'
+import type { UsersShared } from './modules/users'
+import type { RolesShared } from './modules/roles'
 import type { CostShared } from './modules/cost'
 import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
+import type { AccountShared } from './modules/account'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -116,10 +120,14 @@ export interface SharedState {
   wbsProcesses: Record<string, DocRecord[]>
   certificate: CertificateData
   subdivide: SubdivideData
+  departments: DepartmentsShared
+  users: UsersShared
+  roles: RolesShared
   cost: CostShared
   supervision: SupervisionState
   todo: TodoShared
   applyTiles: ApplyShared
+  account: AccountShared
 }
 
 

@@ -74,6 +74,8 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = body as string
     if (!text) return done(null, undefined)
+    // A bare id as the whole body stays text: a 19-digit number would lose its last digits.
+    if (/^\s*\d{16,}\s*$/.test(text)) return done(null, text.trim())
     try {
       done(null, JSON.parse(text))
     } catch {

@@ -11,6 +11,21 @@ export interface CallOptions {
   prefix?: string
 }
 
+export interface InjectOptions {
+  /** The platform token, as `Authorization`. */
+  token?: string
+  /** The BIM token, as `access-token`. */
+  bim?: string
+  /** Sent form-encoded. */
+  form?: Record<string, string>
+  /** Sent as JSON. */
+  json?: unknown
+  /** A ready body under its own content type. */
+  text?: { type: string; body: string }
+  query?: Record<string, string>
+  headers?: Record<string, string>
+}
+
 /**
  * One sandbox for a test file, on a free loopback port: started before the
  * file's tests, reset before each test (unless `reset: false`), closed after.
@@ -55,11 +70,7 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
    * token, a form-encoded or JSON body and a query as given; answers the
    * status and the parsed body.
    */
-  async function inject(
-    method: 'GET' | 'POST',
-    url: string,
-    opts: { token?: string; bim?: string; form?: Record<string, string>; json?: unknown; query?: Record<string, string>; headers?: Record<string, string> } = {},
-  ) {
+  async function inject(method: 'GET' | 'POST', url: string, opts: InjectOptions = {}) {
     const headers: Record<string, string> = { ...opts.headers }
     if (opts.token !== undefined) headers.authorization = opts.token
     if (opts.bim !== undefined) headers['access-token'] = opts.bim
@@ -70,9 +81,23 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
     } else if (opts.json !== undefined) {
       payload = JSON.stringify(opts.json)
       headers['content-type'] = 'application/json'
+    } else if (opts.text) {
+      payload = opts.text.body
+      headers['content-type'] = opts.text.type
     }
     const res = await sandbox().app.inject({ method, url, query: opts.query, payload, headers })
     return { status: res.statusCode, body: res.json() }
+  }
+
+  /**
+   * A call of the platform API as the platform app makes it: the demo
+   * token (or `token`) as `Authorization`; expects 200 and answers the
+   * reply's JSON.
+   */
+  async function vesk(method: 'GET' | 'POST', url: string, opts: InjectOptions = {}) {
+    const { status, body } = await inject(method, `/vesk-test-api${url}`, { ...opts, token: opts.token ?? 'demo-token' })
+    expect(status).toBe(200)
+    return body
   }
 
   const get = async (path: string) => (await fetch(`${sandbox().url}${path}`)).json()
@@ -92,6 +117,7 @@ export function useTestSandbox(options: { reset?: boolean } = {}) {
     },
     call,
     inject,
+    vesk,
     get,
     post,
   }

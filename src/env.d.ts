@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_PROJECT_IDS: string
   readonly VITE_PREFERRED_PROJECT_ID: string
   readonly VITE_MAP_KEY: string
+  readonly VITE_TENCENT_MAP_KEY?: string
   readonly VITE_MAP_LOADER_URL: string
   readonly VITE_MAP_LOADER_GLOBAL: string
   readonly VITE_MAP_GLOBAL: string
@@ -24,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCTION_PAGE_ADDRESS: string
   readonly VITE_SITE_MAP_ENTRY_ADDRESS: string
   readonly VITE_LIVENESS_PAGE_ADDRESS: string
+  readonly VITE_PORTRAIT_UPLOAD_PROD_BASE: string
   readonly VITE_OA_TASK_ACCESS_VALUE: string
   readonly VITE_PLATFORM_SSO_CLIENT_ID: string
   readonly VITE_PLATFORM_APP_CLIENT_ID: string

@@ -3,13 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useTestSandbox } from '../testing'
 
 const box = useTestSandbox()
-const B = '/vesk-test-api'
 
-async function ask(method: 'GET' | 'POST', url: string, opts: { token?: string; form?: Record<string, string>; json?: unknown } = {}) {
-  const { status, body } = await box.inject(method, `${B}${url}`, { ...opts, token: opts.token ?? 'demo-token' })
-  expect(status).toBe(200)
-  return body
-}
+const ask = box.vesk
 
 describe('enterprise stand-in', () => {
   it('answers each applicant his state, a never-applied one without data, and his own session', async () => {

@@ -16,7 +16,10 @@ interface Applicant {
 interface EnterpriseFixture {
   applicants: Applicant[]
   enterpriseTypes: Array<{ name: string; vals: string }>
-  /** Named enterprises; the rest of the 60 are made up. `refuseJoin` makes a join request fail with that text. */
+  /**
+   * Named enterprises; the rest of the 60 are made up. `refuseJoin` makes a join request fail with that
+   * text, `refuseAudit` the audit of its application, `refuseSwitch` enabling or disabling it.
+   */
   enterprises: Rec[]
   /** Users' own join requests, every state; `refuseWithdraw` refuses the withdrawal. */
   ownRequests: Rec[]
@@ -218,6 +221,25 @@ export default function register(ctx: SandboxContext): void {
     for (const u of users) invitations.push({ id: next('19300000000000'), inviteUserId: u!.id, inviteUserName: u!.name, createUser: demo.name, enterpriseName: '', orgName: '', orgId: text(f.orgId), status: '0' })
     return platformOk(`已邀请${ids.length}人`)
   })
+
+  // The platform administration: applications by state and name, their audit, enabling and disabling.
+  vesk.post('/mobile/api/enterprise/pageDataList', (req) => {
+    const f = fields(req)
+    const name = text(f.name)
+    const status = f.status === undefined || f.status === '' ? undefined : f.status
+    const rows = enterprises.filter((e) => (status === undefined || same(e.status, status)) && (!name || String(e.name).includes(name)))
+    // Page number 0 asks for the first page, as 1 does.
+    return pageOf(rows.map(clean), f)
+  })
+  vesk.post('/mobile/api/enterprise/audit', (req) => {
+    const f = fields(req)
+    return writeOn(enterprises, f.id, 'refuseAudit', '企业不存在', (found) => {
+      found.status = text(f.auditState) === '1' ? '3' : '2'
+    })
+  })
+  for (const [path, status] of [['/mobile/api/enterprise/enable', '4'], ['/mobile/api/enterprise/disable', '-1']] as const) {
+    vesk.post(path, (req) => writeOn(enterprises, fields(req).id, 'refuseSwitch', '企业不存在', (found) => (found.status = status)))
+  }
 
   vesk.post('/mobile/api/enterprise/get', (req) => {
     const found = enterprises.find((e) => same(e.id, fields(req).id))

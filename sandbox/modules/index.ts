@@ -13,9 +13,13 @@ import cost from './cost'
 import screens from './screens'
 import map from './map'
 import enterprise from './enterprise'
+import departments from './departments'
+import users from './users'
+import roles from './roles'
 import supervision from './supervision'
 import todo from './todo'
 import apply from './apply'
+import account from './account'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -33,8 +37,12 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   screens,
   map,
   enterprise,
+  departments,
+  users,
+  roles,
   supervision,
   // After the document modules: the to-do lists read the flows they seeded.
   todo,
   apply,
+  account,
 ]

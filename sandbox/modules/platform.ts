@@ -70,7 +70,7 @@ function largeTree(rule: PlatformFixture['largeTree']): OrgListNode[] {
 }
 
 /** The fields of a multipart or form-encoded body. */
-async function formFields(req: FastifyRequest): Promise<Record<string, string>> {
+export async function formFields(req: FastifyRequest): Promise<Record<string, string>> {
   if (Buffer.isBuffer(req.body)) {
     const form = await new Response(new Uint8Array(req.body), { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
     return Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]))
@@ -221,13 +221,6 @@ export default function register(ctx: SandboxContext): void {
     if (!account) return refused('该手机号未注册')
     account.digest = f.password ?? ''
     return platformOk(undefined, { msg: '密码修改成功' })
-  })
-
-  // The full user record of the token's account.
-  vesk.get('/sso/getUserDetail', (req, reply) => {
-    const account = ownerOf(header(req, 'authorization'))
-    if (!account) return reply.code(401).send({ message: '登录已过期,请重新登录', rtnCode: 401 })
-    return platformOk({ id: account.id, name: account.name, loginName: account.loginName, mobileNum: account.mobileNum, orgName: account.orgListTree[0]?.name ?? '' })
   })
 
   // The BIM token as plain text, one the BIM gateway accepts.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { both, defineEndpoints, form, idInPath, idThen, multipartOf, none, pathParams, query, text, type Endpoint } from './endpoints'
+import { body, both, defineEndpoints, form, idInPath, idThen, multipartOf, none, pathParams, query, text, type Endpoint } from './endpoints'
 import type { CallDescription, HttpClient } from './http'
 import { isOk, listIn } from './reply'
 
@@ -18,6 +18,7 @@ describe('endpoint forms', () => {
     ['id in path, encoded', idInPath('GET', '/x', 'id'), '1 2?#', undefined, { url: '/x?id=1%202%3F%23' }],
     ['id then query', idThen('POST', '/l', 'epid', 'query'), { epid: 'E1', pageNumber: 1, name: '' }, undefined, { url: '/l?epid=E1', params: { pageNumber: 1, name: '' } }],
     ['id then body', idThen('POST', '/l', 'id', 'body'), { id: '7', a: 'b' }, undefined, { url: '/l?id=7', data: { a: 'b' }, bodyType: 'json' }],
+    ['a JSON body with two of its fields in the query', body('POST', '/s', { params: (a: any) => ({ menuType: a.menuType, saveFlag: a.saveFlag }) }), { menuType: 'C', saveFlag: 1, name: 'n' }, undefined, { url: '/s', params: { menuType: 'C', saveFlag: 1 }, data: { menuType: 'C', saveFlag: 1, name: 'n' } }],
     ['path segments encoded', pathParams('GET', '/bim/{projectId}/wbs/{wbsId}'), { projectId: '../p', wbsId: 'a?b#c', t: 1 }, undefined, { url: '/bim/..%2Fp/wbs/a%3Fb%23c', params: { t: 1 } }],
     ['path segments, no query left', pathParams('GET', '/f/{id}'), { id: '9' }, undefined, { url: '/f/9', params: undefined }],
     ['a dot segment stays a segment', pathParams('GET', '/f/{id}/{name}'), { id: '..', name: '.' }, undefined, { url: '/f/%2E%2E/%2E' }],
@@ -26,6 +27,7 @@ describe('endpoint forms', () => {
     ['own headers and no time-out', query('GET', '/h', { headers: () => ({ epid: 'E', vesk: '1', gone: undefined }), timeout: 0 }), {}, undefined, { headers: { epid: 'E', vesk: '1' }, timeout: 0 }],
     ['header from the second argument', multipartOf('POST', '/c', () => [], { headers: (_a, token) => ({ Authorization: token }) }), {}, 'T0', { headers: { Authorization: 'T0' } }],
     ['text reply', none('GET', '/t', { reply: 'text' }), undefined, undefined, { responseType: 'text' }],
+    ['multipart with query parameters from the argument', multipartOf('POST', '/up', (a: { f: string; ret: string }) => [['file', a.f]], { params: (a) => ({ ret: a.ret, path: 'p/q' }) }), { f: 'x', ret: '9' }, undefined, { url: '/up', params: { ret: '9', path: 'p/q' }, bodyType: 'multipart' }],
   ]
   it.each(cases)('%s', async (_name, entry, arg, second, expected) => {
     const { calls, client } = recorder()

@@ -29,6 +29,8 @@ export interface EntryOptions<A = any> {
   timeout?: number
   /** 'text': the reply body as it came, never parsed as JSON. */
   reply?: 'json' | 'text'
+  /** Query parameters made from the argument, after those of the entry's form (a multipart upload's, or a JSON body that also names two of its fields in the query). */
+  params?: (arg: A) => QueryParams
 }
 
 type Args = QueryParams
@@ -42,6 +44,7 @@ function finish<A>(call: CallDescription, opts: EntryOptions<A> | undefined, arg
     for (const [k, v] of Object.entries(opts.headers(arg, second))) if (v !== undefined) headers[k] = v
     out.headers = headers
   }
+  if (opts.params) out.params = { ...(call.params ?? {}), ...opts.params(arg) }
   if (opts.timeout !== undefined) out.timeout = opts.timeout
   if (opts.reply) out.responseType = opts.reply
   return out

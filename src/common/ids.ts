@@ -24,3 +24,10 @@ export function uuid(): string {
   const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
 }
+
+/** A random whole number of `length` decimal digits as text, its first digit 1 to 9. */
+export function randomNumberText(length: number): string {
+  let out = String(1 + randomBelow(9))
+  for (let i = 1; i < length; i += 1) out += String(randomBelow(10))
+  return out
+}

@@ -20,3 +20,10 @@ export function isAbsoluteWebAddress(address: unknown): address is string {
     return false
   }
 }
+
+/** A whole http(s) address as a URL (only an https one when `secure`), else undefined. */
+export function absoluteWebUrl(address: unknown, options: { secure?: boolean } = {}): URL | undefined {
+  if (!isAbsoluteWebAddress(address)) return undefined
+  const url = new URL(address.trim())
+  return options.secure && url.protocol !== 'https:' ? undefined : url
+}

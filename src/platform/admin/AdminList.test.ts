@@ -152,6 +152,32 @@ describe('AdminList', () => {
     expect(drawn[0].text()).toBe('企业0')
   })
 
+  it('past the limit a card that scrolls out is handed the row scrolling in, with what its row shows', async () => {
+    const many = { rows: Array.from({ length: 300 }, (_, i) => ({ id: String(i), name: `企业${i}`, status: i % 2 ? 4 : -1 })) }
+    const { wrapper } = mountList({ load: async () => many }, { fields: [{ label: '', key: 'name' }] }, {
+      aside: ({ row }: any) => h(AdminSwitch, { modelValue: row.status, activeValue: 4, inactiveValue: -1 }),
+    })
+    await flushPromises()
+    const before = cards(wrapper).map((c) => c.element)
+    expect(cards(wrapper)[0].find('.admin-list__line').text()).toBe('企业0')
+    window.scrollTo(0, 150 * 40)
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const after = cards(wrapper)
+    const names = after.map((c) => c.find('.admin-list__line').text())
+    expect(names).toContain('企业40')
+    expect(names).not.toContain('企业0')
+    // The cards drawn before, drawn again for other rows (with a few more for the rows above the screen), in the rows' order.
+    expect(before.every((el) => after.some((c) => c.element === el))).toBe(true)
+    expect(after.map((c) => Number(c.attributes('data-index')))).toEqual(after.map((_, i) => Number(after[0].attributes('data-index')) + i))
+    for (const c of after) {
+      const i = Number(c.attributes('data-index'))
+      expect(c.find('.admin-list__line').text()).toBe(`企业${i}`)
+      expect(c.find('.admin-switch').attributes('data-on')).toBe(i % 2 ? 'true' : 'false')
+    }
+    window.scrollTo(0, 0)
+  })
+
   it('a tap on a card opens its row; a tap on its buttons does not', async () => {
     const { wrapper } = mountList({ load: async () => rows('甲') }, {}, { actions: ({ row }: any) => h('button', { class: 'act' }, `通过${row.name}`) })
     await flushPromises()
@@ -159,6 +185,30 @@ describe('AdminList', () => {
     expect(wrapper.findComponent(AdminList).emitted('open')).toBeUndefined()
     await cards(wrapper)[0].trigger('click')
     expect(wrapper.findComponent(AdminList).emitted('open')).toEqual([[{ id: '1', name: '甲' }]])
+  })
+})
+
+describe('AdminList cards', () => {
+  it('a card whose row did not change is not drawn again when the list draws again; a change in its row redraws it', async () => {
+    const same = { rows: [{ id: '1', name: '甲' }, { id: '2', name: '乙' }] }
+    let drawn = 0
+    const { wrapper, list } = mountList({ load: async () => same }, { overlay: true, fields: [{ label: '名称：', key: 'name' }] }, {
+      actions: ({ row }: any) => {
+        drawn += 1
+        return h('span', { class: 'marker' }, row.name)
+      },
+    })
+    await flushPromises()
+    expect(drawn).toBe(2)
+    // The reload shows and hides the overlay, so the list draws again; its rows are the same records.
+    await list().reload()
+    await flushPromises()
+    expect(drawn).toBe(2)
+    list().rows[1].name = '丙'
+    await flushPromises()
+    expect(drawn).toBe(3)
+    expect(cards(wrapper)[1].find('.marker').text()).toBe('丙')
+    expect(cards(wrapper)[1].find('.admin-list__line').text()).toBe('名称：丙')
   })
 })
 
@@ -181,5 +231,34 @@ describe('AdminSwitch', () => {
     await list().reload()
     await flushPromises()
     expect(switches()[0].attributes('data-on')).toBe('true')
+  })
+
+  it.each([
+    ['a refusal', async () => ({ success: false })],
+    ['a failed call', async () => Promise.reject(new Error('network'))],
+    ['a cancelled question', async () => 'cancelled'],
+  ])('with an action, the moved position lasts only while it runs: after %s the stored state shows', async (_case, outcome) => {
+    const running = deferred<void>()
+    const action = vi.fn(async () => {
+      await running.promise
+      return outcome()
+    })
+    const wrapper = mount(AdminSwitch, { props: { modelValue: 'Unlocking', activeValue: 'locking', inactiveValue: 'Unlocking', action } })
+    await wrapper.find('.admin-switch').trigger('click')
+    expect(action).toHaveBeenCalledWith('Unlocking')
+    expect(wrapper.find('.admin-switch').attributes('data-on')).toBe('true')
+    await wrapper.find('.admin-switch').trigger('click')
+    expect(action).toHaveBeenCalledTimes(1)
+    running.resolve()
+    await flushPromises()
+    expect(wrapper.find('.admin-switch').attributes('data-on')).toBe('false')
+  })
+
+  it('with an action that changed the stored value, the new value shows', async () => {
+    const wrapper = mount(AdminSwitch, { props: { modelValue: 4, activeValue: 4, inactiveValue: -1 } })
+    await wrapper.setProps({ action: async () => wrapper.setProps({ modelValue: -1 }) })
+    await wrapper.find('.admin-switch').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.admin-switch').attributes('data-on')).toBe('false')
   })
 })

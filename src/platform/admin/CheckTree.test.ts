@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import CheckTree from './CheckTree.vue'
+import { loadElTree } from './elTree'
+
+// The desktop kit's tree comes with the first tree drawn.
+beforeAll(() => loadElTree(), 30_000)
 
 /**
  * r ─┬─ a ─┬─ a1
@@ -13,8 +17,9 @@ const data = () => [
   { id: 's', name: 'S' },
 ]
 
-async function mountTree(rule: 'cascade' | 'independent') {
-  const wrapper = mount(CheckTree, { props: { data: data(), rule, expandAll: true }, attachTo: document.body })
+async function mountTree(rule: 'cascade' | 'independent', more: Record<string, unknown> = {}) {
+  const wrapper = mount(CheckTree, { props: { data: data(), rule, expandAll: true, ...more }, attachTo: document.body })
+  await flushPromises()
   await flushPromises()
   return { wrapper, tree: wrapper.vm as any }
 }
@@ -68,5 +73,22 @@ describe('CheckTree on the tree with check boxes', () => {
     await tree.addTicks(['a2'])
     expect(tree.ticked()).toEqual(['a2', 'b', 'b1'])
     expect(tree.halfTicked()).toEqual(['r', 'a'])
+  })
+
+  it('a filter hides nodes without touching their ticks: hidden ticks still count, and come back shown', async () => {
+    // A top node shows when its name holds the text; the nodes below it follow their top node.
+    const top = (node: any): any => (node.level > 1 ? top(node.parent) : node)
+    const { wrapper, tree } = await mountTree('independent', { filterNode: (text: string, _d: unknown, node: any) => String(top(node).data.name).includes(text) })
+    await tree.setTicks(['a1', 's'])
+    tree.filter('S')
+    await flushPromises()
+    const shown = () => wrapper.findAll('.el-tree-node').filter((n) => (n.element as HTMLElement).style.display !== 'none').map((n) => n.find('.el-tree-node__label').text())
+    expect(shown()).toEqual(['S'])
+    tree.setTicked('s', false)
+    expect(tree.ticked()).toEqual(['a1'])
+    tree.filter('')
+    await flushPromises()
+    expect(shown()).toEqual(['R', 'A', 'A1', 'A2', 'B', 'B1', 'S'])
+    expect(tree.isTicked('a1')).toBe(true)
   })
 })

@@ -1,7 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import DropdownTreePicker from './DropdownTreePicker.vue'
 import SecretField from './SecretField.vue'
+import { loadElTree } from './elTree'
+
+// The desktop kit's tree comes with the first tree drawn.
+beforeAll(() => loadElTree(), 30_000)
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -36,6 +40,25 @@ describe('DropdownTreePicker', () => {
     expect(wrapper.emitted('choose')?.map((c: any) => c[0].id)).toEqual(['d1', 'd2'])
     expect(wrapper.emitted('update:modelValue')).toEqual([['d1'], ['d2']])
     expect(isOpen()).toBe(false)
+  })
+})
+
+describe('DropdownTreePicker keeping the menu open while a node has a children field', () => {
+  it.each([
+    ['an empty children list keeps it open', { id: 't1', name: '管理类', children: [] }, true],
+    ['a list of sub-types keeps it open', { id: 't2', name: '业务类', children: [{ id: 't21', name: '子类' }] }, true],
+    ['no children field closes it', { id: 't3', name: '其他' }, false],
+  ])('%s', async (_case, node, open) => {
+    const wrapper = mount(DropdownTreePicker, { props: { data: [node], keepOpen: 'field' }, attachTo: document.body })
+    await flushPromises()
+    await wrapper.find('.van-dropdown-menu__item').trigger('click')
+    await flushPromises()
+    const label = [...document.querySelectorAll('.dropdown-tree-picker__area .el-tree-node__label')].find((n) => n.textContent === node.name) as HTMLElement
+    label.dispatchEvent(new Event('click', { bubbles: true }))
+    await flushPromises()
+    const popup = document.querySelector('.van-dropdown-item .van-popup') as HTMLElement | null
+    expect(Boolean(popup) && popup!.style.display !== 'none').toBe(open)
+    expect(wrapper.emitted('choose')?.[0]?.[0]).toMatchObject({ id: node.id })
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handleTree, listToTree } from './trees'
+import { checkedLeaves, handleTree, listToTree, tickCover } from './trees'
 
 const ids = (nodes: any[] | undefined): unknown => (nodes ?? []).map((n) => (n.children?.length ? { [n.id]: ids(n.children) } : n.id))
 
@@ -61,4 +61,41 @@ describe('listToTree', () => {
     listToTree(reply)
     expect(reply).toEqual([{ id: 'a', parentId: '0' }, { id: 'b', parentId: 'a' }])
   })
+})
+
+describe('checkedLeaves', () => {
+  const leaf = (id: string, checked?: boolean) => ({ id, checked })
+  it.each([
+    ['a marked leaf under a marked parent is ticked', [{ id: 'p', checked: true, children: [leaf('a', true), leaf('b')] }], ['a']],
+    ['a marked leaf under an unmarked parent comes up unticked', [{ id: 'p', checked: false, children: [leaf('a', true)] }], []],
+    ['a marked parent over unmarked leaves gives nothing', [{ id: 'p', checked: true, children: [leaf('a'), leaf('b', false)] }], []],
+    ['a marked parent with an empty list is a leaf', [{ id: 'p', checked: true, children: [] }], ['p']],
+    ['only true counts: the text "true" does not', [leaf('a', 'true' as any), leaf('b', true)], ['b']],
+    [
+      'deep, in tree order',
+      [
+        { id: 'r', checked: true, children: [{ id: 'm', checked: true, children: [leaf('x', true), leaf('y', true)] }, leaf('z', true)] },
+        leaf('s', true),
+      ],
+      ['x', 'y', 'z', 's'],
+    ],
+    ['no tree', undefined, []],
+  ])('%s', (_case, nodes, ids) => expect(checkedLeaves(nodes as any)).toEqual(ids))
+})
+
+describe('tickCover', () => {
+  /** r ─┬─ a ─┬─ a1, a2;  └─ b ─── b1;  s (a leaf) */
+  const tree = [
+    { id: 'r', children: [{ id: 'a', children: [{ id: 'a1' }, { id: 'a2' }] }, { id: 'b', children: [{ id: 'b1' }] }] },
+    { id: 's', children: [] },
+  ]
+  it.each([
+    ['one leaf stays itself', ['a1'], ['a1']],
+    ['all leaves of a parent become the parent', ['a1', 'a2'], ['a']],
+    ['every leaf becomes the root', ['a1', 'a2', 'b1', 's'], ['r', 's']],
+    ['a listed parent covers its subtree', ['a', 'a2'], ['a']],
+    ['a node with an empty children list is a leaf', ['s'], ['s']],
+    ['unknown ids are ignored', ['zz'], []],
+    ['ids as numbers match ids as text', [7], []],
+  ])('%s', (_case, ids, cover) => expect(tickCover(tree, ids)).toEqual(cover))
 })

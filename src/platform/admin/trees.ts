@@ -71,3 +71,55 @@ export function listToTree<T extends Row>(list: readonly T[] | null | undefined,
   }
   return tops as Array<T & { label: unknown; children?: T[] }>
 }
+
+/**
+ * The starting ticks of an authorisation tree from the flags its records
+ * carry: walking down from each top node, a node whose flag is true gives
+ * its id and its children are walked in turn; a node whose flag is not true
+ * is passed over with everything below it. Only the ids of leaves are kept,
+ * so parents come out ticked or half-ticked from their leaves alone.
+ */
+export function checkedLeaves<T extends Row>(nodes: readonly T[] | null | undefined, idKey = 'id', childrenKey = 'children', flag = 'checked'): Array<T[keyof T]> {
+  const out: Array<T[keyof T]> = []
+  const walk = (list: readonly Row[] | null | undefined) => {
+    for (const node of list ?? []) {
+      if (node[flag] !== true) continue
+      const children = node[childrenKey] as Row[] | undefined
+      if (Array.isArray(children) && children.length) walk(children)
+      else out.push(node[idKey] as T[keyof T])
+    }
+  }
+  walk(nodes)
+  return out
+}
+
+/**
+ * The fewest nodes whose ticking, each with everything below it, ticks
+ * exactly what cascading ticks from `ids` would: a listed node stands for
+ * its whole subtree, and a node all of whose children are covered stands
+ * for them. Top-down, in tree order; ids matching no node are ignored.
+ * Ticking these few instead of every listed leaf keeps a large tree's
+ * starting ticks linear in its size.
+ */
+export function tickCover<T extends Row>(nodes: readonly T[] | null | undefined, ids: Iterable<unknown>, idKey = 'id', childrenKey = 'children'): Array<T[keyof T]> {
+  const wanted = new Set([...ids].map(String))
+  const covered = new Map<Row, boolean>()
+  const isCovered = (node: Row): boolean => {
+    const known = covered.get(node)
+    if (known !== undefined) return known
+    const children = node[childrenKey] as Row[] | undefined
+    const below = Array.isArray(children) && children.length > 0 && children.map(isCovered).every(Boolean)
+    const result = wanted.has(String(node[idKey])) || below
+    covered.set(node, result)
+    return result
+  }
+  const out: Array<T[keyof T]> = []
+  const walk = (list: readonly Row[] | null | undefined) => {
+    for (const node of list ?? []) {
+      if (isCovered(node)) out.push(node[idKey] as T[keyof T])
+      else walk(node[childrenKey] as Row[] | undefined)
+    }
+  }
+  walk(nodes)
+  return out
+}

@@ -29,3 +29,12 @@ export interface HubTab {
   activeIcon?: string
   tiles: HubTile[]
 }
+
+/** One button of a list row: its label, its look, and what a tap does. */
+export interface RowButton {
+  label: string
+  type?: 'primary' | 'warning' | 'danger' | 'default'
+  /** Outlined (the default) or filled. */
+  plain?: boolean
+  tap: () => unknown
+}

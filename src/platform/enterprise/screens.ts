@@ -1,5 +1,9 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
+/** The management hubs and the administration screens they open, each loaded by way of `adminRoutes` (the paths as one text, the smallest form in the app's entry). */
+export const ADMIN_PATHS = '/enterpriseManage /businessManagement /enterpriseAgree /allRegistrationEnterprise /depart /departChildren /departItem /userManage /registrationUser /updateUser /rolesManage /roleResourceAuthorize /userResourceAuthorize /roleOrgAuthorize /userOrgAuthorize /projectAuthorize'.split(' ')
+const adminScreens: ScreenLoaders = Object.fromEntries(ADMIN_PATHS.map((path) => [path, () => import('./adminRoutes').then((m) => m.adminScreen(path))]))
+
 /** Screens by route path; a route without an entry shows its placeholder. */
 export const screens: ScreenLoaders = {
   '/creatEnterprise': () => import('./entry/CreateOrJoin.vue'),
@@ -13,6 +17,5 @@ export const screens: ScreenLoaders = {
   '/inviteMember': () => import('./members/InviteMember.vue'),
   '/phoneInvate': () => import('./members/PhoneInvite.vue'),
   '/scanInvitation': () => import('./members/ScanInvitation.vue'),
-  '/enterpriseManage': () => import('./hubs/EnterpriseManage.vue'),
-  '/businessManagement': () => import('./hubs/BusinessManagement.vue'),
+  ...adminScreens,
 }

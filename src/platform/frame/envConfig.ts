@@ -28,6 +28,8 @@ export const platformEnv = {
   livenessPageAddress: env.VITE_LIVENESS_PAGE_ADDRESS || '/__sandbox/liveness',
   /** The file store the real-name and portrait screens use directly, test and production form. */
   fileStoreBase: FILE_STORE_BASE,
+  /** Where the portrait screen uploads the face picture in production (the production host's path into the test file store). */
+  portraitUploadProductionBase: env.VITE_PORTRAIT_UPLOAD_PROD_BASE || `${env.VITE_API_PROD_ORIGIN ?? ''}/vesk-test-api/security-file-test-api/`,
   /** The outside BIM platform's gateway, test and production form. */
   bimGatewayBase: BIM_GATEWAY_BASE,
   /** The access value the office-automation task addresses carry as `_key`. */

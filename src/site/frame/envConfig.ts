@@ -33,6 +33,8 @@ export const envConfig = {
   defaultProjectIds: env.VITE_DEFAULT_PROJECT_IDS ?? '',
   preferredProjectId: env.VITE_PREFERRED_PROJECT_ID ?? '',
   mapKey: env.VITE_MAP_KEY ?? '',
+  /** The navigation app key sent as the `referer` of the Tencent map link. */
+  tencentMapKey: env.VITE_TENCENT_MAP_KEY ?? '',
   mapLoaderUrl: env.VITE_MAP_LOADER_URL ?? '',
   /** The province the map leaves clear of its grey mask. */
   mapProvince: env.VITE_MAP_PROVINCE || '广东省',

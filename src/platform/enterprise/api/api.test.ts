@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CallDescription } from '@common/http'
-import { joinUrl, withQuery } from '@common/url'
+import { withQuery } from '@common/url'
+import { travelled } from '@common/testing'
 
 const calls: CallDescription[] = []
 let answer: unknown = { rtnCode: 200 }
@@ -25,11 +26,7 @@ async function sent(make: () => Promise<unknown>) {
   calls.length = 0
   await make()
   expect(calls).toHaveLength(1)
-  const c = calls[0]
-  let body: unknown = c.data
-  if (c.bodyType === 'form' && c.data && typeof c.data === 'object') body = (await import('qs')).default.stringify(c.data)
-  if (c.data instanceof FormData) body = [...c.data.entries()]
-  return { method: c.method, url: withQuery(joinUrl('/vesk-test-api', c.url), c.params), form: c.bodyType ?? 'none', body, headers: c.headers }
+  return travelled(calls[0], '/vesk-test-api')
 }
 
 const B = '/vesk-test-api'

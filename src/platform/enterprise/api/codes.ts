@@ -10,6 +10,9 @@ export const EnterpriseStatus = codeTable([
   { code: 4, label: '启用', tag: 'success' },
 ])
 
+/** The marker of an application in the enterprise audit: the enterprise states but 填报, none for any other value. */
+export const AuditMarker = codeTable(EnterpriseStatus.entries.filter((e) => e.code !== 0))
+
 /** The `status` of a join request in the applicant's own list: 2 and 3 mean the opposite of the enterprise states. */
 export const JoinRequestStatus = codeTable([
   { code: -1, label: '禁用', tag: 'info' },

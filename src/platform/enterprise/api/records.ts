@@ -1,3 +1,5 @@
+import type { UserDetail } from '../../account/api/accountApi'
+
 /** An enterprise as the platform API gives and takes it; fields not named here pass through untouched. */
 export interface Enterprise {
   id?: string
@@ -85,4 +87,68 @@ export interface OrgMemberCount {
 export interface EpStatus {
   ep?: number | string
   jointEp?: number | string
+}
+
+/** A relation model of an enterprise: a system keeps its `id` as `relModeId`, an event link as `relativeId`. */
+export interface RelationModel {
+  id: string
+  name?: string
+  [field: string]: unknown
+}
+
+/** A user as the user lists and the user record give him; fields not named here pass through untouched. */
+export interface UserRow extends UserDetail {
+  /** "locking" for a locked user, "Unlocking" for an unlocked one. */
+  status?: string
+  /** Passed back to the lock call unread. */
+  locking?: unknown
+  /** 1 (number or text): a person from outside the enterprise. */
+  outerPerson?: number | string | null
+  createTime?: string
+  orgId?: string
+  dutyId?: string
+  officeTelNum?: string
+  sortedNum?: number | string
+  /** The ids of the user's roles, which the record screen adds before a save. */
+  roleName?: string[]
+}
+
+/** A duty of an enterprise. */
+export interface Duty {
+  id: string
+  name?: string
+  descrption?: string
+  [field: string]: unknown
+}
+
+/** A role of an enterprise, as a row of the role list. */
+export interface Role {
+  id: string
+  name?: string
+  [field: string]: unknown
+}
+
+/** A node of the role-type tree; a type without sub-types may carry no `children` field at all. */
+export interface RoleType {
+  id: string
+  name?: string
+  children?: RoleType[]
+  [field: string]: unknown
+}
+
+/** A user group. */
+export interface UserGroup {
+  id: string
+  name?: string
+  descrption?: string
+  [field: string]: unknown
+}
+
+/** A node of the project and section tree: a project (`type` "project") with its sections. */
+export interface ProjectSectionNode {
+  id: string
+  name?: string
+  type?: string
+  children?: ProjectSectionNode[]
+  [field: string]: unknown
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobileNumber } from './mobileRule'
+import { isMobileNumber } from './mobileNumber'
 
 const tail = '12345678'
 
