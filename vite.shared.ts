@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { PluginOption, UserConfig } from 'vite'
+import { iconFontFile } from './scripts/vite-icon-font'
 
 export const alias = {
   '@common': fileURLToPath(new URL('./src/common', import.meta.url)),
@@ -19,20 +20,32 @@ export function basePlugins(): PluginOption[] {
   ]
 }
 
+/** Vue's compile-time switches for both apps' builds. */
+export const VUE_FLAGS = {
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
 export function appConfig(opts: { root: string; outDir: string; inputs: Record<string, string>; plugins?: PluginOption[] }): UserConfig {
   return {
     root: fileURLToPath(new URL(opts.root, import.meta.url)),
     base: './',
     envDir: fileURLToPath(new URL('.', import.meta.url)),
     publicDir: 'public',
-    plugins: [...basePlugins(), ...(opts.plugins ?? [])],
+    plugins: [...basePlugins(), iconFontFile(), ...(opts.plugins ?? [])],
     resolve: { alias },
+    // Every component of both apps is written with `setup`, so Vue's options API (data, methods,
+    // watch, lifecycle options, mixins) stays out of the bundles; `scripts/vueFlags.test.ts` checks it.
+    define: VUE_FLAGS,
     build: {
       // BUILD_ROOT puts both builds elsewhere (the sandbox serves from the same setting).
       outDir: process.env.BUILD_ROOT ? resolve(process.env.BUILD_ROOT, basename(opts.outDir)) : fileURLToPath(new URL(opts.outDir, import.meta.url)),
       emptyOutDir: true,
       target: 'es2019',
       chunkSizeWarningLimit: 1200,
+      // Which source each chunk holds, for `npm run size`.
+      manifest: true,
       rollupOptions: {
         input: Object.fromEntries(Object.entries(opts.inputs).map(([k, v]) => [k, fileURLToPath(new URL(v, import.meta.url))])),
       },

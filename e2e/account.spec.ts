@@ -65,6 +65,7 @@ test.describe('host hand-over', () => {
     await earlierSession(context, baseURL!)
     await pausedClock(page)
     await page.goto(platformUrl('/loginAndroid?Authorization=newbie-token&type=android&lubanToken=host-bim-2'))
+    await expect(page.getByText('加载中...')).toBeVisible()
     await page.clock.runFor(3000)
     await expect(page).toHaveURL(/#\/creatEnterprise$/)
     await expect(page.locator('[data-card="create"]')).toContainText('创建企业')
@@ -77,11 +78,13 @@ test.describe('host hand-over', () => {
   test('without Authorization the own sign-in opens; the word is looked for anywhere in the address', async ({ page, sandbox }) => {
     await pausedClock(page)
     await page.goto(platformUrl('/loginAndroid?type=android'))
+    await expect(page.getByText('加载中...')).toBeVisible()
     await page.clock.runFor(3000)
     await expect(page).toHaveURL(/#\/login$/)
     await expect(page).toHaveTitle('登录')
 
     await page.goto(platformUrl('/loginAndroid?note=noAuthorization'))
+    await expect(page.getByText('加载中...')).toBeVisible()
     await page.clock.runFor(3000)
     // Found in a value: the hand-over goes on with an empty token, and the failed session query says so.
     await expect(page.locator('[data-test="handover-failure"]')).toContainText('登录已过期')
@@ -92,6 +95,7 @@ test.describe('host hand-over', () => {
     sandbox.ctx.fail({ path: '/sso/getUserInfo', status: 500, body: { msg: '会话服务暂不可用' } })
     await pausedClock(page)
     await page.goto(platformUrl('/loginAndroid?Authorization=demo-token&type=android&lubanToken=x'))
+    await expect(page.getByText('加载中...')).toBeVisible()
     await page.clock.runFor(3000)
     await expect(page.locator('[data-test="handover-failure"]')).toContainText('会话服务暂不可用')
     expect((await values(context))['Access-Token']).toBe('demo-token')
@@ -316,6 +320,7 @@ test('from the hand-over address to the to-do tab the page loads its figure of g
   })
   await pausedClock(page)
   await page.goto(platformUrl('/loginAndroid?Authorization=demo-token&type=android&lubanToken=L&environment=production'))
+  await expect(page.getByText('加载中...')).toBeVisible()
   await page.clock.runFor(3000)
   await expect(page.locator('[data-test="enterprise-name"]')).toHaveText('演示建设集团')
   await page.waitForLoadState('networkidle')

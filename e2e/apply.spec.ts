@@ -126,6 +126,8 @@ test('outside the host a tile opens in the apply detail frame at its decoded add
   await installHost(page, 'browser')
   await context.addCookies([{ name: 'Access-Token', value: 'demo-token', url: baseURL! }])
   await page.goto(platformUrl('/apply'))
+  // The tab publishes its callback once its code has come, after the page's load.
+  await page.waitForFunction(() => typeof window.initData === 'function')
   await page.evaluate((epid) => window.initData(epid, '', ''), EPID)
   await page.locator('[data-test="apply-panel"]').first().getByText('进度填报').click()
   await expect(page).toHaveURL(/#\/applyDetails\?url=.*&isWOrP=web$/)
@@ -146,6 +148,7 @@ test('the chart library loads only with the apply tab`s charts', async ({ page }
     pending.push(response.text().then((text) => void loaded.push({ url, charts: text.includes(CHART_MARKER) })))
   })
   await page.goto(platformUrl('/todo?Authorization=demo-token&type=android&lubanToken=demo-luban-token'))
+  await page.waitForFunction(() => typeof window.initData === 'function')
   await page.evaluate((epid) => window.initData(epid, '', '', ''), EPID)
   await expect(page.locator('[data-test="todo-row"]').first()).toBeVisible()
   await page.goto(platformUrl(HOST_ENTRY))

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
-import { scriptBytes } from './support/scripts'
+import { idlePreloaded, scriptBytes } from './support/scripts'
 import { DEMO, GROUP, card, dialog, noMarkupFromData, requests, signIn, toast, watchAlerts } from './support/platform'
 
 for (const os of ['android', 'ios'] as HostOs[]) {
@@ -449,7 +449,12 @@ test('the entry address loads at most 100 KiB of gzip JavaScript before its menu
     await page.goto(platformUrl('/creatEnterprise?token=applicant-new-token'))
     await expect(page.getByText('欢迎您使用Tolmira！')).toBeVisible()
     await page.waitForLoadState('networkidle')
+    // What the page fetches once idle belongs to the entry address, not to the list opened next.
+    await idlePreloaded(page)
   })
+  const figure = `entry to the create-or-join menu: ${entry.total} bytes gzip JavaScript in ${entry.bodies.length} files`
+  test.info().annotations.push({ type: 'figure', description: figure })
+  console.log(figure)
   expect(entry.total).toBeLessThanOrEqual(100 * 1024)
   for (const { body } of entry.bodies) expect(body.toString('utf8')).not.toMatch(/el-tree|el-message-box|el-tag/)
   const list = await scriptBytes(page, async () => {

@@ -14,9 +14,12 @@ export async function signIn(page: Page, baseURL: string) {
 
 /** Picks a unit in the WBS filter bar by the names along its path, then confirms. */
 export async function chooseUnit(page: Page, names: string[]) {
-  await page.locator('[data-menu="unit"]').click()
   const sheet = page.locator('.wbs-menu-pop-up__unit')
-  await expect(sheet).toBeVisible()
+  // The sheet opens once the section's units have arrived; a tap before that only says there are none yet.
+  await expect(async () => {
+    if (!(await sheet.isVisible())) await page.locator('[data-menu="unit"]').click()
+    await expect(sheet).toBeVisible({ timeout: 1000 })
+  }).toPass()
   // Start from the top level again: the sheet keeps the tabs of the last choice.
   await sheet.locator('.van-tab').first().click()
   for (const [level, name] of names.entries()) {

@@ -43,6 +43,8 @@ test('pushing the address already shown raises nothing', async ({ page }) => {
   const outcome = await page.evaluate(async () => {
     const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }
     const router = root.__vue_app__.config.globalProperties.$router
+    // The title is set before the screen's code has loaded: wait until the first navigation is done.
+    await router.isReady()
     const result = await router.push(router.currentRoute.value.fullPath)
     return { type: result?.type, path: router.currentRoute.value.fullPath as string }
   })

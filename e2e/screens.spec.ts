@@ -249,6 +249,21 @@ test.describe('bridge test page', () => {
     await expect(page.locator('.van-toast')).toContainText('ios')
   })
 
+  test('at phone width the button keeps its label on one line and the script text stays on screen', async ({ page, sandbox, host: _host }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await signedIn(page, sandbox)
+    await page.goto(siteUrl('/demo'))
+    const button = page.getByRole('button', { name: '返回1' })
+    const lines = await button.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
+    const text = await page.locator('.ios-form').boundingBox()
+    expect(text!.x + text!.width).toBeLessThanOrEqual(390)
+  })
+
   test('the platform copy calls the host the same way', async ({ page, host }) => {
     await page.goto(platformUrl('/demo'))
     await page.getByRole('button', { name: '返回1' }).click()

@@ -215,6 +215,8 @@ test('outside the host a task opens in the to-do detail frame with the BIM token
     { name: 'luBanToken', value: 'demo-luban-token', url: baseURL! },
   ])
   await page.goto(platformUrl('/todo'))
+  // The tab publishes its callback once its code has come, after the page's load.
+  await page.waitForFunction(() => typeof window.initData === 'function')
   await page.evaluate(() => window.initData('1000000000000000001', '演示建设集团', '', ''))
   await row(page, '履约考核').getByText('履约考核：A1合同段三月').click()
   await expect(page).toHaveURL(/#\/todoDetails\?url=.*&isWOrP=web$/)

@@ -1,8 +1,22 @@
+import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { analyzeApp, budgetProblems, formatMapHome, formatReports, MAP_HOME_JS_BUDGET, mapHomeFigure, mapHomeProblems, staticImports, SITE_JS_BUDGET } from './size'
+import {
+  analyzeApp,
+  budgetProblems,
+  DOCUMENT_ROUTE_BUDGET,
+  ENTRY_CSS_BUDGET,
+  formatBudgets,
+  formatMapHome,
+  formatReports,
+  MAP_HOME_JS_BUDGET,
+  mapHomeFigure,
+  mapHomeProblems,
+  staticImports,
+  SITE_JS_BUDGET,
+} from './size'
 
 let dir: string
 
@@ -59,7 +73,31 @@ describe('size report', () => {
     const report = analyzeApp('platform', app)
     expect(budgetProblems([report])).toEqual(['platform: assets/index-a.js loads ECharts before the first screen'])
     const heavy = { ...report, app: 'site', jsGzip: SITE_JS_BUDGET + 1, initialJs: [] }
-    expect(budgetProblems([heavy])[0]).toMatch(/^site: .* over the 100\.0 KiB budget$/)
+    expect(budgetProblems([heavy])[0]).toMatch(/^site: .* over the 75\.0 KiB budget$/)
+  })
+
+  it('checks the entry CSS of each app and each document screen’s chunk, as the manifest names them', () => {
+    // Random text compresses little: twice the budget stays well over it.
+    const noise = (budget: number) => randomBytes(budget * 2).toString('base64').slice(0, budget * 2)
+    const app = write({
+      'index.html': '<script type="module" src="./assets/index-a.js"></script><link rel="stylesheet" href="./assets/index-c.css">',
+      'assets/index-a.js': 'const r=()=>import("./List-b.js");export{r};',
+      'assets/index-c.css': noise(ENTRY_CSS_BUDGET),
+      'assets/List-b.js': noise(DOCUMENT_ROUTE_BUDGET),
+      'assets/Home-d.js': noise(DOCUMENT_ROUTE_BUDGET),
+      '.vite/manifest.json': JSON.stringify({
+        'index.html': { file: 'assets/index-a.js', isEntry: true },
+        '../site/inspection/startReport/List.vue': { file: 'assets/List-b.js', src: '../site/inspection/startReport/List.vue', isDynamicEntry: true },
+        'screens/home/Home.vue': { file: 'assets/Home-d.js', src: 'screens/home/Home.vue', isDynamicEntry: true },
+      }),
+    })
+    const report = analyzeApp('platform', app)
+    expect(report.documentRoutes.map((c) => c.src)).toEqual(['../site/inspection/startReport/List.vue'])
+    expect(budgetProblems([report])).toEqual([
+      expect.stringMatching(/^platform: .* of entry CSS, over the 8\.0 KiB budget$/),
+      expect.stringMatching(/^platform \.\.\/site\/inspection\/startReport\/List\.vue: .* of document route chunk, over the 30\.0 KiB budget$/),
+    ])
+    expect(formatBudgets([report])).toMatch(/site entry JS .*nothing built to measure[\s\S]*entry CSS .*OVER \(1\)[\s\S]*document route chunk .*OVER \(1\)/)
   })
 
   it('reads static imports and re-exports only', () => {

@@ -1,9 +1,9 @@
 /**
  * `npm run size`: what each app's entry address loads before its first screen
  * (the entry chunk, its static imports and the modulepreload and stylesheet
- * links of index.html), gzip-compressed, and the largest lazy route chunk;
- * and which chunks hold the chart library. Reads `dist-map/` and `dist/`, or
- * `$BUILD_ROOT/dist-map` and `$BUILD_ROOT/dist`.
+ * links of index.html), gzip-compressed, the largest lazy route chunk, each
+ * document screen's chunk, and which chunks hold the chart library. Reads
+ * `dist-map/` and `dist/`, or `$BUILD_ROOT/dist-map` and `$BUILD_ROOT/dist`.
  *
  * The "map home" figure is measured in a real browser load: the site's map
  * entry address is opened through the sandbox (a fresh phone-sized Chromium,
@@ -11,16 +11,26 @@
  * start tab has drawn the first project (route line, section labels, mask) is
  * counted, gzip-compressed.
  *
- * Exits with 1 when the site app's first screen or the map home loads more than its budget.
+ * Prints every budget of `BUDGET_CHECKS` and the map home figure, and exits
+ * with 1 when one is over, or when an app loads the chart library before its
+ * first screen (or the map home before the project is drawn).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, posix, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-export const SITE_JS_BUDGET = 100 * 1024
+/** JavaScript the site app's entry address loads before its first screen. */
+export const SITE_JS_BUDGET = 75 * 1024
+/** CSS each app's entry address loads before its first screen. */
+export const ENTRY_CSS_BUDGET = 8 * 1024
+/** The chunk of each document screen (inspection, supervision and cost documents), in either app. */
+export const DOCUMENT_ROUTE_BUDGET = 30 * 1024
 /** The map home: JavaScript the map entry address loads until the start tab has drawn the project. */
 export const MAP_HOME_JS_BUDGET = 100 * 1024
+
+/** Where the document screens' sources live, as the build's manifest names them (the platform's copies under `../site/`). */
+const DOCUMENT_AREAS = /^(?:\.\.\/site\/)?(?:inspection|supervision|cost|document)\//
 
 /** A text every build of the chart library carries, whatever the minifier did. */
 const CHART_MARKER = '_echarts_instance_'
@@ -31,6 +41,11 @@ export interface ChunkInfo {
   bytes: number
   gzip: number
   charts: boolean
+}
+
+/** A screen's own chunk, by the source file it was built from. */
+export interface RouteChunk extends ChunkInfo {
+  src: string
 }
 
 export interface AppReport {
@@ -44,6 +59,14 @@ export interface AppReport {
   largestRoute?: ChunkInfo
   routeChunks: number
   chartChunks: string[]
+  /** The document screens' chunks (read from the build's manifest; empty without one). */
+  documentRoutes: RouteChunk[]
+}
+
+interface ManifestEntry {
+  file: string
+  src?: string
+  isDynamicEntry?: boolean
 }
 
 const ATTR = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i')
@@ -125,7 +148,7 @@ function listFiles(dir: string, sub = ''): string[] {
 
 /** The report of one built app folder. */
 export function analyzeApp(app: string, dir: string): AppReport {
-  const report: AppReport = { app, dir, found: false, initialJs: [], initialCss: [], jsGzip: 0, cssGzip: 0, routeChunks: 0, chartChunks: [] }
+  const report: AppReport = { app, dir, found: false, initialJs: [], initialCss: [], jsGzip: 0, cssGzip: 0, routeChunks: 0, chartChunks: [], documentRoutes: [] }
   if (!existsSync(join(dir, 'index.html'))) return report
   report.found = true
   const entry = initialLoad(dir, 'index.html')
@@ -145,7 +168,65 @@ export function analyzeApp(app: string, dir: string): AppReport {
   report.routeChunks = route.length
   report.largestRoute = route.reduce<ChunkInfo | undefined>((best, c) => (!best || c.gzip > best.gzip ? c : best), undefined)
   report.chartChunks = all.filter((c) => c.charts).map((c) => c.file).sort()
+  report.documentRoutes = documentRoutes(dir)
   return report
+}
+
+/** The chunks the build made for the document screens' lazy loaders, from `.vite/manifest.json`. */
+function documentRoutes(dir: string): RouteChunk[] {
+  const path = join(dir, '.vite', 'manifest.json')
+  if (!existsSync(path)) return []
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestEntry>
+  return Object.values(manifest)
+    .filter((e) => e.isDynamicEntry && e.src && DOCUMENT_AREAS.test(e.src) && existsSync(join(dir, e.file)))
+    .map((e) => ({ ...info(dir, e.file), src: e.src as string }))
+    .sort((a, b) => a.src.localeCompare(b.src))
+}
+
+/** One budget of `npm run size`: a limit, and the figures it is checked against. */
+export interface BudgetCheck {
+  name: string
+  limit: number
+  figures(reports: AppReport[]): Array<{ label: string; bytes: number }>
+}
+
+/**
+ * The budgets read from the built files, in the order they are printed. The
+ * map home's figure needs a browser load and has its own check (`mapHomeProblems`).
+ */
+export const BUDGET_CHECKS: BudgetCheck[] = [
+  {
+    name: 'site entry JS',
+    limit: SITE_JS_BUDGET,
+    figures: (reports) => reports.filter((r) => r.app === 'site' && r.found).map((r) => ({ label: 'site', bytes: r.jsGzip })),
+  },
+  {
+    name: 'entry CSS',
+    limit: ENTRY_CSS_BUDGET,
+    figures: (reports) => reports.filter((r) => r.found).map((r) => ({ label: r.app, bytes: r.cssGzip })),
+  },
+  {
+    name: 'document route chunk',
+    limit: DOCUMENT_ROUTE_BUDGET,
+    figures: (reports) => reports.flatMap((r) => r.documentRoutes.map((c) => ({ label: `${r.app} ${c.src}`, bytes: c.gzip }))),
+  },
+]
+
+/** Each budget with its largest figure, one line each. */
+export function formatBudgets(reports: AppReport[], checks: BudgetCheck[] = BUDGET_CHECKS): string {
+  const out = ['', 'budgets (gzip)']
+  for (const check of checks) {
+    const figures = check.figures(reports)
+    if (!figures.length) {
+      out.push(`  ${pad(check.name, 22)} ${pad('-', 10)} limit ${kib(check.limit)}  nothing built to measure`)
+      continue
+    }
+    const largest = figures.reduce((a, b) => (b.bytes > a.bytes ? b : a))
+    const over = figures.filter((f) => f.bytes > check.limit).length
+    const what = figures.length > 1 ? `largest of ${figures.length}: ${largest.label}` : largest.label
+    out.push(`  ${pad(check.name, 22)} ${pad(kib(largest.bytes), 10)} limit ${pad(kib(check.limit), 9)} ${over ? `OVER (${over})` : 'ok'}  ${what}`)
+  }
+  return out.join('\n')
 }
 
 export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
@@ -254,11 +335,14 @@ export function formatReports(reports: AppReport[]): string {
   return out.join('\n')
 }
 
-/** Problems that fail the report: the site's first-screen budget, the chart library before the first screen. */
-export function budgetProblems(reports: AppReport[]): string[] {
+/** Problems that fail the report: a budget exceeded, the chart library before the first screen. */
+export function budgetProblems(reports: AppReport[], checks: BudgetCheck[] = BUDGET_CHECKS): string[] {
   const problems: string[] = []
-  const site = reports.find((r) => r.app === 'site')
-  if (site?.found && site.jsGzip > SITE_JS_BUDGET) problems.push(`site: ${kib(site.jsGzip)} of JavaScript before the first screen, over the ${kib(SITE_JS_BUDGET)} budget`)
+  for (const check of checks) {
+    for (const f of check.figures(reports)) {
+      if (f.bytes > check.limit) problems.push(`${f.label}: ${kib(f.bytes)} of ${check.name}, over the ${kib(check.limit)} budget`)
+    }
+  }
   for (const r of reports) {
     for (const c of r.initialJs.filter((x) => x.charts)) problems.push(`${r.app}: ${c.file} loads ECharts before the first screen`)
   }
@@ -275,6 +359,7 @@ async function main(): Promise<void> {
     if (rel && !rel.startsWith('..')) r.dir = rel
   }
   console.log(formatReports(reports))
+  console.log(formatBudgets(reports))
   const problems = budgetProblems(reports)
   if (reports[0].found) {
     const figure = await measureMapHome(siteDir)

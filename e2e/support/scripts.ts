@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import type { Page, Response } from '@playwright/test'
+import { expect, type Page, type Response } from '@playwright/test'
 
 /** Gzip bytes of the JavaScript a page loads while `open` runs (and only then), the debug console (never loaded in production) aside. */
 export async function scriptBytes(page: Page, open: () => Promise<unknown>) {
@@ -18,4 +18,26 @@ export async function scriptBytes(page: Page, open: () => Promise<unknown>) {
   }
   await Promise.all(pending)
   return { total: bodies.reduce((sum, b) => sum + gzipSync(b.body).length, 0), bodies }
+}
+
+/**
+ * Waits until the code the page fetches once it is idle (the message code and
+ * every chunk it imports) has arrived, so that a measurement counts it with
+ * the address that loaded it.
+ */
+export async function idlePreloaded(page: Page): Promise<void> {
+  const kitUrl = () => page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/toastKit-[^/]+\.js$/.test(e.name))?.name)
+  await expect.poll(kitUrl, { timeout: 15_000 }).toBeTruthy()
+  const needed = new Set<string>()
+  const queue = [(await kitUrl()) as string]
+  while (queue.length) {
+    const url = queue.shift() as string
+    if (needed.has(url)) continue
+    needed.add(url)
+    const code = await (await page.request.get(url)).text()
+    for (const m of code.matchAll(/\b(?:import|from)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)) queue.push(new URL(m[1], url).href)
+  }
+  await expect
+    .poll(() => page.evaluate((urls) => urls.filter((u) => !performance.getEntriesByType('resource').some((e) => e.name === u)), [...needed]), { timeout: 15_000 })
+    .toEqual([])
 }

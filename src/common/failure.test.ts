@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AxiosError, type AxiosResponse } from 'axios'
+import { HttpError } from './http'
 import { errorFailure, expectAnswered, expectOk, expectReadable, failureMessage, markReported, NETWORK_FAULT, replyFailure, ReplyFailure, showReply } from './failure'
 import { toast } from './toast'
 
 vi.mock('./toast', () => ({ toast: vi.fn() }))
 
-function httpError(status: number, data: unknown): AxiosError {
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', undefined, undefined, { status, data } as AxiosResponse)
+function httpError(status: number, data: unknown): HttpError {
+  return new HttpError(`Request failed with status code ${status}`, { kind: 'status', url: '/', response: { status, data, headers: {} } })
 }
 
 describe('the message of a failed call', () => {
   it.each([
-    ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK'), NETWORK_FAULT],
-    ['a time-out', new AxiosError('timeout of 5000ms exceeded', 'ECONNABORTED'), NETWORK_FAULT],
+    ['no answer at all', new HttpError('Network Error', { kind: 'network', url: '/' }), NETWORK_FAULT],
+    ['a time-out', new HttpError('timeout of 5000ms exceeded', { kind: 'timeout', url: '/' }), NETWORK_FAULT],
     ['HTTP 500 with the backend\'s msg', httpError(500, { msg: '数据库忙' }), '数据库忙'],
     ['HTTP 500 with a framework\'s English text only', httpError(500, { message: 'Internal Server Error' }), '保存失败'],
     ['HTTP 500 with a message for people', httpError(500, { message: '服务器繁忙' }), '服务器繁忙'],

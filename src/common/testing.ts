@@ -11,6 +11,49 @@ export function deferred<T>() {
   return { promise, resolve, reject }
 }
 
+/** One request the page's `fetch` was asked to send, as a test fake saw it. */
+export interface SentRequest {
+  method: string
+  url: string
+  /** Header names in lower case, as `fetch` sends them. */
+  headers: Record<string, string>
+  body: unknown
+  signal?: AbortSignal
+}
+
+/** A fake answer: a reply (an object body travels as JSON), no reply at all, or none until the call is aborted. */
+export type FakeAnswer = { status?: number; data?: unknown; headers?: Record<string, string> } | 'network' | 'hang'
+
+const NULL_BODY = new Set([204, 205, 304])
+
+/**
+ * Puts a fake in place of the page's `fetch`: every request is recorded in
+ * `sent` and answered by `answer` (which a test may replace at any time).
+ */
+export function fakeFetch(answer: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer> = () => ({ data: {} })) {
+  const fake = { sent: [] as SentRequest[], answer }
+  globalThis.fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const headers: Record<string, string> = {}
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name.toLowerCase()] = value
+    })
+    const request: SentRequest = { method: (init.method ?? 'GET').toUpperCase(), url: String(input), headers, body: init.body, signal: init.signal ?? undefined }
+    fake.sent.push(request)
+    const a = await fake.answer(request)
+    if (a === 'network') throw new TypeError('Failed to fetch')
+    if (a === 'hang') {
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+      })
+    }
+    const status = a.status ?? 200
+    const text = a.data === undefined ? '' : typeof a.data === 'string' ? a.data : JSON.stringify(a.data)
+    const type = typeof a.data === 'string' ? 'text/plain' : 'application/json'
+    return new Response(NULL_BODY.has(status) ? null : text, { status, headers: { 'content-type': type, ...(a.headers ?? {}) } })
+  }) as typeof fetch
+  return fake
+}
+
 /** One call as it travels: method, the address with its query, how the body goes and the body itself. */
 export interface TravelledCall {
   method: string

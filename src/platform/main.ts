@@ -1,6 +1,7 @@
 import '@common/theme.css'
 import { createApp } from 'vue'
 import { installBackend } from '@common/backend'
+import { preloadToastKit } from '@common/toast'
 import App from './frame/App.vue'
 import { createPlatformRouter } from './frame/router'
 import { platformAppStore } from './frame/store'
@@ -15,3 +16,4 @@ installGlobals(app, platformAppRouter)
 installBackend(app, platformBackend)
 app.mount('#app')
 startDebugConsole()
+preloadToastKit()

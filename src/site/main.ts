@@ -2,6 +2,7 @@ import '@common/theme.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installBackend } from '@common/backend'
+import { preloadToastKit } from '@common/toast'
 import App from './frame/App.vue'
 import { createSiteRouter } from './frame/router'
 import { guardRouter, routeGuard } from './frame/routeGuard'
@@ -39,3 +40,6 @@ installGlobals(app)
 
 // The page's own project hand-over, once the root has published `initData`.
 runDefaultHandover()
+
+// The message code, while the page is idle: a failure still shows when the network is gone later.
+preloadToastKit()

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Cookies from 'js-cookie'
-import type { AxiosError } from 'axios'
-import type { CallDescription } from '@common/http'
+import { HttpError, type CallDescription } from '@common/http'
 import { deferred } from '@common/testing'
 import { platformAppClient } from '../frame/http'
 import { readSession } from '../frame/session'
@@ -90,12 +89,12 @@ describe('sign-in completion', () => {
   })
 
   it.each([
-    ['a rejected call with a message', () => Promise.reject(Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: { msg: '服务繁忙' } } }) as AxiosError), '服务繁忙'],
+    ['a rejected call with a message', () => Promise.reject(new HttpError('x', { kind: 'status', url: '/sso/getUserInfo', response: { status: 500, data: { msg: '服务繁忙' }, headers: {} } })), '服务繁忙'],
     ['a reply without a session', () => ({ rtnCode: 500, msg: '令牌无效' }), '令牌无效'],
     ['a reply whose data is not JSON', () => ({ rtnCode: 200, data: '<html>' }), SESSION_FAILED],
     ['a failure without a reply', () => Promise.reject(new Error('timeout of 10000ms exceeded')), SESSION_FAILED],
-    ['a rejected call with a framework\'s English text', () => Promise.reject(Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: { message: 'Internal Server Error' } } }) as AxiosError), SESSION_FAILED],
-    ['a rejected call with a message for people', () => Promise.reject(Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: { message: '账号已停用' } } }) as AxiosError), '账号已停用'],
+    ['a rejected call with a framework\'s English text', () => Promise.reject(new HttpError('x', { kind: 'status', url: '/sso/getUserInfo', response: { status: 500, data: { message: 'Internal Server Error' }, headers: {} } })), SESSION_FAILED],
+    ['a rejected call with a message for people', () => Promise.reject(new HttpError('x', { kind: 'status', url: '/sso/getUserInfo', response: { status: 500, data: { message: '账号已停用' }, headers: {} } })), '账号已停用'],
   ])('a failed session query (%s) says why and leaves the token stored', async (_what, answer, message) => {
     answers['/sso/getUserInfo'] = answer
     expect(await completeSignIn('T7', { isLogin: true, bim: { fetch: true } })).toEqual({ ok: false, message })

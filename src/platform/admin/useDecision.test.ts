@@ -19,9 +19,8 @@ async function answerDialog(button: '确认' | '取消' | 'close') {
 }
 
 beforeAll(async () => {
-  // The dialog's module loads with the first question; load it once here.
+  // The dialog's module loads with the first question; load it once here (compiling it can take a while on a busy machine).
   await import('element-plus/es/components/message-box/index.mjs')
-  // Its first load is a large transform, slow when the machine is busy.
 }, 60_000)
 
 beforeEach(async () => {

@@ -1,3 +1,5 @@
+import { afterFirstPaint, whenIdle } from '@common/idle'
+
 declare global {
   interface Window {
     VConsole?: new () => unknown
@@ -15,15 +17,22 @@ export function wantsDebugConsole(href: string): boolean {
   return href.includes('http://') || !href.includes('environment=production')
 }
 
-/** Loads and creates the on-screen debug console when the address asks for it. */
+/**
+ * Loads and creates the on-screen debug console when the address asks for it:
+ * after the first screen has painted, its script and its creation each in an
+ * idle moment of their own, so neither holds up the first screen.
+ */
 export function startDebugConsole(href: string = window.location.href): boolean {
   if (!wantsDebugConsole(href)) return false
-  const script = document.createElement('script')
-  script.src = DEBUG_CONSOLE_SCRIPT
-  script.async = true
-  script.onload = () => {
-    if (window.VConsole) new window.VConsole()
-  }
-  document.head.appendChild(script)
+  afterFirstPaint(() => {
+    const script = document.createElement('script')
+    script.src = DEBUG_CONSOLE_SCRIPT
+    script.async = true
+    script.onload = () =>
+      whenIdle(() => {
+        if (window.VConsole) new window.VConsole()
+      })
+    document.head.appendChild(script)
+  })
   return true
 }

@@ -1,7 +1,6 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showToastOf } from '@common/toast'
 // Only the names: the date formats (and their library) stay out of the app's first load.
 import { stateName } from '@common/codeNames'
 import { platformEnv } from './envConfig'
@@ -17,8 +16,8 @@ declare global {
 }
 
 /** The mobile kit's toast: `Toast(text)` or `Toast.success(text)`. */
-export const Toast = Object.assign((message: string) => showToast(message), {
-  success: (message: string) => showSuccessToast(message),
+export const Toast = Object.assign((message: string) => showToastOf('text', message), {
+  success: (message: string) => showToastOf('success', message),
 })
 
 /** `$CONSTANT`: the report server's base, to which report screens append a report and its query. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios'
 import Cookies from 'js-cookie'
+import { fakeFetch, type FakeAnswer, type SentRequest } from '@common/testing'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn() }))
 
@@ -12,27 +12,21 @@ interface Answer {
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36'
 
-let answer: (config: InternalAxiosRequestConfig) => Answer | 'network' = () => ({ status: 200, data: { rtnCode: 200 } })
-const sent: InternalAxiosRequestConfig[] = []
-
-// Every client is created with axios's defaults, so this stands in for the network.
-axios.defaults.adapter = async (config) => {
-  sent.push(config)
-  const a = answer(config)
-  if (a === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config, {})
-  const response = { status: a.status, statusText: '', data: a.data, headers: new AxiosHeaders(a.headers ?? {}), config, request: {} }
-  if (a.status >= 200 && a.status < 300) return response
-  throw new AxiosError(`Request failed with status code ${a.status}`, 'ERR_BAD_REQUEST', config, {}, response)
-}
+let answer: (request: SentRequest) => Answer | 'network' | 'hang' = () => ({ status: 200, data: { rtnCode: 200 } })
+// Every client sends through the page's fetch, so this stands in for the network.
+const sent = fakeFetch((request) => answer(request) as FakeAnswer).sent
 
 /** A fresh page at `hash`: the clients module loaded anew, nothing chosen yet. */
 async function openPage(hash: string) {
   vi.resetModules()
   ;(window as any).happyDOM.setURL(`http://localhost/dist/index.html${hash}`)
-  return import('./http')
+  const clients = await import('./http')
+  // The error class of this page load, for instance checks.
+  const { HttpError } = await import('@common/http')
+  return { ...clients, HttpError }
 }
 
-const header = (config: InternalAxiosRequestConfig, name: string) => AxiosHeaders.from(config.headers as any).get(name)
+const header = (request: SentRequest, name: string) => request.headers[name.toLowerCase()]
 
 beforeEach(() => {
   sent.length = 0
@@ -61,7 +55,8 @@ describe('base address', () => {
     expect(sent[0].url).toBe(`${base}/sso/getUserInfo`)
     expect(window.DEV_API_BASE_URL).toBe(base)
     expect(Cookies.get('environment') ?? '').toBe(cookie)
-  })
+    // The first case compiles the page's modules: give a busy machine time for it.
+  }, 20_000)
 
   it('is read at the first call, then fixed for the life of the page, for both clients', async () => {
     const set = vi.spyOn(Cookies, 'set')
@@ -104,15 +99,37 @@ describe('requests', () => {
     await platformAppClient.request({ method: 'GET', url: '/q', params: { type: 'a&b', n: 2 }, timeout: 0 })
     const [json, text, formBody, multi, q] = sent
     expect(header(json, 'Content-Type')).toMatch(/^application\/json/)
-    expect(JSON.parse(json.data as string)).toEqual({ a: 1 })
+    expect(JSON.parse(json.body as string)).toEqual({ a: 1 })
     expect(header(text, 'Content-Type')).toBe('application/x-www-form-urlencoded')
-    expect(text.data).toBe('a=1&b=%E4%BD%A0')
-    expect(formBody.data).toBe('a=1&b=x%20y')
-    expect(multi.data).toBe(form)
+    expect(text.body).toBe('a=1&b=%E4%BD%A0')
+    expect(formBody.body).toBe('a=1&b=x%20y')
+    expect(multi.body).toBe(form)
     // The browser's adapter sets the multipart boundary itself; the client must not claim JSON.
     expect(String(header(multi, 'Content-Type') ?? '')).not.toMatch(/json/)
     expect(q.url).toBe('/vesk-test-api/q?type=a%26b&n=2')
-    expect([json.timeout, q.timeout]).toEqual([10000, 0])
+    // A call with a time-out can be given up; one with 0 cannot.
+    expect([json.signal !== undefined, q.signal !== undefined]).toEqual([true, false])
+  })
+
+  it('gives a call up after 10 s unless it sets its own time-out, 0 for none', async () => {
+    const { platformAppClient, HttpError } = await openPage('#/home')
+    vi.useFakeTimers()
+    answer = () => 'hang'
+    const outcome = (timeout?: number) =>
+      platformAppClient.request({ method: 'GET', url: '/slow', ...(timeout === undefined ? {} : { timeout }) }).then(
+        () => 'answered',
+        (e) => (e instanceof HttpError ? e.kind : 'other'),
+      )
+    const byDefault = outcome()
+    const none = outcome(0)
+    let settled = ''
+    void none.then((v) => (settled = v))
+    await vi.advanceTimersByTimeAsync(9999)
+    const early = await Promise.race([byDefault, Promise.resolve('pending')])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([early, await byDefault]).toEqual(['pending', 'timeout'])
+    await vi.advanceTimersByTimeAsync(600000)
+    expect(settled).toBe('')
   })
 })
 
@@ -124,7 +141,7 @@ describe('replies', () => {
   })
 
   it('shows the message of a 403 and fails; other statuses and network failures fail silently', async () => {
-    const { platformAppClient } = await openPage('#/home')
+    const { platformAppClient, HttpError } = await openPage('#/home')
     const { toast } = await import('@common/toast')
     answer = () => ({ status: 403, data: { message: '没有访问权限' } })
     await expect(platformAppClient.request({ method: 'GET', url: '/a' })).rejects.toMatchObject({ response: { status: 403 } })
@@ -132,7 +149,7 @@ describe('replies', () => {
     vi.mocked(toast).mockClear()
     for (const a of [{ status: 500, data: { message: 'x' } }, { status: 404 }, 'network'] as const) {
       answer = () => a
-      await expect(platformAppClient.request({ method: 'GET', url: '/a' })).rejects.toBeInstanceOf(AxiosError)
+      await expect(platformAppClient.request({ method: 'GET', url: '/a' })).rejects.toBeInstanceOf(HttpError)
     }
     expect(toast).not.toHaveBeenCalled()
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders } from 'axios'
+import { HttpError } from '@common/http'
 import Cookies from 'js-cookie'
 import { getPlatform, getSearchString, isExternal, listToTreeByKeys, renewAccessToken } from './platformAppUtils'
 import { arr2Map, MiscUtils } from './miscUtils'
@@ -99,13 +99,7 @@ describe('MiscUtils', () => {
 
 describe('renewAccessToken', () => {
   const error = (headers: Record<string, string>) =>
-    new AxiosError('renew', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 422,
-      statusText: '',
-      data: {},
-      headers: new AxiosHeaders(headers),
-      config: { headers: new AxiosHeaders() },
-    })
+    new HttpError('renew', { kind: 'status', url: '/a', response: { status: 422, data: {}, headers } })
 
   afterEach(() => {
     Cookies.remove('Access-Token')

@@ -7,6 +7,7 @@ import { fakeBackend } from '@site/components/testing/fakeBackend'
 import type { CostScreenConfig } from './config'
 import { costScreenConfigs } from './configs'
 import { useCostScreen } from './useCostScreen'
+import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
@@ -134,8 +135,8 @@ describe('the cost screen engine', () => {
 
 describe('a cost document that cannot be read', () => {
   it.each([
-    ['a call without answer', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })), '网络异常，请稍后重试'],
-    ['HTTP 500 with its msg', () => Promise.reject(Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: { msg: '计量服务异常' } } })), '计量服务异常'],
+    ['a call without answer', () => Promise.reject(new HttpError('Network Error', { kind: 'network', url: '/' })), '网络异常，请稍后重试'],
+    ['HTTP 500 with its msg', () => Promise.reject(new HttpError('x', { kind: 'status', url: '/', response: { status: 500, data: { msg: '计量服务异常' }, headers: {} } })), '计量服务异常'],
     ['a login code', async () => ({ code: '1002' }), '登录信息已过期'],
     ['a body that is no record', async () => '<html>', '加载失败'],
     ['a refusal without the document', async () => ({ success: false, msg: '单据不存在' }), '单据不存在'],

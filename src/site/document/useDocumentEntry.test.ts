@@ -7,6 +7,7 @@ import { deferred } from '@common/testing'
 import { fakeBackend } from '@site/components/testing/fakeBackend'
 import { fakePanel } from '@site/components/testing/fakePanel'
 import { useDocumentEntry, type DocRecord, type DocumentEntry, type DocumentEntryConfig } from './useDocumentEntry'
+import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
@@ -179,7 +180,7 @@ describe('the entry engine: saving and submitting', () => {
   it('a save whose call fails says why and counts as not saved', async () => {
     const failing = savingConfig()
     failing.config.save!.create = async () => {
-      throw Object.assign(new Error('Network Error'), { isAxiosError: true })
+      throw new HttpError('Network Error', { kind: 'network', url: '/' })
     }
     const { entry } = await mountEntry(failing.config, NEW)
     await entry.save()
@@ -191,7 +192,7 @@ describe('the entry engine: saving and submitting', () => {
   it('a step before the flow that fails ends the submit with its message', async () => {
     const { config, creates } = savingConfig({
       beforeFlow: async () => {
-        throw Object.assign(new Error('Request failed with status code 500'), { isAxiosError: true, response: { status: 500, data: { message: 'Internal Server Error' } } })
+        throw new HttpError('Request failed with status code 500', { kind: 'status', url: '/', response: { status: 500, data: { message: 'Internal Server Error' }, headers: {} } })
       },
     })
     const { entry, panel } = await mountEntry(config, NEW)
@@ -424,7 +425,7 @@ describe('the entry engine: what the other families configure', () => {
 })
 
 describe('the entry engine: loading, loaded, failed', () => {
-  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true })
+  const networkError = () => new HttpError('Network Error', { kind: 'network', url: '/' })
   const detail = (extra: Partial<Config> = {}): Config => ({
     opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'quiet' } },
     record: () => ({}),
@@ -469,7 +470,7 @@ describe('the entry engine: loading, loaded, failed', () => {
     const { config } = savingConfig({
       create(_unit, e) {
         runs += 1
-        if (runs === 1) throw Object.assign(new Error('x'), { isAxiosError: true, response: { status: 500, data: { msg: '标段服务异常' } } })
+        if (runs === 1) throw new HttpError('x', { kind: 'status', url: '/', response: { status: 500, data: { msg: '标段服务异常' }, headers: {} } })
         Object.assign(e.record, { id: '1000000000000000001', state: '1' })
       },
     })

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { toast } from '@common/toast'
 import { useDocumentList, type DocumentListConfig, type ListTarget } from './useDocumentList'
+import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn() }))
 
@@ -93,7 +94,7 @@ describe('the list engine for families whose rows lead elsewhere', () => {
 })
 
 describe('the list engine: loading, loaded, failed', () => {
-  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true })
+  const networkError = () => new HttpError('Network Error', { kind: 'network', url: '/' })
 
   it('is loading until the load answered, then loaded; an overtaken load changes nothing', async () => {
     const loads: Array<{ resolve(): void; reject(e: unknown): void }> = []

@@ -1,30 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import Cookies from 'js-cookie'
 import { createPinia, setActivePinia } from 'pinia'
+import { HttpError } from '@common/http'
+import { fakeFetch, type FakeAnswer, type SentRequest } from '@common/testing'
 
 const toasts = vi.hoisted(() => ({ fullScreenMessage: vi.fn(), clearToast: vi.fn(), lastingToast: vi.fn(), toast: vi.fn() }))
 vi.mock('@common/toast', () => toasts)
 
-interface Sent {
-  method: string
-  url: string
-  headers: Record<string, string>
-}
-type Answer = { status?: number; data?: unknown; headers?: Record<string, string> }
+type Sent = SentRequest
+type Answer = Exclude<FakeAnswer, 'network' | 'hang'>
 
-let sent: Sent[] = []
+// Every client sends through the page's fetch: answer from here instead of the network.
+const network = fakeFetch()
+const sent: Sent[] = network.sent
 let answer: (call: Sent) => Answer = () => ({ data: {} })
-
-// Every client is made from axios's defaults: answer from here instead of the network.
-axios.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-  const call: Sent = { method: String(config.method).toUpperCase(), url: String(config.url), headers: { ...(config.headers.toJSON() as Record<string, string>) } }
-  sent.push(call)
-  const a = answer(call)
-  const response = { data: a.data, status: a.status ?? 200, statusText: '', headers: a.headers ?? {}, config, request: {} }
-  if (response.status >= 200 && response.status < 300) return response
-  throw new AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, {}, response)
-}
+network.answer = (call) => answer(call)
 
 const { zhgdClient, securityClient, veskClient, lubanClient, getLubanTokenByToken } = await import('./clients')
 const { useGlobalStore } = await import('./store/global')
@@ -33,7 +23,7 @@ const ios = { renewToken: vi.fn(), renewLubanToken: vi.fn() }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  sent = []
+  sent.length = 0
   answer = () => ({ data: {} })
   vi.clearAllMocks()
   ;(window as any).webkit = { messageHandlers: { renewToken: { postMessage: ios.renewToken }, renewLubanToken: { postMessage: ios.renewLubanToken } } }
@@ -53,8 +43,8 @@ describe('session headers', () => {
     await zhgdClient.request({ method: 'GET', url: '/a' })
     Cookies.set('otherTokenFrom', 'demo')
     await securityClient.request({ method: 'GET', url: '/b' })
-    expect(sent[0].headers).toMatchObject({ authorization: 't1', othertoken: 't1', otherTokenFrom: 'Norvale' })
-    expect(sent[1].headers).toMatchObject({ authorization: 't1', othertoken: 't1', otherTokenFrom: 'demo' })
+    expect(sent[0].headers).toMatchObject({ authorization: 't1', othertoken: 't1', othertokenfrom: 'Norvale' })
+    expect(sent[1].headers).toMatchObject({ authorization: 't1', othertoken: 't1', othertokenfrom: 'demo' })
   })
 
   it('a hazard upload to the file store carries none of them', async () => {
@@ -62,13 +52,13 @@ describe('session headers', () => {
     await securityClient.request({ method: 'POST', url: 'https://files.example/filesave/file/attach/securityUpload?aid=&ret=4' })
     expect(sent[0].headers).not.toHaveProperty('authorization')
     expect(sent[0].headers).not.toHaveProperty('othertoken')
-    expect(sent[0].headers).not.toHaveProperty('otherTokenFrom')
+    expect(sent[0].headers).not.toHaveProperty('othertokenfrom')
   })
 
   it('a hazard upload elsewhere than the "filesave" service keeps the session headers', async () => {
     Cookies.set('vesk_token', 't1')
     await securityClient.request({ method: 'POST', url: 'https://files.example/security-file-test-api/file/attach/securityUpload?aid=&ret=4' })
-    expect(sent[0].headers).toMatchObject({ authorization: 't1', othertoken: 't1', otherTokenFrom: 'Norvale' })
+    expect(sent[0].headers).toMatchObject({ authorization: 't1', othertoken: 't1', othertokenfrom: 'Norvale' })
   })
 
   it('a platform call sends a pending refresh token exactly once', async () => {
@@ -137,7 +127,7 @@ describe('BIM token renewal', () => {
   it('a failed construction-point detail call yields {code: 400}', async () => {
     answer = () => ({ status: 500, data: { message: 'x' } })
     await expect(lubanClient.request({ method: 'POST', url: '/workstage/api/v1/inspect/get/todayConstructionPointDetailByWbsId/7' })).resolves.toEqual({ code: 400 })
-    await expect(lubanClient.request({ method: 'POST', url: '/workstage/other' })).rejects.toBeInstanceOf(AxiosError)
+    await expect(lubanClient.request({ method: 'POST', url: '/workstage/other' })).rejects.toBeInstanceOf(HttpError)
   })
 })
 
@@ -149,7 +139,7 @@ describe('platform token renewal (HTTP 422)', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15')
     answer = (c) => (isTokenCall(c) ? bimPair(2) : { status: 422, data: {}, headers: { newtoken: 'p2' } })
     const call = veskClient.request({ method: 'GET', url: '/mobile/x' })
-    const outcome = call.catch((e: AxiosError) => e.response?.status)
+    const outcome = call.catch((e: HttpError) => e.response?.status)
     await vi.advanceTimersByTimeAsync(200)
     await expect(outcome).resolves.toBe(422)
     expect(Cookies.get('vesk_token')).toBe('p2')
@@ -163,14 +153,14 @@ describe('platform token renewal (HTTP 422)', () => {
 
   it('rejects when the renewal fails, and never renews on the BIM token call itself', async () => {
     answer = () => ({ status: 422, data: {}, headers: { newtoken: 'p2' } })
-    await expect(veskClient.request({ method: 'GET', url: '/mobile/x' })).rejects.toBeInstanceOf(AxiosError)
+    await expect(veskClient.request({ method: 'GET', url: '/mobile/x' })).rejects.toBeInstanceOf(HttpError)
     expect(sent.map((c) => c.url)).toEqual(['/vesk-test-api/mobile/x', '/vesk-test-api/luban/getAccessTokenAndApiToken?refresh=1'])
     expect(ios.renewToken).not.toHaveBeenCalled()
   })
 
   it('leaves other failures alone', async () => {
     answer = () => ({ status: 401, data: { message: 'no' } })
-    await expect(veskClient.request({ method: 'GET', url: '/mobile/x' })).rejects.toBeInstanceOf(AxiosError)
+    await expect(veskClient.request({ method: 'GET', url: '/mobile/x' })).rejects.toBeInstanceOf(HttpError)
     expect(toasts.fullScreenMessage).not.toHaveBeenCalled()
     expect(sent).toHaveLength(1)
   })

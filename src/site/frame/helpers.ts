@@ -1,6 +1,6 @@
 import type { LocationQuery, Router } from 'vue-router'
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastOptions } from 'vant'
-import 'vant/es/toast/style'
+import type { ToastOptions } from 'vant'
+import { clearToast, showToastOf } from '@common/toast'
 import { getOsName, osNameHostForm, siteEntryUrls, siteHost } from '@common/bridge'
 import { randomDigits19 } from '@common/ids'
 import { pushWithHandover } from '@common/handover'
@@ -201,12 +201,15 @@ export async function getFlowPermission(orderIds: Array<string | number>, api: F
   return out
 }
 
-/** The control kit's toast under the name screens know it by, with its kinds. */
-export const Toast = Object.assign((options: string | ToastOptions) => showToast(options), {
-  loading: showLoadingToast,
-  success: showSuccessToast,
-  fail: showFailToast,
-  clear: () => closeToast(true),
+/**
+ * The control kit's toast under the name screens know it by, with its kinds.
+ * Each gives a handle whose `close()` ends that toast; the code loads on first use.
+ */
+export const Toast = Object.assign((options: string | ToastOptions) => showToastOf('text', options), {
+  loading: (options: string | ToastOptions) => showToastOf('loading', options),
+  success: (options: string | ToastOptions) => showToastOf('success', options),
+  fail: (options: string | ToastOptions) => showToastOf('fail', options),
+  clear: clearToast,
 })
 
 /** The chart library, loaded on first use (never part of the entry). */

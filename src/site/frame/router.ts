@@ -43,3 +43,4 @@ export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, opt
   })
   return wrapPush(router)
 }
+

@@ -3,6 +3,7 @@ import { ReplyFailure } from '@common/failure'
 import { startupMessage, waitProjectInitData } from './startup'
 import { takenHandover } from './store'
 import { StartupStopped } from './store/root'
+import { HttpError } from '@common/http'
 
 const handover = { projectId: '1,2', orgId: '9' }
 
@@ -63,9 +64,9 @@ describe('waitProjectInitData', () => {
 })
 
 describe('the message a failed start-up leaves on screen', () => {
-  const http = (status: number, data: unknown) => Object.assign(new Error(`Request failed with status code ${status}`), { isAxiosError: true, response: { status, data } })
+  const http = (status: number, data: unknown) => new HttpError(`Request failed with status code ${status}`, { kind: 'status', url: '/', response: { status, data, headers: {} } })
   it.each([
-    ['no answer at all', Object.assign(new Error('Network Error'), { isAxiosError: true }), '网络异常，请稍后重试'],
+    ['no answer at all', new HttpError('Network Error', { kind: 'network', url: '/' }), '网络异常，请稍后重试'],
     ['HTTP 500 with a framework text', http(500, { message: 'Internal Server Error' }), '加载失败'],
     ['HTTP 500 with its msg', http(500, { msg: '服务器繁忙' }), '服务器繁忙'],
     ['HTTP 401: the client\'s full-screen message stays alone', http(401, { message: '未登录' }), undefined],

@@ -10,6 +10,7 @@ import { bimGatewayClient } from '../api/bimGatewayApi'
 import { INDEX_LAYOUT } from '../index/indexTab'
 import Todo from './Todo.vue'
 import PickTree from '../index/PickTree.vue'
+import { HttpError } from '@common/http'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@common/toast', () => ({ toast: (m: string) => toasts.push(m), lastingToast: () => undefined, clearToast: () => undefined, fullScreenMessage: () => undefined }))
@@ -267,7 +268,7 @@ describe('batch approval', () => {
 
   it('a failed request says why and keeps batch mode and the selection for another try', async () => {
     const { wrapper } = await inBatch(2)
-    answer('/batchApproval', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })))
+    answer('/batchApproval', () => Promise.reject(new HttpError('Network Error', { kind: 'network', url: '/' })))
     await wrapper.findAll('[data-test="todo-row"]')[1].trigger('click')
     await submit(wrapper).trigger('click')
     wrapper.findComponent({ name: 'van-dialog' }).vm.$emit('confirm')

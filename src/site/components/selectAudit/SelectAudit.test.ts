@@ -9,6 +9,7 @@ import { NETWORK_FAULT } from '@common/failure'
 import { deferred } from '@common/testing'
 import SelectAudit from './SelectAudit.vue'
 import type { SelectAuditExposed } from './types'
+import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
@@ -40,7 +41,7 @@ const FLOW_TYPE = '/workflow/flowType/queryFlowTypeByType'
 const ok = (data?: unknown, msg = '') => ({ success: true, msg, data })
 const refused = (msg: string) => ({ success: false, msg })
 const reject = () => {
-  throw Object.assign(new Error('Network Error'), { isAxiosError: true })
+  throw new HttpError('Network Error', { kind: 'network', url: '/' })
 }
 
 const TWO_STEP = { id: 'flow-1', displayName: '两级审批', exclusive: false }
@@ -325,7 +326,7 @@ describe('selectAudit: approving', () => {
     ['refused without a message', () => refused(''), '提交失败', 'refused'],
     ['rejected', reject, NETWORK_FAULT, 'failed'],
     ['answered by HTTP 500 with its msg', () => {
-      throw Object.assign(new Error('Request failed with status code 500'), { isAxiosError: true, response: { status: 500, data: { msg: '审批服务异常' } } })
+      throw new HttpError('Request failed with status code 500', { kind: 'status', url: '/', response: { status: 500, data: { msg: '审批服务异常' }, headers: {} } })
     }, '审批服务异常', 'failed'],
     ['answered with a body that is no record', () => '{"success": tru', '提交失败', 'failed'],
   ])('an approval %s answers false with its toast', async (_name, handler, message, outcome) => {

@@ -4,6 +4,7 @@ import WbsMenuPopUp from './WbsMenuPopUp.vue'
 import { DEFAULT_ORG_ID } from '@common/serverAddresses'
 import { deferred, fakeBackend } from '../testing/fakeBackend'
 import { headerTitles, pickState, tapOption } from '../testing/sheets'
+import { HttpError } from '@common/http'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@common/toast', () => ({ toast }))
@@ -97,7 +98,7 @@ describe('WbsMenuPopUp as filter bar', () => {
   })
 
   it.each([
-    ['rejected', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })), '网络异常，请稍后重试'],
+    ['rejected', () => Promise.reject(new HttpError('Network Error', { kind: 'network', url: '/' })), '网络异常，请稍后重试'],
     ['answered with a login code', async () => ({ code: 1002, success: false, msg: '登录信息已过期' }), '登录信息已过期'],
     ['answered with a body that is no record', async () => '{"success": tru', '工程部位加载失败'],
   ])('a unit tree %s is reported with a retry that loads it again', async (_case, failing, message) => {

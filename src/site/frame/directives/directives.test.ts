@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file */
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick, ref } from 'vue'
 import { btnClick, loading } from '.'
@@ -9,6 +9,9 @@ afterEach(() => {
 })
 
 describe('v-loading', () => {
+  // The spinner's module, compiled once up front: the mask loads it on first use.
+  beforeAll(() => import('./LoadingText.vue'), 60_000)
+
   const Host = defineComponent({
     directives: { loading },
     props: { text: { type: String, default: undefined } },
@@ -45,7 +48,9 @@ describe('v-loading', () => {
     await nextTick()
     const mask = wrapper.get('.loading-mask')
     expect(mask.text()).toContain('加载中...')
-    expect(mask.find('.van-loading').exists()).toBe(true)
+    // The spinner's code arrives on first use.
+    await vi.waitFor(() => expect(mask.find('.van-loading').exists()).toBe(true))
+    expect(mask.text()).toContain('加载中...')
     wrapper.unmount()
   })
 })

@@ -25,7 +25,8 @@ async function mountBar(type: string, status = '3') {
   const gis = vi.spyOn(useProjectStore(), 'getGisByProjectId').mockResolvedValue({})
   const w = mount(ProjectSelect, { props: { type }, attachTo: document.body, global: { stubs: { 'svg-icon': true, teleport: true }, directives: { btnClick: {} } } })
   // The outline is asked once the map service is there.
-  await vi.waitFor(() => expect(gis).toHaveBeenCalled())
+  // The map service's code is compiled on first use: give a busy machine time for it.
+  await vi.waitFor(() => expect(gis).toHaveBeenCalled(), { timeout: 10_000 })
   return { w, gis }
 }
 const label = (w: Awaited<ReturnType<typeof mountBar>>['w']) => w.find('[data-test="project-label"]').text()

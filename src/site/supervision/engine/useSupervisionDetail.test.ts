@@ -8,6 +8,7 @@ import { planDetail } from '../kinds/plan'
 import type { DetailKind } from './kinds'
 import { useSupervisionDetail } from './useSupervisionDetail'
 import { fakeApis, mountAt } from './testing'
+import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 vi.mock('@site/frame/helpers', async (original) => ({ ...(await original<object>()), getFlowPermission: vi.fn(async () => []) }))
@@ -130,7 +131,7 @@ describe('a kind whose actions need the flow permission', () => {
 
 describe('a plan that cannot be read', () => {
   it.each([
-    ['a call without answer', () => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })), '网络异常，请稍后重试'],
+    ['a call without answer', () => Promise.reject(new HttpError('Network Error', { kind: 'network', url: '/' })), '网络异常，请稍后重试'],
     ['a login code', async () => ({ code: 1002 }), '登录信息已过期'],
     ['a refusal with its msg', async () => ({ success: false, msg: '记录不存在' }), '记录不存在'],
     ['a body that is no record', async () => 'oops', '加载失败'],
@@ -156,7 +157,7 @@ describe('a plan that cannot be read', () => {
 })
 
 it('opened from the to-do list, a current task that could not be asked fails the opening; 重新加载 asks again', async () => {
-  vi.mocked(getFlowPermission).mockRejectedValueOnce(Object.assign(new Error('Network Error'), { isAxiosError: true }))
+  vi.mocked(getFlowPermission).mockRejectedValueOnce(new HttpError('Network Error', { kind: 'network', url: '/' }))
   const { screen } = await fromList(undefined)
   expect(screen.entry.loadState.value).toBe('failed')
   expect(screen.entry.loadFailure.value).toBe('网络异常，请稍后重试')

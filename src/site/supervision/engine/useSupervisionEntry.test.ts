@@ -5,6 +5,7 @@ import { deferred } from '@common/testing'
 import { planEntry } from '../kinds/plan'
 import { useSupervisionEntry } from './useSupervisionEntry'
 import { fakeApis, mountAt } from './testing'
+import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
@@ -222,8 +223,8 @@ describe('an existing plan', () => {
 })
 
 describe('a plan that cannot be read or saved', () => {
-  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true })
-  const http = (status: number, data?: unknown) => Object.assign(new Error(`Request failed with status code ${status}`), { isAxiosError: true, response: { status, data } })
+  const networkError = () => new HttpError('Network Error', { kind: 'network', url: '/' })
+  const http = (status: number, data?: unknown) => new HttpError(`Request failed with status code ${status}`, { kind: 'status', url: '/', response: { status, data, headers: {} } })
 
   it.each([
     ['a call without answer', () => Promise.reject(networkError()), '网络异常，请稍后重试'],

@@ -7,6 +7,7 @@ import { planList } from '../kinds/plan'
 import type { ListKind } from './kinds'
 import { fetchRows, useSupervisionList } from './useSupervisionList'
 import { fakeApis, mountAt } from './testing'
+import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
@@ -69,7 +70,7 @@ describe('the plan list', () => {
     expect(list.shownRows.value.map((r: { id: string }) => r.id)).toEqual(['new'])
   })
 
-  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true })
+  const networkError = () => new HttpError('Network Error', { kind: 'network', url: '/' })
   it.each([
     ['a failure with a text of its own', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].reject(new ReplyFailure('网络异常')), '网络异常'],
     ['a call without answer', (d: ReturnType<typeof deferredApis>) => d.lists[J1.id].reject(networkError()), '网络异常，请稍后重试'],

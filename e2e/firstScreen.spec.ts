@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test'
+import { test, expect, siteUrl, platformUrl } from './support/fixtures'
+import { signIn } from './inspectionSteps'
+
+/** What loads before the first screen, and what waits until it has painted. */
+
+const MAP_ENTRY = siteUrl('/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo')
+
+/** Start times of the page's own paint and of a resource, from the page's performance timeline. */
+async function timeline(page: Page, resource: RegExp) {
+  return page.evaluate((source) => {
+    const re = new RegExp(source)
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+    const entry = performance.getEntriesByType('resource').find((e) => re.test(e.name)) as PerformanceResourceTiming | undefined
+    return { fcp, start: entry?.startTime }
+  }, resource.source)
+}
+
+test('the site’s debug console is fetched and created only after the map home has painted', async ({ page, host: _host }) => {
+  await page.goto(`${MAP_ENTRY}&environment=test`)
+  await expect(page.locator('.map-home')).toBeVisible()
+  await expect(page.locator('#__vconsole')).toBeAttached()
+  const { fcp, start } = await timeline(page, /\/js\/vconsole\.min\.js$/)
+  expect(fcp).toBeGreaterThan(0)
+  expect(start).toBeGreaterThanOrEqual(fcp!)
+})
+
+test('the platform’s debug console is fetched and created only after the sign-in screen has painted', async ({ page }) => {
+  await page.goto(platformUrl('/login'))
+  await expect(page).toHaveTitle('登录')
+  await expect(page.locator('#__vconsole')).toBeAttached()
+  const { fcp, start } = await timeline(page, /\/js\/vconsole\.min\.js$/)
+  expect(fcp).toBeGreaterThan(0)
+  expect(start).toBeGreaterThanOrEqual(fcp!)
+})
+
+test('the map home’s code is fetched while the start-up calls are still out, not after them', async ({ page, sandbox, host: _host }) => {
+  // The user call answers late; the screens' chunks must not wait for it.
+  sandbox.ctx.fail({ path: '/iot-test-api/sso/getUserInfo', delayMs: 1500 })
+  await page.goto(MAP_ENTRY)
+  await expect(page.locator('.map-home')).toBeVisible()
+  const times = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const find = (re: RegExp) => entries.find((e) => re.test(e.name))
+    return {
+      userAnswered: find(/\/iot-test-api\/sso\/getUserInfo/)?.responseEnd ?? NaN,
+      entryScreen: find(/\/assets\/MapEntry-[^/]+\.js$/)?.startTime ?? NaN,
+      mapHome: find(/\/assets\/MapHome-[^/]+\.js$/)?.startTime ?? NaN,
+    }
+  })
+  expect(times.entryScreen).toBeLessThan(times.userAnswered)
+  expect(times.mapHome).toBeLessThan(times.userAnswered)
+})
+
+test('once the page is idle the message code is there, so a start-up that fails with the network gone still says so', async ({ page, context, baseURL }) => {
+  await signIn(page, baseURL!)
+  const toastCode = page.waitForRequest(/\/assets\/toastKit-[^/]+\.js$/)
+  await page.goto(siteUrl('/startReport'))
+  await expect(page.locator('[data-menu="section"]')).toHaveText(/第一合同段|A1/)
+  await toastCode
+  await context.setOffline(true)
+  await page.evaluate(() => (location.hash = '#/thirdPartyMap'))
+  await expect(page.locator('.full-screen-message')).toContainText('Network Error')
+})
+
+test('the icon font is a file of its own, not part of the first style sheet, and icons draw with it', async ({ page, baseURL }) => {
+  const sheets: Array<Promise<string>> = []
+  page.on('response', (r) => {
+    if (r.url().endsWith('.css')) sheets.push(r.text().catch(() => ''))
+  })
+  await signIn(page, baseURL!)
+  const font = page.waitForRequest(/\/assets\/vant-icon-[^/]+\.woff2$/)
+  await page.goto(siteUrl('/startReport'))
+  await expect(page.locator('.van-icon').first()).toBeVisible()
+  await font
+  await expect.poll(() => page.evaluate(() => document.fonts.check('1em vant-icon'))).toBe(true)
+  const styles = await Promise.all(sheets)
+  expect(styles.length).toBeGreaterThan(0)
+  expect(styles.some((css) => css.includes('data:font/woff2'))).toBe(false)
+  expect(styles.some((css) => css.includes('//at.alicdn.com'))).toBe(false)
+})

@@ -1,0 +1,114 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+/** `'/route': () => import('./Screen.vue')` in an area's screen map. */
+const SCREEN_ENTRY = /['"](\/[\w/]+)['"]\s*:\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g
+
+function screenMaps(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return screenMaps(path)
+    return /(^|\.)screens\.ts$/.test(name) ? [path] : []
+  })
+}
+
+/** The source file of each route's screen, as the areas' screen maps name them. */
+export function screenSources(srcDir: string, routes: readonly string[]): Map<string, string> {
+  const found = new Map<string, string>()
+  for (const file of screenMaps(srcDir)) {
+    for (const [, route, spec] of readFileSync(file, 'utf8').matchAll(SCREEN_ENTRY)) {
+      if (routes.includes(route) && !found.has(route)) found.set(route, resolve(dirname(file), spec))
+    }
+  }
+  return found
+}
+
+export interface ScreenPreloadOptions {
+  /** The app's source folder, where the screen maps are. */
+  srcDir: string
+  /** The page whose head gets the preloads. */
+  page: string
+  /** The hash addresses (a regular expression's source, tested against `location.hash`) that preload. */
+  addresses: string
+  /** The routes whose screens these addresses open. */
+  routes: readonly string[]
+}
+
+interface OutputChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  moduleIds: string[]
+  isEntry: boolean
+  isDynamicEntry: boolean
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * Preloads the screens an address opens from the page head, before the app's
+ * code has even run: for a matching address, the screens' chunks with their
+ * static imports (module preloads: fetched and compiled, run only when the
+ * router needs them) and their style sheets. The page's own entry code is not
+ * named again. A route without a screen here is reported and left out.
+ */
+export function screenPreload(options: ScreenPreloadOptions): Plugin {
+  return {
+    name: 'screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith(options.page)) return html
+        const chunks = Object.values(ctx.bundle).filter((c): c is OutputChunkLike & typeof c => c.type === 'chunk') as unknown as OutputChunkLike[]
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (start: OutputChunkLike[]) => {
+          const files = new Set<string>()
+          const queue = [...start]
+          while (queue.length) {
+            const c = queue.shift() as OutputChunkLike
+            if (files.has(c.fileName)) continue
+            files.add(c.fileName)
+            for (const i of c.imports) if (byFile.has(i)) queue.push(byFile.get(i) as OutputChunkLike)
+          }
+          return files
+        }
+        const page = resolve(ctx.filename)
+        const entry = closure(chunks.filter((c) => c.isEntry && c.facadeModuleId && resolve(c.facadeModuleId) === page))
+        const sources = screenSources(options.srcDir, options.routes)
+        const screens: OutputChunkLike[] = []
+        for (const route of options.routes) {
+          const src = sources.get(route)
+          // The chunk a lazy import of the screen fetches: the one built around it, or holding it.
+          const chunk = src
+            ? (chunks.find((c) => c.facadeModuleId && resolve(c.facadeModuleId) === src) ??
+              chunks.find((c) => c.isDynamicEntry && c.moduleIds.some((id) => resolve(id.split('?')[0]) === src)))
+            : undefined
+          if (chunk) screens.push(chunk)
+          else this.warn(`screen-preload: no screen chunk for ${route}`)
+        }
+        const js = [...closure(screens)].filter((f) => !entry.has(f))
+        const css = new Set<string>()
+        for (const f of js) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c)
+        const links = [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['preload', `./${f}`, 'style'])]
+        if (!links.length) return html
+        const script =
+          `<script>\n      // The screens this address opens are fetched alongside the app's own code.\n` +
+          `      ;(function () {\n` +
+          `        if (!new RegExp(${JSON.stringify(options.addresses)}).test(location.hash)) return\n` +
+          `        ${JSON.stringify(links)}.forEach(function (l) {\n` +
+          `          var link = document.createElement('link')\n` +
+          `          link.rel = l[0]\n` +
+          `          link.href = l[1]\n` +
+          `          if (l[2]) link.as = l[2]\n` +
+          `          else link.crossOrigin = ''\n` +
+          `          document.head.appendChild(link)\n` +
+          `        })\n` +
+          `      })()\n` +
+          `    </script>\n`
+        return html.replace(/<\/head>/i, `  ${script}  </head>`)
+      },
+    },
+  }
+}

@@ -1,0 +1,54 @@
+/** Timing helpers for work that must not hold up the first screen. */
+
+type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }
+
+/** Runs `run` when the page is next idle, or after `timeout` ms at the latest. */
+export function whenIdle(run: () => void, timeout = 2000): void {
+  const w = typeof window !== 'undefined' ? (window as IdleWindow) : undefined
+  if (w?.requestIdleCallback) w.requestIdleCallback(run, { timeout })
+  else setTimeout(run, 1)
+}
+
+/**
+ * Runs `run` once, in an idle moment after the page first painted content;
+ * a page that paints nothing still runs it `fallbackMs` after it has loaded.
+ */
+export function afterFirstPaint(run: () => void, fallbackMs = 3000): void {
+  let started = false
+  const go = () => {
+    if (started) return
+    started = true
+    whenIdle(run)
+  }
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return
+      observer.disconnect()
+      go()
+    }).observe({ type: 'paint', buffered: true })
+  } catch {
+    // No paint timing here: the fallback below decides.
+  }
+  const fallback = () => setTimeout(go, fallbackMs)
+  if (document.readyState === 'complete') fallback()
+  else window.addEventListener('load', fallback, { once: true })
+}
+
+let callsUnderWay = 0
+let lastCallActivity = 0
+
+/** The HTTP clients report each call's start and end here, so that deferred work can wait for a quiet page. */
+export function noteCall(started: boolean): void {
+  callsUnderWay = Math.max(0, callsUnderWay + (started ? 1 : -1))
+  lastCallActivity = Date.now()
+}
+
+/** Runs `run` once no HTTP call has been under way for `quietMs`. */
+export function whenCallsQuiet(run: () => void, quietMs = 500): void {
+  const check = () => {
+    const waited = Date.now() - lastCallActivity
+    if (callsUnderWay === 0 && waited >= quietMs) run()
+    else setTimeout(check, Math.max(50, quietMs - waited))
+  }
+  check()
+}
