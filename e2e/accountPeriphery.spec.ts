@@ -114,6 +114,8 @@ test.describe('passwords', () => {
     await signedIn(context, baseURL!)
     await page.clock.install()
     await page.goto(platformUrl('/personal'))
+    // The user goes on from the page once it shows.
+    await expect(page.locator('[data-test="personal"]')).toBeVisible()
     await page.goto(platformUrl('/changeByPhone?isWOrP=web'))
     const code = page.locator('[data-test="code-button"]')
     const submit = page.getByRole('button', { name: '提交' })
@@ -158,6 +160,8 @@ test.describe('passwords', () => {
   test('/resetPassword sets the password of the user whose id it was given', async ({ page, context, baseURL, sandbox }) => {
     await signedIn(context, baseURL!)
     await page.goto(platformUrl('/personal'))
+    // The user goes on from the page once it shows.
+    await expect(page.locator('[data-test="personal"]')).toBeVisible()
     await page.goto(platformUrl('/resetPassword?id=3000000000000000015'))
     await expect(page.locator('input[name="old"]')).toHaveCount(0)
     await page.locator('input[name="next"]').fill('reset-1')

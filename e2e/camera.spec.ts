@@ -172,19 +172,23 @@ test.describe('camera tab, Android', () => {
     // with that answer in the same turn (a stale answer is dropped, a list answer takes the old markers off at once).
     await page.addInitScript(() => {
       const done: string[] = ((window as any).__answered = [])
-      const send = XMLHttpRequest.prototype.send
-      const open = XMLHttpRequest.prototype.open
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: any[]) {
-        this.__url = String(args[1])
-        return (open as any).apply(this, args)
-      }
-      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, body?: any) {
-        this.addEventListener('loadend', () => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => done.push(this.__url ?? '')
-          channel.port2.postMessage(0)
-        })
-        return send.call(this, body)
+      const send = window.fetch
+      window.fetch = async function (this: unknown, ...args: Parameters<typeof fetch>) {
+        const input = args[0]
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+        const response = await send.apply(this, args)
+        // Once the page has read the body, note it in a task of its own.
+        for (const read of ['json', 'text', 'arrayBuffer', 'blob'] as const) {
+          const original = response[read].bind(response) as () => Promise<unknown>
+          ;(response as any)[read] = async () => {
+            const value = await original()
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => done.push(url)
+            channel.port2.postMessage(0)
+            return value
+          }
+        }
+        return response
       }
     })
     await openCameraTab(page)

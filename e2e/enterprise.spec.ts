@@ -399,6 +399,7 @@ for (const os of ['android', 'ios'] as HostOs[]) {
     test('the administration hub closes the host view when the host opened it, and steps back when pushed in the app', async ({ page, context, baseURL }) => {
       await signIn(context, baseURL!)
       await page.goto(platformUrl('/workbench'))
+      await expect(page.getByText('我注册的软件')).toBeVisible()
       await page.evaluate(() => (location.hash = '#/businessManagement?isWOrP=web'))
       await expect(page.locator('.tile-hub__tile')).toHaveText(['软件审核', '企业审核', '所有注册软件', '所有注册企业', '所有软件产品', '所有企业关联', '所有应用系统', '所有注册用户'])
       await page.locator('.tile-hub .van-nav-bar__left').click()
@@ -422,6 +423,7 @@ test('outside the host the administration hub steps back even when opened withou
   const context = await browser.newContext({ baseURL })
   const page = await context.newPage()
   await page.goto(platformUrl('/workbench'))
+  await expect(page.getByText('我注册的软件')).toBeVisible()
   await page.evaluate(() => (location.hash = '#/businessManagement'))
   await expect(page.locator('.tile-hub__tile')).toHaveCount(8)
   await page.locator('.tile-hub .van-nav-bar__left').click()

@@ -60,7 +60,7 @@ test('once the page is idle the message code is there, so a start-up that fails 
   await toastCode
   await context.setOffline(true)
   await page.evaluate(() => (location.hash = '#/thirdPartyMap'))
-  await expect(page.locator('.full-screen-message')).toContainText('Network Error')
+  await expect(page.locator('.full-screen-message')).toContainText('网络异常，请稍后重试')
 })
 
 test('the icon font is a file of its own, not part of the first style sheet, and icons draw with it', async ({ page, baseURL }) => {
