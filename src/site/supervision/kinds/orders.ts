@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { getDate } from '@common/format'
-import type { CardLine, DetailKind, EntryContext, EntryField, EntryKind, ListKind, Tag } from '../engine/kinds'
+import type { CardLine, DetailCard, DetailKind, EntryContext, EntryField, EntryKind, ListKind, Tag } from '../engine/kinds'
 import { stateTags } from '../engine/cards'
 import type { GeneralLetter, StopWorkOrder, SupervisionInstruction, SupervisionRecord } from '../records'
 import { stateNumber } from '../rules'
@@ -92,6 +92,19 @@ function savedOnlyEntry<R extends SupervisionRecord>(
     save: saveOnly(endpoint),
     submit: { kind: 'none' },
     ...rest,
+  }
+}
+
+/** A detail's card of who wrote the record: the supervision unit, when and by whom. */
+function issuerCard<R extends SupervisionRecord>(): DetailCard<R> {
+  return {
+    title: '基本信息',
+    lines: [
+      { label: '监理标段 :', value: (r) => r.swSectionCode },
+      { label: '监理单位 :', value: (r) => r.swSectionName },
+      { label: '发起时间 :', value: (r) => r.createTime },
+      { label: '发起人 :', value: (r) => r.createUserName },
+    ],
   }
 }
 
@@ -240,15 +253,7 @@ export const stopWorkDetail: DetailKind<StopWorkOrder> = approvedByAnyone({
   title: '停工令详情',
   load: 'getStopWorkById',
   cards: [
-    {
-      title: '基本信息',
-      lines: [
-        { label: '监理标段 :', value: (r) => r.swSectionCode },
-        { label: '监理单位 :', value: (r) => r.swSectionName },
-        { label: '发起时间 :', value: (r) => r.createTime },
-        { label: '发起人 :', value: (r) => r.createUserName },
-      ],
-    },
+    issuerCard(),
     {
       title: '停工令信息',
       lines: [
@@ -319,15 +324,7 @@ export const letterDetail: DetailKind<GeneralLetter> = approvedByAnyone({
   load: 'getNotificationLetterById',
   badge: (r) => (toBeSent(r) ? '待发送' : '已发送'),
   cards: [
-    {
-      title: '基本信息',
-      lines: [
-        { label: '监理标段 :', value: (r) => r.swSectionCode },
-        { label: '监理单位 :', value: (r) => r.swSectionName },
-        { label: '发起时间 :', value: (r) => r.createTime },
-        { label: '发起人 :', value: (r) => r.createUserName },
-      ],
-    },
+    issuerCard(),
     {
       title: '通用函信息',
       lines: [
