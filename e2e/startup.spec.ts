@@ -25,9 +25,15 @@ async function stillClock(page: Page): Promise<void> {
 /** The build as a deployment without a default hand-over of its own would serve it. */
 async function withoutDefaultHandover(page: Page): Promise<void> {
   await page.route('**/dist-map/assets/*.js', async (route) => {
-    const response = await route.fetch()
-    const body = (await response.text()).replace(/VITE_DEFAULT_PROJECT_IDS:"[^"]*"/, 'VITE_DEFAULT_PROJECT_IDS:""')
-    await route.fulfill({ response, body })
+    let response, text
+    try {
+      response = await route.fetch()
+      text = await response.text()
+    } catch {
+      // The test ended with a script still on its way: nobody waits for it any more.
+      return
+    }
+    await route.fulfill({ response, body: text.replace(/VITE_DEFAULT_PROJECT_IDS:"[^"]*"/, 'VITE_DEFAULT_PROJECT_IDS:""') }).catch(() => undefined)
   })
 }
 
