@@ -1,4 +1,11 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
 /** Screens by route path; a route without an entry shows its placeholder. */
-export const screens: ScreenLoaders = {}
+export const screens: ScreenLoaders = {
+  '/applicationCenter': () => import('./market/ApplicationCenter.vue'),
+  '/productDetails': () => import('./market/ProductDetails.vue'),
+  '/buySoft': () => import('./buy/BuySoft.vue'),
+  '/supplier': () => import('./supplier/Supplier.vue'),
+  '/myOrder': () => import('./supplier/MyOrder.vue'),
+  '/merchantConfirm': () => import('./supplier/MerchantConfirm.vue'),
+}
