@@ -20,6 +20,7 @@ import type { CamerasState } from './modules/cameras'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
 import type { AccountShared } from './modules/account'
+import type { SoftwareShared } from './modules/software'
 import type { MarketShared } from './modules/market'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
@@ -137,6 +138,7 @@ export interface SharedState {
   todo: TodoShared
   applyTiles: ApplyShared
   account: AccountShared
+  software: SoftwareShared
   market: MarketShared
 }
 
