@@ -8,4 +8,12 @@ export const screens: ScreenLoaders = {
   '/supplier': () => import('./supplier/Supplier.vue'),
   '/myOrder': () => import('./supplier/MyOrder.vue'),
   '/merchantConfirm': () => import('./supplier/MerchantConfirm.vue'),
+  '/deliverGoods': () => import('./delivery/DeliverGoods.vue'),
+  '/purchasedSoftware': () => import('./products/SoftProducts.vue'),
+  '/saleList': () => import('./products/SoftProducts.vue'),
+  '/deploymentConfig': () => import('./deployment/DeploymentConfig.vue'),
+  '/systemAccessConfiguration': () => import('./deployment/JoinConfigList.vue'),
+  '/accessConfigurationList': () => import('./deployment/JoinConfigList.vue'),
+  '/systemSoftwareDeployment': () => import('./deployment/JoinConfigForm.vue'),
+  '/softwareDeployment': () => import('./deployment/JoinConfigForm.vue'),
 }
