@@ -23,6 +23,7 @@ import todo from './todo'
 import apply from './apply'
 import account from './account'
 import software from './software'
+import market from './market'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -51,4 +52,5 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   apply,
   account,
   software,
+  market,
 ]

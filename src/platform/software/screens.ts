@@ -17,4 +17,10 @@ export const screens: ScreenLoaders = {
   '/softwareMenu': menuTree,
   '/enterPriseResources': menuTree,
   '/productMenu': menuTree,
+  '/applicationCenter': () => import('./market/ApplicationCenter.vue'),
+  '/productDetails': () => import('./market/ProductDetails.vue'),
+  '/buySoft': () => import('./buy/BuySoft.vue'),
+  '/supplier': () => import('./supplier/Supplier.vue'),
+  '/myOrder': () => import('./supplier/MyOrder.vue'),
+  '/merchantConfirm': () => import('./supplier/MerchantConfirm.vue'),
 }
