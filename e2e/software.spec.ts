@@ -233,6 +233,17 @@ test('the menu tree: search, another tab keeps the search, a SOURCE_XIQX row off
   await expect.poll(() => requests(sandbox, '/findEpAll').at(-1)?.query).toEqual({ clientId: '6600000000000000002', epid: GROUP.id, menuName: '新增' })
   await tree.locator('.menu-tree__search input').fill('')
   await expect.poll(() => requests(sandbox, '/findEpAll').at(-1)?.query).toEqual({ clientId: '6600000000000000002', epid: GROUP.id, menuName: '' })
+  // A tree that answers after another tab was chosen is dropped: the rows and their buttons stay the chosen client's.
+  sandbox.ctx.fail({ path: '/findEpAll', delayMs: 1200, times: 1 })
+  const late = page.waitForResponse((r) => r.url().includes('/findEpAll') && r.url().includes('clientId=6600000000000000001'))
+  await tree.locator('.tree-tab .van-tab', { hasText: '管理端' }).click()
+  await tree.locator('.tree-tab .van-tab', { hasText: '手机端' }).click()
+  await expect(row('移动巡检')).toBeVisible()
+  await late
+  // The page has handled the late reply once a frame has passed after it.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))))
+  await expect(tree.locator('.menu-tree__loading')).toHaveCount(0)
+  await expect(row('质量管理')).toHaveCount(0)
   await row('移动巡检').getByRole('button', { name: '新增子节点' }).click()
   await expect(page).toHaveURL(/#\/createResourcesNode\?clientId=6600000000000000002&name=%E7%A7%BB%E5%8A%A8%E5%B7%A1%E6%A3%80&parentId=6700000000000000011$/)
 
