@@ -22,6 +22,7 @@ import cameras from './cameras'
 import todo from './todo'
 import apply from './apply'
 import account from './account'
+import systems from './systems'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -49,4 +50,5 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   todo,
   apply,
   account,
+  systems,
 ]

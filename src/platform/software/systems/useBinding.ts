@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { latestRequest } from '@common/latest'
 import { isOk, listIn } from '@common/reply'
 import { toast } from '@common/toast'
@@ -60,13 +60,10 @@ export function useBinding<R extends Row>(options: BindingOptions<R>) {
     }
   }
 
-  /** The name of the card's model, "--" for none or one the current enterprise does not have. */
+  /** The name of the card's model; empty (shown "--") for none or one the current enterprise does not have. */
   const modelName = (row: R): string => {
     const id = idText(row?.[options.field])
-    if (!id) return '--'
-    const found = cardModels.value.find((m) => idText(m.id) === id)
-    const name = found ? idText(found.name) : ''
-    return name || '--'
+    return id ? idText(cardModels.value.find((m) => idText(m.id) === id)?.name) : ''
   }
 
   async function open(row: R) {
@@ -101,5 +98,5 @@ export function useBinding<R extends Row>(options: BindingOptions<R>) {
     await options.saved?.()
   }
 
-  return { show, models, cardModels, chosen, choice, busy, loadingModels, loadCardModels, modelName, open, save }
+  return reactive({ show, models, cardModels, chosen, choice, busy, loadingModels, loadCardModels, modelName, open, save })
 }
