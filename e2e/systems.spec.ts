@@ -3,8 +3,6 @@ import { test, expect, installHost, platformUrl, type HostOs } from './support/f
 import { GROUP, card, noMarkupFromData, openFrom, requests, signIn, toast, watchAlerts } from './support/platform'
 
 const ROAD = '6100000000000000001'
-const SAFE = '6100000000000000002'
-const PAY = '6100000000000000003'
 const MODEL = { joint: '8100000000000000001', shared: '8100000000000000002', tech: '8100000000000000011' }
 
 const bindDialog = (page: Page) => page.locator('.bind-dialog')
