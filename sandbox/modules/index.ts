@@ -22,6 +22,7 @@ import cameras from './cameras'
 import todo from './todo'
 import apply from './apply'
 import account from './account'
+import software from './software'
 import systems from './systems'
 
 /** Each family of endpoints lives in its own module. */
@@ -50,5 +51,6 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   todo,
   apply,
   account,
+  software,
   systems,
 ]
