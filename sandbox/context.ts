@@ -20,11 +20,8 @@ import type { CamerasState } from './modules/cameras'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
 import type { AccountShared } from './modules/account'
-<<<<<<< HEAD
-import type { SystemsShared } from './modules/systems'
-=======
 import type { SoftwareShared } from './modules/software'
->>>>>>> registry
+import type { SystemsShared } from './modules/systems'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -141,11 +138,8 @@ export interface SharedState {
   todo: TodoShared
   applyTiles: ApplyShared
   account: AccountShared
-<<<<<<< HEAD
-  systems: SystemsShared
-=======
   software: SoftwareShared
->>>>>>> registry
+  systems: SystemsShared
 }
 
 

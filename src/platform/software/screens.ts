@@ -6,4 +6,6 @@ export const screens: ScreenLoaders = {
   '/appSystem': () => import('./systems/SystemList.vue'),
   '/relationEvent': () => import('./systems/EventLinks.vue'),
   '/systemRelationEvent': () => import('./systems/EventLinks.vue'),
+  '/terminalManage': () => import('./terminals/TerminalList.vue'),
+  '/createTerminal': () => import('./terminals/TerminalForm.vue'),
 }
