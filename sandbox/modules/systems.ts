@@ -82,7 +82,7 @@ export default function register(ctx: SandboxContext): void {
     Object.assign(stored, record, { refuse: stored.refuse })
     return platformOk(null)
   })
-  vesk.get('/mobile/api/user/getSourceSystem', () => platformOk(fixture.sourceSystems.map((id) => systems.find((s) => s.id === id)).filter(Boolean).map((s) => ({ id: s.id, name: s.name }))))
+  vesk.get('/mobile/api/user/getSourceSystem', () => platformOk(fixture.sourceSystems.flatMap((id) => systems.filter((s) => s.id === id)).map((s) => ({ id: s.id, name: s.name }))))
 
   vesk.post('/mobile/api/enterpriseSpecRelativeModel/pageDataList', (req) => {
     const rows = fixture.relationModels[text(fields(req).epid)] ?? []
