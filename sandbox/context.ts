@@ -21,6 +21,7 @@ import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
 import type { AccountShared } from './modules/account'
 import type { SoftwareShared } from './modules/software'
+import type { MarketShared } from './modules/market'
 import type { SystemsShared } from './modules/systems'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
@@ -139,6 +140,7 @@ export interface SharedState {
   applyTiles: ApplyShared
   account: AccountShared
   software: SoftwareShared
+  market: MarketShared
   systems: SystemsShared
 }
 

@@ -23,6 +23,7 @@ import todo from './todo'
 import apply from './apply'
 import account from './account'
 import software from './software'
+import market from './market'
 import systems from './systems'
 
 /** Each family of endpoints lives in its own module. */
@@ -52,5 +53,6 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   apply,
   account,
   software,
+  market,
   systems,
 ]
