@@ -21,8 +21,6 @@ interface SystemsFixture {
   clients: Rec[]
   /** A client saved under this name is refused. */
   refuseClientName: string
-  /** Interface and event nodes, flat, each naming its client. */
-  nodes: { api: Rec[]; event: Rec[] }
 }
 
 /** What the systems offer the tests (as `ctx.shared.systems`): the records as they stand. */
@@ -30,7 +28,6 @@ export interface SystemsShared {
   systems(): Rec[]
   links(): Rec[]
   clients(): Rec[]
-  nodes(kind: 'api' | 'event'): Rec[]
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
@@ -44,16 +41,17 @@ const shown = ({ refuse: _r, ...record }: Rec) => record
  * relation models (one bound to a model its enterprise no longer has), the
  * enterprises' relation models, the current system's event tree and its
  * event push relations (one of another enterprise), the terminals of the
- * systems in every client type and one outside them, and the interface and
- * event nodes of the clients. Bindings, clients and nodes are stored; one
- * system's and one relation's bindings, and one client name, are refused.
+ * systems in every client type and one outside them, the systems a
+ * resource can come from, and single menu, interface and event nodes with
+ * their saves into the market's lists of them. Bindings, clients and nodes
+ * are stored; one system's and one relation's bindings, one client name and
+ * any node named "拒绝…" are refused.
  */
 export default function register(ctx: SandboxContext): void {
   let fixture: SystemsFixture
   let systems: Rec[]
   let links: Rec[]
   let clients: Rec[]
-  let nodes: { api: Rec[]; event: Rec[] }
   let made = 0
 
   ctx.onReset(() => {
@@ -61,9 +59,8 @@ export default function register(ctx: SandboxContext): void {
     systems = structuredClone(fixture.systems)
     links = structuredClone(fixture.links)
     clients = structuredClone(fixture.clients)
-    nodes = structuredClone(fixture.nodes)
     made = 0
-    ctx.shared.systems = { systems: () => systems, links: () => links, clients: () => clients, nodes: (kind) => nodes[kind] }
+    ctx.shared.systems = { systems: () => systems, links: () => links, clients: () => clients }
   })
   /** A new 19-digit id, apart from the seeded ones. */
   const newId = (prefix: string) => `${prefix}9${String((made += 1)).padStart(18 - prefix.length, '0')}`
@@ -126,22 +123,51 @@ export default function register(ctx: SandboxContext): void {
   // Pushing one client's menus into another: recorded; refused without a receiving client.
   vesk.post('/mobile/api/resources/pushApp', (req) => (text(fields(req).targeId) ? platformOk(null) : refused('请选择推送客户端')))
 
-  // Interface and event nodes of a client: the flat list (a bare array), one node, and its save.
+  // The systems a resource can come from.
+  vesk.get('/mobile/api/system/querySystem', () => platformOk(systems.map((s) => ({ id: s.id, name: s.name }))))
+
+  // One node of a client's menu, interface or event list (the market's lists), and its save: the lists show it next time.
+  const market = () => ctx.shared.market
+  const findIn = (lists: Record<string, Rec[]>, key: string, id: string) => {
+    for (const [client, rows] of Object.entries(lists)) {
+      const row = rows.find((r) => text(r[key]) === id)
+      if (row) return { client, row }
+    }
+    return undefined
+  }
+  const saveInto = (lists: Record<string, Rec[]>, key: string, client: string, id: string | undefined, record: Rec) => {
+    const found = id ? findIn(lists, key, id) : undefined
+    if (found) return void Object.assign(found.row, record)
+    ;(lists[client] ??= []).push(record)
+  }
+  const refusedName = (name: unknown) => String(name ?? '').includes('拒绝')
+
+  vesk.get('/system/resources/getByIdForMorix', (req) => {
+    const found = findIn(market().menus(), 'menuId', text(fields(req).id))
+    return found ? platformOk(found.row) : refused('资源不存在')
+  })
+  // The save form comes in; the lists keep the list and detail forms.
+  vesk.post('/mobile/api/resources/saveResForMorix', (req) => {
+    const node = bodyOf(req)
+    const query = (req.query ?? {}) as Rec
+    if (refusedName(node.name)) return refused('资源名称不可用')
+    if (text(query.saveFlag) !== String(node.saveFlag) || text(query.menuType) !== text(node.menuType)) return refused('参数不一致')
+    const { id, name, sortedNum, iconPath, description, saveFlag: _f, ...rest } = node
+    const menuId = node.saveFlag === 0 ? text(id) : newId('65')
+    saveInto(market().menus(), 'menuId', text(node.clientId), node.saveFlag === 0 ? menuId : undefined, { ...rest, menuId, menuName: name, orderNum: sortedNum, icon: iconPath, remark: description })
+    return platformOk(null, { msg: '保存成功' })
+  })
+
   const nodeRoutes = (kind: 'api' | 'event', base: string, save: string) => {
-    vesk.post(`${base}/dataList`, (req) => {
-      const f = fields(req)
-      return nodes[kind].filter((n) => n.clientId === text(f.clientId) && (!text(f.name) || String(n.name ?? '').includes(text(f.name)))).map(shown)
-    })
     vesk.post(`${base}/get`, (req) => {
-      const found = nodes[kind].find((n) => n.id === text(fields(req).id))
-      return found ? platformOk(shown(found)) : refused('节点不存在')
+      const found = findIn(market().nodes(kind), 'id', text(fields(req).id))
+      return found ? platformOk(found.row) : refused('节点不存在')
     })
     vesk.post(save, (req) => {
       const record = bodyOf(req)
-      if (String(record.name ?? '').includes('拒绝')) return refused('节点名称不可用')
-      const stored = record.id ? nodes[kind].find((n) => n.id === text(record.id)) : undefined
-      if (stored) Object.assign(stored, record)
-      else nodes[kind].push({ ...record, id: newId(kind === 'api' ? '66' : '67') })
+      if (refusedName(record.name)) return refused('节点名称不可用')
+      const id = record.saveFlag === 0 ? text(record.id) : newId(kind === 'api' ? '66' : '67')
+      saveInto(market().nodes(kind), 'id', text(record.clientId), record.saveFlag === 0 ? id : undefined, { ...record, id })
       return platformOk(null, { msg: '保存成功' })
     })
   }
