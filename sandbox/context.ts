@@ -23,6 +23,7 @@ import type { AccountShared } from './modules/account'
 import type { SoftwareShared } from './modules/software'
 import type { ResourcesShared } from './modules/resources'
 import type { MarketShared } from './modules/market'
+import type { SystemsShared } from './modules/systems'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -142,6 +143,7 @@ export interface SharedState {
   software: SoftwareShared
   resources: ResourcesShared
   market: MarketShared
+  systems: SystemsShared
 }
 
 

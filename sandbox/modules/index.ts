@@ -25,6 +25,7 @@ import account from './account'
 import software from './software'
 import resources from './resources'
 import market from './market'
+import systems from './systems'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -55,4 +56,5 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   software,
   resources,
   market,
+  systems,
 ]

@@ -40,6 +40,9 @@ export interface MarketShared {
   deliveries: Rec[]
   products(): Rec[]
   joinConfigs(): Rec[]
+  /** The clients' flat menu, interface and event lists by client id, as stored: the node editors write into them. */
+  menus(): Record<string, Rec[]>
+  nodes(kind: 'api' | 'event'): Record<string, Rec[]>
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
@@ -91,6 +94,8 @@ export default function register(ctx: SandboxContext): void {
       deliveries,
       products: () => products,
       joinConfigs: () => joinConfigs,
+      menus: () => fixture.menus,
+      nodes: (kind) => (kind === 'api' ? fixture.apis : fixture.events),
     }
   })
   const next = (prefix: string) => `${prefix}${String((serial += 1)).padStart(6, '0')}`

@@ -23,4 +23,10 @@ export const screens: ScreenLoaders = {
   '/supplier': () => import('./supplier/Supplier.vue'),
   '/myOrder': () => import('./supplier/MyOrder.vue'),
   '/merchantConfirm': () => import('./supplier/MerchantConfirm.vue'),
+  '/systemManage': () => import('./systems/SystemList.vue'),
+  '/appSystem': () => import('./systems/SystemList.vue'),
+  '/relationEvent': () => import('./systems/EventLinks.vue'),
+  '/systemRelationEvent': () => import('./systems/EventLinks.vue'),
+  '/terminalManage': () => import('./terminals/TerminalList.vue'),
+  '/createTerminal': () => import('./terminals/TerminalForm.vue'),
 }
