@@ -13,8 +13,6 @@ interface ResourcesFixture {
    * rows of the kind "SOURCE_XIQX", names that look like markup.
    */
   menus: Record<string, Rec[]>
-  /** The business systems. */
-  systems: Rec[]
 }
 
 /** What the resource stand-in offers the other modules (as `ctx.shared.resources`). */
@@ -41,7 +39,7 @@ function narrowed(list: Rec[], name: string): Rec[] {
 
 /**
  * Clients and resources of the registry's own software and of the
- * platform's clients, the resources as sold, and the business systems.
+ * platform's clients, and the resources as sold.
  * The market stand-in answers the client and enterprise-resource calls for
  * its own software and asks this one for the rest.
  */
@@ -61,6 +59,4 @@ export default function register(ctx: SandboxContext): void {
     const f = fields(req)
     return platformOk(ctx.shared.resources.menusOf(text(f.clientId), text(f.menuName)) ?? [])
   })
-  vesk.get('/mobile/api/system/querySystem', () => platformOk(fixture.systems))
-  vesk.get('/mobile/api/user/getSourceSystem', () => platformOk(fixture.systems.map(({ id, name }) => ({ id, name }))))
 }

@@ -56,9 +56,4 @@ describe('resource stand-in', () => {
     expect(found.map((r: any) => r.menuName)).toEqual(['质量管理', '<img src=x onerror=alert(11)>检查记录', '新增检查'])
     expect((await ask('GET', '/mobile/api/resources/findAll?clientId=6600000000000000002')).data).toHaveLength(2)
   })
-
-  it('answers the systems', async () => {
-    expect((await ask('GET', '/mobile/api/system/querySystem')).data).toHaveLength(2)
-    expect((await ask('GET', '/mobile/api/user/getSourceSystem')).data[0]).toEqual({ id: '6800000000000000001', name: '计量支付系统' })
-  })
 })
