@@ -6,18 +6,7 @@ import { deferred } from '@common/testing'
 
 const handlers = vi.hoisted(() => new Map<string, (call: CallDescription) => unknown>())
 const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', () => ({
-  platformAppClient: {
-    label: 'fake',
-    baseURL: () => '',
-    request: async (call: CallDescription) => {
-      calls.push(call)
-      const handler = handlers.get(call.url.split('?')[0])
-      if (!handler) throw new Error(`no answer for ${call.url}`)
-      return handler(call)
-    },
-  },
-}))
+vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).answeringHttp(calls, handlers))
 const uploads = vi.hoisted(() => [] as unknown[])
 vi.mock('@common/bridge', async (original) => ({
   ...(await original<object>()),
