@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
+import { test, expect, installHost, type HostOs } from './support/fixtures'
 import { card, noMarkupFromData, openFrom, requests, signIn, toast, watchAlerts } from './support/platform'
 
 const ROAD_PRODUCT = '6800000000000000001'

@@ -23,7 +23,9 @@ import todo from './todo'
 import apply from './apply'
 import account from './account'
 import software from './software'
+import resources from './resources'
 import market from './market'
+import systems from './systems'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -52,5 +54,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   apply,
   account,
   software,
+  resources,
   market,
+  systems,
 ]

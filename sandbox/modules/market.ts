@@ -40,6 +40,9 @@ export interface MarketShared {
   deliveries: Rec[]
   products(): Rec[]
   joinConfigs(): Rec[]
+  /** The clients' flat menu, interface and event lists by client id, as stored: the node editors write into them. */
+  menus(): Record<string, Rec[]>
+  nodes(kind: 'api' | 'event'): Record<string, Rec[]>
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
@@ -91,6 +94,8 @@ export default function register(ctx: SandboxContext): void {
       deliveries,
       products: () => products,
       joinConfigs: () => joinConfigs,
+      menus: () => fixture.menus,
+      nodes: (kind) => (kind === 'api' ? fixture.apis : fixture.events),
     }
   })
   const next = (prefix: string) => `${prefix}${String((serial += 1)).padStart(6, '0')}`
@@ -147,10 +152,13 @@ export default function register(ctx: SandboxContext): void {
   })
 
   // What a delivery picks from: a software's clients and their trees.
-  vesk.post('/mobile/api/client/getClientDataList', (req) => platformOk(fixture.clients[text(fields(req).softId)] ?? []))
+  vesk.post('/mobile/api/client/getClientDataList', (req) => {
+    const softId = text(fields(req).softId)
+    return platformOk(fixture.clients[softId] ?? ctx.shared.resources?.clientsOf(softId) ?? [])
+  })
   vesk.get('/system/resources/findEpAll', (req) => {
     const client = text(fields(req).clientId)
-    return platformOk(client === fixture.largeMenu.client ? big : (fixture.menus[client] ?? []))
+    return platformOk(client === fixture.largeMenu.client ? big : (fixture.menus[client] ?? ctx.shared.resources?.menusOf(client, text(fields(req).menuName)) ?? []))
   })
   vesk.post('/mobile/api/systemApi/dataList', (req) => fixture.apis[text(fields(req).clientId)] ?? [])
   vesk.post('/mobile/api/systemEvents/dataList', (req) => fixture.events[text(fields(req).clientId)] ?? [])

@@ -27,14 +27,18 @@ export function useMenuTree() {
   const menuList = ref([]) as Ref<ResourceNode[]>
   const queryParams = reactive<MenuTreeQuery>({ clientId: '' })
   const loading = ref(false)
+  /** The client whose tree is shown: a row's buttons act on it, never on a tab whose tree has not come yet. */
+  const shownClientId = ref('')
   const track = latestRequest()
 
   async function load(call: (query: ResourceTreeQuery) => Promise<ApiReply<ResourceNode[]>>): Promise<void> {
     loading.value = true
     try {
-      const answer = await track(call({ ...queryParams }))
+      const query = { ...queryParams }
+      const answer = await track(call(query))
       if (answer.stale) return
       menuList.value = resourceTree(listIn<ResourceNode>(answer.value, 'data'))
+      shownClientId.value = query.clientId
     } catch {
       // The client has shown what it shows; the tree stays.
     }
@@ -53,5 +57,5 @@ export function useMenuTree() {
     queryParams.epid = text(client.epid)
   }
 
-  return { menuList, queryParams, loading, getTreeList, getSaleTreeList, chooseClient, handleTree }
+  return { menuList, queryParams, loading, shownClientId, getTreeList, getSaleTreeList, chooseClient, handleTree }
 }
