@@ -21,6 +21,7 @@ import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
 import type { AccountShared } from './modules/account'
 import type { SoftwareShared } from './modules/software'
+import type { ResourcesShared } from './modules/resources'
 import type { MarketShared } from './modules/market'
 import type { SystemsShared } from './modules/systems'
 
@@ -140,6 +141,7 @@ export interface SharedState {
   applyTiles: ApplyShared
   account: AccountShared
   software: SoftwareShared
+  resources: ResourcesShared
   market: MarketShared
   systems: SystemsShared
 }

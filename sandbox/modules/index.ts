@@ -23,6 +23,7 @@ import todo from './todo'
 import apply from './apply'
 import account from './account'
 import software from './software'
+import resources from './resources'
 import market from './market'
 import systems from './systems'
 
@@ -53,6 +54,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   apply,
   account,
   software,
+  resources,
   market,
   systems,
 ]

@@ -152,10 +152,13 @@ export default function register(ctx: SandboxContext): void {
   })
 
   // What a delivery picks from: a software's clients and their trees.
-  vesk.post('/mobile/api/client/getClientDataList', (req) => platformOk(fixture.clients[text(fields(req).softId)] ?? []))
+  vesk.post('/mobile/api/client/getClientDataList', (req) => {
+    const softId = text(fields(req).softId)
+    return platformOk(fixture.clients[softId] ?? ctx.shared.resources?.clientsOf(softId) ?? [])
+  })
   vesk.get('/system/resources/findEpAll', (req) => {
     const client = text(fields(req).clientId)
-    return platformOk(client === fixture.largeMenu.client ? big : (fixture.menus[client] ?? []))
+    return platformOk(client === fixture.largeMenu.client ? big : (fixture.menus[client] ?? ctx.shared.resources?.menusOf(client, text(fields(req).menuName)) ?? []))
   })
   vesk.post('/mobile/api/systemApi/dataList', (req) => fixture.apis[text(fields(req).clientId)] ?? [])
   vesk.post('/mobile/api/systemEvents/dataList', (req) => fixture.events[text(fields(req).clientId)] ?? [])

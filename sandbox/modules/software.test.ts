@@ -44,3 +44,16 @@ describe('software registry stand-in', () => {
     expect(rows.map((r: any) => r.status)).toEqual([1, 0, 5])
   })
 })
+
+describe('resource stand-in', () => {
+  it("lists a software's two clients and none for another; narrows a client's resources by name with what lies above", async () => {
+    const clients = async (softId: string) => (await ask('POST', `/mobile/api/client/getClientDataList?softId=${softId}`, { json: { softId } })).data
+    expect((await clients('8100000000000000001')).map((c: any) => c.clientcescription)).toEqual(['管理端', '手机端'])
+    expect(await clients('8100000000000000009')).toEqual([])
+    const all = (await ask('GET', '/system/resources/findEpAll?clientId=6600000000000000001&epid=1000000000000000001')).data
+    expect(all).toHaveLength(8)
+    const found = (await ask('GET', `/system/resources/findEpAll?clientId=6600000000000000001&menuName=${encodeURIComponent('新增')}`)).data
+    expect(found.map((r: any) => r.menuName)).toEqual(['质量管理', '<img src=x onerror=alert(11)>检查记录', '新增检查'])
+    expect((await ask('GET', '/mobile/api/resources/findAll?clientId=6600000000000000002')).data).toHaveLength(2)
+  })
+})

@@ -6,18 +6,14 @@ const lists = vi.hoisted((): Record<string, unknown> => ({
   SOFT_BIZ_TYPE: [{ name: '计量', vals: '1' }, { name: '质检', vals: 2 }, { name: '质检新', vals: '2' }],
   SOFT_SUIT_ORG: [{ name: '施工单位', vals: '3' }],
 }))
-vi.mock('../frame/http', () => ({
-  platformAppClient: {
-    label: 'fake',
-    baseURL: () => '',
-    request: async (call: CallDescription) => {
-      calls.push(call)
-      const type = decodeURIComponent(call.url.split('typeName=')[1] ?? '')
-      if (!(type in lists)) throw new Error('down')
-      return lists[type]
-    },
-  },
-}))
+const answers = vi.hoisted(() => new Map<string, (call: CallDescription) => unknown>())
+vi.mock('../frame/http', async () => (await import('../frame/testing/tableRows')).answeringHttp(calls, answers))
+
+answers.set('/mobile/api/Dict/getDictByTypeName', (call) => {
+  const type = decodeURIComponent(call.url.split('typeName=')[1] ?? '')
+  if (!(type in lists)) throw new Error('down')
+  return lists[type]
+})
 
 const { useSoftwareDicts } = await import('./dicts')
 

@@ -4,21 +4,9 @@ import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
 import { deferred } from '@common/testing'
 
-/** Every call is recorded and answered by its path's handler (a rejected call for a path without one). */
 const handlers = vi.hoisted(() => new Map<string, (call: CallDescription) => unknown>())
 const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', () => ({
-  platformAppClient: {
-    label: 'fake',
-    baseURL: () => '',
-    request: async (call: CallDescription) => {
-      calls.push(call)
-      const handler = handlers.get(call.url.split('?')[0])
-      if (!handler) throw new Error(`no answer for ${call.url}`)
-      return handler(call)
-    },
-  },
-}))
+vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).answeringHttp(calls, handlers))
 const query = vi.hoisted(() => ({ value: {} as Record<string, string> }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: query.value }) }))
 
