@@ -154,4 +154,40 @@ describe('the areas\' screen maps', () => {
   it.each(Object.entries(maps))('every key of the %s map is a path of the route table', (_area, map) => {
     for (const path of Object.keys(map)) expect(paths.has(path), path).toBe(true)
   })
+
+  it('no path is claimed by two areas (the map screens are registered apart from the others)', () => {
+    const own = { screens: smallScreens, inspection: inspectionScreens, sitemap: sitemapScreens, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
+    const claims = new Map<string, string[]>()
+    for (const [area, map] of Object.entries(own)) for (const path of Object.keys(map)) claims.set(path, [...(claims.get(path) ?? []), area])
+    expect([...claims].filter(([, areas]) => areas.length > 1)).toEqual([])
+  })
+
+  it('the other areas\' screens are fetched with their table when one opens; a path in neither table shows the placeholder', async () => {
+    const A = defineComponent({ name: 'FirstScreen', template: '<p>a</p>' })
+    const B = defineComponent({ name: 'LaterScreen', template: '<p>b</p>' })
+    let fetched = 0
+    const more = async () => {
+      fetched += 1
+      return { '/later': async () => B }
+    }
+    const table = [row('/first', 'first'), row('/later', 'later'), row('/none', 'none')]
+    const records = registeredRoutes(table, { '/first': async () => A }, more)
+    const load = (i: number) => (records[i].component as () => Promise<unknown>)()
+    expect(await load(0)).toBe(A)
+    expect(fetched).toBe(0)
+    expect(await load(1)).toBe(B)
+    expect(((await load(2)) as { default: { name?: string; __name?: string } }).default.__name).toBe('Placeholder')
+    expect(fetched).toBe(2)
+  })
+
+  it('the site\'s records: the map screens load directly, the others through the table', async () => {
+    const records = siteRouter().getRoutes()
+    const component = (path: string) => records.find((r) => r.path === path)?.components?.default
+    expect(component('/thirdPartyHome')).toBe(sitemapScreens['/thirdPartyHome'])
+    expect(component('/superPlan')).not.toBe(supervisionScreens['/superPlan'])
+  })
 })
+
+function row(path: string, name: string): SiteRoute {
+  return { path, name, meta: { title: name, keepAlive: false } }
+}

@@ -1,0 +1,21 @@
+import { mergeScreens, type ScreenLoaders } from './screenLoaders'
+import { COMPONENT_HARNESS } from './envConfig'
+import { screens as smallScreens } from '../screens/screens'
+import { screens as inspectionScreens } from '../inspection/screens'
+import { screens as supervisionScreens } from '../supervision/screens'
+import { screens as costScreens } from '../cost/screens'
+import { screens as componentScreens } from '../components/screens'
+
+/**
+ * The screens of every area but the map's, by route path. The page's own
+ * code holds only the map screens (the first screen the host opens); this
+ * table, with the loaders of all the others, is fetched when the first of
+ * them opens.
+ */
+export const screens: ScreenLoaders = mergeScreens(
+  smallScreens,
+  inspectionScreens,
+  supervisionScreens,
+  costScreens,
+  ...(COMPONENT_HARNESS ? [componentScreens] : []),
+)
