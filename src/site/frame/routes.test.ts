@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { defineComponent } from 'vue'
-import { registeredRoutes, rootRedirect, siteRouteTable, type SiteRoute } from './routes'
+import { registeredRoutes, rootRedirect, siteRouteTable, whenAreaScreensArrive, type SiteRoute } from './routes'
 import { createSiteRouter } from './router'
 import { screens as smallScreens } from '../screens/screens'
 import { screens as startReportScreens } from '../inspection/startReport.screens'
@@ -178,6 +178,16 @@ describe('the areas\' screen maps', () => {
     expect(await load(1)).toBe(B)
     expect(((await load(2)) as { default: { name?: string; __name?: string } }).default.__name).toBe('Placeholder')
     expect(fetched).toBe(2)
+  })
+
+  it('the page hears once, before the first such screen is made, that the table has arrived with the backend', async () => {
+    const arrived: unknown[] = []
+    whenAreaScreensArrive((directory) => arrived.push(directory.siteBackend.variant))
+    const records = siteRouter().getRoutes()
+    const load = (path: string) => (records.find((r) => r.path === path)?.components?.default as () => Promise<unknown>)()
+    await load('/demo')
+    await load('/wechat')
+    expect(arrived).toEqual(['site'])
   })
 
   it('the site\'s records: the map screens load directly, the others through the table', async () => {

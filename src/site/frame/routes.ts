@@ -153,8 +153,25 @@ export const rootRedirect: RouteRecordRaw = {
   redirect: (to) => ({ path: '/thirdPartyMap', query: to.query, hash: to.hash }),
 }
 
+type ScreenDirectory = typeof import('./screenDirectory')
+let directoryArrives: ((directory: ScreenDirectory) => void) | undefined
+
+/**
+ * Runs once, when the other areas' table has arrived and before the first of
+ * their screens is made (the page installs their backend here).
+ */
+export function whenAreaScreensArrive(run: (directory: ScreenDirectory) => void): void {
+  directoryArrives = run
+}
+
 /** The other areas' screens, fetched with the first of them that opens (see `screenDirectory.ts`). */
-const areaScreens = (): Promise<ScreenLoaders> => import('./screenDirectory').then((m) => m.screens)
+const areaScreens = (): Promise<ScreenLoaders> =>
+  import('./screenDirectory').then((m) => {
+    const run = directoryArrives
+    directoryArrives = undefined
+    run?.(m)
+    return m.screens
+  })
 
 /** The screen of a route with no screen yet: its title on an otherwise empty page. */
 const placeholder = () => import('./Placeholder.vue')

@@ -6,11 +6,14 @@ import { screens as supervisionScreens } from '../supervision/screens'
 import { screens as costScreens } from '../cost/screens'
 import { screens as componentScreens } from '../components/screens'
 
+/** The backend those screens and the shared components run on (the map screens use none). */
+export { siteBackend } from './backend'
+
 /**
  * The screens of every area but the map's, by route path. The page's own
  * code holds only the map screens (the first screen the host opens); this
- * table, with the loaders of all the others, is fetched when the first of
- * them opens.
+ * table, with the loaders of all the others and the backend they run on, is
+ * fetched when the first of them opens.
  */
 export const screens: ScreenLoaders = mergeScreens(
   smallScreens,
