@@ -9,6 +9,7 @@ import { screens as startReportScreens } from '../inspection/startReport.screens
 import { screens as certificateScreens } from '../inspection/certificate.screens'
 import { screens as inspectionScreens } from '../inspection/screens'
 import { screens as sitemapScreens } from '../sitemap/screens'
+import { screens as mapPages } from '../sitemap/pages.screens'
 import { screens as supervisionScreens } from '../supervision/screens'
 import { screens as costScreens } from '../cost/screens'
 import { screens as componentScreens } from '../components/screens'
@@ -148,7 +149,7 @@ describe('router push', () => {
 })
 
 describe('the areas\' screen maps', () => {
-  const maps = { screens: smallScreens, startReports: startReportScreens, certificates: certificateScreens, inspection: inspectionScreens, sitemap: sitemapScreens, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
+  const maps = { screens: smallScreens, startReports: startReportScreens, certificates: certificateScreens, inspection: inspectionScreens, sitemap: sitemapScreens, mapPages, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
   const paths = new Set(siteRouteTable.map((r) => r.path))
 
   it.each(Object.entries(maps))('every key of the %s map is a path of the route table', (_area, map) => {
@@ -156,7 +157,7 @@ describe('the areas\' screen maps', () => {
   })
 
   it('no path is claimed by two areas (the map screens are registered apart from the others)', () => {
-    const own = { screens: smallScreens, inspection: inspectionScreens, sitemap: sitemapScreens, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
+    const own = { screens: smallScreens, inspection: inspectionScreens, sitemap: sitemapScreens, mapPages, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
     const claims = new Map<string, string[]>()
     for (const [area, map] of Object.entries(own)) for (const path of Object.keys(map)) claims.set(path, [...(claims.get(path) ?? []), area])
     expect([...claims].filter(([, areas]) => areas.length > 1)).toEqual([])
