@@ -1,8 +1,8 @@
 /* eslint-disable vue/one-component-per-file */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { defineComponent } from 'vue'
-import { registeredRoutes, rootRedirect, siteRouteTable, whenAreaScreensArrive, type SiteRoute } from './routes'
+import { prefetchScreenTable, registeredRoutes, rootRedirect, siteRouteTable, whenAreaScreensArrive, type SiteRoute } from './routes'
 import { createSiteRouter } from './router'
 import { screens as smallScreens } from '../screens/screens'
 import { screens as startReportScreens } from '../inspection/startReport.screens'
@@ -189,6 +189,18 @@ describe('the areas\' screen maps', () => {
     await load('/demo')
     await load('/wechat')
     expect(arrived).toEqual(['site'])
+  })
+
+  it('a navigation to a screen of the table fetches the table at once; a map screen or an unknown path fetches nothing', async () => {
+    const arrived: string[] = []
+    whenAreaScreensArrive(() => arrived.push('table'))
+    prefetchScreenTable('/thirdPartyHome')
+    prefetchScreenTable('/noSuchScreen')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(arrived).toEqual([])
+    const router = siteRouter()
+    void router.push('/superPlan')
+    await vi.waitFor(() => expect(arrived).toEqual(['table']))
   })
 
   it('the site\'s records: the map screens load directly, the others through the table', async () => {

@@ -173,6 +173,18 @@ const areaScreens = (): Promise<ScreenLoaders> =>
     return m.screens
   })
 
+/**
+ * Starts fetching the other areas' table as a navigation to one of their
+ * screens begins, so that a screen opened by address does not wait for it
+ * after the start-up calls. Map screens and unknown paths fetch nothing.
+ */
+export function prefetchScreenTable(path: string): void {
+  if (path in sitemapScreens || !siteRouteTable.some((r) => r.path === path)) return
+  areaScreens().catch(() => {
+    // Fetched again when the screen itself is made.
+  })
+}
+
 /** The screen of a route with no screen yet: its title on an otherwise empty page. */
 const placeholder = () => import('./Placeholder.vue')
 
