@@ -181,27 +181,30 @@ describe('the areas\' screen maps', () => {
     expect(fetched).toBe(2)
   })
 
-  it('the page hears once, before the first such screen is made, that the table has arrived with the backend', async () => {
+  // These load the real table (every area's loaders and the site backend): slow on a busy machine.
+  it('the page hears once, when the table has arrived with the backend, before any screen of it is made', async () => {
     const arrived: unknown[] = []
     whenAreaScreensArrive((directory) => arrived.push(directory.siteBackend.variant))
-    const records = siteRouter().getRoutes()
-    const load = (path: string) => (records.find((r) => r.path === path)?.components?.default as () => Promise<unknown>)()
-    await load('/demo')
-    await load('/wechat')
+    prefetchScreenTable('/demo')
+    prefetchScreenTable('/wechat')
+    await vi.waitFor(() => expect(arrived).toEqual(['site']), { timeout: 15000 })
+    prefetchScreenTable('/msg')
+    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(arrived).toEqual(['site'])
-  })
+  }, 20000)
 
-  it('a navigation to a screen of the table fetches the table at once; a map screen or an unknown path fetches nothing', async () => {
+  it('a navigation to a screen of the table fetches the table at once, before the start-up guard lets it on; a map screen or an unknown path fetches nothing', async () => {
     const arrived: string[] = []
     whenAreaScreensArrive(() => arrived.push('table'))
     prefetchScreenTable('/thirdPartyHome')
     prefetchScreenTable('/noSuchScreen')
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(arrived).toEqual([])
-    const router = siteRouter()
+    // The start-up guard never lets the navigation on: the table is fetched all the same.
+    const router = createSiteRouter(() => new Promise<void>(() => {}), { history: createMemoryHistory() })
     void router.push('/superPlan')
-    await vi.waitFor(() => expect(arrived).toEqual(['table']))
-  })
+    await vi.waitFor(() => expect(arrived).toEqual(['table']), { timeout: 15000 })
+  }, 20000)
 
   it('the site\'s records: the map screens load directly, the others through the table', async () => {
     const records = siteRouter().getRoutes()
