@@ -1,5 +1,6 @@
 import { test, expect, siteUrl } from './support/fixtures'
 import type { Page } from '@playwright/test'
+import { holdScript } from './support/scripts'
 
 /** Both token cookies, so the start-up lets any screen address through. */
 test.beforeEach(async ({ context, sandbox }) => {
@@ -68,4 +69,14 @@ test('an address that matches no route shows an empty page', async ({ page }) =>
   await expect(root).toHaveText('')
   expect(await root.evaluate((el) => el.children.length)).toBe(0)
   await expect(page).toHaveTitle('Map')
+})
+
+test('an address the host sets while the first screen is still loading is the one shown once it has loaded', async ({ page }) => {
+  const first = await holdScript(page, '**/dist-map/assets/StartReportFinished-*.js')
+  await page.goto(siteUrl('/startReportAuditFinished'), { waitUntil: 'commit' })
+  await first.requested
+  await page.evaluate(() => (location.hash = '#/myLogEdit/aside'))
+  first.release()
+  await expect(page).toHaveTitle('日志编辑')
+  await expect(page).toHaveURL(/#\/myLogEdit\/aside$/)
 })

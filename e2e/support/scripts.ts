@@ -41,3 +41,20 @@ export async function idlePreloaded(page: Page): Promise<void> {
     .poll(() => page.evaluate((urls) => urls.filter((u) => !performance.getEntriesByType('resource').some((e) => e.name === u)), [...needed]), { timeout: 15_000 })
     .toEqual([])
 }
+
+/**
+ * Holds the script of a first screen until the test lets it go: the page's
+ * first navigation is still under way meanwhile.
+ */
+export async function holdScript(page: Page, pattern: string) {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked!: () => void
+  const requested = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(pattern, async (route) => {
+    asked()
+    await released
+    await route.continue()
+  })
+  return { requested, release }
+}
