@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test'
 import { test, expect, installHost, platformUrl } from './support/fixtures'
-import { holdScript, scriptBytes } from './support/scripts'
+import { changeAddressWhileFirstScreenLoads, scriptBytes } from './support/scripts'
 
 const WEEK_S = 604800
 
@@ -55,11 +55,7 @@ test('opened with environment=production, the platform app calls the production 
 
 test('an address the host sets while the first screen is still loading is the one shown once it has loaded', async ({ page, context, baseURL }) => {
   await storeToken(context, baseURL!, 'demo-token')
-  const first = await holdScript(page, '**/dist/assets/DevHome-*.js')
-  await page.goto(platformUrl('/home?environment=test'), { waitUntil: 'commit' })
-  await first.requested
-  await page.evaluate(() => (location.hash = '#/workbench'))
-  first.release()
+  await changeAddressWhileFirstScreenLoads(page, '**/dist/assets/DevHome-*.js', platformUrl('/home?environment=test'), '#/workbench')
   await expect(page).toHaveTitle('工作台')
   await expect(page).toHaveURL(/#\/workbench$/)
   await expect(page.getByText('我注册的软件')).toBeVisible()

@@ -1,6 +1,6 @@
 import { test, expect, siteUrl } from './support/fixtures'
 import type { Page } from '@playwright/test'
-import { holdScript } from './support/scripts'
+import { changeAddressWhileFirstScreenLoads } from './support/scripts'
 
 /** Both token cookies, so the start-up lets any screen address through. */
 test.beforeEach(async ({ context, sandbox }) => {
@@ -72,11 +72,7 @@ test('an address that matches no route shows an empty page', async ({ page }) =>
 })
 
 test('an address the host sets while the first screen is still loading is the one shown once it has loaded', async ({ page }) => {
-  const first = await holdScript(page, '**/dist-map/assets/StartReportFinished-*.js')
-  await page.goto(siteUrl('/startReportAuditFinished'), { waitUntil: 'commit' })
-  await first.requested
-  await page.evaluate(() => (location.hash = '#/myLogEdit/aside'))
-  first.release()
+  await changeAddressWhileFirstScreenLoads(page, '**/dist-map/assets/StartReportFinished-*.js', siteUrl('/startReportAuditFinished'), '#/myLogEdit/aside')
   await expect(page).toHaveTitle('日志编辑')
   await expect(page).toHaveURL(/#\/myLogEdit\/aside$/)
 })

@@ -43,10 +43,11 @@ export async function idlePreloaded(page: Page): Promise<void> {
 }
 
 /**
- * Holds the script of a first screen until the test lets it go: the page's
- * first navigation is still under way meanwhile.
+ * Opens `url` and, while the first screen's script (`pattern`) is held back,
+ * sets the address to `hash` as the host does right after opening a view;
+ * then lets the script come.
  */
-export async function holdScript(page: Page, pattern: string) {
+export async function changeAddressWhileFirstScreenLoads(page: Page, pattern: string, url: string, hash: string) {
   let release!: () => void
   const released = new Promise<void>((resolve) => (release = resolve))
   let asked!: () => void
@@ -56,5 +57,8 @@ export async function holdScript(page: Page, pattern: string) {
     await released
     await route.continue()
   })
-  return { requested, release }
+  await page.goto(url, { waitUntil: 'commit' })
+  await requested
+  await page.evaluate((to) => (location.hash = to), hash)
+  release()
 }
