@@ -8,7 +8,8 @@ import {
   type RouterHistory,
   type RouteRecordRaw,
 } from 'vue-router'
-import { routes as siteRoutes } from './routes'
+import { followAddressDuringFirstNavigation } from '@common/firstNavigation'
+import { prefetchScreenTable, routes as siteRoutes } from './routes'
 
 export interface SiteRouterOptions {
   /** Hash history by default; tests pass a memory history. */
@@ -29,18 +30,26 @@ export function wrapPush(router: Router): Router {
   return router
 }
 
-/** The site app's router: hash history, the route table, the start-up guard before every navigation. */
+/**
+ * The site app's router: hash history, the route table, the start-up guard
+ * before every navigation; an address the host sets while the first
+ * navigation is still under way is followed once it settles.
+ */
 export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, options: SiteRouterOptions = {}): Router {
   const router = createRouter({
     history: options.history ?? createWebHashHistory(),
     routes: options.routes ?? siteRoutes,
   })
+  // The site's own table: a screen whose loader is in the other areas' table has it fetched at once,
+  // alongside whatever the start-up guard waits for.
+  if (!options.routes) router.beforeEach((to) => prefetchScreenTable(to.path))
   if (guard) router.beforeEach(guard)
   // The guard names the title before it lets a navigation wait; this keeps the
   // title right for every completed navigation as well.
   router.afterEach((to, _from, failure) => {
     if (!failure && typeof to.meta.title === 'string' && to.meta.title && typeof document !== 'undefined') document.title = to.meta.title
   })
+  followAddressDuringFirstNavigation(router)
   return wrapPush(router)
 }
 
