@@ -25,6 +25,16 @@ describe('replies', () => {
     await expect(client().request({ method: 'GET', url: 'x', responseType })).resolves.toEqual(expected)
   })
 
+  it('a file asked for as a blob comes as its bytes with the reply`s type; a failed one still reads its JSON body', async () => {
+    network.answer = () => ({ data: '%PDF-1.4 …', headers: { 'content-type': 'application/pdf' } })
+    const file = await client().request<Blob>({ method: 'GET', url: 'n', responseType: 'blob' })
+    expect(file).toBeInstanceOf(Blob)
+    expect([file.type, await file.text()]).toEqual(['application/pdf', '%PDF-1.4 …'])
+    network.answer = () => ({ status: 401, data: { message: '未登录' } })
+    const error = await client().request({ method: 'GET', url: 'n', responseType: 'blob' }).catch((e) => e)
+    expect([errorStatus(error), errorBody(error)]).toEqual([401, { message: '未登录' }])
+  })
+
   it('a status outside 2xx fails with the status, the body and the reply headers the error steps read', async () => {
     network.answer = () => ({ status: 422, data: { message: '过期' }, headers: { newtoken: 'fresh' } })
     const error = await client().request({ method: 'GET', url: '/a' }).catch((e) => e)

@@ -16,8 +16,12 @@ export interface CallDescription {
   headers?: Record<string, string>
   /** Milliseconds; 0 for none. Defaults to the client's. */
   timeout?: number
-  /** "text" hands the caller the reply body as it came, never parsed as JSON. Defaults to JSON when it parses. */
-  responseType?: 'json' | 'text'
+  /**
+   * "text" hands the caller the reply body as it came, never parsed as JSON; "blob" hands over its bytes
+   * as a `Blob` of the reply's content type (a failed status's body is still read as JSON or text).
+   * Defaults to JSON when it parses.
+   */
+  responseType?: 'json' | 'text' | 'blob'
 }
 
 /** A reply as the steps see it: status, body (parsed as the call asked) and headers (names in lower case). */
@@ -182,14 +186,17 @@ async function send(call: CallDescription, url: string, headers: Record<string, 
       retry: false,
       // Every status comes back here; the client's own steps decide what a failure is.
       ignoreResponseError: true,
-      responseType: 'text',
+      responseType: call.responseType === 'blob' ? 'blob' : 'text',
       onResponse: onReply ? (_ctx: FetchContext) => onReply() : undefined,
     })
   } catch (error) {
     throw failureWithoutReply(error, url, timeout)
   }
-  const reply: HttpReply = { status: raw.status, data: readBody(raw._data, call.responseType), headers: headerRecord(raw.headers) }
-  if (reply.status < 200 || reply.status > 299) {
+  const failed = raw.status < 200 || raw.status > 299
+  let body: unknown = raw._data
+  if (call.responseType === 'blob' && failed && typeof Blob !== 'undefined' && body instanceof Blob) body = await body.text()
+  const reply: HttpReply = { status: raw.status, data: call.responseType === 'blob' && !failed ? body : readBody(body, call.responseType === 'blob' ? undefined : call.responseType), headers: headerRecord(raw.headers) }
+  if (failed) {
     throw new HttpError(`Request failed with status code ${reply.status}`, { kind: 'status', url, response: reply })
   }
   return reply
