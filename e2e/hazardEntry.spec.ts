@@ -146,8 +146,10 @@ test('a refused save shows no success and keeps the form; the retry makes one re
   await expect(view.locator('[data-test="photo"]')).toHaveCount(1)
   expect(checksOf(sandbox)).toHaveLength(0)
 
-  await view.locator('[data-test="submit"]').click()
+  // A double tap saves once: 提交 is held while it runs.
+  await view.locator('[data-test="submit"]').dblclick()
   await host.waitFor('goBack')
+  expect(sandbox.ctx.seen.filter((r) => r.path.endsWith(SAVE))).toHaveLength(2)
   expect(checksOf(sandbox)).toMatchObject([{ checkResult: '6', rectifyUserId: '', rectifyUserName: '' }])
   expect(sandbox.ctx.seen.filter((r) => r.path.endsWith('/workflow/process/start'))).toHaveLength(0)
 })
@@ -216,4 +218,50 @@ test('iOS: the camera asks the host with the photo id, section, empty sort code 
   await view.locator('[data-test="photo-delete"]').click()
   await expect(toast(view)).toHaveText('删除成功')
   await expect(view.locator('[data-test="photo"]')).toHaveCount(0)
+})
+
+test('opened from the hazard tab: the host gives the position with "获取定位成功"; units and the camera need a section first', async ({ page }) => {
+  await page.goto(entry)
+  await expect.poll(() => rowMarkers(page, 'map')).toBeGreaterThan(0)
+  const { view, host } = await openInOwnView(page, 'dist-map/index.html#/addClearMines?token=demo-token&')
+  await host.waitFor('startLocation')
+  await expect(field(view, 'project-name')).toHaveText('示范城市快速路')
+  await view.evaluate(() => (window as any).getPileNo(113.5202, 23.2102))
+  await expect(toast(view)).toHaveText('获取定位成功')
+  await expect(field(view, 'position')).toHaveText(STAND_IN_ADDRESS)
+  await view.locator('[data-test="unit"]').click()
+  await expect(toast(view).last()).toHaveText('请先选择标段')
+  await view.locator('[data-test="camera"]').click()
+  expect(host.named('uploadFileByUrl')).toHaveLength(0)
+  await view.locator('[data-test="submit"]').click()
+  await expect(toast(view).last()).toHaveText('请选择是否隐患')
+})
+
+test('a late flow answer of the section chosen before is dropped: the person candidates are the latest section`s', async ({ page, sandbox }) => {
+  const { view } = await openForm(page)
+  await expect.poll(() => sandbox.ctx.seen.filter((r) => r.path.endsWith('/secuirty/dangerCheck/selectGridUserByOrg')).length).toBe(1)
+  // 快速路一标's flow list answers late; 快速路二标, chosen after it, answers at once.
+  sandbox.ctx.fail({ path: '/security-api/workflow/process/list', delayMs: 1500, times: 1 })
+  const sections = view.locator('.select-audit__picker--section')
+  const lateGridUsers = view.waitForResponse((r) => r.url().includes('selectGridUserByOrg') && r.url().includes('orgId=1200000000000000003'))
+  await view.locator('[data-test="section"]').click()
+  await sections.locator('.van-picker-column__item', { hasText: '快速路一标' }).click()
+  await pick(view, 'section')
+  await expect(field(view, 'section')).toHaveText('快速路一标')
+  await view.locator('[data-test="section"]').click()
+  await sections.locator('.van-picker-column__item', { hasText: '快速路二标' }).click()
+  await pick(view, 'section')
+  await expect(field(view, 'section')).toHaveText('快速路二标')
+  // Both lookups have answered, the late one last.
+  await lateGridUsers
+  await expect.poll(() => sandbox.ctx.seen.filter((r) => r.path.endsWith('/secuirty/dangerCheck/selectGridUserByOrg')).map((r) => r.query.orgId), { timeout: 5000 }).toEqual([
+    SECOND_SECTION_ORG,
+    SECOND_SECTION_ORG,
+    '1200000000000000003',
+  ])
+  // Another section dropped the hand-over for good: no unit.
+  await expect(field(view, 'unit')).toHaveText('')
+  await view.locator('[data-test="hazard"] .van-radio', { hasText: '是' }).click()
+  await view.locator('[data-test="person"]').click()
+  await expect(view.locator('.select-audit__picker--person .van-picker-column__item')).toHaveText(['王强', '审批人甲'])
 })
