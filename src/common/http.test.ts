@@ -25,6 +25,23 @@ describe('replies', () => {
     await expect(client().request({ method: 'GET', url: 'x', responseType })).resolves.toEqual(expected)
   })
 
+  it.each([
+    ['an HTML page', '<html><script>alert(1)</script></html>', 'text/html;charset=utf-8'],
+    ['a PDF', '%PDF-1.4', 'application/pdf'],
+  ])('a file reply hands %s over as a file of its type, never as text or markup', async (_case, content, type) => {
+    network.answer = () => ({ data: content, headers: { 'content-type': type } })
+    const body = await client().request<Blob>({ method: 'GET', url: 'n', responseType: 'blob' })
+    expect(body).toBeInstanceOf(Blob)
+    expect([body.type, await body.text()]).toEqual([type, content])
+  })
+
+  it('a file reply that is the backend`s JSON envelope is parsed, so the client`s reply step reads its code', async () => {
+    const seen: unknown[] = []
+    network.answer = () => ({ data: { code: 1002, msg: '过期' } })
+    const body = await client({ onReply: (b) => (seen.push(b), b) }).request({ method: 'GET', url: 'n', responseType: 'blob' })
+    expect([body, seen]).toEqual([{ code: 1002, msg: '过期' }, [{ code: 1002, msg: '过期' }]])
+  })
+
   it('a status outside 2xx fails with the status, the body and the reply headers the error steps read', async () => {
     network.answer = () => ({ status: 422, data: { message: '过期' }, headers: { newtoken: 'fresh' } })
     const error = await client().request({ method: 'GET', url: '/a' }).catch((e) => e)

@@ -16,8 +16,13 @@ export interface CallDescription {
   headers?: Record<string, string>
   /** Milliseconds; 0 for none. Defaults to the client's. */
   timeout?: number
-  /** "text" hands the caller the reply body as it came, never parsed as JSON. Defaults to JSON when it parses. */
-  responseType?: 'json' | 'text'
+  /**
+   * "text" hands the caller the reply body as it came, never parsed as JSON;
+   * "blob" hands it over as a file (a JSON reply, the backend's error
+   * envelope, is still parsed, so the client's steps read its codes).
+   * Defaults to JSON when it parses.
+   */
+  responseType?: 'json' | 'text' | 'blob'
 }
 
 /** A reply as the steps see it: status, body (parsed as the call asked) and headers (names in lower case). */
@@ -127,8 +132,13 @@ function withoutNull(params: QueryParams | undefined): QueryParams | undefined {
   return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null))
 }
 
-/** The reply body as the caller asked for it: text as it came, else JSON when it parses, else the text. */
-function readBody(text: unknown, responseType: CallDescription['responseType']): unknown {
+/** The reply body as the caller asked for it: a file, text as it came, else JSON when it parses, else the text. */
+async function readBody(body: unknown, responseType: CallDescription['responseType']): Promise<unknown> {
+  if (typeof Blob !== 'undefined' && body instanceof Blob) {
+    if (!/json/i.test(body.type)) return body
+    body = await body.text()
+  }
+  const text = body
   if (typeof text !== 'string') return text ?? ''
   if (responseType === 'text' || !text) return text
   try {
@@ -182,13 +192,13 @@ async function send(call: CallDescription, url: string, headers: Record<string, 
       retry: false,
       // Every status comes back here; the client's own steps decide what a failure is.
       ignoreResponseError: true,
-      responseType: 'text',
+      responseType: call.responseType === 'blob' ? 'blob' : 'text',
       onResponse: onReply ? (_ctx: FetchContext) => onReply() : undefined,
     })
   } catch (error) {
     throw failureWithoutReply(error, url, timeout)
   }
-  const reply: HttpReply = { status: raw.status, data: readBody(raw._data, call.responseType), headers: headerRecord(raw.headers) }
+  const reply: HttpReply = { status: raw.status, data: await readBody(raw._data, call.responseType), headers: headerRecord(raw.headers) }
   if (reply.status < 200 || reply.status > 299) {
     throw new HttpError(`Request failed with status code ${reply.status}`, { kind: 'status', url, response: reply })
   }

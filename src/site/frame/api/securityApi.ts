@@ -63,6 +63,8 @@ const table = defineEndpoints(securityClient, {
   selectGridUserByOrg: query<{ orgId: string }, ApiReply<Array<{ userId: string }>>>('GET', '/secuirty/dangerCheck/selectGridUserByOrg'),
   getUserInfoByPhone: none<ApiReply<{ buzType?: unknown }>>('GET', '/secuirty/dangerCheck/getUserInfoByPhone'),
   delSecurityAttachById: query<{ id: string }, ApiReply>('POST', '/file/attach/delAttachById'),
+  /** The rectification notice of a check: a file (a JSON reply is the API's refusal). */
+  createZGNoticeById: query<{ bussId: string }, Blob | ApiReply>('GET', '/secuirty/dangerCheck/createZGNoticeById', { reply: 'blob' }),
   getSecurityFileAttachList: query<{ businessId: string }, ApiReply<Attachment[]>>('GET', `${FILE_BASE}file/attach/getAttachList`),
   uploadToFileStore: securityUpload,
 })
