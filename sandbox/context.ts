@@ -20,6 +20,7 @@ import type { CamerasState } from './modules/cameras'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
 import type { AccountShared } from './modules/account'
+import type { HazardShared } from './modules/hazard'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -136,6 +137,7 @@ export interface SharedState {
   todo: TodoShared
   applyTiles: ApplyShared
   account: AccountShared
+  hazard: HazardShared
 }
 
 

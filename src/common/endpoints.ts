@@ -27,7 +27,7 @@ export interface EntryOptions<A = any> {
   headers?: (arg: A, second?: string) => Record<string, string | undefined>
   /** Milliseconds; 0 for none. Defaults to the client's. */
   timeout?: number
-  /** 'text': the reply body as it came, never parsed as JSON; 'blob': a file (a JSON reply is still parsed). */
+  /** 'text': the reply body as it came, never parsed as JSON; 'blob': a file, as a `Blob` of the reply's type (a JSON reply is still parsed). */
   reply?: 'json' | 'text' | 'blob'
   /** Query parameters made from the argument, after those of the entry's form (a multipart upload's, or a JSON body that also names two of its fields in the query). */
   params?: (arg: A) => QueryParams
