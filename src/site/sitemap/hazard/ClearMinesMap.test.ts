@@ -80,7 +80,7 @@ describe('the hazard map', () => {
     await settle(19)
     expect(document.querySelector('[data-test="hazard-sheet"]')).toBeNull()
     await settle(1)
-    await vi.waitFor(() => expect(document.querySelector('[data-test="hazard-crumbs"]')?.textContent).toBe('KSL-1路基'))
+    await vi.waitFor(() => expect(document.querySelector('[data-test="hazard-sheet"] [data-test="hazard-crumbs"]')?.textContent).toBe('KSL-1路基'))
     ;(document.querySelector('[data-test="hazard-record"]') as HTMLElement).click()
     ;(document.querySelector('[data-test="hazard-photos"]') as HTMLElement).click()
     expect(host.open.mock.calls.map(([o]) => [o.route, o.headerTitle, o.query])).toEqual([
