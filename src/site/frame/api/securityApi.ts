@@ -14,7 +14,7 @@ function fileBase(): string {
   return typeof location === 'undefined' ? base : new URL(base, location.href).href
 }
 const FILE_BASE = fileBase()
-/** The hazard file API's base as a full address: where the host uploads a check's photos, and their pictures' base. */
+/** The hazard file API's base as a full address ending in "/": the files it keeps are below it, and the host uploads a check's photos to it. */
 export const SECURITY_FILE_BASE = FILE_BASE
 
 export interface DictItem {
@@ -67,8 +67,8 @@ const table = defineEndpoints(securityClient, {
   queryFlowTypeByType: query<{ type: string }, ApiReply<FlowType>>('GET', '/workflow/flowType/queryFlowTypeByType'),
   listFlow: query<{ pageNumber: number; pageSize: number; state: number; orgIds: string; type: string }, ListReply<FlowDefinition>>('POST', '/workflow/process/list'),
   startFlow: body<{ processId: string; remark: string; businessId: string; userId: string; params?: { buzType?: unknown } }, ApiReply>('POST', '/workflow/process/start'),
-  /** The rectification notice of a check, as the file the API answers (its content type is the API's). */
-  createZGNoticeById: query<{ bussId: string }, Blob>('GET', 'secuirty/dangerCheck/createZGNoticeById', { reply: 'blob' }),
+  /** The rectification notice of a check, as the file the API answers (its content type is the API's); a JSON reply is its refusal. */
+  createZGNoticeById: query<{ bussId: string }, Blob | ApiReply>('GET', 'secuirty/dangerCheck/createZGNoticeById', { reply: 'blob' }),
   selectGridUserByOrg: query<{ orgId: string }, ApiReply<Array<{ userId: string }>>>('GET', '/secuirty/dangerCheck/selectGridUserByOrg'),
   getUserInfoByPhone: none<ApiReply<{ buzType?: unknown }>>('GET', '/secuirty/dangerCheck/getUserInfoByPhone'),
   delSecurityAttachById: query<{ id: string }, ApiReply>('POST', '/file/attach/delAttachById'),
