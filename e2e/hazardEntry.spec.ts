@@ -131,8 +131,23 @@ test('construction detail → 排雷 → the form in its own view with the unit;
   expect(start.body).toEqual({ processId: '6100000000000000121', remark: '开始流程', businessId: saved.id, userId: '3000000000000010005', params: { buzType: '2' } })
   expect(sandbox.ctx.shared.hazard.check(saved.id)).toMatchObject({ processStatus: 'B' })
   expect(await page.evaluate(() => localStorage.getItem('clearMinesRefresh'))).toBe('true')
-  const history = sandbox.ctx.shared.workflow.history(sandbox.ctx.shared.hazard.check(saved.id).orderId)
-  expect(history.historyTaskList.map((t: { result: string }) => t.result)).toEqual(['待审批', '发起'])
+
+  // Back on the map home: today's 排雷 tab lists the check; its row opens the record page with its history.
+  await page.locator('.van-overlay:not(.van-fade-leave-active)').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } })
+  await expect(page.locator('[data-test="detail-sheet"]')).toBeHidden()
+  await page.locator('[data-test="date-forward"]').click()
+  await page.locator('.map-home__tab', { hasText: '排雷' }).click()
+  await expect(page.locator('.map-home')).toHaveAttribute('data-tab', 'clearMines')
+  await page.locator('[data-test="list-switch"]').filter({ visible: true }).click()
+  const row = page.locator('[data-test="hazard-row"]', { hasText: '临边未设防护栏杆' })
+  await expect(row.locator('[data-test="hazard-badge"]')).toHaveText('整改中')
+  await row.click()
+  const record = await opened(host, 2)
+  expect(record.url).toBe(`dist-map/index.html#/clearMinesInfo?token=demo-token&id=${saved.id}`)
+  const { view: recordView } = await openInOwnView(page, record.url)
+  await expect(recordView.locator('[data-test="record-badge"]')).toHaveText('整改中')
+  await recordView.locator('[data-test="open-history"]').click()
+  await expect(recordView.locator('[data-test="flow-step"] .clear-mines-info__step-head')).toHaveText(['发起发起', '隐患整改待审批'])
 })
 
 test('a refused save shows no success and keeps the form; the retry makes one record', async ({ page, sandbox }) => {
