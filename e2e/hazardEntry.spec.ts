@@ -217,3 +217,56 @@ test('iOS: the camera asks the host with the photo id, section, empty sort code 
   await expect(toast(view)).toHaveText('删除成功')
   await expect(view.locator('[data-test="photo"]')).toHaveCount(0)
 })
+
+test('the whole road: construction detail → 排雷 → form → 提交 → goBack → the 排雷 tab lists the check → its row → the record page with its history', async ({ page, sandbox, host }) => {
+  await page.goto(entry)
+  await expect.poll(() => rowMarkers(page, 'map')).toBeGreaterThan(0)
+  // The hazard tab is open already: it lists today's one check of the project.
+  await page.locator('.map-home__tab', { hasText: '排雷' }).click()
+  await expect.poll(async () => (await readMap(page, 'clearMinesMap'))?.markers.filter((m) => m.icon !== undefined).length).toBe(1)
+  await page.locator('.map-home__tab', { hasText: '施工' }).click()
+
+  await page.locator('[data-test="date-back"]').click()
+  const cluster = page.locator('#map [data-map-cluster="5"]')
+  await cluster.click()
+  await expect.poll(async () => (await readMap(page, 'map'))!.zoom).toBe(18)
+  await cluster.click()
+  await page.locator('#map .map-cluster-list__line').first().click()
+  await page.locator('[data-test="detail-sheet"] [data-test="detail-clear-mines"]').click()
+  const handed = await opened(host, 1)
+  const { view, host: formHost } = await openInOwnView(page, handed.url)
+  await expect(field(view, 'unit')).toHaveText('203K1#涵洞K1+200~K1+260')
+  await fill(view, formHost, true)
+  await view.locator('[data-test="submit"]').click()
+  await formHost.waitFor('goBack')
+  await view.close()
+  const [saved] = checksOf(sandbox)
+
+  // The map home's page took the flag the form left in its own view.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('clearMinesRefresh'))).toBeNull()
+  // Back on the map, a tap beside the detail sheet closes it.
+  await page.locator('.van-overlay:not(.van-fade-leave-active)').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } })
+  await expect(page.locator('[data-test="detail-sheet"]')).toBeHidden()
+  await page.locator('[data-test="date-forward"]').click()
+  await page.locator('.map-home__tab', { hasText: '排雷' }).click()
+  await expect.poll(async () => (await readMap(page, 'clearMinesMap'))?.markers.filter((m) => m.icon !== undefined).map((m) => m.extData?.id).sort()).toEqual(
+    ['8800000000000000201', saved.id].sort(),
+  )
+  await page.locator('.clear-mines-map [data-test="list-switch"]').click()
+  const row = page.locator('[data-test="hazard-row"]', { hasText: saved.checkNumber })
+  await expect(row.locator('[data-test="hazard-badge"]')).toHaveText('整改中')
+  await expect(row.locator('.hazard-row__line')).toHaveText(['快速路二标', '203K1#涵洞'])
+  await row.click()
+  const info = await opened(host, 2)
+  expect([info.url, info.title]).toEqual([`dist-map/index.html#/clearMinesInfo?token=demo-token&id=${saved.id}`, '排雷详情'])
+
+  const { view: record } = await openInOwnView(page, info.url)
+  await expect(record.locator('[data-test="record-badge"]')).toHaveText('整改中')
+  await expect(record.locator('[data-test="block-problem"] .clear-mines-info__row').nth(1)).toHaveText('标题临边未设防护栏杆')
+  await expect(record.locator('[data-test="problem-photos"] img')).toHaveCount(1)
+  await record.locator('[data-test="open-history"]').click()
+  const steps = record.locator('[data-test="history-sheet"] [data-test="flow-step"]')
+  await expect(steps).toHaveCount(2)
+  await expect(steps.first()).toContainText('发起')
+  await expect(steps.last()).toContainText('待审批')
+})
