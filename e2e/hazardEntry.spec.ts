@@ -43,6 +43,17 @@ async function openForm(page: Page, os: 'android' | 'ios' = 'android'): Promise<
   return opened
 }
 
+/** On the construction tab: yesterday's culvert from its cluster's list, and 排雷 in its detail sheet. */
+async function clearMinesOfYesterdaysCulvert(page: Page): Promise<void> {
+  await page.locator('[data-test="date-back"]').click()
+  const cluster = page.locator('#map [data-map-cluster="5"]')
+  await cluster.click()
+  await expect.poll(async () => (await readMap(page, 'map'))!.zoom).toBe(18)
+  await cluster.click()
+  await page.locator('#map .map-cluster-list__line').first().click()
+  await page.locator('[data-test="detail-sheet"] [data-test="detail-clear-mines"]').click()
+}
+
 async function pick(view: Page, kind: string): Promise<void> {
   await view.locator(`.select-audit__picker--${kind} .van-picker__confirm`).click()
   await expect(view.locator(`.select-audit__picker--${kind}`)).toBeHidden()
@@ -75,14 +86,7 @@ const checksOf = (sandbox: { ctx: any }) => (sandbox.ctx.shared.hazard.checks() 
 test('construction detail → 排雷 → the form in its own view with the unit; a hazard is saved, its flow started with the person, and the view closes', async ({ page, sandbox, host }) => {
   await page.goto(entry)
   await expect.poll(() => rowMarkers(page, 'map')).toBeGreaterThan(0)
-  // Yesterday's culvert, as the construction tab shows it.
-  await page.locator('[data-test="date-back"]').click()
-  const cluster = page.locator('#map [data-map-cluster="5"]')
-  await cluster.click()
-  await expect.poll(async () => (await readMap(page, 'map'))!.zoom).toBe(18)
-  await cluster.click()
-  await page.locator('#map .map-cluster-list__line').first().click()
-  await page.locator('[data-test="detail-sheet"] [data-test="detail-clear-mines"]').click()
+  await clearMinesOfYesterdaysCulvert(page)
   const handed = await opened(host, 1)
   expect(handed.title).toBe('添加排雷')
 
@@ -226,13 +230,7 @@ test('the whole road: construction detail → 排雷 → form → 提交 → goB
   await expect.poll(async () => (await readMap(page, 'clearMinesMap'))?.markers.filter((m) => m.icon !== undefined).length).toBe(1)
   await page.locator('.map-home__tab', { hasText: '施工' }).click()
 
-  await page.locator('[data-test="date-back"]').click()
-  const cluster = page.locator('#map [data-map-cluster="5"]')
-  await cluster.click()
-  await expect.poll(async () => (await readMap(page, 'map'))!.zoom).toBe(18)
-  await cluster.click()
-  await page.locator('#map .map-cluster-list__line').first().click()
-  await page.locator('[data-test="detail-sheet"] [data-test="detail-clear-mines"]').click()
+  await clearMinesOfYesterdaysCulvert(page)
   const handed = await opened(host, 1)
   const { view, host: formHost } = await openInOwnView(page, handed.url)
   await expect(field(view, 'unit')).toHaveText('203K1#涵洞K1+200~K1+260')
