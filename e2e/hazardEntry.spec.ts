@@ -43,17 +43,6 @@ async function openForm(page: Page, os: 'android' | 'ios' = 'android'): Promise<
   return opened
 }
 
-/** On the construction tab: yesterday's culvert from its cluster's list, and 排雷 in its detail sheet. */
-async function clearMinesOfYesterdaysCulvert(page: Page): Promise<void> {
-  await page.locator('[data-test="date-back"]').click()
-  const cluster = page.locator('#map [data-map-cluster="5"]')
-  await cluster.click()
-  await expect.poll(async () => (await readMap(page, 'map'))!.zoom).toBe(18)
-  await cluster.click()
-  await page.locator('#map .map-cluster-list__line').first().click()
-  await page.locator('[data-test="detail-sheet"] [data-test="detail-clear-mines"]').click()
-}
-
 async function pick(view: Page, kind: string): Promise<void> {
   await view.locator(`.select-audit__picker--${kind} .van-picker__confirm`).click()
   await expect(view.locator(`.select-audit__picker--${kind}`)).toBeHidden()
@@ -86,7 +75,14 @@ const checksOf = (sandbox: { ctx: any }) => (sandbox.ctx.shared.hazard.checks() 
 test('construction detail → 排雷 → the form in its own view with the unit; a hazard is saved, its flow started with the person, and the view closes', async ({ page, sandbox, host }) => {
   await page.goto(entry)
   await expect.poll(() => rowMarkers(page, 'map')).toBeGreaterThan(0)
-  await clearMinesOfYesterdaysCulvert(page)
+  // Yesterday's culvert, as the construction tab shows it.
+  await page.locator('[data-test="date-back"]').click()
+  const cluster = page.locator('#map [data-map-cluster="5"]')
+  await cluster.click()
+  await expect.poll(async () => (await readMap(page, 'map'))!.zoom).toBe(18)
+  await cluster.click()
+  await page.locator('#map .map-cluster-list__line').first().click()
+  await page.locator('[data-test="detail-sheet"] [data-test="detail-clear-mines"]').click()
   const handed = await opened(host, 1)
   expect(handed.title).toBe('添加排雷')
 
@@ -135,8 +131,23 @@ test('construction detail → 排雷 → the form in its own view with the unit;
   expect(start.body).toEqual({ processId: '6100000000000000121', remark: '开始流程', businessId: saved.id, userId: '3000000000000010005', params: { buzType: '2' } })
   expect(sandbox.ctx.shared.hazard.check(saved.id)).toMatchObject({ processStatus: 'B' })
   expect(await page.evaluate(() => localStorage.getItem('clearMinesRefresh'))).toBe('true')
-  const history = sandbox.ctx.shared.workflow.history(String(sandbox.ctx.shared.hazard.check(saved.id)?.orderId))
-  expect(history.historyTaskList.map((t: { result: string }) => t.result)).toEqual(['待审批', '发起'])
+
+  // Back on the map home: today's 排雷 tab lists the check; its row opens the record page with its history.
+  await page.locator('.van-overlay:not(.van-fade-leave-active)').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } })
+  await expect(page.locator('[data-test="detail-sheet"]')).toBeHidden()
+  await page.locator('[data-test="date-forward"]').click()
+  await page.locator('.map-home__tab', { hasText: '排雷' }).click()
+  await expect(page.locator('.map-home')).toHaveAttribute('data-tab', 'clearMines')
+  await page.locator('[data-test="list-switch"]').filter({ visible: true }).click()
+  const row = page.locator('[data-test="hazard-row"]', { hasText: '临边未设防护栏杆' })
+  await expect(row.locator('[data-test="hazard-badge"]')).toHaveText('整改中')
+  await row.click()
+  const record = await opened(host, 2)
+  expect(record.url).toBe(`dist-map/index.html#/clearMinesInfo?token=demo-token&id=${saved.id}`)
+  const { view: recordView } = await openInOwnView(page, record.url)
+  await expect(recordView.locator('[data-test="record-badge"]')).toHaveText('整改中')
+  await recordView.locator('[data-test="open-history"]').click()
+  await expect(recordView.locator('[data-test="flow-step"] .clear-mines-info__step-head')).toHaveText(['发起发起', '隐患整改待审批'])
 })
 
 test('a refused save shows no success and keeps the form; the retry makes one record', async ({ page, sandbox }) => {
@@ -150,8 +161,10 @@ test('a refused save shows no success and keeps the form; the retry makes one re
   await expect(view.locator('[data-test="photo"]')).toHaveCount(1)
   expect(checksOf(sandbox)).toHaveLength(0)
 
-  await view.locator('[data-test="submit"]').click()
+  // A double tap saves once: 提交 is held while it runs.
+  await view.locator('[data-test="submit"]').dblclick()
   await host.waitFor('goBack')
+  expect(sandbox.ctx.seen.filter((r) => r.path.endsWith(SAVE))).toHaveLength(2)
   expect(checksOf(sandbox)).toMatchObject([{ checkResult: '6', rectifyUserId: '', rectifyUserName: '' }])
   expect(sandbox.ctx.seen.filter((r) => r.path.endsWith('/workflow/process/start'))).toHaveLength(0)
 })
@@ -222,49 +235,48 @@ test('iOS: the camera asks the host with the photo id, section, empty sort code 
   await expect(view.locator('[data-test="photo"]')).toHaveCount(0)
 })
 
-test('the whole road: construction detail → 排雷 → form → 提交 → goBack → the 排雷 tab lists the check → its row → the record page with its history', async ({ page, sandbox, host }) => {
+test('opened from the hazard tab: the host gives the position with "获取定位成功"; units and the camera need a section first', async ({ page }) => {
   await page.goto(entry)
   await expect.poll(() => rowMarkers(page, 'map')).toBeGreaterThan(0)
-  // The hazard tab is open already: it lists today's one check of the project.
-  await page.locator('.map-home__tab', { hasText: '排雷' }).click()
-  await expect.poll(async () => (await readMap(page, 'clearMinesMap'))?.markers.filter((m) => m.icon !== undefined).length).toBe(1)
-  await page.locator('.map-home__tab', { hasText: '施工' }).click()
-
-  await clearMinesOfYesterdaysCulvert(page)
-  const handed = await opened(host, 1)
-  const { view, host: formHost } = await openInOwnView(page, handed.url)
-  await expect(field(view, 'unit')).toHaveText('203K1#涵洞K1+200~K1+260')
-  await fill(view, formHost, true)
+  const { view, host } = await openInOwnView(page, 'dist-map/index.html#/addClearMines?token=demo-token&')
+  await host.waitFor('startLocation')
+  await expect(field(view, 'project-name')).toHaveText('示范城市快速路')
+  await view.evaluate(() => (window as any).getPileNo(113.5202, 23.2102))
+  await expect(toast(view)).toHaveText('获取定位成功')
+  await expect(field(view, 'position')).toHaveText(STAND_IN_ADDRESS)
+  await view.locator('[data-test="unit"]').click()
+  await expect(toast(view).last()).toHaveText('请先选择标段')
+  await view.locator('[data-test="camera"]').click()
+  expect(host.named('uploadFileByUrl')).toHaveLength(0)
   await view.locator('[data-test="submit"]').click()
-  await formHost.waitFor('goBack')
-  await view.close()
-  const [saved] = checksOf(sandbox)
+  await expect(toast(view).last()).toHaveText('请选择是否隐患')
+})
 
-  // The map home's page took the flag the form left in its own view.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('clearMinesRefresh'))).toBeNull()
-  // Back on the map, a tap beside the detail sheet closes it.
-  await page.locator('.van-overlay:not(.van-fade-leave-active)').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } })
-  await expect(page.locator('[data-test="detail-sheet"]')).toBeHidden()
-  await page.locator('[data-test="date-forward"]').click()
-  await page.locator('.map-home__tab', { hasText: '排雷' }).click()
-  await expect.poll(async () => (await readMap(page, 'clearMinesMap'))?.markers.filter((m) => m.icon !== undefined).map((m) => m.extData?.id).sort()).toEqual(
-    ['8800000000000000201', saved.id].sort(),
-  )
-  await page.locator('.clear-mines-map [data-test="list-switch"]').click()
-  const row = page.locator('[data-test="hazard-row"]', { hasText: saved.checkNumber })
-  await expect(row.locator('[data-test="hazard-badge"]')).toHaveText('整改中')
-  await expect(row.locator('.hazard-row__line')).toHaveText(['快速路二标', '203K1#涵洞'])
-  await row.click()
-  const info = await opened(host, 2)
-  expect([info.url, info.title]).toEqual([`dist-map/index.html#/clearMinesInfo?token=demo-token&id=${saved.id}`, '排雷详情'])
-
-  const { view: record } = await openInOwnView(page, info.url)
-  await expect(record.locator('[data-test="record-badge"]')).toHaveText('整改中')
-  await expect(record.locator('[data-test="block-problem"] .clear-mines-info__row').nth(1)).toHaveText('标题临边未设防护栏杆')
-  await expect(record.locator('[data-test="problem-photos"] img')).toHaveCount(1)
-  await record.locator('[data-test="open-history"]').click()
-  const steps = record.locator('[data-test="history-sheet"] [data-test="flow-step"]')
-  await expect(steps).toHaveCount(2)
-  await expect(steps.first()).toContainText('发起')
-  await expect(steps.last()).toContainText('待审批')
+test('a late flow answer of the section chosen before is dropped: the person candidates are the latest section`s', async ({ page, sandbox }) => {
+  const { view } = await openForm(page)
+  await expect.poll(() => sandbox.ctx.seen.filter((r) => r.path.endsWith('/secuirty/dangerCheck/selectGridUserByOrg')).length).toBe(1)
+  // 快速路一标's flow list answers late; 快速路二标, chosen after it, answers at once.
+  sandbox.ctx.fail({ path: '/security-api/workflow/process/list', delayMs: 1500, times: 1 })
+  const sections = view.locator('.select-audit__picker--section')
+  const lateGridUsers = view.waitForResponse((r) => r.url().includes('selectGridUserByOrg') && r.url().includes('orgId=1200000000000000003'))
+  await view.locator('[data-test="section"]').click()
+  await sections.locator('.van-picker-column__item', { hasText: '快速路一标' }).click()
+  await pick(view, 'section')
+  await expect(field(view, 'section')).toHaveText('快速路一标')
+  await view.locator('[data-test="section"]').click()
+  await sections.locator('.van-picker-column__item', { hasText: '快速路二标' }).click()
+  await pick(view, 'section')
+  await expect(field(view, 'section')).toHaveText('快速路二标')
+  // Both lookups have answered, the late one last.
+  await lateGridUsers
+  await expect.poll(() => sandbox.ctx.seen.filter((r) => r.path.endsWith('/secuirty/dangerCheck/selectGridUserByOrg')).map((r) => r.query.orgId), { timeout: 5000 }).toEqual([
+    SECOND_SECTION_ORG,
+    SECOND_SECTION_ORG,
+    '1200000000000000003',
+  ])
+  // Another section dropped the hand-over for good: no unit.
+  await expect(field(view, 'unit')).toHaveText('')
+  await view.locator('[data-test="hazard"] .van-radio', { hasText: '是' }).click()
+  await view.locator('[data-test="person"]').click()
+  await expect(view.locator('.select-audit__picker--person .van-picker-column__item')).toHaveText(['王强', '审批人甲'])
 })

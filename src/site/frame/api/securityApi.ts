@@ -14,7 +14,7 @@ function fileBase(): string {
   return typeof location === 'undefined' ? base : new URL(base, location.href).href
 }
 const FILE_BASE = fileBase()
-/** The hazard file API's base as a full address: where the host uploads a check's photos, and their pictures' base. */
+/** The hazard file API's base as a full address ending in "/": the files it keeps are below it, and the host uploads a check's photos to it. */
 export const SECURITY_FILE_BASE = FILE_BASE
 
 export interface DictItem {
