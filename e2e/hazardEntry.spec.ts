@@ -280,3 +280,17 @@ test('a late flow answer of the section chosen before is dropped: the person can
   await view.locator('[data-test="person"]').click()
   await expect(view.locator('.select-audit__picker--person .van-picker-column__item')).toHaveText(['王强', '审批人甲'])
 })
+
+test('a file the host stores as something other than a picture is not listed as a photo', async ({ page }) => {
+  await page.goto(entry)
+  await expect.poll(() => rowMarkers(page, 'map')).toBeGreaterThan(0)
+  const view = await page.context().newPage()
+  const host = await installHost(view, 'android', { uploadName: 'site-photo.gif' })
+  await view.goto(`/dist-map/index.html#/addClearMines?token=demo-token&projectId=${EXPRESSWAY}&sectionId=${SECOND_SECTION}&longitude=113.5505&latitude=23.2333&wbsId=${CULVERT}`)
+  await expect(field(view, 'section')).toHaveText('快速路二标')
+  const listed = view.waitForResponse((r) => r.url().includes('/security-file-test-api/file/attach/getAttachList'))
+  await view.locator('[data-test="camera"]').click()
+  await host.waitFor('uploadFileByUrl')
+  expect(((await (await listed).json()) as { data: unknown[] }).data).toHaveLength(1)
+  await expect(view.locator('[data-test="photo"]')).toHaveCount(0)
+})
