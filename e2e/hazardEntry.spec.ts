@@ -188,6 +188,8 @@ test('a flow that fails to start leaves the saved record; the retry updates it a
 })
 
 test('the point picker, in a third view, starts at the form`s point and hands the device position back to the form', async ({ page, sandbox }) => {
+  // Three views of the host, one after the other.
+  test.slow()
   const { view, host } = await openForm(page)
   await view.locator('[data-test="position"]').click()
   const picker = await opened(host, 1)
@@ -215,6 +217,8 @@ test('the point picker, in a third view, starts at the form`s point and hands th
   // The form takes the point (from the other view's write) and removes it.
   await expect.poll(() => view.evaluate(() => localStorage.getItem('mapClearMinesPosition'))).toBeNull()
 
+  // Back in the form's view, as the host shows it when the picker's view closes.
+  await view.bringToFront()
   await fill(view, host, false)
   await view.locator('[data-test="submit"]').click()
   await host.waitFor('goBack')
