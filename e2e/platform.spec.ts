@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test'
 import { test, expect, installHost, platformUrl } from './support/fixtures'
-import { scriptBytes } from './support/scripts'
+import { changeAddressWhileFirstScreenLoads, scriptBytes } from './support/scripts'
 
 const WEEK_S = 604800
 
@@ -51,6 +51,14 @@ test('opened with environment=production, the platform app calls the production 
   expect(sessionCalls(sandbox.ctx.seen)).toEqual(['/vesk-prod-api/sso/getUserInfo'])
   expect(await page.evaluate(() => window.DEV_API_BASE_URL)).toBe('/vesk-prod-api')
   expect((await cookie(context, 'environment'))?.value).toBe('production')
+})
+
+test('an address the host sets while the first screen is still loading is the one shown once it has loaded', async ({ page, context, baseURL }) => {
+  await storeToken(context, baseURL!, 'demo-token')
+  await changeAddressWhileFirstScreenLoads(page, '**/dist/assets/DevHome-*.js', platformUrl('/home?environment=test'), '#/workbench')
+  await expect(page).toHaveTitle('工作台')
+  await expect(page).toHaveURL(/#\/workbench$/)
+  await expect(page.getByText('我注册的软件')).toBeVisible()
 })
 
 test('a bare start opens the login screen', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { test, expect, siteUrl } from './support/fixtures'
 import type { Page } from '@playwright/test'
+import { changeAddressWhileFirstScreenLoads } from './support/scripts'
 
 /** Both token cookies, so the start-up lets any screen address through. */
 test.beforeEach(async ({ context, sandbox }) => {
@@ -68,4 +69,10 @@ test('an address that matches no route shows an empty page', async ({ page }) =>
   await expect(root).toHaveText('')
   expect(await root.evaluate((el) => el.children.length)).toBe(0)
   await expect(page).toHaveTitle('Map')
+})
+
+test('an address the host sets while the first screen is still loading is the one shown once it has loaded', async ({ page }) => {
+  await changeAddressWhileFirstScreenLoads(page, '**/dist-map/assets/StartReportFinished-*.js', siteUrl('/startReportAuditFinished'), '#/myLogEdit/aside')
+  await expect(page).toHaveTitle('日志编辑')
+  await expect(page).toHaveURL(/#\/myLogEdit\/aside$/)
 })

@@ -253,21 +253,42 @@ test('figure: 999 rows (the page size) scroll under 4× CPU throttling, only the
   await installHost(page, 'android')
   sandbox.ctx.shared.todo.fill(999)
   await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] }
+    const w = window as unknown as { __longTasks: number[]; __lastLongTask: number }
     w.__longTasks = []
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+    w.__lastLongTask = 0
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => {
+        w.__longTasks.push(e.duration)
+        w.__lastLongTask = e.startTime + e.duration
+      }),
+    ).observe({ type: 'longtask', buffered: true })
   })
   await page.goto(platformUrl(HOST_ENTRY))
   await expect(page.getByText('暂无数据')).toBeVisible()
+  // The figure is the list's: the page's own start-up work (the debug console this address asks for, the code
+  // fetched when idle) is over first, the main thread having had no long task for a second.
+  await expect(page.locator('#__vconsole .vc-switch')).toBeAttached()
+  await expect.poll(() => page.evaluate(() => performance.now() - (window as unknown as { __lastLongTask: number }).__lastLongTask), { timeout: 20_000 }).toBeGreaterThan(1000)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const started = await page.evaluate(() => {
-    ;(window as unknown as { __longTasks: number[] }).__longTasks = []
+  // The page itself waits for the first row and the frame that shows it, so no test polling runs in it meanwhile.
+  const render = await page.evaluate(async () => {
+    const w = window as unknown as { __longTasks: number[] }
+    w.__longTasks = []
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    const started = performance.now()
     window.initData('1000000000000000001', '演示建设集团', '', '')
-    return performance.now()
+    const shown = () => [...document.querySelectorAll('[data-test="todo-row"]')].some((r) => r.textContent?.includes('第1条待办'))
+    while (!shown()) await frame()
+    await frame()
+    const ms = performance.now() - started
+    // The rows beyond the window follow a task later: the figure takes them in.
+    await new Promise((r) => setTimeout(r))
+    await frame()
+    await frame()
+    return { ms, longTasks: [...w.__longTasks] }
   })
   await expect(row(page, '第1条待办')).toBeVisible()
-  const render = await page.evaluate((at) => ({ ms: performance.now() - at, longTasks: [...(window as unknown as { __longTasks: number[] }).__longTasks] }), started)
 
   // Scroll through the first 300 rows two rows a frame, then to the end of the list.
   const scroll = await page.evaluate(async () => {
@@ -277,23 +298,33 @@ test('figure: 999 rows (the page size) scroll under 4× CPU throttling, only the
     const inPage = () => document.querySelectorAll('[data-test="todo-row"]').length
     let most = inPage()
     let steps = 0
+    // The longest time between two frames, long task or not.
+    let gap = 0
+    let last = performance.now()
+    const framed = async () => {
+      await frame()
+      const now = performance.now()
+      gap = Math.max(gap, now - last)
+      last = now
+    }
     for (let y = 0; y < 300 * 142; y += 284) {
       scrollTo(0, y)
-      await frame()
+      await framed()
       most = Math.max(most, inPage())
       steps += 1
     }
     scrollTo(0, document.documentElement.scrollHeight)
-    await frame()
-    await frame()
-    return { longTasks: [...w.__longTasks], steps, most }
+    await framed()
+    await framed()
+    return { longTasks: [...w.__longTasks], steps, most, gap }
   })
   await expect(row(page, '第999条待办')).toBeVisible()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const over = scroll.longTasks.filter((d) => d > 50)
   const line =
-    `999 to-do rows, 4× CPU: list shown ${render.ms.toFixed(0)} ms after initData (longest task ${Math.max(0, ...render.longTasks).toFixed(0)} ms); ` +
-    `${scroll.steps} scroll frames: ${over.length} tasks over 50 ms, longest ${Math.max(0, ...scroll.longTasks).toFixed(0)} ms; at most ${scroll.most} rows in the page`
+    `999 to-do rows, 4× CPU: list shown ${render.ms.toFixed(0)} ms after initData (${render.longTasks.length} tasks over 50 ms${render.longTasks.length ? `, longest ${Math.max(...render.longTasks).toFixed(0)} ms` : ''}); ` +
+    `${scroll.steps} scroll frames: ${over.length} tasks over 50 ms${over.length ? `, longest ${Math.max(...over).toFixed(0)} ms` : ''}, longest frame ${scroll.gap.toFixed(0)} ms; ` +
+    `at most ${scroll.most} rows in the page`
   console.log(line)
   test.info().annotations.push({ type: 'figure', description: line })
   expect(seen(sandbox, '/commonDaiban/pageDataList').at(-1)!.query).toMatchObject({ pageSize: '999', pageNumber: '1' })

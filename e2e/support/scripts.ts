@@ -41,3 +41,24 @@ export async function idlePreloaded(page: Page): Promise<void> {
     .poll(() => page.evaluate((urls) => urls.filter((u) => !performance.getEntriesByType('resource').some((e) => e.name === u)), [...needed]), { timeout: 15_000 })
     .toEqual([])
 }
+
+/**
+ * Opens `url` and, while the first screen's script (`pattern`) is held back,
+ * sets the address to `hash` as the host does right after opening a view;
+ * then lets the script come.
+ */
+export async function changeAddressWhileFirstScreenLoads(page: Page, pattern: string, url: string, hash: string) {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked!: () => void
+  const requested = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(pattern, async (route) => {
+    asked()
+    await released
+    await route.continue()
+  })
+  await page.goto(url, { waitUntil: 'commit' })
+  await requested
+  await page.evaluate((to) => (location.hash = to), hash)
+  release()
+}

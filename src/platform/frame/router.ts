@@ -1,12 +1,14 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import type { ScreenLoaders } from './screenLoaders'
+import { followAddressDuringFirstNavigation } from '@common/firstNavigation'
 import { platformAppRoutes, platformScreens, toRouteRecords } from './routes'
 
 /**
  * The platform app's router over its route table: hash addresses, the
  * document title from the target's `meta.title` before every navigation,
- * and a `push` that never rejects: a navigation that does not complete
- * settles with its failure.
+ * a `push` that never rejects (a navigation that does not complete
+ * settles with its failure), and an address the host sets while the first
+ * screen is still loading is followed once that screen settles.
  */
 export function createPlatformRouter(history: RouterHistory = createWebHashHistory(), screens: ScreenLoaders = platformScreens): Router {
   const router = createRouter({ history, routes: toRouteRecords(platformAppRoutes, screens) })
@@ -17,5 +19,6 @@ export function createPlatformRouter(history: RouterHistory = createWebHashHisto
   })
   const push = router.push.bind(router)
   router.push = ((to: Parameters<Router['push']>[0]) => push(to).catch((failure: unknown) => failure)) as Router['push']
+  followAddressDuringFirstNavigation(router)
   return router
 }

@@ -8,6 +8,7 @@ import {
   type RouterHistory,
   type RouteRecordRaw,
 } from 'vue-router'
+import { followAddressDuringFirstNavigation } from '@common/firstNavigation'
 import { prefetchScreenTable, routes as siteRoutes } from './routes'
 
 export interface SiteRouterOptions {
@@ -29,7 +30,11 @@ export function wrapPush(router: Router): Router {
   return router
 }
 
-/** The site app's router: hash history, the route table, the start-up guard before every navigation. */
+/**
+ * The site app's router: hash history, the route table, the start-up guard
+ * before every navigation; an address the host sets while the first
+ * navigation is still under way is followed once it settles.
+ */
 export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, options: SiteRouterOptions = {}): Router {
   const router = createRouter({
     history: options.history ?? createWebHashHistory(),
@@ -44,6 +49,7 @@ export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, opt
   router.afterEach((to, _from, failure) => {
     if (!failure && typeof to.meta.title === 'string' && to.meta.title && typeof document !== 'undefined') document.title = to.meta.title
   })
+  followAddressDuringFirstNavigation(router)
   return wrapPush(router)
 }
 
