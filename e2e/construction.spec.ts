@@ -81,10 +81,10 @@ test('a marker opens its detail; 影像 hands the images to the host, whose addr
   const view = await page.context().newPage()
   await view.goto(`/${url}`)
   await expect(view.locator('.construction-images__node')).toHaveText(['快速路一标', '桥梁工程', '1#互通立交'])
-  const pictures = view.locator('.construction-images__picture img')
+  const pictures = view.locator('.photo-grid__picture img')
   await expect(pictures).toHaveCount(3)
   await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true])
-  await view.locator('.construction-images__picture').nth(1).click()
+  await view.locator('.photo-grid__picture').nth(1).click()
   await expect(view.locator('.van-image-preview')).toBeVisible()
   await view.close()
 

@@ -31,7 +31,8 @@ for (const os of ['android', 'ios'] as HostOs[]) {
 
       await openFrom(page, '/registrationList', '/softwareRegistration?isWOrP=web')
       await expect(page.locator('.registration-form .van-nav-bar__title')).toHaveText('注册软件')
-      await expect.poll(() => requests(sandbox, '/system/Dict/getDictByTypeName').map((r) => r.query.typeName)).toEqual(['SOFT_OWER_TYPE', 'SOFT_BIZ_TYPE', 'SOFT_SUIT_PRO', 'SOFT_SUIT_ORG'])
+      // The view the host closed may have asked for its own four before it went; this form's four come last, in order.
+      await expect.poll(() => requests(sandbox, '/system/Dict/getDictByTypeName').map((r) => r.query.typeName).slice(-4)).toEqual(['SOFT_OWER_TYPE', 'SOFT_BIZ_TYPE', 'SOFT_SUIT_PRO', 'SOFT_SUIT_ORG'])
       await field(page, '软件名称').locator('input').fill('重复的软件')
       await expect(field(page, '试用地址')).toHaveCount(0)
       await pick(page, '拥有类型', '自有软件')

@@ -20,6 +20,7 @@ import type { CamerasState } from './modules/cameras'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
 import type { AccountShared } from './modules/account'
+import type { HazardShared } from './modules/hazard'
 import type { SoftwareShared } from './modules/software'
 import type { ResourcesShared } from './modules/resources'
 import type { MarketShared } from './modules/market'
@@ -140,6 +141,7 @@ export interface SharedState {
   todo: TodoShared
   applyTiles: ApplyShared
   account: AccountShared
+  hazard: HazardShared
   software: SoftwareShared
   resources: ResourcesShared
   market: MarketShared

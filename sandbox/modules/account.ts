@@ -211,6 +211,8 @@ export default function register(ctx: SandboxContext): void {
     return platformOk({ id: stored.id })
   })
   storeRoute('GET', '/file/attach/getAttachList', (req, reply) => {
+    // Without the platform's mark the call is the hazard screens' (the hazard file API is this store).
+    if (header(req, 'vesk') !== '1' && ctx.shared.hazard) return ok(ctx.shared.hazard.attachList(text(q(req).businessId)))
     if (!storeAllowed(req)) return unauthorised(reply)
     const { businessId = '', orgId = '' } = q(req) as Record<string, string>
     const list = ctx.shared.attachments.list().filter((f) => f.businessId === businessId && f.orgId === orgId)

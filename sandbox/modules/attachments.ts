@@ -69,6 +69,8 @@ export interface AttachmentsShared {
   list(): StoredFile[]
   add(input: { businessId?: string; orgId?: string; sortCode?: string; url?: string; realName?: string; content?: Buffer }): StoredFile
   find(id: string): StoredFile | undefined
+  /** Deletes a file; false when there is none of that id. */
+  remove(id: string): boolean
 }
 
 export default function register(ctx: SandboxContext): void {
@@ -108,6 +110,11 @@ export default function register(ctx: SandboxContext): void {
       list: () => files,
       add,
       find: (id: string) => files.find((f) => f.id === id),
+      remove: (id: string) => {
+        const at = files.findIndex((f) => f.id === id)
+        if (at >= 0) files.splice(at, 1)
+        return at >= 0
+      },
     }
   })
 

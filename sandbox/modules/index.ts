@@ -22,6 +22,7 @@ import cameras from './cameras'
 import todo from './todo'
 import apply from './apply'
 import account from './account'
+import hazard from './hazard'
 import software from './software'
 import resources from './resources'
 import market from './market'
@@ -49,6 +50,8 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   roles,
   supervision,
   cameras,
+  // After the flow engine: its checks' seeded flows are started on it.
+  hazard,
   // After the document modules: the to-do lists read the flows they seeded.
   todo,
   apply,

@@ -48,7 +48,8 @@ export default function register(ctx: SandboxContext): void {
   ctx.backend('luban').get('/openapi/rs/projectdoc/download-url/:fileId/:realName', (req) => {
     if (!bimTokenOk(req)) return expired
     const { fileId } = req.params as { fileId: string; realName: string }
-    const address = fixture.projectDocs[fileId]
+    // The photos of the hazard checks that came from the BIM platform are its documents too.
+    const address = fixture.projectDocs[fileId] ?? ctx.shared.hazard?.lubanDoc(fileId)
     return address ? { code: 200, msg: '操作成功', data: address } : { code: 500, msg: '文件不存在' }
   })
 

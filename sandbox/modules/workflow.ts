@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { FastifyRequest } from 'fastify'
-import { failed, ok, page, type SandboxContext } from '../context'
+import { failed, ok, page, type BackendRoutes, type SandboxContext } from '../context'
 import { loadFixture, loadWorld, type WorldUser } from '../world'
 
 /**
@@ -30,6 +30,8 @@ interface FlowFixture {
   displayName: string
   shape: string
   exclusive?: boolean
+  /** The organisations that may start it (default: the fixture's `orgIds`). */
+  orgIds?: string[]
 }
 
 interface WorkflowFixture {
@@ -146,7 +148,7 @@ export function createWorkflowEngine(fixture: WorkflowFixture = loadFixture<Work
       displayName: f.displayName,
       exclusive: f.exclusive === true,
       state: 1,
-      orgIds: [...fixture.orgIds],
+      orgIds: [...(f.orgIds ?? fixture.orgIds)],
       nodes: shape.map((n, i) => ({ ...n, order: i + 1 })),
     }
   })
@@ -518,65 +520,75 @@ export default function register(ctx: SandboxContext): void {
     ctx.shared.workflow = shared
   })
 
-  const doc = ctx.backend('doc')
+  // The smart-site and platform APIs, and the hazard-check API with its own flows
+  // under the same paths (a start there names no module: its checks are "隐患排查").
+  const routes = routesOf(engine)
+  for (const [target, defaultModule] of [['doc', ''], ['security', HAZARD_MODULE]] as const) routes(ctx.backend(target), defaultModule)
+}
 
-  doc.get('/workflow/flowType/queryFlowTypeByType', (req) => reply(engine.flowTypeByCode(text(fields(req).type))))
+/** The module label of the flows started on the hazard-check API. */
+export const HAZARD_MODULE = '隐患排查'
 
-  doc.post('/workflow/process/list', (req) => {
-    const f = fields(req)
-    const state = f.state === undefined || f.state === '' ? undefined : Number(f.state)
-    const rows = engine.listFlows(text(f.orgIds), text(f.type), state).map((flow) => ({
-      id: flow.id,
-      name: flow.name,
-      displayName: flow.displayName,
-      exclusive: flow.exclusive,
-      type: flow.type,
-      state: flow.state,
-    }))
-    return page(rows)
-  })
+function routesOf(engine: WorkflowEngine) {
+  return (doc: BackendRoutes, defaultModule: string) => {
+    doc.get('/workflow/flowType/queryFlowTypeByType', (req) => reply(engine.flowTypeByCode(text(fields(req).type))))
 
-  doc.get('/workflow/process/queryExamineUser', (req) => {
-    const f = fields(req)
-    return ok(engine.examineUsers({ processId: f.processId ? text(f.processId) : undefined, businessId: f.businessId ? text(f.businessId) : undefined }))
-  })
+    doc.post('/workflow/process/list', (req) => {
+      const f = fields(req)
+      const state = f.state === undefined || f.state === '' ? undefined : Number(f.state)
+      const rows = engine.listFlows(text(f.orgIds), text(f.type), state).map((flow) => ({
+        id: flow.id,
+        name: flow.name,
+        displayName: flow.displayName,
+        exclusive: flow.exclusive,
+        type: flow.type,
+        state: flow.state,
+      }))
+      return page(rows)
+    })
 
-  // The site app starts with a JSON body, the platform app's copy with a GET and a query.
-  doc.route(['GET', 'POST'], '/workflow/process/start', (req) => {
-    const f = fields(req)
-    return reply(
-      engine.start({
-        processId: text(f.processId),
-        businessId: text(f.businessId),
-        moduleType: text(f.moduleType),
-        userId: text(f.userId) || undefined,
-        remark: text(f.remark),
-      }),
-    )
-  })
+    doc.get('/workflow/process/queryExamineUser', (req) => {
+      const f = fields(req)
+      return ok(engine.examineUsers({ processId: f.processId ? text(f.processId) : undefined, businessId: f.businessId ? text(f.businessId) : undefined }))
+    })
 
-  doc.post('/workflow/process/validateJumpTask', (req) => ok(engine.jumpNodes(text(fields(req).businessId)).length > 0))
-  doc.post('/workflow/process/queryJumpTask', (req) => ok(engine.jumpNodes(text(fields(req).businessId))))
-  doc.post('/workflow/process/queryNextTask', (req) => reply(engine.nextTask(text(fields(req).businessId))))
-  doc.post('/workflow/process/validateAssignTaskHand', (req) => {
-    const f = fields(req)
-    return reply(engine.assignCheck(text(f.businessId), text(f.taskName)))
-  })
-  doc.post('/workflow/process/queryAssignTaskUser', (req) => {
-    const f = fields(req)
-    return ok(engine.assignUsers(text(f.businessId), text(f.taskName)))
-  })
-  doc.get('/workflow/process/queryNodeList', (req) => ok(engine.returnNodes(text(fields(req).businessId))))
+    // The site app starts with a JSON body, the platform app's copy with a GET and a query.
+    doc.route(['GET', 'POST'], '/workflow/process/start', (req) => {
+      const f = fields(req)
+      return reply(
+        engine.start({
+          processId: text(f.processId),
+          businessId: text(f.businessId),
+          moduleType: text(f.moduleType) || defaultModule,
+          userId: text(f.userId) || undefined,
+          remark: text(f.remark),
+        }),
+      )
+    })
 
-  doc.post('/workflow/process/examine', (req) => {
-    const f = fields(req)
-    return reply(engine.examine({ orderId: text(f.orderId), userId: text(f.userId) || undefined, remark: text(f.remark) }))
-  })
-  doc.get('/workflow/process/reject', (req) => {
-    const f = fields(req)
-    return reply(engine.reject({ businessId: text(f.businessId), nodeName: text(f.nodeName), remark: text(f.remark) }))
-  })
+    doc.post('/workflow/process/validateJumpTask', (req) => ok(engine.jumpNodes(text(fields(req).businessId)).length > 0))
+    doc.post('/workflow/process/queryJumpTask', (req) => ok(engine.jumpNodes(text(fields(req).businessId))))
+    doc.post('/workflow/process/queryNextTask', (req) => reply(engine.nextTask(text(fields(req).businessId))))
+    doc.post('/workflow/process/validateAssignTaskHand', (req) => {
+      const f = fields(req)
+      return reply(engine.assignCheck(text(f.businessId), text(f.taskName)))
+    })
+    doc.post('/workflow/process/queryAssignTaskUser', (req) => {
+      const f = fields(req)
+      return ok(engine.assignUsers(text(f.businessId), text(f.taskName)))
+    })
+    doc.get('/workflow/process/queryNodeList', (req) => ok(engine.returnNodes(text(fields(req).businessId))))
 
-  doc.get('/workflow/process/queryHistory', (req) => ok(engine.history(text(fields(req).orderId))))
-  doc.post('/workflow/process/queryCurrentTask', (req) => ok(engine.currentTasks(fields(req).orderIdList)))
+    doc.post('/workflow/process/examine', (req) => {
+      const f = fields(req)
+      return reply(engine.examine({ orderId: text(f.orderId), userId: text(f.userId) || undefined, remark: text(f.remark) }))
+    })
+    doc.get('/workflow/process/reject', (req) => {
+      const f = fields(req)
+      return reply(engine.reject({ businessId: text(f.businessId), nodeName: text(f.nodeName), remark: text(f.remark) }))
+    })
+
+    doc.get('/workflow/process/queryHistory', (req) => ok(engine.history(text(fields(req).orderId))))
+    doc.post('/workflow/process/queryCurrentTask', (req) => ok(engine.currentTasks(fields(req).orderIdList)))
+  }
 }

@@ -27,6 +27,7 @@ describe('endpoint forms', () => {
     ['own headers and no time-out', query('GET', '/h', { headers: () => ({ epid: 'E', vesk: '1', gone: undefined }), timeout: 0 }), {}, undefined, { headers: { epid: 'E', vesk: '1' }, timeout: 0 }],
     ['header from the second argument', multipartOf('POST', '/c', () => [], { headers: (_a, token) => ({ Authorization: token }) }), {}, 'T0', { headers: { Authorization: 'T0' } }],
     ['text reply', none('GET', '/t', { reply: 'text' }), undefined, undefined, { responseType: 'text' }],
+    ['file reply', query('GET', '/notice', { reply: 'blob' }), { bussId: '8' }, undefined, { url: '/notice', params: { bussId: '8' }, responseType: 'blob' }],
     ['multipart with query parameters from the argument', multipartOf('POST', '/up', (a: { f: string; ret: string }) => [['file', a.f]], { params: (a) => ({ ret: a.ret, path: 'p/q' }) }), { f: 'x', ret: '9' }, undefined, { url: '/up', params: { ret: '9', path: 'p/q' }, bodyType: 'multipart' }],
   ]
   it.each(cases)('%s', async (_name, entry, arg, second, expected) => {

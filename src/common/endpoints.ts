@@ -11,7 +11,7 @@ import type { ApiReply } from './reply'
  * Every form takes the same optional last argument, the entry's own options:
  * headers made from the call's argument (and its second argument, for the few
  * calls whose caller hands in a token), a time-out of its own (0 for none), and
- * a text reply handed over as it came.
+ * a text reply handed over as it came or a file reply as a Blob.
  */
 export interface Endpoint<A, R> {
   readonly method: HttpMethod
@@ -27,8 +27,8 @@ export interface EntryOptions<A = any> {
   headers?: (arg: A, second?: string) => Record<string, string | undefined>
   /** Milliseconds; 0 for none. Defaults to the client's. */
   timeout?: number
-  /** 'text': the reply body as it came, never parsed as JSON. */
-  reply?: 'json' | 'text'
+  /** 'text': the reply body as it came, never parsed as JSON; 'blob': a file, as a `Blob` of the reply's type (a JSON reply is still parsed). */
+  reply?: 'json' | 'text' | 'blob'
   /** Query parameters made from the argument, after those of the entry's form (a multipart upload's, or a JSON body that also names two of its fields in the query). */
   params?: (arg: A) => QueryParams
 }

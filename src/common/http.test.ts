@@ -25,6 +25,30 @@ describe('replies', () => {
     await expect(client().request({ method: 'GET', url: 'x', responseType })).resolves.toEqual(expected)
   })
 
+  it('a file asked for as a blob comes as its bytes with the reply`s type; a failed one still reads its JSON body', async () => {
+    network.answer = () => ({ data: '%PDF-1.4 …', headers: { 'content-type': 'application/pdf' } })
+    const file = await client().request<Blob>({ method: 'GET', url: 'n', responseType: 'blob' })
+    expect(file).toBeInstanceOf(Blob)
+    expect([file.type, await file.text()]).toEqual(['application/pdf', '%PDF-1.4 …'])
+    network.answer = () => ({ status: 401, data: { message: '未登录' } })
+    const error = await client().request({ method: 'GET', url: 'n', responseType: 'blob' }).catch((e) => e)
+    expect([errorStatus(error), errorBody(error)]).toEqual([401, { message: '未登录' }])
+  })
+
+  it('a file reply hands an HTML page over as a file of its type, never as text or markup', async () => {
+    network.answer = () => ({ data: '<html><script>alert(1)</script></html>', headers: { 'content-type': 'text/html;charset=utf-8' } })
+    const body = await client().request<Blob>({ method: 'GET', url: 'n', responseType: 'blob' })
+    expect(body).toBeInstanceOf(Blob)
+    expect([body.type, await body.text()]).toEqual(['text/html;charset=utf-8', '<html><script>alert(1)</script></html>'])
+  })
+
+  it('a file reply that is the backend`s JSON envelope is parsed, so the client`s reply step reads its code', async () => {
+    const seen: unknown[] = []
+    network.answer = () => ({ data: { code: 1002, msg: '过期' } })
+    const body = await client({ onReply: (b) => (seen.push(b), b) }).request({ method: 'GET', url: 'n', responseType: 'blob' })
+    expect([body, seen]).toEqual([{ code: 1002, msg: '过期' }, [{ code: 1002, msg: '过期' }]])
+  })
+
   it('a status outside 2xx fails with the status, the body and the reply headers the error steps read', async () => {
     network.answer = () => ({ status: 422, data: { message: '过期' }, headers: { newtoken: 'fresh' } })
     const error = await client().request({ method: 'GET', url: '/a' }).catch((e) => e)

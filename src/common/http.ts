@@ -16,8 +16,13 @@ export interface CallDescription {
   headers?: Record<string, string>
   /** Milliseconds; 0 for none. Defaults to the client's. */
   timeout?: number
-  /** "text" hands the caller the reply body as it came, never parsed as JSON. Defaults to JSON when it parses. */
-  responseType?: 'json' | 'text'
+  /**
+   * "text" hands the caller the reply body as it came, never parsed as JSON; "blob" hands over its bytes
+   * as a `Blob` of the reply's content type. A JSON reply (the backend's envelope, so the client's steps
+   * read its codes) and a failed status's body are still read as JSON or text.
+   * Defaults to JSON when it parses.
+   */
+  responseType?: 'json' | 'text' | 'blob'
 }
 
 /** A reply as the steps see it: status, body (parsed as the call asked) and headers (names in lower case). */
@@ -127,8 +132,17 @@ function withoutNull(params: QueryParams | undefined): QueryParams | undefined {
   return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null))
 }
 
-/** The reply body as the caller asked for it: text as it came, else JSON when it parses, else the text. */
-function readBody(text: unknown, responseType: CallDescription['responseType']): unknown {
+/**
+ * The reply body as the caller asked for it: a file, text as it came, else
+ * JSON when it parses, else the text. A file reply that failed or is JSON is read as text.
+ */
+async function readBody(body: unknown, responseType: CallDescription['responseType'], failed: boolean): Promise<unknown> {
+  if (typeof Blob !== 'undefined' && body instanceof Blob) {
+    if (!failed && !/json/i.test(body.type)) return body
+    body = await body.text()
+    responseType = undefined
+  }
+  const text = body
   if (typeof text !== 'string') return text ?? ''
   if (responseType === 'text' || !text) return text
   try {
@@ -182,14 +196,15 @@ async function send(call: CallDescription, url: string, headers: Record<string, 
       retry: false,
       // Every status comes back here; the client's own steps decide what a failure is.
       ignoreResponseError: true,
-      responseType: 'text',
+      responseType: call.responseType === 'blob' ? 'blob' : 'text',
       onResponse: onReply ? (_ctx: FetchContext) => onReply() : undefined,
     })
   } catch (error) {
     throw failureWithoutReply(error, url, timeout)
   }
-  const reply: HttpReply = { status: raw.status, data: readBody(raw._data, call.responseType), headers: headerRecord(raw.headers) }
-  if (reply.status < 200 || reply.status > 299) {
+  const failed = raw.status < 200 || raw.status > 299
+  const reply: HttpReply = { status: raw.status, data: await readBody(raw._data, call.responseType, failed), headers: headerRecord(raw.headers) }
+  if (failed) {
     throw new HttpError(`Request failed with status code ${reply.status}`, { kind: 'status', url, response: reply })
   }
   return reply

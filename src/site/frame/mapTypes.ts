@@ -45,6 +45,9 @@ export interface MapOptions {
   center?: LngLatLike
   zoom?: number
   resizeEnable?: boolean
+  scrollWheel?: boolean
+  doubleClickZoom?: boolean
+  defaultCursor?: string
 }
 
 export interface MapInstance extends Evented {

@@ -34,3 +34,23 @@ describe('hazard file store calls', () => {
     expect(list.url).toMatch(/^https?:\/\/[^/]+\/security-file-test-api\/file\/attach\/getAttachList$/)
   })
 })
+
+describe('hazard flows and notice', () => {
+  it('go to the hazard-check API: flow type, startable flows in the query, start as JSON, the notice as a file', async () => {
+    await securityApi.queryFlowTypeByType({ type: 'danger_check' })
+    await securityApi.listFlow({ pageNumber: 1, pageSize: 1000, state: 1, orgIds: '1200000000000000001', type: '6000000000000000013' })
+    await securityApi.startFlow({ processId: '6100000000000000121', remark: '开始流程', businessId: '8800000000000000101', userId: '3000000000000010005', params: { buzType: '2' } })
+    await securityApi.createZGNoticeById({ bussId: '8800000000000000101' })
+    expect(security.mock.calls.map((c) => c[0])).toEqual([
+      { method: 'GET', url: '/workflow/flowType/queryFlowTypeByType', params: { type: 'danger_check' } },
+      { method: 'POST', url: '/workflow/process/list', params: { pageNumber: 1, pageSize: 1000, state: 1, orgIds: '1200000000000000001', type: '6000000000000000013' } },
+      {
+        method: 'POST',
+        url: '/workflow/process/start',
+        data: { processId: '6100000000000000121', remark: '开始流程', businessId: '8800000000000000101', userId: '3000000000000010005', params: { buzType: '2' } },
+        bodyType: 'json',
+      },
+      { method: 'GET', url: 'secuirty/dangerCheck/createZGNoticeById', params: { bussId: '8800000000000000101' }, responseType: 'blob' },
+    ])
+  })
+})

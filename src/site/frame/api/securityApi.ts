@@ -1,6 +1,6 @@
 import { body, defineEndpoints, none, query, type Endpoint } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
-import type { Approver, Attachment } from '@common/types'
+import type { Approver, Attachment, FlowDefinition, FlowType } from '@common/types'
 import { toQueryString, type QueryParams } from '@common/url'
 import { securityClient } from '../clients'
 import { getBaseUrl } from '../registry'
@@ -15,6 +15,8 @@ function fileBase(): string {
   return typeof location === 'undefined' ? base : new URL(base, location.href).href
 }
 const FILE_BASE = fileBase()
+/** The hazard file API's base as a full address ending in "/": the files it keeps are below it, and the host uploads a check's photos to it. */
+export const SECURITY_FILE_BASE = FILE_BASE
 
 export interface DictItem {
   name?: string
@@ -59,7 +61,14 @@ const table = defineEndpoints(securityClient, {
   ),
   findAllSystemWbs: body<{ pageNumber: number; pageSize: number; object: { versionId: string } }, ApiReply<any[]>>('POST', '/subitem/fjSystemWbs/findAll'),
   pageDangerKnowledge: query<{ pageNumber: number; pageSize: number; subitemId: string }, ListReply>('POST', '/knowledge/danger/pageDataListMix'),
-  querySecurityExamineUser: query<{ processId: string; branchCondition?: { buzType?: unknown } }, ApiReply<Approver[]>>('GET', '/workflow/process/queryExamineUser'),
+  /** `branchCondition`: the JSON text of the signed-in user's {`buzType`}. */
+  querySecurityExamineUser: query<{ processId: string; branchCondition?: string }, ApiReply<Approver[]>>('GET', '/workflow/process/queryExamineUser'),
+  // The hazard-check API's own approval flows (the same paths as the smart-site API's).
+  queryFlowTypeByType: query<{ type: string }, ApiReply<FlowType>>('GET', '/workflow/flowType/queryFlowTypeByType'),
+  listFlow: query<{ pageNumber: number; pageSize: number; state: number; orgIds: string; type: string }, ListReply<FlowDefinition>>('POST', '/workflow/process/list'),
+  startFlow: body<{ processId: string; remark: string; businessId: string; userId: string; params?: { buzType?: unknown } }, ApiReply>('POST', '/workflow/process/start'),
+  /** The rectification notice of a check, as the file the API answers (its content type is the API's); a JSON reply is its refusal. */
+  createZGNoticeById: query<{ bussId: string }, Blob | ApiReply>('GET', 'secuirty/dangerCheck/createZGNoticeById', { reply: 'blob' }),
   selectGridUserByOrg: query<{ orgId: string }, ApiReply<Array<{ userId: string }>>>('GET', '/secuirty/dangerCheck/selectGridUserByOrg'),
   getUserInfoByPhone: none<ApiReply<{ buzType?: unknown }>>('GET', '/secuirty/dangerCheck/getUserInfoByPhone'),
   delSecurityAttachById: query<{ id: string }, ApiReply>('POST', '/file/attach/delAttachById'),

@@ -4,20 +4,25 @@
  * steps of its history sheet.
  */
 
-/** The hazard checks' process status: label and the record page's badge colour. */
-export const HAZARD_STATUS: Readonly<Record<string, { label: string; colour: string }>> = {
-  A: { label: '未下发', colour: '#ef424c' },
-  WKS: { label: '未开始', colour: '#ef424c' },
-  B: { label: '整改中', colour: '#ef424c' },
-  C: { label: '待审核', colour: '#3788fd' },
-  D: { label: '已完成', colour: '#3bbc81' },
-  E: { label: '无需下发', colour: '#3bbc81' },
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** The date part of a time text. */
+export const day = (v: unknown) => text(v).slice(0, 10)
+
+/** The hazard checks' process status: label, the badge's colour (text and dot) and the list badge's background. */
+export const HAZARD_STATUS: Readonly<Record<string, { label: string; colour: string; background: string }>> = {
+  A: { label: '未下发', colour: '#ef424c', background: '#fae2e3' },
+  WKS: { label: '未开始', colour: '#ef424c', background: '#fae2e3' },
+  B: { label: '整改中', colour: '#ef424c', background: '#fae2e3' },
+  C: { label: '待审核', colour: '#3788fd', background: '#d6eeff' },
+  D: { label: '已完成', colour: '#3bbc81', background: '#e2f5ed' },
+  E: { label: '无需下发', colour: '#3bbc81', background: '#e2f5ed' },
 }
 
 const CLASSIFY: Readonly<Record<string, string>> = { A: '安全检查', B: '质量检查' }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const day = (v: unknown) => text(v).slice(0, 10)
+/** A code shown by its table's label, else as the code itself (an empty code shows nothing). */
+export const classifyName = (code: unknown): string => CLASSIFY[text(code)] ?? text(code)
+export const statusName = (code: unknown): string => HAZARD_STATUS[text(code)]?.label ?? text(code)
 
 export interface DangerCheck {
   id?: string
@@ -64,13 +69,13 @@ export function recordView(record: DangerCheck, projectName: string) {
     subitemName: text(record.subitemName),
     address: text(record.address),
     found: text(record.checkResult) === '9' ? '是' : '否',
-    classify: CLASSIFY[text(record.checkClassify)] ?? text(record.checkClassify),
+    classify: classifyName(record.checkClassify),
     title: text(record.dangerInto),
     describe: text(record.dangerDescribe),
     remark: text(record.remark),
     rectifyInfo: text(record.rectifyInfo),
     rectifyDate: day(record.rectifyDate),
-    rectifyStatus: status?.label ?? text(record.processStatus),
+    rectifyStatus: statusName(record.processStatus),
     rectifyRemark: text(record.rectifyRemark),
     opinion: examine ? text(examine.examineResult) : '暂无数据',
     people: [

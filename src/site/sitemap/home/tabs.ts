@@ -15,12 +15,10 @@ export interface MapTab {
   props?: Record<string, unknown>
 }
 
-const baseMap = () => import('../tabs/BaseMapTab.vue')
-
-/** The map home's tabs, in order. A tab whose page is not built yet shows the base map in its own element. */
+/** The map home's tabs, in order. */
 export const MAP_TABS: readonly MapTab[] = [
   { name: 'construction', caption: '施工', icon: 'construction-icon', activeIcon: 'construction-select-icon', page: () => import('../construction/ConstructionPage.vue') },
-  { name: 'clearMines', caption: '排雷', icon: 'bomb-icon', activeIcon: 'bomb-select-icon', page: baseMap, props: { container: 'clearMinesMap' } },
+  { name: 'clearMines', caption: '排雷', icon: 'bomb-icon', activeIcon: 'bomb-select-icon', page: () => import('../hazard/ClearMinesPage.vue') },
   { name: 'BIM', caption: 'BIM', icon: 'BIM-icon', activeIcon: 'BIM-select-icon', iconSize: '20px', page: () => import('../bim/BimPage.vue') },
   { name: 'monitor', caption: '监控', icon: 'camera-icon', activeIcon: 'camera-select-icon', iconSize: '20px', page: () => import('../camera/MonitorPage.vue') },
 ]

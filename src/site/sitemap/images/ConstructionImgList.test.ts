@@ -32,9 +32,9 @@ describe('construction image list', () => {
     expect(api.downloadURLs).toHaveBeenCalledTimes(1)
     expect(api.downloadURLs).toHaveBeenCalledWith({ fileType: '0', fileUUIDList: ['f1', 'f2', 'f3'] })
     expect(w.findAll('.construction-images__node').map((n) => n.text())).toEqual(['一标', '路基工程'])
-    expect(w.findAll('.construction-images__picture')).toHaveLength(3)
+    expect(w.findAll('.photo-grid__picture')).toHaveLength(3)
     expect(w.find('[data-test="image-loading"]').exists()).toBe(false)
-    await w.findAll('.construction-images__picture')[2].trigger('click')
+    await w.findAll('.photo-grid__picture')[2].trigger('click')
     expect(api.preview).toHaveBeenCalledWith({ images: ['https://a/1.jpg', 'https://a/2.jpg', 'https://a/3.jpg'], startPosition: 2 })
   })
 
@@ -44,7 +44,7 @@ describe('construction image list', () => {
     const w = await mountList()
     expect(w.text()).not.toContain('暂无数据')
     expect(w.find('[data-test="image-path"]').exists()).toBe(true)
-    expect(w.findAll('.construction-images__picture')).toHaveLength(0)
+    expect(w.findAll('.photo-grid__picture')).toHaveLength(0)
   })
 
   it.each([

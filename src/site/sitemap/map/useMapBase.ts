@@ -70,6 +70,34 @@ function sectionLabel(name: string): HTMLElement {
 }
 
 /**
+ * The province mask: the whole world with every boundary ring of the
+ * configured province as a hole. Drawn once the province search answers, while
+ * `current` holds; no province found, no mask. `drawn` receives the polygon.
+ */
+export function drawProvinceMask(s: MapService, m: MapInstance, current: () => boolean, drawn: (mask: Polygon) => void = () => {}): void {
+  s.plugin('DistrictSearch', () => {
+    if (!current() || !s.DistrictSearch) return
+    try {
+      new s.DistrictSearch({ extensions: 'all', subdistrict: 0 }).search(envConfig.mapProvince, (status, result) => {
+        const rings = result?.districtList?.[0]?.boundaries
+        if (!current() || status !== 'complete' || !Array.isArray(rings) || rings.length === 0) return
+        const outer = [
+          [-360, 90],
+          [-360, -90],
+          [360, -90],
+          [360, 90],
+        ].map(([lng, lat]) => new s.LngLat(lng, lat, true))
+        const mask = new s.Polygon({ path: [outer, ...rings], strokeColor: '#3975f6', strokeWeight: 2, fillColor: '#EAEAEA', fillOpacity: 0.3 })
+        drawn(mask)
+        mask.setMap(m)
+      })
+    } catch {
+      // No province search: the map goes on without its mask.
+    }
+  })
+}
+
+/**
  * The base layer every map of the map home shares: the map itself, the grey
  * mask outside the configured province, the current project's route line and
  * section labels, and the project and section views. It follows the store's
@@ -99,27 +127,10 @@ export function useMapBase(options: MapBaseOptions = {}) {
     return (project.allProject ?? []).find((p) => String(p.id) === String(id))
   }
 
-  /** The province mask: the whole world with every boundary ring of the province as a hole. (Marker layers load the cluster plug-in when they first cluster.) */
   function drawMask(s: MapService, m: MapInstance): void {
-    s.plugin('DistrictSearch', () => {
-      if (!alive || map.value !== m || !s.DistrictSearch) return
-      try {
-        new s.DistrictSearch({ extensions: 'all', subdistrict: 0 }).search(envConfig.mapProvince, (status, result) => {
-          const rings = result?.districtList?.[0]?.boundaries
-          if (!alive || map.value !== m || status !== 'complete' || !Array.isArray(rings) || rings.length === 0) return
-          const outer = [
-            [-360, 90],
-            [-360, -90],
-            [360, -90],
-            [360, 90],
-          ].map(([lng, lat]) => new s.LngLat(lng, lat, true))
-          mask?.setMap(null)
-          mask = new s.Polygon({ path: [outer, ...rings], strokeColor: '#3975f6', strokeWeight: 2, fillColor: '#EAEAEA', fillOpacity: 0.3 })
-          mask.setMap(m)
-        })
-      } catch {
-        // No province search: the map goes on without its mask.
-      }
+    drawProvinceMask(s, m, () => alive && map.value === m, (polygon) => {
+      mask?.setMap(null)
+      mask = polygon
     })
   }
 

@@ -107,6 +107,37 @@ describe('tab loader', () => {
     expect(request).toHaveBeenCalledTimes(2)
   })
 
+  it('a change marked to empty: no query empties the rows, drops the pending answer and lowers the overlay', async () => {
+    const first = deferred<{ data?: string[] }>()
+    const request = vi.fn((q: Q) => (q.project === 'p2' ? first.promise : Promise.resolve({ data: [q.project] })))
+    const project = ref('p1')
+    let loader!: ReturnType<typeof useTabLoader<Q, { data?: string[] }, string>>
+    mount(
+      defineComponent({
+        setup() {
+          loader = useTabLoader<Q, { data?: string[] }, string>({
+            initial: () => ({ project: project.value, date: 'd' }),
+            send: request,
+            rows: (r) => r.data,
+            hideDelay: 200,
+            changes: [{ source: project, emptyWhenNone: true, apply: (q, p) => (p === 'gone' ? undefined : { project: p, date: q?.date ?? '' }) }],
+          })
+          return () => h('div')
+        },
+      }),
+    )
+    await vi.advanceTimersByTimeAsync(300)
+    expect(loader.rows.value).toEqual(['p1'])
+    project.value = 'p2'
+    await nextTick()
+    project.value = 'gone'
+    await nextTick()
+    expect([loader.rows.value, loader.loading.value]).toEqual([[], false])
+    first.resolve({ data: ['late p2'] })
+    await vi.advanceTimersByTimeAsync(300)
+    expect([loader.rows.value, loader.loading.value, request.mock.calls.length]).toEqual([[], false, 2])
+  })
+
   it('a reply without a list gives no rows', async () => {
     const { loader } = setup(async () => ({}))
     await vi.advanceTimersByTimeAsync(0)

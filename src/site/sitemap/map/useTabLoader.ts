@@ -8,8 +8,10 @@ export interface TabLoaderChange<Q, V = any> {
   wait?: number
   /** Empties the rows when the wait is over, before the request goes. */
   clear?: boolean
-  /** The remembered query with the change; undefined sends nothing (the rows stay). */
+  /** The remembered query with the change; undefined sends nothing (the rows stay, unless `emptyWhenNone`). */
   apply: (query: Q | undefined, value: V) => Q | undefined
+  /** When `apply` gives no query, the rows empty and a pending answer is dropped: they belonged to the choice before. */
+  emptyWhenNone?: boolean
 }
 
 export interface TabLoaderConfig<Q, R, T> {
@@ -58,6 +60,15 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
     }, config.hideDelay)
   }
 
+  /** Forgets the rows and every pending answer; the overlay goes. */
+  function drop(): void {
+    sent += 1
+    track.cancel()
+    clearTimeout(hide)
+    rows.value = []
+    loading.value = false
+  }
+
   function reload(): Promise<void> | undefined {
     return query.value === undefined ? undefined : load(query.value)
   }
@@ -67,7 +78,10 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
       clearTimeout(waits[i])
       const go = () => {
         const next = change.apply(query.value, value)
-        if (next === undefined) return
+        if (next === undefined) {
+          if (change.emptyWhenNone) drop()
+          return
+        }
         if (change.clear) rows.value = []
         void load(next)
       }
