@@ -121,7 +121,11 @@ export default function register(ctx: SandboxContext): void {
   const userOf = (req: FastifyRequest) => applicantOf(req) ?? demo
   const vesk = ctx.backend('vesk')
 
-  vesk.get('/system/Dict/getDictByTypeName', (req) => (text(fields(req).typeName) === 'ENTERPRISETTYPE' ? fixture.enterpriseTypes : []))
+  vesk.get('/system/Dict/getDictByTypeName', (req) => {
+    const typeName = text(fields(req).typeName)
+    // The market's dictionaries are the market module's.
+    return typeName === 'ENTERPRISETTYPE' ? fixture.enterpriseTypes : (ctx.shared.market?.dict(typeName) ?? [])
+  })
 
   vesk.post('/mobile/api/relative/getEpStatus', (req) => {
     const a = applicantOf(req)

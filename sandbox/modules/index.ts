@@ -23,6 +23,10 @@ import todo from './todo'
 import apply from './apply'
 import account from './account'
 import hazard from './hazard'
+import software from './software'
+import resources from './resources'
+import market from './market'
+import systems from './systems'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -52,4 +56,8 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   todo,
   apply,
   account,
+  software,
+  resources,
+  market,
+  systems,
 ]

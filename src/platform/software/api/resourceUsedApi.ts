@@ -1,6 +1,7 @@
-import { defineEndpoints, form, query } from '@common/endpoints'
+import { body, defineEndpoints, form, query } from '@common/endpoints'
 import type { ApiReply } from '@common/reply'
 import { platformAppClient } from '../../frame/http'
+import type { SoftwareRegistration } from './records'
 
 /**
  * A resource of the software registry (a menu, or an application tile), as
@@ -50,10 +51,18 @@ export interface UsedResource {
   epid: string
 }
 
-/** The registry's resources and the applications enabled for a user. */
+/**
+ * The registry's resources, the applications enabled for a user, one
+ * resource's detail, and the submit of a software registration.
+ */
 export const resourceUsedApi = defineEndpoints(platformAppClient, {
   findAll: query<{ clientId: string; status: string | number; epid: string; menuName?: string }, ApiReply<ResourceNode[]>>('GET', '/system/resources/findAll'),
   queryResUsed: form<{ userId: string; epid: string }, ApiReply<UsedResource[]>>('POST', '/mobile/api/resources/queryResUsed'),
   saveResUsed: form<{ userId: string; epid: string; resourcesId: string }, ApiReply>('POST', '/mobile/api/resources/saveResUsed'),
   deleteResUsed: form<{ id: string }, ApiReply>('POST', '/mobile/api/resources/deleteResUsed'),
+  /** A new or changed registration: header `epid` from the record's own enterprise, and `vesk`. */
+  register: body<SoftwareRegistration, ApiReply>('POST', '/soft/softWare/request', {
+    headers: (record) => ({ vesk: '1', epid: String(record.enterpriseId ?? '') }),
+  }),
+  getResourceById: query<{ id: string }, ApiReply<ResourceNode>>('GET', '/system/resources/getByIdForMorix'),
 })
