@@ -21,6 +21,8 @@ export interface ResourcesShared {
   clientsOf(softId: string): Rec[] | undefined
   /** A client's flat resources narrowed by a name part (with the records above each match); undefined for a client it does not know. */
   menusOf(clientId: string, menuName?: string): Rec[] | undefined
+  /** Every client's flat resources as stored: the node editor's saves write into them. */
+  menus(): Record<string, Rec[]>
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? (req.body as Rec) : {}) })
@@ -51,6 +53,7 @@ export default function register(ctx: SandboxContext): void {
     ctx.shared.resources = {
       clientsOf: (softId) => fixture.clients[softId],
       menusOf: (clientId, menuName = '') => (fixture.menus[clientId] ? narrowed(fixture.menus[clientId], menuName) : undefined),
+      menus: () => fixture.menus,
     }
   })
 

@@ -142,8 +142,14 @@ export default function register(ctx: SandboxContext): void {
   }
   const refusedName = (name: unknown) => String(name ?? '').includes('拒绝')
 
+  /** The menus of the market's software, then those of the registry's own. */
+  const menuLists = () => {
+    const ofMarket = market().menus()
+    const ofRegistry = ctx.shared.resources?.menus() ?? {}
+    return { ...ofRegistry, ...ofMarket }
+  }
   vesk.get('/system/resources/getByIdForMorix', (req) => {
-    const found = findIn(market().menus(), 'menuId', text(fields(req).id))
+    const found = findIn(menuLists(), 'menuId', text(fields(req).id))
     return found ? platformOk(found.row) : refused('资源不存在')
   })
   // The save form comes in; the lists keep the list and detail forms.
@@ -154,7 +160,10 @@ export default function register(ctx: SandboxContext): void {
     if (text(query.saveFlag) !== String(node.saveFlag) || text(query.menuType) !== text(node.menuType)) return refused('参数不一致')
     const { id, name, sortedNum, iconPath, description, saveFlag: _f, ...rest } = node
     const menuId = node.saveFlag === 0 ? text(id) : newId('65')
-    saveInto(market().menus(), 'menuId', text(node.clientId), node.saveFlag === 0 ? menuId : undefined, { ...rest, menuId, menuName: name, orderNum: sortedNum, icon: iconPath, remark: description })
+    const client = text(node.clientId)
+    const lists = menuLists()
+    if (!lists[client]) lists[client] = market().menus()[client] = []
+    saveInto(lists, 'menuId', client, node.saveFlag === 0 ? menuId : undefined, { ...rest, menuId, menuName: name, orderNum: sortedNum, icon: iconPath, remark: description })
     return platformOk(null, { msg: '保存成功' })
   })
 

@@ -3,6 +3,7 @@ import type { ScreenLoaders } from '../frame/screenLoaders'
 const registrationForm = () => import('./registration/RegistrationForm.vue')
 const registrationList = () => import('./registry/RegistrationList.vue')
 const menuTree = () => import('./trees/MenuTree.vue')
+const nodeEditor = () => import('./nodeEditor/NodeEditor.vue')
 
 /** Screens by route path; a route without an entry shows its placeholder. */
 export const screens: ScreenLoaders = {
@@ -17,6 +18,8 @@ export const screens: ScreenLoaders = {
   '/softwareMenu': menuTree,
   '/enterPriseResources': menuTree,
   '/productMenu': menuTree,
+  '/softwareApi': menuTree,
+  '/softwareEvent': menuTree,
   '/applicationCenter': () => import('./market/ApplicationCenter.vue'),
   '/productDetails': () => import('./market/ProductDetails.vue'),
   '/buySoft': () => import('./buy/BuySoft.vue'),
@@ -29,4 +32,8 @@ export const screens: ScreenLoaders = {
   '/systemRelationEvent': () => import('./systems/EventLinks.vue'),
   '/terminalManage': () => import('./terminals/TerminalList.vue'),
   '/createTerminal': () => import('./terminals/TerminalForm.vue'),
+  '/createResourcesNode': nodeEditor,
+  '/nodeInfo': nodeEditor,
+  '/createApiNode': nodeEditor,
+  '/createEventNode': nodeEditor,
 }

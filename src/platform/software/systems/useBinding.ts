@@ -98,5 +98,11 @@ export function useBinding<R extends Row>(options: BindingOptions<R>) {
     await options.saved?.()
   }
 
-  return reactive({ show, models, cardModels, chosen, choice, busy, loadingModels, loadCardModels, modelName, open, save })
+  const choose = (id: string) => (chosen.value = id)
+  const setShown = (open: boolean) => (show.value = open)
+
+  return reactive({ show, models, cardModels, chosen, choice, busy, loadingModels, loadCardModels, modelName, open, save, choose, setShown })
 }
+
+/** A screen's binding, whatever its rows. */
+export type Binding = ReturnType<typeof useBinding<any>>

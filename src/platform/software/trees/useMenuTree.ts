@@ -1,9 +1,9 @@
 import { reactive, ref, type Ref } from 'vue'
 import { latestRequest } from '@common/latest'
-import { listIn, type ApiReply } from '@common/reply'
-import { handleTree } from '../../admin/trees'
-import { resourceApi, type ResourceTreeQuery } from '../api/resourceApi'
-import type { Client, ResourceNode } from '../api/records'
+import { listIn } from '@common/reply'
+import { handleTree, listToTree } from '../../admin/trees'
+import { resourceApi } from '../api/resourceApi'
+import type { Client, ResourceNode, SystemNode } from '../api/records'
 
 /** The query of a client's resource list: the client, its enterprise once one is chosen, and the search text once searched. */
 export interface MenuTreeQuery {
@@ -14,6 +14,12 @@ export interface MenuTreeQuery {
 
 /** The resource fold every tree screen uses: `menuId` as the id, parent `parentId`, roots under "0". */
 export const resourceTree = (list: readonly ResourceNode[] | null | undefined) => handleTree(list, 'menuId', 'parentId', 'children', 0)
+
+/** The interface and event fold: top nodes under "0" (text or number), sorted by `sortedNum`; orphans left out. */
+export const definitionTree = (list: readonly SystemNode[] | null | undefined) => listToTree(list, { idKey: 'id', parentKey: 'parentId', labelKey: 'name', sortKey: 'sortedNum' })
+
+/** A client's interface or event list: a bare array for the client and, when searched, a name. */
+export type DefinitionList = (query: { clientId: string; name?: string }) => Promise<SystemNode[]>
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
@@ -31,13 +37,14 @@ export function useMenuTree() {
   const shownClientId = ref('')
   const track = latestRequest()
 
-  async function load(call: (query: ResourceTreeQuery) => Promise<ApiReply<ResourceNode[]>>): Promise<void> {
+  /** One load of a client's list: the resources (in `data`, folded by `handleTree`) or, given a fold, a bare list of nodes. */
+  async function load(call: (query: any) => Promise<unknown>, fold?: (list: any[]) => ResourceNode[], own?: { clientId: string; name?: string }): Promise<void> {
     loading.value = true
     try {
-      const query = { ...queryParams }
+      const query = own ?? { ...queryParams }
       const answer = await track(call(query))
       if (answer.stale) return
-      menuList.value = resourceTree(listIn<ResourceNode>(answer.value, 'data'))
+      menuList.value = fold ? fold(listIn(answer.value, 'body')) : resourceTree(listIn<ResourceNode>(answer.value, 'data'))
       shownClientId.value = query.clientId
     } catch {
       // The client has shown what it shows; the tree stays.
@@ -50,6 +57,10 @@ export function useMenuTree() {
   /** The chosen client's resources as sold. */
   const getSaleTreeList = () => load(resourceApi.findAll)
 
+  /** The chosen client's interfaces or events, with the search text as `name` when there is one. */
+  const getDefinitionTree = (call: DefinitionList, name = '') =>
+    load(call, (list) => definitionTree(list) as ResourceNode[], name ? { clientId: queryParams.clientId, name } : { clientId: queryParams.clientId })
+
   /** Takes a tab's client into the query (its id and enterprise). */
   function chooseClient(client: Client | undefined): void {
     if (!client) return
@@ -57,5 +68,5 @@ export function useMenuTree() {
     queryParams.epid = text(client.epid)
   }
 
-  return { menuList, queryParams, loading, shownClientId, getTreeList, getSaleTreeList, chooseClient, handleTree }
+  return { menuList, queryParams, loading, shownClientId, getTreeList, getSaleTreeList, getDefinitionTree, chooseClient, handleTree }
 }
