@@ -17,6 +17,7 @@ import enterprise from './enterprise'
 import departments from './departments'
 import users from './users'
 import roles from './roles'
+import relations from './relations'
 import supervision from './supervision'
 import cameras from './cameras'
 import todo from './todo'
@@ -43,6 +44,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   departments,
   users,
   roles,
+  relations,
   supervision,
   cameras,
   // After the document modules: the to-do lists read the flows they seeded.
