@@ -195,7 +195,7 @@ test('the relations overview: counts, each row\'s own links; a refused unbind sh
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(toast(page)).toHaveText('该关联存在未完成的授权，不能解绑')
   await expect(returned).toHaveCount(1)
-  const pending = card(page, /这是一家/)
+  const pending = page.locator('.admin-list__card', { hasText: /这是一家/ })
   await expect(pending).toContainText('申请中')
   await pending.getByRole('button', { name: '解除关联' }).click()
   await dialog(page).getByRole('button', { name: '确认' }).click()
@@ -353,7 +353,7 @@ test('the organisations of a role tick one by one, save all ticks, warn when non
   // Unticking both linked organisations leaves nothing to save.
   const ticked = page.locator('.el-tree-node__content:has(.el-checkbox.is-checked)')
   await expect(ticked).toHaveCount(2)
-  for (const n of [0, 1]) await ticked.first().locator('.el-checkbox').click()
+  for (let n = 2; n > 0; n -= 1) await ticked.first().locator('.el-checkbox').click()
   await expect(ticked).toHaveCount(0)
   await page.getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('请选择要关联的机构')
