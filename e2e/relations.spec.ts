@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import type { Sandbox } from '../sandbox/server'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
 import { DEMO, GROUP, card, dialog, noMarkupFromData, openFrom, requests, signIn, toast, watchAlerts } from './support/platform'
 
@@ -20,6 +21,22 @@ async function pick(page: Page, label: string, entry: string) {
 const back = (page: Page, screen: string) => page.locator(`.${screen} > .van-nav-bar .van-nav-bar__left`).click()
 const barTitle = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
 const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input')
+/** Each tap of the button shows the first check that fails; the step after it mends that one. */
+async function checksInOrder(page: Page, button: Locator, steps: Array<[message: string, mend: () => Promise<unknown>]>) {
+  for (const [message, mend] of steps) {
+    await button.click()
+    await expect(toast(page)).toHaveText(message)
+    await mend()
+  }
+}
+/** Two taps while the save is on its way: one request, then the success toast. */
+async function sendsOnce(page: Page, sandbox: Sandbox, button: Locator, path: string, success: string) {
+  sandbox.ctx.fail({ path, delayMs: 800, times: 1 })
+  await button.click()
+  await button.click()
+  await expect(toast(page)).toHaveText(success)
+  expect(requests(sandbox, path)).toHaveLength(1)
+}
 
 test.beforeEach(async ({ page, context, baseURL }) => {
   await watchAlerts(page)
@@ -32,7 +49,7 @@ for (const os of ['android', 'ios'] as HostOs[]) {
     await page.goto(platformUrl('/myEnterprise'))
     const rows = page.locator('.my-enterprise__row')
     await expect(rows).toHaveCount(5)
-    await expect(rows.locator('.my-enterprise__name')).toHaveText([GROUP.name, OTHER.name, '<img src=x onerror=alert(1)>', /^这是一家/, PAUSED.name])
+    await expect(rows.locator('.enterprise-row__name')).toHaveText([GROUP.name, OTHER.name, '<img src=x onerror=alert(1)>', /^这是一家/, PAUSED.name])
     await expect(page.locator('.my-enterprise__main-name')).toHaveText(`当前主企业：${GROUP.name}`)
     await expect(rows.nth(0).locator('.my-enterprise__badge')).toHaveText('主企业')
     await expect(page.locator('.my-enterprise__badge')).toHaveCount(1)
@@ -44,7 +61,7 @@ for (const os of ['android', 'ios'] as HostOs[]) {
     await expect(page).toHaveURL(/#\/SwitchMainEnterprise$/)
     await expect(page.locator('.switch-main__count')).toHaveText('你的账号加入了 5 个企业/团队')
     const row = (name: string) => page.locator('.switch-main__row', { hasText: name })
-    await expect(page.locator('.switch-main__name')).toHaveText([OTHER.name, '<img src=x onerror=alert(1)>', GROUP.name, /^这是一家/, PAUSED.name])
+    await expect(page.locator('.switch-main .enterprise-row__name')).toHaveText([OTHER.name, '<img src=x onerror=alert(1)>', GROUP.name, /^这是一家/, PAUSED.name])
     await row(GROUP.name).getByText('主企业', { exact: true }).click()
     await expect(toast(page)).toHaveText('当前已经是主企业')
     expect(requests(sandbox, '/setOrgBelongMain')).toHaveLength(0)
@@ -59,14 +76,14 @@ for (const os of ['android', 'ios'] as HostOs[]) {
     expect([await cookie(page, 'epid'), await cookie(page, 'epidName')]).toEqual([GROUP.id, GROUP.name])
 
     // A tap elsewhere on the row opens the sample page.
-    await row(GROUP.name).locator('.switch-main__name').click()
+    await row(GROUP.name).locator('.enterprise-row__name').click()
     await expect(page).toHaveURL(/#\/EnterpriseInformation$/)
     await expect(page.getByText('我在该团队的信息')).toBeVisible()
     await back(page, 'enterprise-information')
     await expect(page).toHaveURL(/#\/SwitchMainEnterprise$/)
     await back(page, 'switch-main')
     await expect(page).toHaveURL(/#\/myEnterprise$/)
-    await expect(rows.nth(0).locator('.my-enterprise__name')).toHaveText(OTHER.name)
+    await expect(rows.nth(0).locator('.enterprise-row__name')).toHaveText(OTHER.name)
     await expect(rows.nth(0).locator('.my-enterprise__badge')).toHaveText('主企业')
 
     await back(page, 'my-enterprise')
@@ -111,29 +128,21 @@ test('a link request: the checks in order, "上级" sends the chosen enterprise 
   await page.getByRole('button', { name: '关联申请' }).click()
   await expect(page).toHaveURL(/#\/addRelate$/)
   await expect(field(page, '当前企业')).toHaveValue(GROUP.name)
-  const send = page.getByRole('button', { name: '确定' })
-  await send.click()
-  await expect(toast(page)).toHaveText('请选择企业')
   // The current enterprise is no candidate.
   await page.locator('.picker-field', { hasText: '关联企业' }).click()
   await expect(page.locator('.picker-field__sheet:visible .van-picker-column__item', { hasText: OTHER.name })).toHaveCount(1)
   await expect(page.locator('.picker-field__sheet:visible .van-picker-column__item', { hasText: GROUP.name })).toHaveCount(0)
   await page.locator('.picker-field__sheet:visible .van-picker__cancel').click()
-  await pick(page, '关联企业', PAUSED.name)
-  await send.click()
-  await expect(toast(page)).toHaveText('请选择企业关系')
-  await pick(page, '所选企业关系', '上级')
-  await send.click()
-  await expect(toast(page)).toHaveText('请选择业务类型')
-  // Two types of one name: the first one's code.
-  await pick(page, '业务类型', '业务指导')
-  sandbox.ctx.fail({ path: '/requestBuildLead', delayMs: 800, times: 1 })
-  await send.click()
-  await send.click()
-  await expect(toast(page)).toHaveText('新增申请成功')
+  const send = page.getByRole('button', { name: '确定' })
+  await checksInOrder(page, send, [
+    ['请选择企业', () => pick(page, '关联企业', PAUSED.name)],
+    ['请选择企业关系', () => pick(page, '所选企业关系', '上级')],
+    // Two types of one name: the first one's code.
+    ['请选择业务类型', () => pick(page, '业务类型', '业务指导')],
+  ])
+  await sendsOnce(page, sandbox, send, '/orgs/bizLead/requestBuildLead', '新增申请成功')
   await expect(page).toHaveURL(/#\/relateStatus$/)
   const sent = requests(sandbox, '/orgs/bizLead/requestBuildLead')
-  expect(sent).toHaveLength(1)
   expect(sent[0]!.body).toEqual({ beLeaderId: PAUSED.id, beLeaderName: PAUSED.name, leaderId: GROUP.id, leaderName: GROUP.name, leadType: '3', tempMap: { direction: '2' } })
 
   // The hub's confirmation: the cookie's enterprise, the administration's reading of the sides.
@@ -211,30 +220,18 @@ test('the relations overview: counts, each row\'s own links; a refused unbind sh
 test('a new department: the checks in order, 否 passes, three digits, one save per tap, a top department of the enterprise', async ({ page, sandbox }) => {
   await openFrom(page, `/depart?epid=${GROUP.id}&epidName=${encodeURIComponent(GROUP.name)}`, `/addDepart?epid=${GROUP.id}`)
   const save = page.getByRole('button', { name: '确定添加' })
-  await save.click()
-  await expect(toast(page)).toHaveText('请输入部门名称')
-  await field(page, '部门名称').fill('测试新部门')
-  await save.click()
-  await expect(toast(page)).toHaveText('请选择机构业务类型')
-  await pick(page, '业务类型', '管理部门')
-  await save.click()
-  await expect(toast(page)).toHaveText('请选择是否虚机构')
-  await pick(page, '是否虚机构', '否')
-  await save.click()
-  await expect(toast(page)).toHaveText('请输入排序号')
-  await field(page, '排序号').fill('12345')
+  await checksInOrder(page, save, [
+    ['请输入部门名称', () => field(page, '部门名称').fill('测试新部门')],
+    ['请选择机构业务类型', () => pick(page, '业务类型', '管理部门')],
+    ['请选择是否虚机构', () => pick(page, '是否虚机构', '否')],
+    ['请输入排序号', () => field(page, '排序号').fill('12345')],
+    ['请选择组织类型', () => pick(page, '组织类型', '一级机构')],
+  ])
   await expect(field(page, '排序号')).toHaveValue('123')
-  await save.click()
-  await expect(toast(page)).toHaveText('请选择组织类型')
-  await pick(page, '组织类型', '一级机构')
-  sandbox.ctx.fail({ path: '/mobile/api/orgs/addOrg', delayMs: 800, times: 1 })
-  await save.click()
-  await save.click()
-  await expect(toast(page)).toHaveText('创建成功')
+  await sendsOnce(page, sandbox, save, '/mobile/api/orgs/addOrg', '创建成功')
   await expect(page).toHaveURL(/#\/depart\?/)
   await expect(page.locator('.departments__department', { hasText: '测试新部门' })).toBeVisible()
   const sent = requests(sandbox, '/mobile/api/orgs/addOrg')
-  expect(sent).toHaveLength(1)
   expect(sent[0]!.body).toMatchObject({ name: '测试新部门', buzType: '01', buzTypeName: '管理部门', virtualed: '0', virtualedName: '否', sortedNum: '123', organizationType: '1', parentId: GROUP.id })
 })
 

@@ -1,3 +1,4 @@
+import type { RowButton } from '../../admin/types'
 import type { LeadRequest } from '../api/orgApi'
 
 type Id = string | number
@@ -64,3 +65,11 @@ export const candidatesFor = <T extends { id?: Id }>(rows: readonly T[], current
 
 /** The requests of the pending list that another user made. */
 export const othersRequests = <T extends { requestUserId?: Id }>(rows: readonly T[], userId: Id) => rows.filter((r) => String(r.requestUserId ?? '') !== String(userId))
+
+/** The decision code of an audit: 1 agree, 2 refuse. */
+export type AuditState = 1 | 2
+/** A pending request's buttons: "拒绝" (2) and "同意" (1). */
+export const auditButtons = (audit: (state: AuditState) => unknown): RowButton[] => [
+  { label: '拒绝', type: 'danger', tap: () => audit(2) },
+  { label: '同意', tap: () => audit(1) },
+]
