@@ -396,3 +396,15 @@ test('a grant to a lower level needs a role and users, then grants the role to t
   await expect(page.locator('.empower-role__card')).toHaveCount(5)
   expect(DEMO.id).toBe('3000000000000000001')
 })
+
+test('the host confirmation of an enterprise whose only pending request is the user\'s own shows its empty text', async ({ page, context, baseURL, sandbox }) => {
+  await signIn(context, baseURL!, { epid: '1800000000000000003', epidName: '长名企业' })
+  const answered = page.waitForResponse((r) => r.url().includes('/orgs/bizLead/getUnAuditLeadData'))
+  await page.goto(platformUrl('/confirmRelate'))
+  expect((await (await answered).json()).rows).toHaveLength(1)
+  // Two frames after the answer the list has taken it.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await expect(page.locator('.admin-list__card')).toHaveCount(0)
+  await expect(page.getByText('暂无关联信息')).toBeVisible()
+  expect(requests(sandbox, '/orgs/bizLead/getUnAuditLeadData').at(-1)!.body).toEqual({ epid: '1800000000000000003' })
+})
