@@ -210,11 +210,16 @@ test('the relations overview: counts, each row\'s own links; a refused unbind sh
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(toast(page)).toHaveText('解绑成功')
   await expect(page.locator('.admin-list__card')).toHaveCount(5)
+  // The registered enterprises open their own rows' links as well.
+  await page.goto(platformUrl('/allRegistrationEnterprise'))
+  await card(page, OTHER.name).getByRole('button', { name: '查看关联' }).click()
+  await expect(page).toHaveURL(/#\/relationList\?epid=1800000000000000001$/)
+  await expect(page.locator('.admin-list__card')).toHaveCount(2)
   // The search text travels as name.
   await page.locator('.admin-list__search input').fill('数字')
   await page.locator('.admin-list__search input').press('Enter')
   await expect(page.locator('.admin-list__card')).toHaveCount(1)
-  expect(requests(sandbox, '/mobile/api/bizLead/getMyLeadData').at(-1)!.query).toMatchObject({ epid: GROUP.id, name: '数字' })
+  expect(requests(sandbox, '/mobile/api/bizLead/getMyLeadData').at(-1)!.query).toMatchObject({ epid: OTHER.id, name: '数字' })
 })
 
 test('a new department: the checks in order, 否 passes, three digits, one save per tap, a top department of the enterprise', async ({ page, sandbox }) => {
