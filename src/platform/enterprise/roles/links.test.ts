@@ -32,4 +32,10 @@ describe('the duty split', () => {
     expect(dutySide(reply as any, 'selected').map((d) => d.id)).toEqual(selected)
     expect(dutySide(reply as any, 'others').map((d) => d.id)).toEqual(others)
   })
+  it('narrows each side by a part of the name or the description', () => {
+    const duties = { all: [{ id: '1', name: '项目经理' }, { id: '2', name: '总工', descrption: '负责技术' }, { id: '3', name: '安全员' }], selected: ['1', '2'] }
+    expect(dutySide(duties, 'selected', '技术').map((d) => d.id)).toEqual(['2'])
+    expect(dutySide(duties, 'selected', '经理').map((d) => d.id)).toEqual(['1'])
+    expect(dutySide(duties, 'others', '经理')).toEqual([])
+  })
 })

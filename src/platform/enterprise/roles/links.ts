@@ -44,10 +44,15 @@ export const LINK_SCREENS: Record<string, LinkScreen> = {
   addRelationJobs: { route: '/addRelationJobs', barTitle: '新增关联职务', rows: { duties: 'others' }, lines: NAMED_LINES, empty: '暂无关联职务信息', kind: 'add', send: { call: 'saveUserGroupRoleEp', idField: 'groupIds' } },
 }
 
-/** The role's duties (`selected`) or the others, each in the order of `all`. */
-export function dutySide<T extends { id: Id }>(reply: { all?: T[] | null; selected?: Id[] | null } | undefined, side: 'selected' | 'others'): T[] {
+/**
+ * The role's duties (`selected`) or the others, each in the order of `all`;
+ * with a search text only those whose name or description holds it (the
+ * duty call takes no text, so the list narrows here).
+ */
+export function dutySide<T extends { id: Id; name?: unknown; descrption?: unknown }>(reply: { all?: T[] | null; selected?: Id[] | null } | undefined, side: 'selected' | 'others', search = ''): T[] {
   const chosen = new Set((reply?.selected ?? []).map(String))
-  return (reply?.all ?? []).filter((d) => chosen.has(String(d.id)) === (side === 'selected'))
+  const holds = (d: T) => !search || [d.name, d.descrption].some((v) => String(v ?? '').includes(search))
+  return (reply?.all ?? []).filter((d) => chosen.has(String(d.id)) === (side === 'selected') && holds(d))
 }
 
 /** The list call's query: an empty search text is left out. */
@@ -59,7 +64,7 @@ export function linkQuery(roleId: Id, search: string): RoleLinkQuery {
 export async function loadLinkRows(screen: LinkScreen, roleId: Id, search: string): Promise<Row[]> {
   if ('duties' in screen.rows) {
     const reply = await roleApi.getDutyByRoleId(roleId)
-    return dutySide(reply?.data ?? undefined, screen.rows.duties)
+    return dutySide(reply?.data ?? undefined, screen.rows.duties, search) as Row[]
   }
   const q = linkQuery(roleId, search)
   const reply = screen.rows.call === 'queryUserByRoleId' ? await roleApi.queryUserByRoleId(q, readSessionCookie('epid') ?? '') : await roleApi[screen.rows.call](q)
