@@ -138,12 +138,12 @@ test('a link request: the checks in order, "上级" sends the chosen enterprise 
     ['请选择企业', () => pick(page, '关联企业', PAUSED.name)],
     ['请选择企业关系', () => pick(page, '所选企业关系', '上级')],
     // Two types of one name: the first one's code.
-    ['请选择业务类型', () => pick(page, '业务类型', '业务指导')],
+    ['请选择业务类型', () => pick(page, '业务类型', '下级单位')],
   ])
   await sendsOnce(page, sandbox, send, '/orgs/bizLead/requestBuildLead', '新增申请成功')
   await expect(page).toHaveURL(/#\/relateStatus$/)
   const sent = requests(sandbox, '/orgs/bizLead/requestBuildLead')
-  expect(sent[0]!.body).toEqual({ beLeaderId: PAUSED.id, beLeaderName: PAUSED.name, leaderId: GROUP.id, leaderName: GROUP.name, leadType: '3', tempMap: { direction: '2' } })
+  expect(sent[0]!.body).toEqual({ beLeaderId: PAUSED.id, beLeaderName: PAUSED.name, leaderId: GROUP.id, leaderName: GROUP.name, leadType: '2', tempMap: { direction: '2' } })
 
   // The hub's confirmation: the cookie's enterprise, the administration's reading of the sides.
   await page.goto(platformUrl(`/enterpriseManage?epid=${OTHER.id}&epidName=${encodeURIComponent(OTHER.name)}`))
@@ -152,7 +152,7 @@ test('a link request: the checks in order, "上级" sends the chosen enterprise 
   const mine = card(page, PAUSED.name)
   await expect(mine).toContainText(`上级企业：${GROUP.name}`)
   await expect(mine).toContainText(`下级企业：${PAUSED.name}`)
-  await expect(mine).toContainText('管理类型：业务指导')
+  await expect(mine).toContainText('管理类型：下级单位')
   await expect(mine).toContainText('申请中')
   await mine.getByRole('button', { name: '同意' }).click()
   await expect(dialog(page)).toContainText('是否确认同意该企业关联？')

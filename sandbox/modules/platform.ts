@@ -234,8 +234,6 @@ export default function register(ctx: SandboxContext): void {
   // Dictionaries answer a bare list; an unknown type an empty one.
   vesk.get('/mobile/api/Dict/getDictByTypeName', (req) => {
     const typeName = text(q(req).typeName)
-    // The link types are the relations' own, so both ways of asking agree.
-    if (typeName === 'LEAD_TYPE' && ctx.shared.relations) return ctx.shared.relations.leadTypes()
     return fixture.dicts[typeName] ?? []
   })
   vesk.get('/system/org/getDicts', (req) => {

@@ -6,7 +6,7 @@ import { firstText as text, header } from './tokens'
 type Rec = Record<string, any>
 
 interface RelationsFixture {
-  /** The business types of links, a name twice among them. */
+  /** The business types of links as the member screens ask for them, a name twice among them (the administration's own list has the first two). */
   leadTypes: Array<{ name: string; vals: string }>
   /**
    * Links in every state, made by the demo user and by others, hostile and long names among them.
