@@ -124,3 +124,38 @@ test('an authorisation tree of 2,000 resources: starting ticks, and one tap tick
     `[figures] 2,000-node tree: starting ticks drawn ${Math.round(ticked)} ms after the reply; one tap on the root unticks/ticks all 2,000 in ${Math.round(untickFolded)}/${Math.round(tickFolded)} ms folded, ${Math.round(untickOpen)}/${Math.round(tickOpen)} ms with its 40 directories shown`,
   )
 })
+
+test('a menu tree of 2,000 resources at 4× CPU: drawn after its reply, its root and a directory opened', async ({ page }) => {
+  const cdp = await slowCpu(page, 4)
+  const reply = page.waitForResponse((r) => r.url().includes('/findEpAll') && r.url().includes('clientId=6400000000000000006'))
+  await page.goto(platformUrl('/softwareMenu?softId=6100000000000000006'))
+  await page.evaluate(() => {
+    const w = window as any
+    const poll = () => {
+      if ([...document.querySelectorAll('.el-table__row')].some((n) => n.textContent?.includes('大树根目录'))) w.__drawnAt = performance.now()
+      else requestAnimationFrame(poll)
+    }
+    poll()
+  })
+  await reply
+  const root = page.locator('.menu-tree .el-table__row', { hasText: '大树根目录' })
+  await expect(root).toBeVisible()
+  const drawn = await page.evaluate(() => {
+    const answered = performance.getEntriesByType('resource').filter((e) => e.name.includes('findEpAll')).at(-1) as PerformanceResourceTiming
+    return (window as any).__drawnAt - answered.responseEnd
+  })
+  const open = (name: string) =>
+    page.evaluate(async (text) => {
+      const row = [...document.querySelectorAll('.el-table__row')].find((n) => n.textContent?.includes(text))!
+      const t0 = performance.now()
+      ;(row.querySelector('.el-table__expand-icon') as HTMLElement).click()
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+      return performance.now() - t0
+    }, name)
+  const rootOpened = await open('大树根目录')
+  await expect(page.locator('.menu-tree .el-table__row', { hasText: '目录40' })).toBeVisible()
+  const dirOpened = await open('目录1')
+  await expect(page.locator('.menu-tree .el-table__row', { hasText: '页面1-49' })).toBeVisible()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  console.log(`[figures] 2,000-resource menu tree at 4x CPU: drawn ${Math.round(drawn)} ms after the reply; the root's 40 directories shown in ${Math.round(rootOpened)} ms, a directory's 49 pages in ${Math.round(dirOpened)} ms`)
+})

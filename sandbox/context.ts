@@ -21,6 +21,10 @@ import type { CamerasState } from './modules/cameras'
 import type { TodoShared } from './modules/todo'
 import type { ApplyShared } from './modules/apply'
 import type { AccountShared } from './modules/account'
+import type { SoftwareShared } from './modules/software'
+import type { ResourcesShared } from './modules/resources'
+import type { MarketShared } from './modules/market'
+import type { SystemsShared } from './modules/systems'
 
 /** The backends the sandbox stands in for, with the path prefixes their test and production forms use. */
 export const BACKEND_PREFIXES = {
@@ -138,6 +142,10 @@ export interface SharedState {
   todo: TodoShared
   applyTiles: ApplyShared
   account: AccountShared
+  software: SoftwareShared
+  resources: ResourcesShared
+  market: MarketShared
+  systems: SystemsShared
 }
 
 

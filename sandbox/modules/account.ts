@@ -247,6 +247,8 @@ export default function register(ctx: SandboxContext): void {
 
   // Workbench.
   vesk.post('/mobile/api/soft/pageDataListMyRegister', (req, reply) => {
+    // The registry's own list of an enterprise's registrations asks with `vesk`; the workbench without.
+    if (header(req, 'vesk')) return ctx.shared.software.mine(req, reply)
     const account = accountOf(req)
     if (!account) return unauthorised(reply)
     return platformOk({ rows: placed(fx.registered[account.id] ?? [], originOf(req)), total: (fx.registered[account.id] ?? []).length })

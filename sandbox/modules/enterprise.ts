@@ -129,12 +129,12 @@ export default function register(ctx: SandboxContext): void {
   const userOf = (req: FastifyRequest) => applicantOf(req) ?? demo
   const vesk = ctx.backend('vesk')
 
-  // The enterprise types here, the link types of the relations, the business types of the departments.
+  // The enterprise types here, the link types of the relations, the business types of the departments, the market's own.
   vesk.get('/system/Dict/getDictByTypeName', (req) => {
     const type = text(fields(req).typeName)
     if (type === 'ENTERPRISETTYPE') return fixture.enterpriseTypes
     if (type === 'LEAD_TYPE') return ctx.shared.relations?.leadTypes() ?? []
-    return ctx.shared.departments?.dictionary(type) ?? []
+    return ctx.shared.departments?.dictionary(type) ?? ctx.shared.market?.dict(type) ?? []
   })
 
   vesk.post('/mobile/api/relative/getEpStatus', (req) => {

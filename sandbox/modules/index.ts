@@ -23,6 +23,10 @@ import cameras from './cameras'
 import todo from './todo'
 import apply from './apply'
 import account from './account'
+import software from './software'
+import resources from './resources'
+import market from './market'
+import systems from './systems'
 
 /** Each family of endpoints lives in its own module. */
 export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
@@ -51,4 +55,8 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   todo,
   apply,
   account,
+  software,
+  resources,
+  market,
+  systems,
 ]

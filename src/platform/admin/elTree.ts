@@ -14,3 +14,18 @@ export function loadElTree(): Promise<Component> {
 
 /** The tree as a component that draws once its code is in; a ref on it reaches the tree itself. */
 export const LazyElTree = defineAsyncComponent(loadElTree)
+
+let tableLoading: Promise<{ ElTable: Component; ElTableColumn: Component }> | undefined
+
+/** The desktop kit's table and its column, with their styles, fetched when the first tree table is drawn. */
+export function loadElTable(): Promise<{ ElTable: Component; ElTableColumn: Component }> {
+  tableLoading ??= Promise.all([import('element-plus/es/components/table/index.mjs'), import('element-plus/es/components/table/style/css.mjs')]).then(([m]) => ({
+    ElTable: m.ElTable as Component,
+    ElTableColumn: m.ElTableColumn as Component,
+  }))
+  return tableLoading
+}
+
+/** The table and its column as components that draw once their code is in. */
+export const LazyElTable = defineAsyncComponent(() => loadElTable().then((m) => m.ElTable))
+export const LazyElTableColumn = defineAsyncComponent(() => loadElTable().then((m) => m.ElTableColumn))

@@ -31,6 +31,22 @@ export function recordingHttp(calls: CallDescription[]) {
   }
 }
 
+/** The platform client module with its calls answered by path (the address without its query): each call is recorded; a path without an answer rejects. */
+export function answeringHttp(calls: CallDescription[], answers: Map<string, (call: CallDescription) => unknown>) {
+  return {
+    platformAppClient: {
+      label: 'fake',
+      baseURL: () => '',
+      request: async (call: CallDescription) => {
+        calls.push(call)
+        const answer = answers.get(call.url.split('?')[0])
+        if (!answer) throw new Error(`no answer for ${call.url}`)
+        return answer(call)
+      },
+    },
+  }
+}
+
 /** What the one call that `make` makes sends. */
 export async function sentBy(calls: CallDescription[], make: () => Promise<unknown>) {
   calls.length = 0

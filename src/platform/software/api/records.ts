@@ -177,6 +177,8 @@ const softwareStates = [
 
 /** A registration's state as the audit and all-registration lists show it. */
 export const SoftwareStatus = codeTable(softwareStates.map(({ code, label, tag }) => ({ code, label, tag })))
+/** The audit's mark: the states but 禁用 and 填报, none for any other value. */
+export const SoftwareAuditMarker = codeTable(SoftwareStatus.entries.filter((e) => e.code !== -1 && e.code !== 0))
 /** The same states as the owner's own list words them. */
 export const OwnSoftwareStatus = codeTable(softwareStates.map(({ code, own, tag }) => ({ code, label: own, tag })))
 /** The only states a list's switch moves between. */

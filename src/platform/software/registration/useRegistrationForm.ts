@@ -1,0 +1,111 @@
+import { onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
+import { platformHost, publishHostCallback } from '@common/bridge'
+import { uuid } from '@common/ids'
+import { isOk, listIn } from '@common/reply'
+import { toast } from '@common/toast'
+import type { DictEntry } from '../../admin/codeTable'
+import { signedInUser } from '../../admin/userInfo'
+import { useSubmit } from '../../admin/useSubmit'
+import { readSessionCookie } from '../../frame/sessionCookies'
+import { fileStore, fileStoreBase, pictureAddress, type StoredPicture } from '../../account/api/fileStoreApi'
+import type { FeeWay, SoftwareRegistration } from '../api/records'
+import { resourceUsedApi } from '../api/resourceUsedApi'
+import { softMarketApi } from '../api/softMarketApi'
+import { softwareRegistryApi } from '../api/softwareRegistryApi'
+import { FORM_DICTS, complete, emptyFeeRow, formFromRecord, registrationBody, type FormDicts } from './registration'
+
+/** Where the host files a software's icon. */
+export const ICON_FILING = { orgId: '110', sortCode: 'menu' } as const
+
+const emptyDicts = () => Object.fromEntries(FORM_DICTS.map((d) => [d, [] as DictEntry[]])) as FormDicts
+
+/**
+ * The four dictionaries one after the other into `dicts`, then, with an id,
+ * the record as the form shows it. A failed dictionary stops there; a failed
+ * or empty read gives nothing.
+ */
+async function readRegistration(id: string, dicts: FormDicts): Promise<ReturnType<typeof formFromRecord> | undefined> {
+  try {
+    for (const typeName of FORM_DICTS) dicts[typeName] = listIn<DictEntry>(await softMarketApi.getDictByTypeName({ typeName }), 'body')
+    if (!id) return undefined
+    const record = (await softwareRegistryApi.getSoftware(id))?.data
+    return record ? formFromRecord(record, dicts) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The file store's base for the session's environment (cookie `environment`). */
+const iconStoreBase = () => fileStoreBase(readSessionCookie('environment') === 'production' ? 'production' : 'test')
+
+/**
+ * A software registration as a form: the four dictionaries one after the
+ * other, then (with an id) the record; the price rows; the icon the user
+ * uploads through the host; and the submit, one at a time. `readonly` only
+ * shows a registration: without an id it reads nothing, and it sends nothing.
+ */
+export function useRegistrationForm(id: string, options: { readonly?: boolean } = {}) {
+  const readonly = options.readonly === true
+  const editing = id !== ''
+  const user = signedInUser()
+  const form = ref<SoftwareRegistration>(readonly ? {} : { name: '', ower: user.id, owerName: user.name }) as Ref<SoftwareRegistration>
+  const rows = ref<FeeWay[]>([emptyFeeRow()])
+  const dicts = reactive(emptyDicts())
+
+  async function start(): Promise<void> {
+    const made = await readRegistration(id, dicts)
+    if (!made) return
+    form.value = made.form
+    rows.value = made.rows
+  }
+
+  const addRow = () => void rows.value.push(emptyFeeRow())
+  const removeRow = (index: number) => void rows.value.splice(index, 1)
+
+  /** Sends the record when its codes are all set; a success shows the reply's text and calls `done`. */
+  const { busy, submit: send } = useSubmit(async (done: () => void) => {
+    const body = registrationBody(form.value, rows.value, { epid: readSessionCookie('epid') ?? '', epidName: readSessionCookie('epidName') ?? '' }, editing)
+    const reply = await resourceUsedApi.register(body)
+    if (!isOk(reply)) return
+    if (reply.msg) toast(String(reply.msg))
+    done()
+  })
+  const submit = (done: () => void) => (!readonly && complete(form.value) ? send(done) : Promise.resolve(undefined))
+
+  /**
+   * The icon: the host uploads the file the user picks under a business id
+   * of this upload alone, and calls back when done; the form then lists that
+   * id and shows what it finds. Clearing only empties the address.
+   */
+  let iconBusiness = ''
+  function uploadIcon(): void {
+    iconBusiness = uuid()
+    try {
+      platformHost.uploadFileByUrl({ businessId: iconBusiness, ...ICON_FILING, url: iconStoreBase() })
+    } catch {
+      // No host to pick a file.
+    }
+  }
+  async function uploadFileFinish(): Promise<void> {
+    if (!iconBusiness) return
+    const base = iconStoreBase()
+    const store = fileStore(base, { token: readSessionCookie('Access-Token') ?? '', epid: readSessionCookie('epid') ?? '' })
+    try {
+      const first = listIn<StoredPicture>(await store.getAttachList({ businessId: iconBusiness, orgId: ICON_FILING.orgId }), 'data')[0]
+      if (first) form.value.iconPath = pictureAddress(base, first)
+    } catch {
+      // The client has shown what it shows; the icon stays.
+    }
+  }
+  const clearIcon = () => void (form.value.iconPath = '')
+
+  if (!readonly) onMounted(() => publishHostCallback('uploadFileFinish', uploadFileFinish))
+  onBeforeUnmount(() => {
+    const published = window as unknown as Record<string, unknown>
+    if (published.uploadFileFinish === uploadFileFinish) delete published.uploadFileFinish
+  })
+
+  if (!readonly || editing) void start()
+
+  return { editing, form, rows, dicts, addRow, removeRow, busy, submit, uploadIcon, uploadFileFinish, clearIcon }
+}

@@ -1,0 +1,45 @@
+import { readSessionCookie } from '../../frame/sessionCookies'
+import { bizSystemApi } from '../api/bizSystemApi'
+import { clientApi, resourceApi } from '../api/resourceApi'
+import { CURRENT_SYSTEM, MERCHANT_CLIENT, type BizSystem, type Client } from '../api/records'
+
+/** What a client tab bar lists: a software's clients, the systems, or the clients of the platform's own system. */
+export type TreeTabKind = '软件管理' | '终端管理' | '企业资源'
+
+export type TreeTabItem = (Client | BizSystem) & { id: string }
+
+/** The enterprise id of the platform's own organisation. */
+export const PLATFORM_EPID = '0'
+
+const listOf = (reply: unknown): TreeTabItem[] | undefined => {
+  const data = (reply as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(data) ? (data as TreeTabItem[]) : undefined
+}
+
+/**
+ * The merchant back office is an enterprise resource of the platform's own
+ * organisation only: every other enterprise's tabs leave it out.
+ */
+export const withoutMerchant = (clients: TreeTabItem[], epid: string | undefined) => (epid === PLATFORM_EPID ? clients : clients.filter((c) => (c as Client).clientcescription !== MERCHANT_CLIENT))
+
+/**
+ * The items of a tab bar of this kind, in the reply's order; undefined when
+ * the call fails, is refused (the platform's clients need `success`) or
+ * answers no list, so the bar stays empty and chooses nothing.
+ */
+export async function loadTreeTabs(kind: TreeTabKind, softId: string): Promise<TreeTabItem[] | undefined> {
+  try {
+    if (kind === '终端管理') return listOf(await bizSystemApi.getSourceSystem())
+    if (kind === '企业资源') {
+      const reply = await resourceApi.getClientByProps({ systemid: CURRENT_SYSTEM })
+      const clients = reply?.success ? listOf(reply) : undefined
+      return clients && withoutMerchant(clients, readSessionCookie('epid'))
+    }
+    return listOf(await clientApi.getClientDataList({ softId }))
+  } catch {
+    return undefined
+  }
+}
+
+/** A tab's title: a system's name, a client's description. */
+export const tabTitle = (kind: TreeTabKind, item: TreeTabItem) => String((kind === '终端管理' ? item.name : (item as Client).clientcescription) ?? '')

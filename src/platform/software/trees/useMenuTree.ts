@@ -1,0 +1,72 @@
+import { reactive, ref, type Ref } from 'vue'
+import { latestRequest } from '@common/latest'
+import { listIn } from '@common/reply'
+import { handleTree, listToTree } from '../../admin/trees'
+import { resourceApi } from '../api/resourceApi'
+import type { Client, ResourceNode, SystemNode } from '../api/records'
+
+/** The query of a client's resource list: the client, its enterprise once one is chosen, and the search text once searched. */
+export interface MenuTreeQuery {
+  clientId: string
+  epid?: string
+  menuName?: string
+}
+
+/** The resource fold every tree screen uses: `menuId` as the id, parent `parentId`, roots under "0". */
+export const resourceTree = (list: readonly ResourceNode[] | null | undefined) => handleTree(list, 'menuId', 'parentId', 'children', 0)
+
+/** The interface and event fold: top nodes under "0" (text or number), sorted by `sortedNum`; orphans left out. */
+export const definitionTree = (list: readonly SystemNode[] | null | undefined) => listToTree(list, { idKey: 'id', parentKey: 'parentId', labelKey: 'name', sortKey: 'sortedNum' })
+
+/** A client's interface or event list: a bare array for the client and, when searched, a name. */
+export type DefinitionList = (query: { clientId: string; name?: string }) => Promise<SystemNode[]>
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+/**
+ * A client's resource tree: the query, the tree, and its loads (the
+ * enterprise resources, or the resources as sold). A tree that answers after
+ * a newer load was asked for (another tab, another search) is dropped; a
+ * failed load keeps the tree shown and clears the loading mark.
+ */
+export function useMenuTree() {
+  const menuList = ref([]) as Ref<ResourceNode[]>
+  const queryParams = reactive<MenuTreeQuery>({ clientId: '' })
+  const loading = ref(false)
+  /** The client whose tree is shown: a row's buttons act on it, never on a tab whose tree has not come yet. */
+  const shownClientId = ref('')
+  const track = latestRequest()
+
+  /** One load of a client's list: the resources (in `data`, folded by `handleTree`) or, given a fold, a bare list of nodes. */
+  async function load(call: (query: any) => Promise<unknown>, fold?: (list: any[]) => ResourceNode[], own?: { clientId: string; name?: string }): Promise<void> {
+    loading.value = true
+    try {
+      const query = own ?? { ...queryParams }
+      const answer = await track(call(query))
+      if (answer.stale) return
+      menuList.value = fold ? fold(listIn(answer.value, 'body')) : resourceTree(listIn<ResourceNode>(answer.value, 'data'))
+      shownClientId.value = query.clientId
+    } catch {
+      // The client has shown what it shows; the tree stays.
+    }
+    loading.value = false
+  }
+
+  /** The chosen client's enterprise resources. */
+  const getTreeList = () => load(resourceApi.findEpAll)
+  /** The chosen client's resources as sold. */
+  const getSaleTreeList = () => load(resourceApi.findAll)
+
+  /** The chosen client's interfaces or events, with the search text as `name` when there is one. */
+  const getDefinitionTree = (call: DefinitionList, name = '') =>
+    load(call, (list) => definitionTree(list) as ResourceNode[], name ? { clientId: queryParams.clientId, name } : { clientId: queryParams.clientId })
+
+  /** Takes a tab's client into the query (its id and enterprise). */
+  function chooseClient(client: Client | undefined): void {
+    if (!client) return
+    queryParams.clientId = text(client.id)
+    queryParams.epid = text(client.epid)
+  }
+
+  return { menuList, queryParams, loading, shownClientId, getTreeList, getSaleTreeList, getDefinitionTree, chooseClient, handleTree }
+}
