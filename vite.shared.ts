@@ -44,6 +44,9 @@ export function appConfig(opts: { root: string; outDir: string; inputs: Record<s
       emptyOutDir: true,
       target: 'es2019',
       chunkSizeWarningLimit: 1200,
+      // No module-preload polyfill in the first load: the loader of lazy chunks falls back to a plain
+      // script preload by itself, and so does the map entry's early screen fetch (vite-screen-preload).
+      modulePreload: { polyfill: false },
       // Which source each chunk holds, for `npm run size`.
       manifest: true,
       rollupOptions: {

@@ -121,7 +121,7 @@ describe('size report', () => {
     expect(figure.jsGzip).toBe(figure.files[0].gzip + figure.files[1].gzip)
     expect(mapHomeProblems(figure)).toEqual([])
     expect(formatMapHome(figure)).toMatch(/^map home: .* KiB of JavaScript \(gzip\) in 2 file\(s\) until the start tab has drawn the project/)
-    expect(mapHomeProblems({ ...figure, jsGzip: MAP_HOME_JS_BUDGET + 1 })[0]).toMatch(/^map home: .* over the 100\.0 KiB budget$/)
+    expect(mapHomeProblems({ ...figure, jsGzip: MAP_HOME_JS_BUDGET + 1 })[0]).toMatch(/^map home: .* over the 90\.0 KiB budget$/)
     expect(mapHomeProblems(mapHomeFigure(app, ['assets/Charts-g.js']))).toEqual(['map home: assets/Charts-g.js loads ECharts before the project is drawn'])
     expect(mapHomeProblems({ files: [], jsGzip: 0, error: 'timeout' })).toEqual(['map home: could not be measured (timeout)'])
   })

@@ -27,7 +27,7 @@ export const ENTRY_CSS_BUDGET = 8 * 1024
 /** The chunk of each document screen (inspection, supervision and cost documents), in either app. */
 export const DOCUMENT_ROUTE_BUDGET = 30 * 1024
 /** The map home: JavaScript the map entry address loads until the start tab has drawn the project. */
-export const MAP_HOME_JS_BUDGET = 100 * 1024
+export const MAP_HOME_JS_BUDGET = 90 * 1024
 
 /** Where the document screens' sources live, as the build's manifest names them (the platform's copies under `../site/`). */
 const DOCUMENT_AREAS = /^(?:\.\.\/site\/)?(?:inspection|supervision|cost|document)\//

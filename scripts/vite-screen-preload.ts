@@ -50,8 +50,10 @@ interface OutputChunkLike {
  * Preloads the screens an address opens from the page head, before the app's
  * code has even run: for a matching address, the screens' chunks with their
  * static imports (module preloads: fetched and compiled, run only when the
- * router needs them) and their style sheets. The page's own entry code is not
- * named again. A route without a screen here is reported and left out.
+ * router needs them) and their style sheets; a browser without module
+ * preloads fetches the scripts as plain script preloads, which the later
+ * module load takes from the cache. The page's own entry code is not named
+ * again. A route without a screen here is reported and left out.
  */
 export function screenPreload(options: ScreenPreloadOptions): Plugin {
   return {
@@ -97,12 +99,16 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
           `<script>\n      // The screens this address opens are fetched alongside the app's own code.\n` +
           `      ;(function () {\n` +
           `        if (!new RegExp(${JSON.stringify(options.addresses)}).test(location.hash)) return\n` +
+          `        var list = document.createElement('link').relList;\n` +
+          `        var modules = !!(list && list.supports && list.supports('modulepreload'));\n` +
           `        ${JSON.stringify(links)}.forEach(function (l) {\n` +
           `          var link = document.createElement('link')\n` +
-          `          link.rel = l[0]\n` +
+          `          var script = l[0] === 'modulepreload'\n` +
+          `          link.rel = script && !modules ? 'preload' : l[0]\n` +
           `          link.href = l[1]\n` +
           `          if (l[2]) link.as = l[2]\n` +
           `          else link.crossOrigin = ''\n` +
+          `          if (script && !modules) link.as = 'script'\n` +
           `          document.head.appendChild(link)\n` +
           `        })\n` +
           `      })()\n` +

@@ -277,7 +277,8 @@ export type PlatformHost = ReturnType<typeof platformCalls>
  * any other agent. `as(form)` gives the same calls in a fixed form, for the
  * screens whose own test differs. All throw when the host injected nothing.
  */
-export const platformHost: PlatformHost & { as(form: HostForm): PlatformHost } = Object.assign(
-  platformCalls(() => platformHostForm()),
+// Marked free of side effects, so the site app's build leaves the platform's calls out.
+export const platformHost: PlatformHost & { as(form: HostForm): PlatformHost } = /* @__PURE__ */ Object.assign(
+  /* @__PURE__ */ platformCalls(() => platformHostForm()),
   { as: (form: HostForm) => platformCalls(() => form) },
 )

@@ -75,3 +75,10 @@ export function deepClone<T>(value: T): T {
   }
   return out as unknown as T
 }
+
+const MARKUP_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Text for places where a library renders markup (map marker labels, chart tooltips): every markup character escaped. */
+export function escapeText(text: string): string {
+  return String(text).replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c])
+}

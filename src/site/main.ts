@@ -5,9 +5,9 @@ import { installBackend } from '@common/backend'
 import { preloadToastKit } from '@common/toast'
 import App from './frame/App.vue'
 import { createSiteRouter } from './frame/router'
+import { whenAreaScreensArrive } from './frame/routes'
 import { guardRouter, routeGuard } from './frame/routeGuard'
 import { installGlobals } from './frame/globals'
-import { siteBackend } from './frame/backend'
 import { runDefaultHandover } from './frame/startup'
 import { ACCESS_TOKEN_H5 } from './frame/helpers'
 import { useOpenTabStore, usePageStore, useProjectStore, useRootStore } from './frame/store'
@@ -28,7 +28,9 @@ useRootStore(pinia)
 useProjectStore(pinia)
 usePageStore(pinia)
 useOpenTabStore(pinia)
-installBackend(app, siteBackend)
+// The document and frame screens and the shared components run on the site backend; the map screens
+// use none, so it comes with those screens' table, installed before the first of them is made.
+whenAreaScreensArrive((directory) => installBackend(app, directory.siteBackend))
 
 // Installing the router starts the first navigation; mounting publishes the root `initData`.
 const router = createSiteRouter(routeGuard)

@@ -1,5 +1,6 @@
 import { envConfig } from './envConfig'
 import { wgs84ToGcj02 } from '@common/coords'
+import { StandInDistrictSearch, StandInGeocoder } from './mapStandInLookup'
 import type {
   ConvertCallback,
   IconOptions,
@@ -716,10 +717,15 @@ export const standInHook = {
   maps: (): string[] => [...registry.keys()].map((el) => el.id),
 }
 
-/** The plug-ins, each loaded (like the service's own) when a screen first asks for it. */
+/**
+ * The plug-ins, each set on the service (like the service's own) when a
+ * screen first asks for it. The district search and the geocoder come with
+ * the stand-in, since every map home draws its province mask with the search;
+ * the cluster layer's and the picker's code load when first asked for.
+ */
 const PLUGINS: Record<MapPluginName, () => Promise<unknown>> = {
-  DistrictSearch: () => import('./mapStandInLookup').then((m) => m.StandInDistrictSearch),
-  Geocoder: () => import('./mapStandInLookup').then((m) => m.StandInGeocoder),
+  DistrictSearch: async () => StandInDistrictSearch,
+  Geocoder: async () => StandInGeocoder,
   MarkerClusterer: () => import('./mapStandInCluster').then((m) => m.StandInMarkerClusterer),
 }
 const UI_PLUGINS: Record<string, () => Promise<unknown>> = {

@@ -8,7 +8,7 @@ import {
   type RouterHistory,
   type RouteRecordRaw,
 } from 'vue-router'
-import { routes as siteRoutes } from './routes'
+import { prefetchScreenTable, routes as siteRoutes } from './routes'
 
 export interface SiteRouterOptions {
   /** Hash history by default; tests pass a memory history. */
@@ -35,6 +35,9 @@ export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, opt
     history: options.history ?? createWebHashHistory(),
     routes: options.routes ?? siteRoutes,
   })
+  // The site's own table: a screen whose loader is in the other areas' table has it fetched at once,
+  // alongside whatever the start-up guard waits for.
+  if (!options.routes) router.beforeEach((to) => prefetchScreenTable(to.path))
   if (guard) router.beforeEach(guard)
   // The guard names the title before it lets a navigation wait; this keeps the
   // title right for every completed navigation as well.

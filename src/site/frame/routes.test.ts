@@ -1,14 +1,15 @@
 /* eslint-disable vue/one-component-per-file */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { defineComponent } from 'vue'
-import { registeredRoutes, rootRedirect, siteRouteTable, type SiteRoute } from './routes'
+import { prefetchScreenTable, registeredRoutes, rootRedirect, siteRouteTable, whenAreaScreensArrive, type SiteRoute } from './routes'
 import { createSiteRouter } from './router'
 import { screens as smallScreens } from '../screens/screens'
 import { screens as startReportScreens } from '../inspection/startReport.screens'
 import { screens as certificateScreens } from '../inspection/certificate.screens'
 import { screens as inspectionScreens } from '../inspection/screens'
 import { screens as sitemapScreens } from '../sitemap/screens'
+import { screens as mapPages } from '../sitemap/pages.screens'
 import { screens as supervisionScreens } from '../supervision/screens'
 import { screens as costScreens } from '../cost/screens'
 import { screens as componentScreens } from '../components/screens'
@@ -148,10 +149,71 @@ describe('router push', () => {
 })
 
 describe('the areas\' screen maps', () => {
-  const maps = { screens: smallScreens, startReports: startReportScreens, certificates: certificateScreens, inspection: inspectionScreens, sitemap: sitemapScreens, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
+  const maps = { screens: smallScreens, startReports: startReportScreens, certificates: certificateScreens, inspection: inspectionScreens, sitemap: sitemapScreens, mapPages, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
   const paths = new Set(siteRouteTable.map((r) => r.path))
 
   it.each(Object.entries(maps))('every key of the %s map is a path of the route table', (_area, map) => {
     for (const path of Object.keys(map)) expect(paths.has(path), path).toBe(true)
   })
+
+  it('no path is claimed by two areas (the map screens are registered apart from the others)', () => {
+    const own = { screens: smallScreens, inspection: inspectionScreens, sitemap: sitemapScreens, mapPages, supervision: supervisionScreens, cost: costScreens, components: componentScreens }
+    const claims = new Map<string, string[]>()
+    for (const [area, map] of Object.entries(own)) for (const path of Object.keys(map)) claims.set(path, [...(claims.get(path) ?? []), area])
+    expect([...claims].filter(([, areas]) => areas.length > 1)).toEqual([])
+  })
+
+  it('the other areas\' screens are fetched with their table when one opens; a path in neither table shows the placeholder', async () => {
+    const A = defineComponent({ name: 'FirstScreen', template: '<p>a</p>' })
+    const B = defineComponent({ name: 'LaterScreen', template: '<p>b</p>' })
+    let fetched = 0
+    const more = async () => {
+      fetched += 1
+      return { '/later': async () => B }
+    }
+    const table = [row('/first', 'first'), row('/later', 'later'), row('/none', 'none')]
+    const records = registeredRoutes(table, { '/first': async () => A }, more)
+    const load = (i: number) => (records[i].component as () => Promise<unknown>)()
+    expect(await load(0)).toBe(A)
+    expect(fetched).toBe(0)
+    expect(await load(1)).toBe(B)
+    expect(((await load(2)) as { default: { name?: string; __name?: string } }).default.__name).toBe('Placeholder')
+    expect(fetched).toBe(2)
+  })
+
+  // These load the real table (every area's loaders and the site backend): slow on a busy machine.
+  it('the page hears once, when the table has arrived with the backend, before any screen of it is made', async () => {
+    const arrived: unknown[] = []
+    whenAreaScreensArrive((directory) => arrived.push(directory.siteBackend.variant))
+    prefetchScreenTable('/demo')
+    prefetchScreenTable('/wechat')
+    await vi.waitFor(() => expect(arrived).toEqual(['site']), { timeout: 15000 })
+    prefetchScreenTable('/msg')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(arrived).toEqual(['site'])
+  }, 20000)
+
+  it('a navigation to a screen of the table fetches the table at once, before the start-up guard lets it on; a map screen or an unknown path fetches nothing', async () => {
+    const arrived: string[] = []
+    whenAreaScreensArrive(() => arrived.push('table'))
+    prefetchScreenTable('/thirdPartyHome')
+    prefetchScreenTable('/noSuchScreen')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(arrived).toEqual([])
+    // The start-up guard never lets the navigation on: the table is fetched all the same.
+    const router = createSiteRouter(() => new Promise<void>(() => {}), { history: createMemoryHistory() })
+    void router.push('/superPlan')
+    await vi.waitFor(() => expect(arrived).toEqual(['table']), { timeout: 15000 })
+  }, 20000)
+
+  it('the site\'s records: the map screens load directly, the others through the table', async () => {
+    const records = siteRouter().getRoutes()
+    const component = (path: string) => records.find((r) => r.path === path)?.components?.default
+    expect(component('/thirdPartyHome')).toBe(sitemapScreens['/thirdPartyHome'])
+    expect(component('/superPlan')).not.toBe(supervisionScreens['/superPlan'])
+  })
 })
+
+function row(path: string, name: string): SiteRoute {
+  return { path, name, meta: { title: name, keepAlive: false } }
+}

@@ -1,14 +1,7 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import type { ScreenLoaders } from './screenLoaders'
 import { COMPONENT_HARNESS } from './envConfig'
-import { screens as smallScreens } from '../screens/screens'
-import { screens as startReportScreens } from '../inspection/startReport.screens'
-import { screens as certificateScreens } from '../inspection/certificate.screens'
-import { screens as inspectionScreens } from '../inspection/screens'
 import { screens as sitemapScreens } from '../sitemap/screens'
-import { screens as supervisionScreens } from '../supervision/screens'
-import { screens as costScreens } from '../cost/screens'
-import { screens as componentScreens } from '../components/screens'
 
 /** What every site route carries besides its path and name. */
 export interface SiteRouteMeta {
@@ -160,30 +153,37 @@ export const rootRedirect: RouteRecordRaw = {
   redirect: (to) => ({ path: '/thirdPartyMap', query: to.query, hash: to.hash }),
 }
 
+type ScreenDirectory = typeof import('./screenDirectory')
+let directoryArrives: ((directory: ScreenDirectory) => void) | undefined
+
 /**
- * Merges the areas' screen maps. A path two areas both claim keeps the
- * first claim (the order of `maps`).
+ * Runs once, when the other areas' table has arrived and before the first of
+ * their screens is made (the page installs their backend here).
  */
-export function mergeScreens(...maps: ScreenLoaders[]): ScreenLoaders {
-  const merged: ScreenLoaders = {}
-  for (const map of maps) {
-    for (const [path, loader] of Object.entries(map)) {
-      if (!(path in merged)) merged[path] = loader
-    }
-  }
-  return merged
+export function whenAreaScreensArrive(run: (directory: ScreenDirectory) => void): void {
+  directoryArrives = run
 }
 
-export const siteScreens: ScreenLoaders = mergeScreens(
-  smallScreens,
-  startReportScreens,
-  certificateScreens,
-  inspectionScreens,
-  sitemapScreens,
-  supervisionScreens,
-  costScreens,
-  ...(COMPONENT_HARNESS ? [componentScreens] : []),
-)
+/** The other areas' screens, fetched with the first of them that opens (see `screenDirectory.ts`). */
+const areaScreens = (): Promise<ScreenLoaders> =>
+  import('./screenDirectory').then((m) => {
+    const run = directoryArrives
+    directoryArrives = undefined
+    run?.(m)
+    return m.screens
+  })
+
+/**
+ * Starts fetching the other areas' table as a navigation to one of their
+ * screens begins, so that a screen opened by address does not wait for it
+ * after the start-up calls. Map screens and unknown paths fetch nothing.
+ */
+export function prefetchScreenTable(path: string): void {
+  if (path in sitemapScreens || !siteRouteTable.some((r) => r.path === path)) return
+  areaScreens().catch(() => {
+    // Fetched again when the screen itself is made.
+  })
+}
 
 /** The screen of a route with no screen yet: its title on an otherwise empty page. */
 const placeholder = () => import('./Placeholder.vue')
@@ -194,8 +194,12 @@ const placeholder = () => import('./Placeholder.vue')
  * settled here, the first registration winning: a second row with a path
  * already registered is dropped; a second row with a name already taken
  * keeps its path (so it still opens by address) but registers no name.
+ *
+ * A path without a screen in `screens` takes its screen from `more`, a table
+ * loaded on first use, when there is one; a path in neither shows the
+ * placeholder.
  */
-export function registeredRoutes(table: readonly SiteRoute[], screens: ScreenLoaders): RouteRecordRaw[] {
+export function registeredRoutes(table: readonly SiteRoute[], screens: ScreenLoaders, more?: () => Promise<ScreenLoaders>): RouteRecordRaw[] {
   const paths = new Set<string>()
   const names = new Set<string>()
   const records: RouteRecordRaw[] = []
@@ -204,7 +208,9 @@ export function registeredRoutes(table: readonly SiteRoute[], screens: ScreenLoa
     paths.add(row.path)
     const nameFree = !names.has(row.name)
     names.add(row.name)
-    const component = (screens[row.path] ?? placeholder) as RouteComponent
+    const path = row.path
+    const own = screens[path] ?? (more ? () => more().then((m) => (m[path] ?? placeholder)()) : placeholder)
+    const component = own as RouteComponent
     records.push({
       path: row.path,
       ...(nameFree ? { name: row.name } : {}),
@@ -216,4 +222,4 @@ export function registeredRoutes(table: readonly SiteRoute[], screens: ScreenLoa
 }
 
 /** The records the site router registers: the root redirect, then every screen. */
-export const routes: RouteRecordRaw[] = [rootRedirect, ...registeredRoutes(siteRouteTable, siteScreens)]
+export const routes: RouteRecordRaw[] = [rootRedirect, ...registeredRoutes(siteRouteTable, sitemapScreens, areaScreens)]

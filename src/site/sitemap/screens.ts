@@ -1,17 +1,11 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
 
-/** This area's screens by route path; a route without an entry shows its placeholder. */
+/**
+ * The map screens the host's entry addresses open, registered with the page's
+ * own code; the area's other screens are in `pages.screens.ts`.
+ */
 export const screens: ScreenLoaders = {
   '/thirdPartyMap': () => import('./MapEntry.vue'),
   '/constructionMap': () => import('./MapEntry.vue'),
   '/thirdPartyHome': () => import('./home/MapHome.vue'),
-  '/constructionImgList': () => import('./images/ConstructionImgList.vue'),
-  '/investmentStatistics': () => import('./statistics/InvestmentStatistics.vue'),
-  '/progressStatistics': () => import('./statistics/ProgressStatistics.vue'),
-  '/qualityStatistics': () => import('./statistics/QualityStatistics.vue'),
-  '/securityStatistics': () => import('./statistics/SecurityStatistics.vue'),
-  '/archivesStatistics': () => import('./statistics/ArchivesStatistics.vue'),
-  '/BIMInfo': () => import('./bim/BimInfo.vue'),
-  '/constructionDocument': () => import('./bim/ConstructionDocument.vue'),
-  '/monitorPlay': () => import('./camera/player/monitorPlayer').then((m) => m.MonitorPlayScreen),
 }

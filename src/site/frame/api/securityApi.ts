@@ -4,6 +4,7 @@ import type { Approver, Attachment } from '@common/types'
 import { toQueryString, type QueryParams } from '@common/url'
 import { securityClient } from '../clients'
 import { getBaseUrl } from '../registry'
+import { securitySessionApi } from './securitySessionApi'
 
 /**
  * The hazard file API's base as a full address (it ends in "/"), so that the
@@ -39,7 +40,6 @@ const securityUpload: Endpoint<{ query: string | QueryParams; form: FormData }, 
 }
 
 const table = defineEndpoints(securityClient, {
-  getSecurityUserInfo: none<ApiReply<string>>('POST', '/sso/getUserInfo'),
   selectListByPaileiPageToOut: query<{ searchTime: string; orgId: string; processStatus?: string }, ApiReply<any[]>>(
     'GET',
     '/secuirty/dangerCheck/selectListByPaileiPageToOut',
@@ -67,8 +67,8 @@ const table = defineEndpoints(securityClient, {
   uploadToFileStore: securityUpload,
 })
 
-/** The hazard-check API, with the uploads and file lists of its file store. */
-export const securityApi = Object.assign(table, {
+/** The hazard-check API (its session call included), with the uploads and file lists of its file store. */
+export const securityApi = Object.assign(table, securitySessionApi, {
   /** A picture for a hazard check, to the file store (the query as text or as fields). */
   securityUpload: (queryText: string | QueryParams, form: FormData): Promise<ApiReply> => table.uploadToFileStore({ query: queryText, form }),
 })

@@ -1,5 +1,6 @@
 import { convertGps, type Icon, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerLabel, type MarkerOptions, type MarkerClusterer, type MapService, type Pixel } from '../../frame/mapLoader'
 import { toRaw } from 'vue'
+import { escapeText } from '@common/format'
 import { clusterBubble } from './clusterBubble'
 import type { ClusterListConfig, OpenClusterList } from './clusterList'
 import type { ReadyMap } from './useMapBase'
@@ -85,11 +86,8 @@ function timing(name: string, start: number): void {
   }
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 /** Text for places where the service renders markup (marker labels). */
-export function escapeText(text: string): string {
-  return String(text).replace(/[&<>"']/g, (c) => ESCAPES[c])
-}
+export { escapeText }
 
 /**
  * A tab's marker layer: one drawing per map. Each draw takes the current

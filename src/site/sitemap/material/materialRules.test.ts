@@ -12,7 +12,7 @@ import {
   vehicleText,
   withLetters,
 } from './materialRules'
-import { deviceTypeId } from './devices'
+import { deviceTypeId } from './sheetDevices'
 
 const types = [
   { id: 't1', parentId: 'p0', typeCode: 'TRANSPORT_CAR' },

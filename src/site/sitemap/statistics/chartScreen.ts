@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import type { ECharts } from 'echarts/core'
 import { loadCharts } from '../../frame/helpers'
-import { escapeText } from '../map/markerLayer'
+import { escapeText } from '@common/format'
 import { chartCategories, type ChartCategories } from './chartRules'
 
 /** The tapped part of a chart as the chart kit reports it. */

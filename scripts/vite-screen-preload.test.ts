@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { screenPreload } from './vite-screen-preload'
+
+/** A source folder with one screen map, and the bundle a build made of it. */
+function fixture(dir: string) {
+  mkdirSync(join(dir, 'area'), { recursive: true })
+  writeFileSync(join(dir, 'area', 'screens.ts'), `export const screens = {\n  '/home': () => import('./Home.vue'),\n}\n`)
+  const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({ type: 'chunk', fileName, facadeModuleId: null, moduleIds: [], isEntry: false, isDynamicEntry: false, imports: [], ...extra })
+  return {
+    'assets/index.js': chunk('assets/index.js', { isEntry: true, facadeModuleId: join(dir, 'index.html') }),
+    'assets/Home.js': chunk('assets/Home.js', { isDynamicEntry: true, facadeModuleId: join(dir, 'area', 'Home.vue'), imports: ['assets/shared.js'], viteMetadata: { importedCss: new Set(['assets/Home.css']) } }),
+    'assets/shared.js': chunk('assets/shared.js'),
+  }
+}
+
+/** Runs the page's head script on an address, in a browser that has module preloads or not; answers the links it added. */
+function runHead(html: string, hash: string, modulePreloads: boolean): Array<{ rel: string; href: string; as: string; crossOrigin: string | null }> {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? ''
+  const added: Array<{ rel: string; href: string; as: string; crossOrigin: string | null }> = []
+  const fakeDocument = {
+    createElement: () => ({ rel: '', href: '', as: '', crossOrigin: null as string | null, relList: { supports: (rel: string) => modulePreloads && rel === 'modulepreload' } }),
+    head: { appendChild: (link: (typeof added)[number]) => added.push({ rel: link.rel, href: link.href, as: link.as, crossOrigin: link.crossOrigin }) },
+  }
+  new Function('document', 'location', script)(fakeDocument, { hash })
+  return added
+}
+
+describe('the map entry\'s early screen fetch', () => {
+  let dir: string
+  let html: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'screen-preload-'))
+    const plugin = screenPreload({ srcDir: dir, page: 'index.html', addresses: '^#\\/?(home)?$', routes: ['/home'] })
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }
+    html = hook.handler.call({ warn: () => {} }, '<html><head></head><body></body></html>', { filename: join(dir, 'index.html'), bundle: fixture(dir) })
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('preloads the screen\'s chunks and style sheet as modules, where the browser has module preloads', () => {
+    expect(runHead(html, '#/home', true)).toEqual([
+      { rel: 'modulepreload', href: './assets/Home.js', as: '', crossOrigin: '' },
+      { rel: 'modulepreload', href: './assets/shared.js', as: '', crossOrigin: '' },
+      { rel: 'preload', href: './assets/Home.css', as: 'style', crossOrigin: null },
+    ])
+  })
+
+  it('falls back to plain script preloads (same credentials as the module load) elsewhere', () => {
+    expect(runHead(html, '#/home', false)).toEqual([
+      { rel: 'preload', href: './assets/Home.js', as: 'script', crossOrigin: '' },
+      { rel: 'preload', href: './assets/shared.js', as: 'script', crossOrigin: '' },
+      { rel: 'preload', href: './assets/Home.css', as: 'style', crossOrigin: null },
+    ])
+  })
+
+  it('adds nothing on another address', () => {
+    expect(runHead(html, '#/other', true)).toEqual([])
+  })
+})
