@@ -404,7 +404,8 @@ test.describe('workbench and applications', () => {
     await page.getByText('关联上下级').click()
     await expect(page).toHaveURL(/#\/myRelateList$/)
     await page.goBack()
-    await page.locator('.van-nav-bar__left').click()
+    // The relations screen may still slide out beside it.
+    await page.locator('.workbench-manage .van-nav-bar__left').click()
     await host.waitFor('goBack')
   })
 

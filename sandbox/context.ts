@@ -13,6 +13,7 @@ import type { SubdivideData } from './modules/subdivide'
 import type { DepartmentsShared } from './modules/departments'
 import type { UsersShared } from './modules/users'
 import type { RolesShared } from './modules/roles'
+import type { RelationsShared } from './modules/relations'
 import type { CostShared } from './modules/cost'
 import type { SupervisionState } from './modules/supervision'
 import type { DocRecord, DocumentStore } from './kit/documents'
@@ -135,6 +136,7 @@ export interface SharedState {
   departments: DepartmentsShared
   users: UsersShared
   roles: RolesShared
+  relations: RelationsShared
   cost: CostShared
   supervision: SupervisionState
   cameras: CamerasState

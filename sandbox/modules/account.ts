@@ -15,7 +15,6 @@ interface AccountFixture {
   card: { name: string; idcard: string }
   registered: Record<string, Row[]>
   sold: Record<string, Row[]>
-  leads: Record<string, Row[]>
   resources: Record<string, Row[]>
   used: Array<{ id: string; resourcesId: string; userId: string; epid: string }>
   /** Resources the platform refuses to enable, with its message. */
@@ -259,10 +258,6 @@ export default function register(ctx: SandboxContext): void {
   vesk.post('/mobile/api/soft/pageSoldSoftList', (req) => {
     const rows = fx.sold[text(b(req).enterpriseId)] ?? []
     return platformOk({ rows, total: rows.length })
-  })
-  vesk.post('/orgs/bizLead/getMyLeadData', (req) => {
-    const rows = fx.leads[text(b(req).epid)] ?? []
-    return { rtnCode: 200, success: true, rows, total: rows.length }
   })
 
   // Enabled applications.

@@ -37,6 +37,8 @@ interface DepartmentFixture {
   managers: Record<string, string>
   /** Enterprises whose tree is its root alone. */
   emptyEnterprises: string[]
+  /** The organisation levels (ORG_LEVEL) and business types (ORG_TYPE), a name twice among the latter. */
+  dictionaries: Record<string, Array<{ name: string; vals: string }>>
 }
 
 /** What the departments offer the other modules (as `ctx.shared.departments`). */
@@ -49,6 +51,8 @@ export interface DepartmentsShared {
   subtreeIds(id: string): string[]
   /** The departments made up below the named ones, where the made-up users work. */
   madeUpIds(): string[]
+  /** A dictionary of the departments by its type, undefined for another type. */
+  dictionary(type: string): Array<{ name: string; vals: string }> | undefined
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
@@ -99,11 +103,15 @@ function walk(node: Department, visit: (d: Department) => void): void {
 export default function register(ctx: SandboxContext): void {
   let fixture: DepartmentFixture
   let root: Department
+  let managers: Record<string, string>
+  let made = 0
   const byId = new Map<string, Department>()
 
   ctx.onReset(() => {
     fixture = loadFixture<DepartmentFixture>('departments.json')
     root = buildTree(fixture)
+    managers = { ...fixture.managers }
+    made = 0
     byId.clear()
     walk(root, (d) => byId.set(d.id, d))
     ctx.shared.departments = {
@@ -116,6 +124,7 @@ export default function register(ctx: SandboxContext): void {
         if (node) walk(node, (d) => ids.push(d.id))
         return ids
       },
+      dictionary: (type: string) => fixture.dictionaries[type],
       madeUpIds: () => [...byId.keys()].filter((id) => id.startsWith('15000000000000') && Number(id.slice(-5)) >= 1000),
     }
   })
@@ -159,8 +168,38 @@ export default function register(ctx: SandboxContext): void {
 
   // A department without a manager answers without data.
   vesk.get('/mobile/api/orgs/orgPrincipalWithOrgId', (req) => {
-    const managerId = fixture.managers[text(fields(req).orgId)]
+    const managerId = managers[text(fields(req).orgId)]
     const manager = users().find((u) => u.id === managerId)
     return manager ? platformOk({ name: manager.name, principalId: manager.id }) : platformOk(undefined)
+  })
+
+  /**
+   * One call for both: with "?ids=" it saves that department (its manager
+   * is the body's `userId`; the department must exist and the body's `id`,
+   * when it names one, must be it); without, it makes a new department under
+   * the body's `parentId` (the enterprise or one of its departments), which
+   * needs a name, a business type, a virtual choice, a sort number and a level.
+   */
+  vesk.post('/mobile/api/orgs/addOrg', (req) => {
+    const q = (req.query ?? {}) as Rec
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Rec
+    const refused = (msg: string) => ({ rtnCode: 500, success: false, msg })
+    if (q.ids !== undefined) {
+      const id = text(q.ids)
+      const found = byId.get(id)
+      if (!found || found === root) return refused('部门不存在')
+      if (body.id !== undefined && text(body.id) !== id) return refused('部门不一致')
+      if (body.userId) managers[id] = text(body.userId)
+      for (const key of ['name', 'shortName', 'principal', 'address'] as const) if (typeof body[key] === 'string' && body[key]) found[key] = body[key]
+      return platformOk(null, { msg: '保存成功' })
+    }
+    const parent = byId.get(text(body.parentId))
+    if (!parent) return refused('上级机构不存在')
+    for (const key of ['name', 'buzType', 'virtualed', 'sortedNum', 'organizationType']) if (body[key] === undefined || body[key] === null || text(body[key]) === '') return refused(`缺少${key}`)
+    made += 1
+    const node: Department = { ...body, id: `15900000000000${String(made).padStart(5, '0')}`, name: text(body.name), parentId: parent.id }
+    parent.children = [...(parent.children ?? []), node]
+    byId.set(node.id, node)
+    return platformOk(null, { msg: '创建成功' })
   })
 }

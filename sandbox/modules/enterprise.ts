@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { platformOk, type SandboxContext } from '../context'
 import { loadFixture, loadWorld } from '../world'
+import { formFields } from './platform'
 import { firstText as text, header } from './tokens'
 
 type Rec = Record<string, any>
@@ -29,6 +30,8 @@ interface EnterpriseFixture {
   invitations: Rec[]
   /** Users found by telephone; `refuseInvite` refuses an invitation naming them. */
   phoneUsers: Rec[]
+  /** User id → his enterprises in the server's order (`icon`, and `refuseMain` refusing to make it his main one). */
+  own: Record<string, Rec[]>
 }
 
 const ENTERPRISE_COUNT = 60
@@ -83,6 +86,8 @@ export interface EnterpriseShared {
   /** The session a token stands for, for the tokens this module issued. */
   sessionOf(token: string): { user: { id: string; name: string; orgId: string }; orgListTree: unknown[] } | undefined
   enterprises(): EnterpriseFixture['enterprises']
+  /** The main enterprise a user chose, or undefined while he chose none (his first one is main then). */
+  mainOf(userId: string): string | undefined
 }
 
 export default function register(ctx: SandboxContext): void {
@@ -93,6 +98,7 @@ export default function register(ctx: SandboxContext): void {
   let invitations: Rec[]
   let applicants: Applicant[]
   let demo: { id: string; name: string }
+  let mains: Map<string, string>
   let serial = 0
 
   ctx.onReset(() => {
@@ -105,6 +111,7 @@ export default function register(ctx: SandboxContext): void {
     invitations = fixture.invitations
     applicants = fixture.applicants
     serial = 0
+    mains = new Map()
     for (const a of applicants) ctx.shared.platform?.acceptToken?.(a.token)
     ctx.shared.enterprise = {
       /** The session a token stands for, for the tokens this module issued. */
@@ -113,6 +120,7 @@ export default function register(ctx: SandboxContext): void {
         return a ? { user: { id: a.id, name: a.name, orgId: '' }, orgListTree: [] } : undefined
       },
       enterprises: () => enterprises,
+      mainOf: (userId: string) => mains.get(userId),
     }
   })
 
@@ -121,10 +129,12 @@ export default function register(ctx: SandboxContext): void {
   const userOf = (req: FastifyRequest) => applicantOf(req) ?? demo
   const vesk = ctx.backend('vesk')
 
+  // The enterprise types here, the link types of the relations, the business types of the departments, the market's own.
   vesk.get('/system/Dict/getDictByTypeName', (req) => {
-    const typeName = text(fields(req).typeName)
-    // The market's dictionaries are the market module's.
-    return typeName === 'ENTERPRISETTYPE' ? fixture.enterpriseTypes : (ctx.shared.market?.dict(typeName) ?? [])
+    const type = text(fields(req).typeName)
+    if (type === 'ENTERPRISETTYPE') return fixture.enterpriseTypes
+    if (type === 'LEAD_TYPE') return ctx.shared.relations?.leadTypes() ?? []
+    return ctx.shared.departments?.dictionary(type) ?? ctx.shared.market?.dict(type) ?? []
   })
 
   vesk.post('/mobile/api/relative/getEpStatus', (req) => {
@@ -149,7 +159,23 @@ export default function register(ctx: SandboxContext): void {
     const f = fields(req)
     const name = text(f.name)
     const rows = enterprises.filter((e) => (f.status === undefined || same(e.status, f.status)) && (!name || String(e.name).includes(name)))
-    return pageOf(rows.map(clean), f)
+    return pageOf(rows.map((e) => ({ ...clean(e), ...ctx.shared.relations?.countsOf(String(e.id)) })), f)
+  })
+
+  // The user's own and joined enterprises, in the fixture's order.
+  const ownOf = (userId: string) =>
+    (fixture.own[userId] ?? []).map((o) => ({ ...o, ...enterprises.find((e) => same(e.id, o.id)) })).filter((e) => e.name !== undefined)
+  vesk.post('/mobile/api/enterprise/queryOwnerAndJointEp', (req) => platformOk(ownOf(userOf(req).id).map(clean)))
+  // Multipart: the user and his new main enterprise, which the session then names.
+  vesk.post('/mobile/api/enterprise/setOrgBelongMain', async (req) => {
+    const f = await formFields(req)
+    const user = userOf(req)
+    if (text(f.userId) !== user.id) return refused('用户不一致')
+    const found = ownOf(user.id).find((e) => same(e.id, f.epid))
+    if (!found) return refused('企业不存在')
+    if (found.refuseMain) return refused(found.refuseMain)
+    mains.set(user.id, String(found.id))
+    return platformOk(null, { msg: '设置成功' })
   })
 
   vesk.post('/mobile/api/relative/reqJointEnterprise', (req) => {

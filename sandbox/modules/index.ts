@@ -17,6 +17,7 @@ import enterprise from './enterprise'
 import departments from './departments'
 import users from './users'
 import roles from './roles'
+import relations from './relations'
 import supervision from './supervision'
 import cameras from './cameras'
 import todo from './todo'
@@ -48,6 +49,7 @@ export const modules: Array<(ctx: SandboxContext) => void | Promise<void>> = [
   departments,
   users,
   roles,
+  relations,
   supervision,
   cameras,
   // After the flow engine: its checks' seeded flows are started on it.

@@ -153,7 +153,8 @@ export default function register(ctx: SandboxContext): void {
 
   const sessionText = (account: PlatformAccount) => {
     const main = account.orgListTree[0]
-    return JSON.stringify({ data: { user: { id: account.id, name: account.name, orgId: main?.id ?? '' }, orgListTree: account.orgListTree } })
+    const orgId = ctx.shared.enterprise?.mainOf?.(account.id) ?? main?.id ?? ''
+    return JSON.stringify({ data: { user: { id: account.id, name: account.name, orgId }, orgListTree: account.orgListTree } })
   }
 
   const userInfo = (req: FastifyRequest, reply: FastifyReply) => {
@@ -237,6 +238,6 @@ export default function register(ctx: SandboxContext): void {
   })
   vesk.get('/system/org/getDicts', (req) => {
     const type = text(q(req).type)
-    return fixture.sysDicts[type] ?? []
+    return fixture.sysDicts[type] ?? ctx.shared.departments?.dictionary(type) ?? []
   })
 }

@@ -36,11 +36,25 @@ interface RolesFixture {
   roleProjects: Record<string, string[]>
   /** Enterprise id → the projects and sections assigned to it. */
   enterpriseProjects: Record<string, string[]>
+  /** The links of roles: `linkedUsers` users of `role`, user groups, duties and organisations by role, refusals by role, the roles offered to a grant, the standby users by enterprise. */
+  links: {
+    role: string
+    linkedUsers: number
+    groups: Rec[]
+    groupLinks: Record<string, string[]>
+    dutyLinks: Record<string, string[]>
+    orgLinks: Record<string, string[]>
+    refuseLinks: Record<string, string>
+    roleChoices: Rec[]
+    standby: Record<string, Rec[]>
+  }
 }
 
 /** What the roles offer the other modules (as `ctx.shared.roles`): the roles as the backend lists them. */
 export interface RolesShared {
   all(): Rec[]
+  /** The grants of roles to users of another enterprise, as they came. */
+  grants(): Rec[]
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
@@ -78,6 +92,11 @@ export default function register(ctx: SandboxContext): void {
   let orgRules: Record<string, string[]>
   let roleProjects: Record<string, string[]>
   let enterpriseProjects: Record<string, string[]>
+  let userLinks: Map<string, Set<string>>
+  let groupLinks: Map<string, Set<string>>
+  let dutyLinks: Map<string, Set<string>>
+  let orgLinks: Record<string, string[]>
+  let upGrants: Rec[]
 
   ctx.onReset(() => {
     fixture = loadFixture<RolesFixture>('roles.json')
@@ -92,7 +111,17 @@ export default function register(ctx: SandboxContext): void {
     orgRules = structuredClone(fixture.orgRules)
     roleProjects = structuredClone(fixture.roleProjects)
     enterpriseProjects = structuredClone(fixture.enterpriseProjects)
-    ctx.shared.roles = { all: () => fixture.roles.map(({ refuseGrant: _r, ...role }) => role) }
+    const l = fixture.links
+    const sets = (m: Record<string, string[]>) => new Map(Object.entries(m).map(([k, v]) => [k, new Set(v)]))
+    // The role's users: those whose roles name it, then others up to the number.
+    const everyone = ctx.shared.users?.all() ?? []
+    const linked = [...everyone.filter((u) => u.roleIds?.includes(l.role)), ...everyone.filter((u) => !u.roleIds?.includes(l.role))].slice(0, l.linkedUsers)
+    userLinks = new Map([[l.role, new Set(linked.map((u) => u.id))]])
+    groupLinks = sets(l.groupLinks)
+    dutyLinks = sets(l.dutyLinks)
+    orgLinks = structuredClone(l.orgLinks)
+    upGrants = []
+    ctx.shared.roles = { all: () => fixture.roles.map(({ refuseGrant: _r, ...role }) => role), grants: () => upGrants }
   })
 
   const refusal = (roleId: unknown) => fixture.roles.find((r) => r.id === text(roleId))?.refuseGrant as string | undefined
@@ -150,5 +179,80 @@ export default function register(ctx: SandboxContext): void {
     if (!known(text(f.epid))) return refused('企业不存在')
     enterpriseProjects[text(f.epid)] = [...ids(f.pIds), ...ids(f.sIds)]
     return platformOk(null)
+  })
+
+  // The links of a role: its users, user groups, duties and organisations.
+  const linksOf = (map: Map<string, Set<string>>, roleId: unknown) => {
+    const key = text(roleId)
+    if (!map.has(key)) map.set(key, new Set())
+    return map.get(key)!
+  }
+  const matches = (search: string, ...values: unknown[]) => !search || values.some((v) => String(v ?? '').includes(search))
+  const userRow = (u: Rec) => ({ id: u.id, loginName: u.loginName, name: u.name, mobileNum: u.mobileNum })
+  const rowsOf = (rows: Rec[]) => ({ ...platformOk(undefined), rows, total: rows.length })
+  const users = () => ctx.shared.users?.all() ?? []
+  const duties = () => ctx.shared.users?.duties() ?? []
+  vesk.get('/mobile/api/queryRole/queryUserByRoleId', (req) => {
+    const f = fields(req)
+    const held = linksOf(userLinks, f.id)
+    return rowsOf(users().filter((u) => held.has(u.id) && matches(text(f.keyValue), u.name, u.loginName, u.mobileNum)).map(userRow))
+  })
+  vesk.get('/mobile/api/queryRole/queryNewUser', (req) => {
+    const f = fields(req)
+    const held = linksOf(userLinks, f.id)
+    return rowsOf(users().filter((u) => !held.has(u.id) && matches(text(f.keyValue), u.name, u.loginName, u.mobileNum)).map(userRow))
+  })
+  vesk.get('/mobile/api/queryRole/queryGroupByRoleId', (req) => {
+    const f = fields(req)
+    const held = linksOf(groupLinks, f.id)
+    return rowsOf(fixture.links.groups.filter((g) => held.has(g.id) && matches(text(f.keyValue), g.name, g.descrption)))
+  })
+  vesk.get('/mobile/api/queryRole/queryNewGroupByRoleId', (req) => {
+    const f = fields(req)
+    const held = linksOf(groupLinks, f.id)
+    return rowsOf(fixture.links.groups.filter((g) => !held.has(g.id) && matches(text(f.keyValue), g.name, g.descrption)))
+  })
+  vesk.get('/mobile/api/queryRole/getDutyByRoleId', (req) => platformOk({ all: duties(), selected: [...linksOf(dutyLinks, fields(req).roleId)] }))
+
+  /** A change of links: refused for a locked role or without ids; a duty id goes to the duties, any other to its own kind. */
+  const change = (idField: 'userIds' | 'groupIds', kind: () => Map<string, Set<string>>, add: boolean) => (req: FastifyRequest) => {
+    const f = fields(req)
+    const refusal = fixture.links.refuseLinks[text(f.roleId)]
+    if (refusal) return refused(refusal)
+    const list = ids(f[idField])
+    if (!list.length) return refused('请选择')
+    const dutyIds = new Set(duties().map((d) => String(d.id)))
+    for (const id of list) {
+      const set = linksOf(dutyIds.has(id) ? dutyLinks : kind(), f.roleId)
+      if (add) set.add(id)
+      else set.delete(id)
+    }
+    return platformOk(null)
+  }
+  vesk.post('/mobile/api/queryRole/saveUserRole', change('userIds', () => userLinks, true))
+  vesk.post('/mobile/api/queryRole/deleteUserRole', change('userIds', () => userLinks, false))
+  vesk.post('/mobile/api/queryRole/saveUserGroupRoleEp', change('groupIds', () => groupLinks, true))
+  vesk.post('/mobile/api/queryRole/deleteUserGroupRole', change('groupIds', () => groupLinks, false))
+
+  vesk.get('/mobile/api/org/getEpTreeDatasByConditions', (req) => ctx.shared.departments?.treeOf(text(fields(req).epid) || fixture.enterpriseId) ?? [])
+  vesk.get('/mobile/api/org/getOrgByRoleId', (req) => platformOk(orgLinks[text(fields(req).roleId)] ?? []))
+  // The reply's `data` is the text for people, on success and on refusal.
+  vesk.post('/mobile/api/queryRole/saveRoleOrgs', (req) => {
+    const f = fields(req)
+    const refusal = fixture.links.refuseLinks[text(f.roleId)]
+    if (refusal) return { ...refused(refusal), data: refusal }
+    orgLinks[text(f.roleId)] = ids(f.orgId)
+    return platformOk(`已关联${ids(f.orgId).length}个机构`)
+  })
+
+  // Grants across enterprise levels.
+  vesk.get('/system/role/roleByPageWithEpid', () => rowsOf(fixture.links.roleChoices))
+  vesk.get('/orgs/upAuthUser/queryStandbyUser', (req) => platformOk(fixture.links.standby[text(fields(req).epid)] ?? []))
+  vesk.post('/mobile/api/enterprise/grantUser', (req) => {
+    const f = (req.body && typeof req.body === 'object' ? req.body : {}) as Rec
+    if (!f.roleId) return refused('请选择角色')
+    if (!Array.isArray(f.userIdList) || !f.userIdList.length) return refused('请选择用户')
+    upGrants.push(structuredClone(f))
+    return platformOk(null, { msg: '授权成功' })
   })
 }

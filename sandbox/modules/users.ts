@@ -36,6 +36,8 @@ interface UsersFixture {
 export interface UsersShared {
   all(): UserSeed[]
   find(id: string): UserSeed | undefined
+  /** The enterprise's duties. */
+  duties(): Rec[]
 }
 
 const fields = (req: FastifyRequest): Rec => ({ ...((req.query ?? {}) as Rec), ...(req.body && typeof req.body === 'object' ? (req.body as Rec) : {}) })
@@ -86,6 +88,7 @@ export default function register(ctx: SandboxContext): void {
     ctx.shared.users = {
       all: () => users,
       find: (id: string) => users.find((u) => u.id === id),
+      duties: () => fixture.duties,
     }
   })
 

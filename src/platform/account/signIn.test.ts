@@ -4,7 +4,7 @@ import { HttpError, type CallDescription } from '@common/http'
 import { deferred } from '@common/testing'
 import { platformAppClient } from '../frame/http'
 import { readSession } from '../frame/session'
-import { completeSignIn, SESSION_FAILED } from './signIn'
+import { completeSignIn, renewSession, SESSION_FAILED } from './signIn'
 
 const tree = [
   { id: 'E1', epid: 'E1', name: '演示建设集团', children: [{ id: 'E11', epid: 'E11', name: '项目部' }] },
@@ -99,5 +99,20 @@ describe('sign-in completion', () => {
     answers['/sso/getUserInfo'] = answer
     expect(await completeSignIn('T7', { isLogin: true, bim: { fetch: true } })).toEqual({ ok: false, message })
     expect(cookies()).toEqual({ 'Access-Token': 'T7', environment: 'test' })
+  })
+})
+
+describe('renewing the session', () => {
+  it('asks with the stored token and rewrites userInfo alone; a failed query keeps the stored record', async () => {
+    Cookies.set('Access-Token', 'T8')
+    Cookies.set('userInfo', JSON.stringify({ user: { id: 'U9', orgId: 'E1' }, orgListTree: tree }))
+    answers['/sso/getUserInfo'] = (call) => ({ rtnCode: 200, data: JSON.stringify({ data: { user: { id: 'U9', name: '新用户', orgId: (call.data as any).Authorization === 'T8' ? 'E2' : 'E?' }, orgListTree: tree } }) })
+    expect((await renewSession())?.user.orgId).toBe('E2')
+    expect(readSession()?.user.orgId).toBe('E2')
+    expect(cookies()).toMatchObject({ epid: 'OLD', epidName: '旧企业', userId: 'U0', userName: '旧用户', 'Access-Token': 'T8' })
+
+    answers['/sso/getUserInfo'] = () => Promise.reject(new Error('network'))
+    expect(await renewSession()).toBeUndefined()
+    expect(readSession()?.user.orgId).toBe('E2')
   })
 })

@@ -2,7 +2,7 @@ import { errorBody } from '@common/http'
 import { bodyText, type ApiReply } from '@common/reply'
 import { readSessionInfo } from '../frame/api/sessionApi'
 import { endSession, writeSession, type SessionInfo } from '../frame/session'
-import { ACCESS_TOKEN, writeSessionCookie } from '../frame/sessionCookies'
+import { ACCESS_TOKEN, readSessionCookie, writeSessionCookie } from '../frame/sessionCookies'
 import { accountApi } from './api/accountApi'
 
 /** Where a signed-in user lands: the to-do tab, or enterprise creation without an enterprise. */
@@ -48,6 +48,32 @@ async function fetchBimToken(): Promise<void> {
   }
 }
 
+/** The session a platform token stands for, its tree always a list; or why there is none. */
+async function fetchSession(token: string): Promise<{ ok: true; session: SessionInfo } | { ok: false; message: string }> {
+  let reply: ApiReply<string>
+  try {
+    reply = await accountApi.getUserInfo({ Authorization: token })
+  } catch (error) {
+    return { ok: false, message: failureText(error) }
+  }
+  const found = readSessionInfo(reply)
+  if (!found) return { ok: false, message: reply?.msg || SESSION_FAILED }
+  return { ok: true, session: { ...found, orgListTree: Array.isArray(found.orgListTree) ? found.orgListTree : [] } }
+}
+
+/**
+ * Loads the session of the signed-in token again and keeps it as
+ * `userInfo`, after a change the session shows (the main enterprise, say).
+ * Nothing else is touched: the current enterprise, the user's id and name
+ * stay. When the session cannot be loaded the kept one stays as it was.
+ */
+export async function renewSession(): Promise<SessionInfo | undefined> {
+  const loaded = await fetchSession(readSessionCookie(ACCESS_TOKEN) ?? '')
+  if (!loaded.ok) return undefined
+  writeSession(loaded.session)
+  return loaded.session
+}
+
 /**
  * Completes a sign-in with a new platform token, the same for the app's own
  * sign-in, the host's hand-over and enterprise creation: the previous
@@ -64,15 +90,9 @@ export async function completeSignIn(token: string, options: SignInOptions = {})
   if (options.type !== undefined) writeSessionCookie('type', options.type)
   if (options.bim && 'lubanToken' in options.bim) writeSessionCookie('lubanToken', options.bim.lubanToken)
 
-  let reply: ApiReply<string>
-  try {
-    reply = await accountApi.getUserInfo({ Authorization: token })
-  } catch (error) {
-    return { ok: false, message: failureText(error) }
-  }
-  const found = readSessionInfo(reply)
-  if (!found) return { ok: false, message: reply?.msg || SESSION_FAILED }
-  const session: SessionInfo = { ...found, orgListTree: Array.isArray(found.orgListTree) ? found.orgListTree : [] }
+  const loaded = await fetchSession(token)
+  if (!loaded.ok) return loaded
+  const { session } = loaded
 
   if (options.isLogin) writeSessionCookie('isLogin', 'isLogin')
   const land = options.land ?? true

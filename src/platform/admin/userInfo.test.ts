@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Cookies from 'js-cookie'
 import { writeSession } from '../frame/session'
-import { currentEnterprise, organisationName, signedInUser } from './userInfo'
+import { currentEnterprise, mainEnterpriseId, organisationName, signedInUser } from './userInfo'
 
 afterEach(() => {
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name)
@@ -24,6 +24,14 @@ describe('the sign-in record as the screens read it', () => {
     expect(organisationName('1900000000000000042')).toBe('项目42')
     writeSession({ id: 'u-detail', name: '详情用户', mobileNum: '1' })
     expect(signedInUser()).toEqual({ id: 'u-detail', name: '详情用户' })
+  })
+
+  it('the main enterprise is the record\'s user.orgId as text, empty without a record or an apply-tab record', () => {
+    expect(mainEnterpriseId()).toBe('')
+    writeSession({ user: { id: 'u', orgId: '1000000000000000001' }, orgListTree: [] })
+    expect(mainEnterpriseId()).toBe('1000000000000000001')
+    writeSession({ id: 'u-detail', orgId: 'not-a-session' })
+    expect(mainEnterpriseId()).toBe('')
   })
 
   it('falls back to the cookies only when no record is stored', () => {

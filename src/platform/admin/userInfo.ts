@@ -39,3 +39,9 @@ export function currentEnterprise(query: Record<string, unknown> = {}): { id: st
   const id = readSessionCookie('epid') ?? ''
   return { id, name: organisationName(id) }
 }
+
+/** The signed-in user's main enterprise: `orgId` of the record's `user`, or the empty text. */
+export function mainEnterpriseId(): string {
+  const orgId = (readSession()?.user as { orgId?: unknown } | undefined)?.orgId
+  return orgId === undefined || orgId === null ? '' : String(orgId)
+}

@@ -67,6 +67,29 @@ describe('the authorisation-tree engine', () => {
     expect(engine().tree!.ticked()).toEqual(['m2', 'm21'])
   })
 
+  it('with nothing ticked warns and sends nothing when a tick is required; the reply\'s own text on success and refusal', async () => {
+    const save = vi.fn(async (_picked: string) => ({ rtnCode: 500, data: '未保存' }))
+    const text = (reply: any) => reply.data
+    const { engine } = mountEngine({ rule: 'independent', load: async () => ({ nodes: resources(), ticks: [] }), saved: tickedOnly, required: '请选择要关联的机构', save, success: text, failure: text })
+    await settle()
+    engine().save()
+    await settle()
+    expect(toasts).toEqual(['请选择要关联的机构'])
+    expect(save).not.toHaveBeenCalled()
+    engine().tree!.setTicked('m1', true)
+    engine().save()
+    await settle()
+    // Independent ticks: the parent alone.
+    expect(save).toHaveBeenCalledWith('m1', undefined)
+    expect(toasts.at(-1)).toBe('未保存')
+    expect(back).not.toHaveBeenCalled()
+    save.mockResolvedValueOnce({ rtnCode: 200, data: '已关联1个机构' })
+    engine().save()
+    await settle()
+    expect(toasts.at(-1)).toBe('已关联1个机构')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
   it('drops a tree that answers after another tab was tapped', async () => {
     const late = deferred<{ nodes: any[] }>()
     const load = vi.fn((client?: { id: string }) => (client?.id === 'c1' ? late.promise : Promise.resolve({ nodes: [{ id: 'x', name: '后台首页', children: [] }] })))

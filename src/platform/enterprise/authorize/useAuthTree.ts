@@ -2,6 +2,7 @@ import { computed, nextTick, reactive, ref, shallowRef, watch, type Ref } from '
 import { useRouter } from 'vue-router'
 import { latestRequest } from '@common/latest'
 import { listIn, type ApiReply } from '@common/reply'
+import { toast } from '@common/toast'
 import { useDecision } from '../../admin/useDecision'
 import { MERCHANT_CLIENT, type Client } from '../../software/api/records'
 
@@ -42,10 +43,12 @@ export interface AuthTreeConfig<N extends Node = Node, P = unknown> {
   /** What a save sends, read from the tree when "保存" is tapped. */
   saved: (tree: TickReader) => P
   save: (picked: P, client: Client | undefined) => Promise<ApiReply>
-  /** The toast of a saved tree, before the screen goes back. */
-  success: string
-  /** The toast of a refused save (false: nothing). */
-  failure: string | false
+  /** The toast of a saved tree, before the screen goes back (or the text the reply gives). */
+  success: string | ((reply: ApiReply) => string | undefined)
+  /** The toast of a refused save (false: nothing; or the text the reply gives). */
+  failure: string | false | ((reply: ApiReply) => string | undefined)
+  /** The warning when nothing is ticked (a save that would send the empty text); without one such a save goes out. */
+  required?: string
   /** "保存" only while the tree has nodes, or always (then doing nothing while there is none). */
   saveShown: 'withNodes' | 'always'
   /** The search of the top nodes by a part of their name: only the view narrows, every tick stays. */
@@ -165,6 +168,7 @@ export function useAuthTree<N extends Node, P>(config: AuthTreeConfig<N, P>) {
     if (!handle || !hasNodes.value) return
     const client = activeClient()
     const picked = config.saved(handle)
+    if (config.required && picked === '') return void toast(config.required)
     void decide({ call: () => config.save(picked, client), success: config.success, failure: config.failure, then: () => router.back() })
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addressParams } from '@common/url'
-import { countOf, narrowByName, realNameAddress, topWithChildren, withoutManager } from './rules'
+import { countOf, departmentProblem, narrowByName, realNameAddress, storedIsFor, topWithChildren, withoutManager } from './rules'
 
 describe('department rules', () => {
   const counts = [
@@ -48,5 +48,29 @@ describe('department rules', () => {
 
   it('a member without a card number still names the field', () => {
     expect(realNameAddress('/dist/', { id: '1', name: '甲' }, 't')).toBe('/dist/#/realNameAuthentication?name=%E7%94%B2&cardNum=&userId=1&token=t')
+  })
+})
+
+describe('a new department', () => {
+  const full = { name: '新部门', buzType: '01', virtualed: '0', sortedNum: '1', organizationType: '2' }
+  it.each([
+    ['nothing filled', {}, '请输入部门名称'],
+    ['all but the sort number', { ...full, sortedNum: '' }, '请输入排序号'],
+    ['no business type and no sort number', { ...full, buzType: undefined, sortedNum: '' }, '请选择机构业务类型'],
+    ['no virtual choice', { ...full, virtualed: '' }, '请选择是否虚机构'],
+    ['no organisation type', { ...full, organizationType: null }, '请选择组织类型'],
+    ['否 chosen (code "0")', full, undefined],
+    ['sort number 0', { ...full, sortedNum: 0 }, undefined],
+  ])('%s', (_what, node, problem) => {
+    expect(departmentProblem(node as any)).toBe(problem)
+  })
+  it.each([
+    [{ id: '15' }, '15', true],
+    [{ id: 15 }, '15', true],
+    [{ id: '16' }, '15', false],
+    [{}, '', false],
+    [undefined, '15', false],
+  ])('the stored department %j is for %s: %s', (stored, id, yes) => {
+    expect(storedIsFor(stored as any, id)).toBe(yes)
   })
 })

@@ -53,3 +53,31 @@ export function realNameAddress(pageAddress: string, member: Member, token: stri
     token,
   })
 }
+
+/** The checks of a new department, in the order they run: the first that fails gives its message. */
+const DEPARTMENT_CHECKS: Array<[keyof OrgNode, string]> = [
+  ['name', '请输入部门名称'],
+  ['buzType', '请选择机构业务类型'],
+  ['virtualed', '请选择是否虚机构'],
+  ['sortedNum', '请输入排序号'],
+  ['organizationType', '请选择组织类型'],
+]
+const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== ''
+
+/** The message of the first check a new department fails, or undefined when it passes them all (the code "0" counts as a choice). */
+export function departmentProblem(node: OrgNode): string | undefined {
+  return DEPARTMENT_CHECKS.find(([field]) => !filled(node[field]))?.[1]
+}
+
+/** The fixed choice of 是否虚机构. */
+export const VIRTUAL_CHOICES = [
+  { name: '否', vals: '0' },
+  { name: '是', vals: '1' },
+]
+
+/**
+ * Whether the stored department is the one the manager screen was opened
+ * for: only then may it be saved under that id, since another department's
+ * fields would overwrite this one's.
+ */
+export const storedIsFor = (stored: OrgNode | undefined, id: unknown) => Boolean(stored) && filled(stored?.id) && String(stored?.id) === String(id ?? '')
