@@ -21,7 +21,7 @@ for (const os of ['android', 'ios'] as HostOs[]) {
       await host.waitFor('goBack')
       await openFrom(page, '/merchantConfirm', '/applicationCenter?isWOrP=web')
       await expect(marketCard(page, ROAD)).toBeVisible()
-      await page.locator('.van-nav-bar__left').click()
+      await page.locator('.application-center > .van-nav-bar .van-nav-bar__left').click()
       await expect(page).toHaveURL(/#\/merchantConfirm$/)
     })
 
@@ -84,7 +84,7 @@ for (const os of ['android', 'ios'] as HostOs[]) {
       expect((await context.cookies()).find((c) => c.name === 'supplier-tab')?.value).toBe('server')
       expect(requests(sandbox, '/createSoftOrder')).toHaveLength(1)
       // So opened, back returns to the buy form.
-      await page.locator('.van-nav-bar__left').click()
+      await page.locator('.tile-hub > .van-nav-bar .van-nav-bar__left').click()
       await expect(page).toHaveURL(/#\/buySoft\?/)
     })
 
