@@ -5,6 +5,8 @@ import { copyVconsole } from './scripts/vite-copy-vconsole'
 import { ownGraphPage } from './scripts/vite-own-graph-page'
 import { screenPreload } from './scripts/vite-screen-preload'
 
+const site = fileURLToPath(new URL('./src/site', import.meta.url))
+
 export default defineConfig(appConfig({
   root: './src/site',
   outDir: './dist-map',
@@ -13,13 +15,19 @@ export default defineConfig(appConfig({
     copyVconsole('js/vconsole.min.js'),
     // The camera page (video/demo.html) with its own copies of the framework and the desktop kit.
     ownGraphPage(() => appConfig({ root: './src/site', outDir: './dist-map', inputs: { video: './src/site/video/demo.html' } })),
-    // The map entry addresses (and the root, which leads there) fetch the entry screen and the map home
-    // while the start-up calls are out, instead of after them.
+    // The map entry addresses (and the root, which leads there) fetch the map home, its usual start tab
+    // and, when the build has no map service of its own, the stand-in, while the start-up calls are out,
+    // instead of one after another once they have answered (the entry screen comes with the page's code).
     screenPreload({
-      srcDir: fileURLToPath(new URL('./src/site', import.meta.url)),
+      srcDir: site,
       page: 'index.html',
       addresses: '^(#\\/?(thirdPartyMap|constructionMap)?([?].*)?)?$',
-      routes: ['/thirdPartyMap', '/constructionMap', '/thirdPartyHome'],
+      routes: ['/thirdPartyHome'],
+      modules: (env) => [
+        `${site}/sitemap/construction/ConstructionPage.vue`,
+        `${site}/frame/convertGps.ts`,
+        ...(env.VITE_MAP_LOADER_URL && env.VITE_MAP_KEY ? [] : [`${site}/frame/mapStandIn.ts`]),
+      ],
     }),
   ],
 }))

@@ -34,7 +34,7 @@ test('the platform’s debug console is fetched and created only after the sign-
   expect(start).toBeGreaterThanOrEqual(fcp!)
 })
 
-test('the map home’s code is fetched while the start-up calls are still out, not after them', async ({ page, sandbox, host: _host }) => {
+test('the map home’s code, its start tab’s and the map’s are fetched while the start-up calls are still out, not after them', async ({ page, sandbox, host: _host }) => {
   // The user call answers late; the screens' chunks must not wait for it.
   sandbox.ctx.fail({ path: '/iot-test-api/sso/getUserInfo', delayMs: 1500 })
   await page.goto(MAP_ENTRY)
@@ -44,12 +44,14 @@ test('the map home’s code is fetched while the start-up calls are still out, n
     const find = (re: RegExp) => entries.find((e) => re.test(e.name))
     return {
       userAnswered: find(/\/iot-test-api\/sso\/getUserInfo/)?.responseEnd ?? NaN,
-      entryScreen: find(/\/assets\/MapEntry-[^/]+\.js$/)?.startTime ?? NaN,
       mapHome: find(/\/assets\/MapHome-[^/]+\.js$/)?.startTime ?? NaN,
+      startTab: find(/\/assets\/ConstructionPage-[^/]+\.js$/)?.startTime ?? NaN,
+      map: find(/\/assets\/mapStandIn-[^/]+\.js$/)?.startTime ?? NaN,
     }
   })
-  expect(times.entryScreen).toBeLessThan(times.userAnswered)
   expect(times.mapHome).toBeLessThan(times.userAnswered)
+  expect(times.startTab).toBeLessThan(times.userAnswered)
+  expect(times.map).toBeLessThan(times.userAnswered)
 })
 
 test('once the page is idle the message code is there, so a start-up that fails with the network gone still says so', async ({ page, context, baseURL }) => {

@@ -59,3 +59,41 @@ describe('the map entry\'s early screen fetch', () => {
     expect(runHead(html, '#/other', true)).toEqual([])
   })
 })
+
+describe('further parts preloaded with the screens', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'screen-preload-'))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  /** The head links the plugin writes for `#/home` under the build settings `env`. */
+  function links(env: Record<string, string | undefined>): { hrefs: string[]; warnings: string[] } {
+    const bundle = {
+      ...fixture(dir),
+      'assets/Tab.js': { type: 'chunk', fileName: 'assets/Tab.js', facadeModuleId: join(dir, 'area', 'Tab.vue'), moduleIds: [], isEntry: false, isDynamicEntry: true, imports: ['assets/shared.js'] },
+      'assets/standIn.js': { type: 'chunk', fileName: 'assets/standIn.js', facadeModuleId: null, moduleIds: [join(dir, 'map', 'standIn.ts')], isEntry: false, isDynamicEntry: true, imports: [] },
+    }
+    const plugin = screenPreload({
+      srcDir: dir,
+      page: 'index.html',
+      addresses: '^#\\/?(home)?$',
+      routes: ['/home'],
+      modules: (e) => [join(dir, 'area', 'Tab.vue'), ...(e.MAP_KEY ? [] : [join(dir, 'map', 'standIn.ts')]), join(dir, 'area', 'Gone.vue')],
+    })
+    ;(plugin.configResolved as (config: unknown) => void)({ env })
+    const warnings: string[] = []
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string }
+    const html = hook.handler.call({ warn: (m: string) => warnings.push(m) }, '<html><head></head><body></body></html>', { filename: join(dir, 'index.html'), bundle })
+    return { hrefs: runHead(html, '#/home', true).map((l) => l.href), warnings }
+  }
+
+  it.each([
+    ['without a map service of the build’s own, the stand-in too', {}, ['./assets/Home.js', './assets/Tab.js', './assets/standIn.js', './assets/shared.js', './assets/Home.css']],
+    ['with one, not the stand-in', { MAP_KEY: 'k' }, ['./assets/Home.js', './assets/Tab.js', './assets/shared.js', './assets/Home.css']],
+  ])('%s, each chunk once', (_, env, expected) => {
+    const { hrefs, warnings } = links(env)
+    expect(hrefs).toEqual(expected)
+    expect(warnings).toEqual([expect.stringContaining('Gone.vue')])
+  })
+})

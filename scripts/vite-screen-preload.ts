@@ -33,6 +33,12 @@ export interface ScreenPreloadOptions {
   addresses: string
   /** The routes whose screens these addresses open. */
   routes: readonly string[]
+  /**
+   * Source files of further lazy parts those screens fetch as soon as they
+   * run (a start tab, the map service's code), by the build's settings
+   * (`import.meta.env` of the build).
+   */
+  modules?: (env: Record<string, string | undefined>) => readonly string[]
 }
 
 interface OutputChunkLike {
@@ -53,12 +59,17 @@ interface OutputChunkLike {
  * router needs them) and their style sheets; a browser without module
  * preloads fetches the scripts as plain script preloads, which the later
  * module load takes from the cache. The page's own entry code is not named
- * again. A route without a screen here is reported and left out.
+ * again. A route without a screen here (or a further part without a chunk)
+ * is reported and left out.
  */
 export function screenPreload(options: ScreenPreloadOptions): Plugin {
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'screen-preload',
     apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -79,16 +90,22 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         const page = resolve(ctx.filename)
         const entry = closure(chunks.filter((c) => c.isEntry && c.facadeModuleId && resolve(c.facadeModuleId) === page))
         const sources = screenSources(options.srcDir, options.routes)
-        const screens: OutputChunkLike[] = []
-        for (const route of options.routes) {
-          const src = sources.get(route)
-          // The chunk a lazy import of the screen fetches: the one built around it, or holding it.
-          const chunk = src
+        // The chunk a lazy import of a source fetches: the one built around it, or holding it.
+        const chunkOf = (src: string | undefined) =>
+          src
             ? (chunks.find((c) => c.facadeModuleId && resolve(c.facadeModuleId) === src) ??
               chunks.find((c) => c.isDynamicEntry && c.moduleIds.some((id) => resolve(id.split('?')[0]) === src)))
             : undefined
+        const screens: OutputChunkLike[] = []
+        for (const route of options.routes) {
+          const chunk = chunkOf(sources.get(route))
           if (chunk) screens.push(chunk)
           else this.warn(`screen-preload: no screen chunk for ${route}`)
+        }
+        for (const src of options.modules?.(env) ?? []) {
+          const chunk = chunkOf(resolve(src))
+          if (chunk) screens.push(chunk)
+          else this.warn(`screen-preload: no chunk for ${src}`)
         }
         const js = [...closure(screens)].filter((f) => !entry.has(f))
         const css = new Set<string>()

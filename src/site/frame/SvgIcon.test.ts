@@ -42,8 +42,7 @@ describe('icon sprite', () => {
     installIconSprite()
     expect(document.querySelectorAll(`#${SPRITE_ID}`)).toHaveLength(1)
     const ids = Array.from(document.querySelectorAll(`#${SPRITE_ID} symbol`)).map((s) => s.id)
-    expect(ids).toEqual(expect.arrayContaining(['icon-back', 'icon-location', 'icon-search']))
-    expect(ids).toHaveLength(Object.keys(iconSources()).length)
+    expect(ids).toEqual(Object.keys(iconSources()).map((name) => `icon-${name}`))
   })
 
   it('adds a later part`s icons to the same sprite once, keeping the app`s', () => {

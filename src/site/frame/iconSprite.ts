@@ -1,7 +1,10 @@
 /**
  * The app's icon sprite: every icon file of `src/site/assets/icons/` becomes
  * one symbol "icon-<file name>" of a hidden inline graphic, which `svg-icon`
- * refers to. The files are the app's own, read at build time.
+ * refers to. The files are the app's own, read at build time. That folder is
+ * for icons drawn all over the app and is empty now: each part's icons come
+ * with the code that draws them (`addIcons`), so the first screen carries none
+ * it does not draw.
  */
 const SVG_NS = 'http://www.w3.org/2000/svg'
 export const SPRITE_ID = '__svg_sprite'

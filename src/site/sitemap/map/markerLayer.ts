@@ -1,7 +1,6 @@
 import { convertGps, type Icon, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerLabel, type MarkerOptions, type MarkerClusterer, type MapService, type Pixel } from '../../frame/mapLoader'
 import { toRaw } from 'vue'
 import { escapeText } from '@common/format'
-import { clusterBubble } from './clusterBubble'
 import type { ClusterListConfig, OpenClusterList } from './clusterList'
 import type { ReadyMap } from './useMapBase'
 
@@ -193,8 +192,12 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
     const began = performance.now()
     const placed = list.map((row) => ({ row, at: config.position(row) })).filter((x): x is { row: Row; at: [number, number] } => x.at !== undefined)
     const cluster = config.cluster
-    // The cluster plug-in loads while the points are converted.
-    const plugin = cluster && placed.length > 0 ? pluginReady(service) : undefined
+    // The cluster plug-in, and the shared bubble's code with it, load while the points are converted;
+    // a bubble that cannot load leaves the service's own look.
+    const plugin =
+      cluster && placed.length > 0
+        ? Promise.all([pluginReady(service), cluster.bubble ? import('./clusterBubble').then((m) => m.clusterBubble, () => undefined) : undefined])
+        : undefined
     const points = placed.length === 0 ? [] : config.convert ? await convertGps(placed.map((x) => x.at)) : placed.map((x) => ({ lng: x.at[0], lat: x.at[1] }))
     if (mine !== run || disposed) return
     if (!points || points.length === 0) {
@@ -202,7 +205,7 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
       return
     }
     // Clustered markers go on the map through the cluster layer, which shows only those standing alone.
-    await plugin
+    const [, bubbleOf] = (await plugin) ?? []
     if (mine !== run || disposed) return
     const Clusterer = cluster ? service.MarkerClusterer : undefined
     const iconOf = iconTable(service)
@@ -219,10 +222,10 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
       maxZoom: cluster.maxZoom,
       ...(cluster.averageCenter ? { averageCenter: true } : {}),
       ...(cluster.zoomOnClick === false ? { zoomOnClick: false } : {}),
-      ...(cluster.bubble
+      ...(bubbleOf
         ? {
             renderClusterMarker: (ctx) => {
-              const bubble = clusterBubble(ctx.count, total)
+              const bubble = bubbleOf(ctx.count, total)
               ctx.marker.setContent(bubble.el)
               ctx.marker.setOffset(new service.Pixel(bubble.offset[0], bubble.offset[1]))
             },
