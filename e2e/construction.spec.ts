@@ -89,10 +89,10 @@ test('a marker opens its detail; 影像 hands the images to the host, whose addr
   await view.close()
 
   // Back on the map: the first close after the hand-off keeps the sheet's point.
-  await sheet(page).locator('[data-test="detail-line"]').click()
+  await sheet(page).locator('[data-test="grip-line"]').click()
   await expect(sheet(page)).toBeVisible()
   await expect(sheet(page).locator('[data-test="detail-id"]')).toHaveText('4000000000000000301')
-  await sheet(page).locator('[data-test="detail-line"]').click()
+  await sheet(page).locator('[data-test="grip-line"]').click()
   await expect(sheet(page)).toBeHidden()
   expect(seen).toEqual([])
 })
