@@ -54,6 +54,23 @@ test('the map home’s code, its start tab’s and the map’s are fetched while
   expect(times.map).toBeLessThan(times.userAnswered)
 })
 
+test('the platform’s sign-in and to-do addresses name their screens’ code in the page head; other addresses do not', async ({ context }) => {
+  /** The module preloads of the page head, on a fresh load of the address. */
+  const preloads = async (hash: string, title: string) => {
+    const page = await context.newPage()
+    await page.goto(platformUrl(hash))
+    await expect(page).toHaveTitle(title)
+    const hrefs = await page.evaluate(() => Array.from(document.querySelectorAll('link[rel="modulepreload"]'), (l) => (l as HTMLLinkElement).href))
+    await page.close()
+    return hrefs
+  }
+  expect(await preloads('/login', '登录')).toContainEqual(expect.stringMatching(/\/assets\/Login-[^/]+\.js$/))
+  const todo = await preloads('/todo?Authorization=demo-token&type=android&environment=test', '待办')
+  expect(todo).toContainEqual(expect.stringMatching(/\/assets\/IndexLayout-[^/]+\.js$/))
+  expect(todo).toContainEqual(expect.stringMatching(/\/assets\/Todo-[^/]+\.js$/))
+  expect(await preloads('/register', 'app注册')).not.toContainEqual(expect.stringMatching(/\/assets\/(Login|Todo)-[^/]+\.js$/))
+})
+
 test('once the page is idle the message code is there, so a start-up that fails with the network gone still says so', async ({ page, context, baseURL }) => {
   await signIn(page, baseURL!)
   const toastCode = page.waitForRequest(/\/assets\/toastKit-[^/]+\.js$/)
