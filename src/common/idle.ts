@@ -10,6 +10,24 @@ export function whenIdle(run: () => void, timeout = 2000): void {
 }
 
 /**
+ * Runs `run` in a task of its own right after the current one (a message to
+ * the page itself: no timer, so no clamping and no timer of a test's clock),
+ * letting what the current task started (promise chains, requests) go first.
+ */
+export function nextTask(run: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(run, 0)
+    return
+  }
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(undefined)
+}
+
+/**
  * Runs `run` once, in an idle moment after the page first painted content;
  * a page that paints nothing still runs it `fallbackMs` after it has loaded.
  */

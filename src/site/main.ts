@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installBackend } from '@common/backend'
 import { preloadToastKit } from '@common/toast'
+import { nextTask } from '@common/idle'
 import App from './frame/App.vue'
 import { createSiteRouter } from './frame/router'
 import { whenAreaScreensArrive } from './frame/routes'
@@ -32,16 +33,19 @@ useOpenTabStore(pinia)
 // use none, so it comes with those screens' table, installed before the first of them is made.
 whenAreaScreensArrive((directory) => installBackend(app, directory.siteBackend))
 
-// Installing the router starts the first navigation; mounting publishes the root `initData`.
+// Installing the router starts the first navigation; mounting publishes the root `initData`. The root is
+// drawn in the task after this one, so that the start-up calls of the first navigation are on the wire
+// before it, not after it.
 const router = createSiteRouter(routeGuard)
 guardRouter(router)
 app.use(router)
-app.mount('#app')
+nextTask(() => {
+  app.mount('#app')
+  installGlobals(app)
 
-installGlobals(app)
+  // The page's own project hand-over, once the root has published `initData`.
+  runDefaultHandover()
 
-// The page's own project hand-over, once the root has published `initData`.
-runDefaultHandover()
-
-// The message code, while the page is idle: a failure still shows when the network is gone later.
-preloadToastKit()
+  // The message code, while the page is idle: a failure still shows when the network is gone later.
+  preloadToastKit()
+})
