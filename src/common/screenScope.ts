@@ -12,7 +12,7 @@ import { getCurrentInstance, onActivated, onBeforeUnmount, onDeactivated, readon
  *
  * One tap, one action: an `action` runs once at a time; a tap while it runs
  * (or within its hold) is ignored, so a double tap sends one call and opens
- * one view.
+ * one view. A `handOff` is an action held `HAND_OFF_HOLD_MS`.
  */
 
 export interface Action<A extends unknown[], R> {
@@ -28,6 +28,13 @@ export interface ActionOptions {
   /** What a failure does while the screen is still shown (default: nothing; the client has said why). */
   onError?(error: unknown): void
 }
+
+/**
+ * A hand-off to the host (a new view, its navigation, camera or player)
+ * answers nothing the screen could wait for: its button stays held this long
+ * after the tap, so a double tap opens one view.
+ */
+export const HAND_OFF_HOLD_MS = 1000
 
 export interface ScreenScope {
   /** The screen is on show: mounted and, if kept, active. */
@@ -48,6 +55,8 @@ export interface ScreenScope {
   later(ms: number, fn: () => void): () => void
   /** One tap, one action (see `Action`). What the action awaits through `follow` stops when the screen is left. */
   action<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, options?: ActionOptions): Action<A, R>
+  /** One tap, one hand-off: an action held at least `HAND_OFF_HOLD_MS` (longer while a call it follows is out). */
+  handOff<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): Action<A, R>
 }
 
 /**
@@ -152,7 +161,9 @@ export function createScreenScope(): ScreenScope & { leave(): void; show(): void
     return { run, busy: readonly(busy) }
   }
 
-  return { shown: readonly(shown), current, visit: () => visitNo, follow, ifShown, later, action, leave, show }
+  const handOff = <A extends unknown[], R>(fn: (...args: A) => R | Promise<R>) => action(fn, { holdMs: HAND_OFF_HOLD_MS })
+
+  return { shown: readonly(shown), current, visit: () => visitNo, follow, ifShown, later, action, handOff, leave, show }
 }
 
 /** The scope of the screen being set up: left when it is unmounted or, if kept, deactivated. */

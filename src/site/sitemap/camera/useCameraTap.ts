@@ -2,7 +2,6 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { showToast } from 'vant'
 import { getOsName, siteHost } from '@common/bridge'
 import { useScreenScope } from '@common/screenScope'
-import { handOff } from '../map/handOff'
 import { cameraApi } from './cameraApi'
 import type { MonitorVideo, MonitorVideoData } from './monitorVideo'
 
@@ -19,7 +18,7 @@ export function useCameraTap(loading: Ref<boolean>) {
   const videoData = shallowRef<MonitorVideoData>({})
   const scope = useScreenScope()
 
-  const askHost = handOff(scope, async (camera: MonitorVideo | MonitorVideoData) => {
+  const askHost = scope.handOff(async (camera: MonitorVideo | MonitorVideoData) => {
     loading.value = true
     let reply
     try {

@@ -7,7 +7,7 @@ vi.mock('../../frame/helpers', async (original) => ({ ...(await original<typeof 
 
 import { convertGps, resetMapLoader } from '../../frame/mapLoader'
 import { useProjectStore } from '../../frame/store'
-import { HAND_OFF_HOLD_MS } from '../map/handOff'
+import { HAND_OFF_HOLD_MS } from '@common/screenScope'
 import { standIn } from '../map/standInTesting'
 import type { HazardCheckRow } from './hazardChecks'
 import ClearMinesMap from './ClearMinesMap.vue'
