@@ -169,12 +169,13 @@ test('a refused save shows no success and keeps the form; the retry makes one re
   expect(sandbox.ctx.seen.filter((r) => r.path.endsWith('/workflow/process/start'))).toHaveLength(0)
 })
 
-test('a flow that fails to start leaves the saved record; the retry updates it and starts its flow once', async ({ page, sandbox }) => {
+test('a flow that fails to start says the record was saved; the retry updates it and starts its flow once', async ({ page, sandbox }) => {
   const { view, host } = await openForm(page)
   await fill(view, host, true)
   sandbox.ctx.fail({ path: '/security-api/workflow/process/start', code: 500, msg: '流程启动失败', times: 1 })
   await view.locator('[data-test="submit"]').click()
-  await expect(toast(view)).toHaveText('流程启动失败')
+  await expect(toast(view)).toHaveText('记录已保存，流程未启动：流程启动失败')
+  await expect(view.locator('[data-test="flow-pending"]')).toHaveText('记录已保存，流程未启动，请重新提交')
   expect(host.named('goBack')).toHaveLength(0)
   const [first] = checksOf(sandbox)
   expect(first).toBeDefined()

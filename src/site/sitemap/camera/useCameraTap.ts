@@ -18,7 +18,8 @@ export function useCameraTap(loading: Ref<boolean>) {
   const videoData = shallowRef<MonitorVideoData>({})
   const scope = useScreenScope()
 
-  const askHost = scope.handOff(async (camera: MonitorVideo | MonitorVideoData) => {
+  // A tap while the stream address is asked for sends nothing more.
+  const askHost = scope.action(async (camera: MonitorVideo | MonitorVideoData) => {
     loading.value = true
     let reply
     try {
