@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl } from './support/fixtures'
 import { expected, PAST_TIMEOUT, RULES } from './support/failRules'
-import { openMapHomeOn, readMap, rowMarkers } from './support/map'
+import { day, openMapHomeOn, readMap, rowMarkers } from './support/map'
 import { checksOf, entry, fill, openForm, SAVE, toast } from './support/hazardForm'
 
 /**
@@ -21,11 +21,6 @@ const REMARK = 'K1+230 涵洞口临边无防护'
 const site = (page: Page) => page.getByPlaceholder('请输入现场情况描述')
 const shownFailure = (page: Page) => page.locator('[data-test="tab-load-failed"]').filter({ visible: true })
 const sheetFailure = (page: Page) => page.locator('.list-sheet [data-test="load-failed"]')
-function yesterday(): string {
-  const d = new Date()
-  d.setDate(d.getDate() - 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 const markersOf = async (page: Page, map: string) => ((await readMap(page, map))?.markers ?? []).filter((m) => m.icon !== undefined && !m.extData?.ownPosition)
 
 /** The map home's first project, its project cache stored, and the record page of a check of the highway project. */
@@ -147,7 +142,7 @@ for (const { name, rule, kind } of RULES) {
       await expect(page.locator('.list-sheet [data-test="load-empty"]')).toHaveText('暂无数据')
       await expect(shownFailure(page)).toHaveCount(0)
       await expect(sheetFailure(page)).toHaveCount(0)
-      expect(sandbox.ctx.seen.filter((r) => r.path.endsWith(HAZARD_LIST)).map((r) => (r.query as { searchTime: string }).searchTime).at(-1)).toBe(yesterday())
+      expect(sandbox.ctx.seen.filter((r) => r.path.endsWith(HAZARD_LIST)).map((r) => (r.query as { searchTime: string }).searchTime).at(-1)).toBe(day(1))
     })
 
     test('the camera tab: a list that fails after a section was chosen says why and leaves no camera of the choice before; 重新加载 lists the section', async ({ page, sandbox, host: _host }) => {
