@@ -176,3 +176,19 @@ test('a record the backend does not know shows its message; 返回 closes the vi
   await failed.getByRole('button', { name: '返回' }).click()
   await host.waitFor('goBack')
 })
+
+test('the construction tab: a points call that fails after a date change says why, never an empty day; 重新加载 draws the day', async ({ page, sandbox, host: _host }) => {
+  await page.goto(entry)
+  await expect.poll(() => rowMarkers(page, 'map')).toBe(1)
+  sandbox.ctx.fail({ path: '/todayConstructionPoint', status: 500, times: 1 })
+  await page.locator('[data-test="date-back"]').click()
+  await expect(shownFailure(page)).toContainText('加载失败')
+  await expect.poll(() => rowMarkers(page, 'map')).toBe(0)
+  await page.locator('[data-test="list-switch"]').filter({ visible: true }).click()
+  await expect(sheetFailure(page)).toContainText('加载失败')
+  await shownFailure(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(shownFailure(page)).toHaveCount(0)
+  // Yesterday's points of the expressway, in their list and on the map.
+  await expect(page.locator('[data-test="construction-row"]')).not.toHaveCount(0)
+  await expect.poll(() => rowMarkers(page, 'map')).toBeGreaterThan(0)
+})
