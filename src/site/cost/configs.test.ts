@@ -1,45 +1,50 @@
 import { describe, expect, it } from 'vitest'
 import { buildReportRows, reportTemplateQuery } from '@site/components/fireReport/reportCodes'
-import { configFor, type CostDoc, type CostScreenConfig } from './config'
+import { anyType, byOwnName, type CostDoc, type CostScreenConfig } from './config'
 import { costScreenConfigs } from './configs'
-import { costModes, headLabel } from './modes'
+import { headLabel } from './modes'
 
 const sortCodes = (c: CostScreenConfig) => (c.attachments.mode === 'none' ? [] : c.attachments.mode === 'single' ? [c.attachments.sortCode] : c.attachments.tabs.map((t) => `${t.title}:${t.sortCode}`))
 const listing = (c: CostScreenConfig) => (c.attachments.mode === 'tabs' ? c.attachments.listing : c.attachments.mode)
 
-const WEB = { submit: 'greyed', toast: '请在web端提交审核申请' }
+const WEB = { submit: 'disabled', message: '请在web端提交审核申请' }
 
 describe('cost screen configurations', () => {
-  // path, entry, back delay, report kind, attachment tabs, listing, state "1", flow record, module label
+  // path, entry (by its own name or any type), back delay, report kind, attachment tabs, listing, state "1", flow record, module label
   it.each([
-    ['/jlMeterageAudit', 'strict', 1000, 'meteragePayment', ['支付证书:METERAGE-PAYMENT-CERTIFICATE', '付款通知单:METERAGE-PAYMENT-ADVICE'], 'onActivation', { submit: 'greyed', toast: '请在web端提交计量申请' }, 'actionBar', '计量支付'],
-    ['/jlMeterageDetail', 'strict', 1000, 'meteragePayment', ['支付证书:METERAGE-PAYMENT-CERTIFICATE', '付款通知单:METERAGE-PAYMENT-ADVICE'], 'onActivation', { submit: 'greyed', toast: '请在web端提交计量申请' }, 'navBar', '计量支付'],
-    ['/advanceCharge', 'strict', 500, 'startAdvance', ['预付款申请:drawYFK', '支付证书:drawZFZS', '付款通知单:drawFKTZD'], 'onActivation', { submit: 'start', flowType: 'KGYFK', remarkField: 'remark' }, 'navBar', ''],
-    ['/advanceMateria', 'plain', 500, 'materialAdvance', ['预付款申请:materiaYFK', '支付证书:materiaZFZS', '付款通知单:materiaFKTZD'], 'onActivation', { submit: 'greyed' }, 'navBar', ''],
-    ['/advanceSupervisor', 'plain', 500, 'supervisorAdvance', ['支付证书:supervsionZFZS', '付款通知单:supervsionFKTZD'], 'allAtOnce', { submit: 'greyed' }, 'navBar', ''],
-    ['/supervisorPayment', 'plain', 0, 'supervisorFee', [], 'none', { submit: 'greyed' }, 'navBar', ''],
+    ['/jlMeterageAudit', 'strict', 1000, 'meteragePayment', ['支付证书:METERAGE-PAYMENT-CERTIFICATE', '付款通知单:METERAGE-PAYMENT-ADVICE'], 'onActivation', { submit: 'disabled', message: '请在web端提交计量申请' }, 'actionBar', '计量支付'],
+    ['/jlMeterageDetail', 'strict', 1000, 'meteragePayment', ['支付证书:METERAGE-PAYMENT-CERTIFICATE', '付款通知单:METERAGE-PAYMENT-ADVICE'], 'onActivation', { submit: 'disabled', message: '请在web端提交计量申请' }, 'navBar', '计量支付'],
+    ['/advanceCharge', 'strict', 500, 'startAdvance', ['预付款申请:drawYFK', '支付证书:drawZFZS', '付款通知单:drawFKTZD'], 'onActivation', { submit: true }, 'navBar', ''],
+    ['/advanceMateria', 'plain', 500, 'materialAdvance', ['预付款申请:materiaYFK', '支付证书:materiaZFZS', '付款通知单:materiaFKTZD'], 'onActivation', { submit: 'disabled' }, 'navBar', ''],
+    ['/advanceSupervisor', 'plain', 500, 'supervisorAdvance', ['支付证书:supervsionZFZS', '付款通知单:supervsionFKTZD'], 'allAtOnce', { submit: 'disabled' }, 'navBar', ''],
+    ['/supervisorPayment', 'plain', 0, 'supervisorFee', [], 'none', { submit: 'disabled' }, 'navBar', ''],
     ['/materialPriceAdjustment', 'plain', 0, 'materialPrice', ['xxjtc'], 'single', WEB, 'navBar', ''],
-    ['/acontrolsAdjustment', 'plain', 0, 'ownerMaterial', ['jktc'], 'single', { submit: 'greyed', toast: '请在web端提交审核' }, 'navBar', ''],
+    ['/acontrolsAdjustment', 'plain', 0, 'ownerMaterial', ['jktc'], 'single', { submit: 'disabled', message: '请在web端提交审核' }, 'navBar', ''],
     ['/changeFlow', 'plain', 0, 'revision', ['XB'], 'single', WEB, 'navBar', ''],
     ['/changeExamine', 'plain', 0, 'change', ['变更意向:BGYX', '变更立项:BGLX', '变更申请:BGSQ', '变更令:BGL'], 'onActivation', WEB, 'navBar', ''],
     ['/contractIndex', 'plain', 0, null, ['contract'], 'single', WEB, 'navBar', ''],
     ['/contractClaim', 'plain', 0, null, ['claim'], 'single', WEB, 'navBar', ''],
     ['/contractPerformance', 'plain', 0, null, ['performance'], 'single', WEB, 'navBar', ''],
-    ['/contaractPayment', 'plain', 0, 'contractPayment', ['contractPayment'], 'single', { submit: 'none', toast: '请在web端提交审核申请' }, 'navBar', ''],
+    ['/contaractPayment', 'plain', 0, 'contractPayment', ['contractPayment'], 'single', { submit: false, message: '请在web端提交审核申请' }, 'navBar', ''],
     ['/fundContract', 'plain', 0, 'materialPrice', ['VKQ.FundWatch.Contract'], 'single', WEB, 'navBar', ''],
     ['/fundMonthBudget', 'plain', 0, null, ['VKQ.FundWatch.MonthBedget'], 'single', WEB, 'navBar', ''],
     ['/fundBudgetPay', 'plain', 0, null, [], 'none', WEB, 'navBar', ''],
   ] as const)('%s: %s entry, back after %i ms, %s reports', (path, entry, delay, reports, tabs, list, stateOne, flowRecord, moduleType) => {
     const c = costScreenConfigs[path]
     expect(c.route).toBe(path.slice(1))
-    expect(c.entry).toBe(entry)
-    expect(c.backDelay).toBe(delay)
+    expect(c.opening).toEqual(entry === 'strict' ? byOwnName(c.route) : anyType)
+    expect(c.leaveDelayMs).toBe(delay)
     expect(c.reports).toBe(reports)
     expect(sortCodes(c)).toEqual(tabs)
     expect(listing(c)).toBe(list)
-    expect(c.stateOne).toEqual(stateOne)
+    expect(c.modes['1']).toEqual(stateOne)
     expect(c.flowRecord).toBe(flowRecord)
-    expect(c.moduleType).toBe(moduleType)
+    expect(c.submit.label).toBe(moduleType)
+  })
+
+  it('starts a flow in state "1" only on the start-of-works advance, proposing its remark', () => {
+    const starting = Object.entries(costScreenConfigs).filter(([, c]) => c.submit.type !== undefined)
+    expect(starting.map(([p, c]) => [p, c.submit.type, c.startRemark])).toEqual([['/advanceCharge', 'KGYFK', 'remark']])
   })
 
   it('orders the parts below the cards as each screen lays them out', () => {
@@ -62,13 +67,6 @@ describe('cost screen configurations', () => {
       '/fundMonthBudget': 'panel,attachments',
       '/fundBudgetPay': 'panel',
     })
-  })
-
-  it('gives the platform copy of the start-of-works advance no start mode', () => {
-    const copy = configFor(costScreenConfigs['/advanceCharge'], 'platform')
-    expect(copy.stateOne).toEqual({ submit: 'greyed' })
-    expect(configFor(costScreenConfigs['/advanceCharge'], 'site').stateOne.submit).toBe('start')
-    expect(configFor(costScreenConfigs['/supervisorPayment'], 'platform')).toBe(costScreenConfigs['/supervisorPayment'])
   })
 
   it('reads the supervisor fee from its metering, with the panel state and set-up id from the top level', () => {
@@ -209,27 +207,21 @@ describe('the state switch', () => {
   const metering = costScreenConfigs['/jlMeterageAudit']
   const charge = costScreenConfigs['/advanceCharge']
   const materia = costScreenConfigs['/advanceMateria']
-  const none = { stateOne: { submit: 'none' as const, toast: '请在web端提交审核申请' } }
 
   it.each([
     ['metering', metering, { loading: { submit: 'disabled' }, '1': { submit: 'disabled', message: '请在web端提交计量申请' } }],
     ['start advance', charge, { '1': { submit: true } }],
     ['material advance', materia, { '1': { submit: 'disabled' } }],
-    ['no button in state 1', none, { '1': { submit: false, message: '请在web端提交审核申请' } }],
     ['contract payment', costScreenConfigs['/contaractPayment'], { '1': { submit: false, message: '请在web端提交审核申请' } }],
     ['owner-controlled adjustment', costScreenConfigs['/acontrolsAdjustment'], { '1': { submit: 'disabled', message: '请在web端提交审核' } }],
   ] as const)('%s: state 1 and loading as its screen says', (_, config, own) => {
-    const modes = costModes(config)
+    const modes = config.modes
     expect(modes).toEqual({
       ...own,
       '2': { submit: true, giveBack: true },
       '3': { actionBar: false },
       default: { submit: 'disabled' },
     })
-  })
-
-  it('gives the platform copy of the start-of-works advance a greyed 提交 in state 1', () => {
-    expect(costModes(configFor(charge, 'platform'))['1']).toEqual({ submit: 'disabled' })
   })
 
   it.each([

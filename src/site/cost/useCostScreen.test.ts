@@ -3,8 +3,9 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { toast } from '@common/toast'
-import { fakeBackend } from '@site/components/testing/fakeBackend'
-import type { CostScreenConfig } from './config'
+import { fakeBackend, type App } from '@site/components/testing/fakeBackend'
+import { fakePanel } from '@site/components/testing/fakePanel'
+import { byOwnName, type CostScreenConfig } from './config'
 import { costScreenConfigs } from './configs'
 import { useCostScreen } from './useCostScreen'
 import { HttpError } from '@common/http'
@@ -20,19 +21,19 @@ const base: CostScreenConfig = {
   reports: null,
 }
 
-async function mountScreen(config: CostScreenConfig, address = '/cost?type=daiban&token=t&id=D1', api: Record<string, (...args: any[]) => any> = {}) {
+async function mountScreen(config: CostScreenConfig, address = '/cost?type=daiban&token=t&id=D1', api: Record<string, (...args: any[]) => any> = {}, app: App = 'site') {
   let screen!: ReturnType<typeof useCostScreen>
-  const panel = { initAuditFlow: vi.fn(async () => undefined), isCanStartFlow: vi.fn(() => true), startFlow: vi.fn(), isCanAuditFlow: vi.fn(() => true), examine: vi.fn(), showBackFlow: vi.fn() }
+  const { panel, attach } = fakePanel()
   const Screen = defineComponent({
     setup() {
       screen = useCostScreen(config)
-      screen.entry.setPanel(panel)
+      attach(screen.entry)
       return () => h('div')
     },
   })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/cost', component: Screen }] })
   await router.push(address)
-  const fake = fakeBackend(api)
+  const fake = fakeBackend(api, app)
   mount(RouterView, { global: { plugins: [router], provide: fake.provide } })
   await flushPromises()
   return { screen, panel, mocks: fake.mocks }
@@ -96,9 +97,21 @@ describe('the cost screen engine', () => {
     await mountScreen(base, '/cost?type=anything&token=plain-token&id=D1')
     expect(localStorage.getItem('Access-Token-H5')).toBe('plain-token')
     localStorage.clear()
-    const { screen } = await mountScreen({ ...base, entry: 'strict' }, '/cost?type=costTest&token=own-token&id=D1')
+    const { screen } = await mountScreen({ ...base, opening: byOwnName('costTest') }, '/cost?type=costTest&token=own-token&id=D1')
     expect(localStorage.getItem('Access-Token-H5')).toBeNull()
     expect(screen.entry.ready.value).toBe(true)
+  })
+
+  it.each([
+    ['site', { submit: true }, 'KGYFK', '首期'],
+    ['platform', { submit: 'disabled' }, undefined, ''],
+  ] as const)('the start-of-works advance on the %s app: state "1" %j, the flow type offered %s', async (app, one, flowType, remark) => {
+    const charge = costScreenConfigs['/advanceCharge']
+    const data = { id: 'D1', orgId: 'O1', state: '1', remark: '首期' }
+    const { screen } = await mountScreen({ ...charge, reports: null, load: { byId: async () => ({ success: true, data }) } }, '/cost?type=daiban&token=t&id=D1', {}, app)
+    expect(screen.entry.mode.value).toEqual(one)
+    expect(screen.entry.config.submit).toEqual({ kind: 'flow', label: '', ...(flowType ? { type: flowType } : {}) })
+    expect(screen.entry.panelInputs.value.remark).toBe(remark)
   })
 
   it('runs the change from its three records: the address id for the panel, the business id for the set-up, the audit’s flow', async () => {
@@ -106,7 +119,8 @@ describe('the cost screen engine', () => {
     const data = { intention: { id: 'I1', orgId: 'OI', businessId: 'BI', state: '1', flowId: 'not-this' }, audit: { flowId: 'F1', state: '2' }, apply: { id: 'A1' }, orgId: 'O1', businessId: 'B1' }
     const { screen, panel, mocks } = await mountScreen({ ...change, load: { ...change.load, byId: async () => ({ success: true, data }) } }, '/cost?type=daiban&token=t&id=I1')
     expect(screen.entry.record).toMatchObject({ id: 'I1', orgId: 'OI', state: '2', flowId: 'F1' })
-    expect(screen.entry.panelProps.value).toMatchObject({ businessId: 'I1', flowId: 'F1', state: '2' })
+    expect(screen.entry.flow.doc).toMatchObject({ businessId: 'I1', flowId: 'F1' })
+    expect(screen.entry.panelInputs.value).toMatchObject({ state: '2' })
     expect(panel.initAuditFlow).toHaveBeenCalledWith('B1')
     expect(mocks.queryHistory).toHaveBeenCalledWith({ orderId: 'F1' })
     expect(mocks.getBaseOrganizReports).toHaveBeenCalledWith({ orgId: 'OI', reportTypeCode: 'GCBG', reportCode: 'GCBG.BGYX,GCBG.BGLX,GCBG.BGSQ,GCBG.BGQD,GCBG.JSS,GCBG.BGL' })

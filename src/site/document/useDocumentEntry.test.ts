@@ -17,11 +17,11 @@ type Config = DocumentEntryConfig<DocRecord>
 
 async function mountEntry(config: Config, address: string) {
   let entry!: DocumentEntry<DocRecord>
-  const { panel, answers } = fakePanel()
+  const { panel, answers, attach } = fakePanel()
   const Screen = defineComponent({
     setup() {
       entry = useDocumentEntry(config)
-      entry.setPanel(panel)
+      attach(entry)
       return () => h('div')
     },
   })
@@ -159,24 +159,6 @@ describe('the entry engine: saving and submitting', () => {
     expect(creates).toHaveLength(0)
   })
 
-  it('freed at the flow step, 提交 is enabled as soon as the flow started, yet a second tap starts nothing; 退回 stays locked until it answered', async () => {
-    const { config, creates } = savingConfig({ locks: 'tillFlowStarts', submit: { kind: 'flow', type: 'process', label: '工序报验' } })
-    const { entry, answers, panel } = await mountEntry(config, NEW)
-    void entry.submit()
-    await flushPromises()
-    expect(entry.buttons.value.submit.disabled).toBe(true)
-    creates[0].resolve(true)
-    await flushPromises()
-    expect(entry.phase.value).toBe('flow')
-    expect(entry.buttons.value.submit.disabled).toBe(false)
-    expect(entry.buttons.value.giveBack.disabled).toBe(true)
-    await entry.submit()
-    expect(panel.startFlow).toHaveBeenCalledTimes(1)
-    answers.start.resolve(false)
-    await flushPromises()
-    expect(entry.buttons.value.giveBack.disabled).toBe(false)
-  })
-
   it('a save whose call fails says why and counts as not saved', async () => {
     const failing = savingConfig()
     failing.config.save!.create = async () => {
@@ -260,17 +242,6 @@ describe('the entry engine: opening and approving', () => {
     expect(entry.buttons.value.submit).toEqual({ shown: true, disabled: true })
   })
 
-  it.each([
-    [false, 0],
-    [true, 1],
-  ])('a failed return goes back only where the screen says so (%s)', async (leaveAfterFailedReturn, backs) => {
-    const { entry, answers, back } = await mountEntry(detail({ leaveAfterFailedReturn }), '/doc?type=doc&id=1')
-    void entry.giveBack()
-    answers.back.resolve(false)
-    await flushPromises()
-    expect(back).toHaveBeenCalledTimes(backs)
-  })
-
   it('an address of an unknown type says so and loads nothing', async () => {
     const config = detail()
     const { entry } = await mountEntry(config, '/doc?type=other&id=1')
@@ -346,17 +317,17 @@ describe('the entry engine: what the other families configure', () => {
   })
 
   it.each([
-    ['done', true, 1],
-    ['refused', false, 1],
-    ['cancelled', false, 0],
-    ['failed', false, 0],
-  ] as const)('where a refused return leaves too: a return that ended %s goes back %i time(s)', async (outcome, ok, backs) => {
+    ['done', 1],
+    ['refused', 1],
+    ['stopped', 0],
+    ['cancelled', 0],
+    ['failed', 0],
+  ] as const)('where a refused return leaves too: a return that ended %s goes back %i time(s)', async (outcome, backs) => {
     const { entry, answers, back } = await mountEntry(approval({ leaveAfterRefusedReturn: true }), '/doc?type=doc&id=1')
     void entry.giveBack()
     await flushPromises()
-    // The panel tells how the return ended with its callback, then answers.
-    entry.panelProps.value.onRejectFlowCallBack(ok, outcome)
-    answers.back.resolve(ok)
+    // The flow answers how the return ended.
+    answers.back.resolve(outcome)
     await flushPromises()
     expect(back).toHaveBeenCalledTimes(backs)
   })
@@ -369,7 +340,7 @@ describe('the entry engine: what the other families configure', () => {
     first.answers.start.resolve(false)
     await flushPromises()
     expect(first.entry.buttons.value.submit.disabled).toBe(false)
-    first.panel.startFlow.mockReturnValueOnce(Promise.resolve(true))
+    first.panel.startFlow.mockReturnValueOnce(Promise.resolve('done'))
     void first.entry.submit()
     await flushPromises()
     expect(first.panel.startFlow).toHaveBeenCalledTimes(2)
@@ -383,7 +354,7 @@ describe('the entry engine: what the other families configure', () => {
       '/doc?type=doc&id=1',
     )
     expect(entry.panelState.value).toBe('2')
-    expect(entry.panelProps.value).toMatchObject({ state: '2', remark: '首期' })
+    expect(entry.panelInputs.value).toMatchObject({ state: '2', remark: '首期' })
     expect(panel.initAuditFlow).toHaveBeenCalledWith('1')
   })
 

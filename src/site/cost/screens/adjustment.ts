@@ -1,6 +1,7 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { adjustmentApi } from '../api'
-import { labelRows, singleList, webSubmitted, type CostScreenConfig } from '../config'
+import { greyed, labelRows, singleList, webSubmitted, type CostScreenConfig } from '../config'
+import { approvalModes } from '../modes'
 
 /** The two material price adjustments: by information price, and of owner-controlled materials. */
 
@@ -70,5 +71,5 @@ export const acontrolsAdjustment: CostScreenConfig = {
   ],
   reports: 'ownerMaterial',
   attachments: singleList(Code.jktc),
-  stateOne: { submit: 'greyed', toast: '请在web端提交审核' },
+  modes: approvalModes(greyed('请在web端提交审核')),
 }

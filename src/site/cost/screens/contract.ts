@@ -1,5 +1,6 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { contractApi } from '../api'
+import { approvalModes } from '../modes'
 import { labelRows, linesIn, singleList, webSubmitted, type CostScreenConfig, type SideLoad, valueText as text } from '../config'
 
 /** The four contract screens: registration, claim, breach penalty and payment. */
@@ -169,6 +170,7 @@ export const contaractPayment: CostScreenConfig = {
   ],
   reports: 'contractPayment',
   attachments: singleList(Code.contractPayment),
-  stateOne: { submit: 'none', toast: '请在web端提交审核申请' },
+  // No 提交 at all in state "1".
+  modes: approvalModes({ submit: false, message: '请在web端提交审核申请' }),
   sections: ['panel', 'reports', 'attachments'],
 }
