@@ -4,9 +4,9 @@ import type { ApiReply } from '@common/reply'
 import type { AttachmentSortCode } from '@site/components/fileList/sortCodes'
 import type { ReportDocument, ReportKind } from '@site/components/fireReport/reportCodes'
 import { FlowModuleType, type FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { EntryMode, ModeTable, SubmitKind } from '@site/document/useDocumentEntry'
+import type { ModeTable, SubmitKind } from '@site/document/useDocumentEntry'
 import type { Opening } from '@site/document/opening'
-import { approvalModes } from './modes'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 import type { AmountRule } from './amounts'
 import type { CostLine } from './lines'
 import type { CostRecord } from './types'
@@ -149,9 +149,6 @@ export const anyType: Opening = { from: 'address', type: null, token: { older: '
 
 /** The flow step under the module label; with a flow type, state "1" starts that flow. */
 export const flowStep = (label: FlowModuleType, type?: FlowTypeCode): CostScreenConfig['submit'] => ({ kind: 'flow', label, ...(type ? { type } : {}) })
-
-/** State "1" with 提交 greyed, and the toast, if any, that sends the user to the web system. */
-export const greyed = (message?: string): EntryMode => ({ submit: 'disabled', ...(message ? { message } : {}) })
 
 /** Label rows from [label, field] pairs, in order; a third member cuts a date or puts the row on a half-width line. */
 export function labelRows(pairs: Array<[label: string, field: string, look?: 'cut' | 'half']>): RowSpec[] {

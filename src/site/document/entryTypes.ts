@@ -65,8 +65,8 @@ export type SubmitKind =
   | { kind: 'none' }
   /** 提交 saves, runs `beforeFlow` and shows `text` (none: `beforeFlow` tells its own), then leaves; no approval flow. */
   | { kind: 'message'; text?: string }
-  /** 提交 only shows `text`: nothing is saved or held. The panel may still list the flows of its type under the module label `label`; none is started. */
-  | { kind: 'notice'; text: string; label?: string }
+  /** 提交 only shows `text`: nothing is saved or held. The panel may still list the flows of `type` under the module label `label`; none is started. */
+  | { kind: 'notice'; text: string; type?: string; label?: string }
   /** 提交 saves and hands the document to the approval flow: start in state "1", approval in state "2". */
   | {
       kind: 'flow'

@@ -175,7 +175,8 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
 
   /** Lists the startable flows of the document's flow type in the panel. */
   function offerFlows(): void {
-    if (flowSubmit?.type) panelFlowType.value = flowSubmit.type
+    const listed = submitKind.kind === 'flow' || submitKind.kind === 'notice' ? submitKind.type : undefined
+    if (listed) panelFlowType.value = listed
   }
 
   /** Tells the panel the record's state: the flows in state "1", the approval prepared in state "2". */
@@ -185,7 +186,8 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     if (state === '1') offerFlows()
     if (state === '2' && allowed.value) {
       const id = config.panel?.approvalId?.(entry) ?? record.id ?? ''
-      preparing = follow(nextTick().then(() => flow.initAuditFlow(id)))
+      // Prepared for a panel that is there to approve with.
+      preparing = follow(nextTick().then(() => (buttons.value.panel ? flow.initAuditFlow(id) : undefined)))
     }
     const message = mode.value.message
     if (message) toast(message)

@@ -1,7 +1,7 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { adjustmentApi } from '../api'
-import { greyed, labelRows, singleList, webSubmitted, type CostScreenConfig } from '../config'
-import { approvalModes } from '../modes'
+import { labelRows, singleList, webSubmitted, type CostScreenConfig } from '../config'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 
 /** The two material price adjustments: by information price, and of owner-controlled materials. */
 

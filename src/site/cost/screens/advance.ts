@@ -1,8 +1,8 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import { advancePaymentApi } from '../api'
-import { anyType, attachmentTabs, byOwnName, flowStep, greyed, labelRows, type CostCard, type CostScreenConfig } from '../config'
-import { approvalModes } from '../modes'
+import { anyType, attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostScreenConfig } from '../config'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 
 /** The three advance payment screens: start-of-works, material and supervisor advances. */
 

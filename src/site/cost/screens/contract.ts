@@ -1,6 +1,6 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { contractApi } from '../api'
-import { approvalModes } from '../modes'
+import { approvalModes } from '@site/document/approvalModes'
 import { labelRows, linesIn, singleList, webSubmitted, type CostScreenConfig, type SideLoad, valueText as text } from '../config'
 
 /** The four contract screens: registration, claim, breach penalty and payment. */

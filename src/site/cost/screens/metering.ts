@@ -1,8 +1,8 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType } from '@site/components/selectAudit/codes'
 import { meteringApi } from '../api'
-import { attachmentTabs, byOwnName, flowStep, greyed, labelRows, type CostCard, type CostScreenConfig } from '../config'
-import { approvalModes } from '../modes'
+import { attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostScreenConfig } from '../config'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 import { adviceLines } from '../lines'
 import type { PaymentAdviceItem } from '../types'
 

@@ -7,13 +7,12 @@ import { latestRequest } from '@common/latest'
 import type { SupervisorDept } from '@common/types'
 import { getRandomInt } from '@site/frame/helpers'
 import { parseUser, useRootStore } from '@site/frame/store'
-import { LOAD_FAILED, useDocumentEntry, type DocumentEntry, type DocumentEntryConfig, type SubmitKind } from '@site/document/useDocumentEntry'
+import { LOAD_FAILED, useDocumentEntry, type DocumentEntry, type DocumentEntryConfig } from '@site/document/useDocumentEntry'
 import type { SaveStage } from '@site/document/saveRunner'
 import { firstFailure, isStateOne, supervisorFields } from '../rules'
 import type { SupervisionRecord } from '../records'
 import { useSupervisionApis, type SupervisionApis } from './apis'
 import type { EntryContext, EntryField, EntryKind, LoadEndpoint, SaveEndpoint } from './kinds'
-import { TOKEN_RULES } from './tokens'
 
 /**
  * The entry screen of a supervision kind, run by its configuration on the
@@ -147,11 +146,11 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     await Promise.all(needs)
   }
 
-  /** The panel in start mode: the kind's flows listed, and its flow choice shown while the record can be changed. */
+  /** The panel in start mode: the flows of the kind's submit listed, and its flow choice shown while the record can be changed. */
   function offerPanel(): void {
     if (!kind.panel || !editable.value || !isStateOne(entry.record.state)) return
     entry.panelStartFields.value = true
-    entry.panelFlowType.value = kind.panel.flowType
+    entry.offerFlows()
   }
 
   // ---- saving
@@ -245,27 +244,12 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     return isOk(answer)
   }
 
-  const submitKind: SubmitKind =
-    kind.submit.kind === 'flow'
-      ? {
-          kind: 'flow',
-          type: kind.panel?.flowType,
-          label: kind.panel?.moduleType ?? '',
-          hold: kind.submit.holdMs > 0 ? { ms: kind.submit.holdMs, from: 'saved' } : undefined,
-          defaultState: '1',
-        }
-      : kind.submit.kind === 'notice'
-        ? { kind: 'notice', text: kind.submit.text, label: kind.panel?.moduleType }
-        : kind.submit.kind === 'publish'
-          ? { kind: 'message' }
-          : { kind: 'none' }
-
   const checks = [() => firstFailure(entry.record, kind.checks)]
   // The action bar holds only 提交: a kind without one has none.
   const changeable = { save: true, submit: true, editable: true, actionBar: kind.submit.kind !== 'none' }
 
   const config: DocumentEntryConfig<R> = {
-    opening: { from: 'list', type: kind.checksType ? kind.route : null, newWhen: 'auditAbsent', token: TOKEN_RULES[kind.daibanToken] },
+    opening: kind.opening,
     record: () => ({}) as R,
     modes: { new: changeable, default: changeable },
     ...(kind.loadById || kind.loadWhenNoRow
@@ -294,17 +278,12 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     },
     save: { create, update },
     checks: { save: checks, submit: checks },
-    submit: submitKind,
-    beforeFlow:
-      kind.submit.kind === 'flow' && kind.submit.saveAgain
-        ? async (state) => (state === '1' ? saveAgain() : true)
-        : kind.submit.kind === 'publish'
-          ? publish
-          : undefined,
-    overlay: 'pastSave',
+    submit: kind.submit,
+    beforeFlow: kind.beforeFlow === 'saveAgain' ? async (state) => (state === '1' ? saveAgain() : true) : kind.beforeFlow === 'publish' ? publish : undefined,
+    overlay: kind.overlay,
     saveHidden: () => !editable.value,
     // 发布 is for a record the backend has.
-    submitHidden: () => !editable.value || (kind.submit.kind === 'publish' && isNew()) || (kind.maySubmit ? !kind.maySubmit(entry.record, userId.value) : false),
+    submitHidden: () => !editable.value || (kind.beforeFlow === 'publish' && isNew()) || (kind.maySubmit ? !kind.maySubmit(entry.record, userId.value) : false),
     attachments: kind.attachments ? { sortCode: kind.attachments.sortCode, locked: () => !editable.value } : undefined,
   }
 
