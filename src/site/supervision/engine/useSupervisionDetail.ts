@@ -8,7 +8,7 @@ import type { DocumentReply, MeetingAttendee, SupervisionRecord } from '../recor
 import { isOperator } from '../rules'
 import { useFlowPermission } from '../flowPermission'
 import { useSupervisionApis } from './apis'
-import type { DetailKind } from './kinds'
+import type { DetailKind } from './kindTypes'
 
 /**
  * The detail screen of a supervision kind, run by its configuration on the

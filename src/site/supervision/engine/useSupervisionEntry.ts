@@ -12,7 +12,7 @@ import type { SaveStage } from '@site/document/saveRunner'
 import { firstFailure, isStateOne, supervisorFields } from '../rules'
 import type { SupervisionRecord } from '../records'
 import { useSupervisionApis, type SupervisionApis } from './apis'
-import type { EntryContext, EntryField, EntryKind, LoadEndpoint, SaveEndpoint } from './kinds'
+import type { EntryContext, EntryField, EntryKind, LoadEndpoint, SaveEndpoint } from './kindTypes'
 
 /**
  * The entry screen of a supervision kind, run by its configuration on the

@@ -1,6 +1,6 @@
 import { formatDateTime, today } from '@common/format'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
 import { approvalStep, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import type { QualityBulletin } from '../records'
 import { unitAuthorTimeLines } from './plan'

@@ -1,7 +1,7 @@
 import { getDate, getDateTime } from '@common/format'
 import { logType, stateName } from '@common/codeNames'
 import { stateTag } from '@site/components/auditList/stateOptions'
-import type { DetailCard, DetailKind, EntryField, EntryKind, ListKind, LoadEndpoint, SaveEndpoint } from '../engine/kinds'
+import type { DetailCard, DetailKind, EntryField, EntryKind, ListKind, LoadEndpoint, SaveEndpoint } from '../engine/kindTypes'
 import { approvalStep, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { Check } from '../rules'

@@ -1,6 +1,6 @@
 import { getDateTime } from '@common/format'
 import { isOk, listIn } from '@common/reply'
-import type { DetailKind, EntryKind, ListKind, Tag } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind, Tag } from '../engine/kindTypes'
 import { approvalStep, byAddress, ENTRY, fromList } from '../engine/presets'
 import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { BaseConfigItem, MeetingAttendee, SiteMeeting } from '../records'

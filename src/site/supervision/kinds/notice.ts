@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { formatDateTime, getDate, getDateTime } from '@common/format'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
 import { approvalStep, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import type { SupervisionNotice } from '../records'
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { getDate } from '@common/format'
-import type { CardLine, DetailCard, DetailKind, EntryContext, EntryField, EntryKind, ListKind, Tag } from '../engine/kinds'
+import type { CardLine, DetailCard, DetailKind, EntryContext, EntryField, EntryKind, ListKind, Tag } from '../engine/kindTypes'
 import { approvalStep, byAddress, detailModes, ENTRY, fromList } from '../engine/presets'
 import { stateTags } from '../engine/cards'
 import type { GeneralLetter, StopWorkOrder, SupervisionInstruction, SupervisionRecord } from '../records'

@@ -1,5 +1,5 @@
 import { formatDateTime } from '@common/format'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
 import { approvalStep, byAddress, ENTRY, fromList } from '../engine/presets'
 import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { QualityAssuranceSystem } from '../records'

@@ -1,5 +1,5 @@
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
 import { approvalStep, byAddress, fromList } from '../engine/presets'
 import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { DetailRule } from '../records'

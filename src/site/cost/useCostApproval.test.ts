@@ -5,28 +5,28 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { toast } from '@common/toast'
 import { fakeBackend, type App } from '@site/components/testing/fakeBackend'
 import { fakePanel } from '@site/components/testing/fakePanel'
-import { byOwnName, type CostScreenConfig } from './config'
-import { costScreenConfigs } from './configs'
-import { useCostScreen } from './useCostScreen'
+import { byOwnName, type CostApprovalConfig } from './approvalConfig'
+import { approvalsByPath } from './approvalsByPath'
+import { useCostApproval } from './useCostApproval'
 import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 
-const base: CostScreenConfig = {
-  ...costScreenConfigs['/advanceMateria'],
+const base: CostApprovalConfig = {
+  ...approvalsByPath['/advanceMateria'],
   route: 'costTest',
   load: { byId: async (_ctx, id) => ({ success: true, data: { id, orgId: 'O1', state: '2', flowId: 'F1' } }) },
   reports: null,
 }
 
-async function mountScreen(config: CostScreenConfig, address = '/cost?type=daiban&token=t&id=D1', api: Record<string, (...args: any[]) => any> = {}, app: App = 'site') {
-  let screen!: ReturnType<typeof useCostScreen>
+async function mountScreen(config: CostApprovalConfig, address = '/cost?type=daiban&token=t&id=D1', api: Record<string, (...args: any[]) => any> = {}, app: App = 'site') {
+  let screen!: ReturnType<typeof useCostApproval>
   const { panel, attach } = fakePanel()
   const Screen = defineComponent({
     setup() {
-      screen = useCostScreen(config)
+      screen = useCostApproval(config)
       attach(screen.entry)
       return () => h('div')
     },
@@ -106,7 +106,7 @@ describe('the cost screen engine', () => {
     ['site', { submit: true }, 'KGYFK', '首期'],
     ['platform', { submit: 'disabled' }, undefined, ''],
   ] as const)('the start-of-works advance on the %s app: state "1" %j, the flow type offered %s', async (app, one, flowType, remark) => {
-    const charge = costScreenConfigs['/advanceCharge']
+    const charge = approvalsByPath['/advanceCharge']
     const data = { id: 'D1', orgId: 'O1', state: '1', remark: '首期' }
     const { screen } = await mountScreen({ ...charge, reports: null, load: { byId: async () => ({ success: true, data }) } }, '/cost?type=daiban&token=t&id=D1', {}, app)
     expect(screen.entry.mode.value).toEqual(one)
@@ -115,7 +115,7 @@ describe('the cost screen engine', () => {
   })
 
   it('runs the change from its three records: the address id for the panel, the business id for the set-up, the audit’s flow', async () => {
-    const change = costScreenConfigs['/changeExamine']
+    const change = approvalsByPath['/changeExamine']
     const data = { intention: { id: 'I1', orgId: 'OI', businessId: 'BI', state: '1', flowId: 'not-this' }, audit: { flowId: 'F1', state: '2' }, apply: { id: 'A1' }, orgId: 'O1', businessId: 'B1' }
     const { screen, panel, mocks } = await mountScreen({ ...change, load: { ...change.load, byId: async () => ({ success: true, data }) } }, '/cost?type=daiban&token=t&id=I1')
     expect(screen.entry.record).toMatchObject({ id: 'I1', orgId: 'OI', state: '2', flowId: 'F1' })
@@ -128,7 +128,7 @@ describe('the cost screen engine', () => {
   })
 
   it('looks the registration’s section up by its sectionId beside the history; a failed look-up leaves it empty', async () => {
-    const registration = costScreenConfigs['/contractIndex']
+    const registration = approvalsByPath['/contractIndex']
     const config = { ...registration, load: { ...registration.load, byId: async () => ({ success: true, data: { id: 'C1', orgId: 'O1', sectionId: 'S1', state: '1', flowId: 'F1' } }) } }
     const { screen, mocks } = await mountScreen(config, '/cost?type=daiban&token=t&id=C1', { fjSection: async () => ({ success: true, data: { fSection: { id: 'S1', name: '第一合同段' } } }) })
     expect(mocks.fjSection).toHaveBeenCalledWith('S1')
@@ -156,7 +156,7 @@ describe('a cost document that cannot be read', () => {
     ['a refusal without the document', async () => ({ success: false, msg: '单据不存在' }), '单据不存在'],
   ])('%s: the screen says why, offers no approval, and 重新加载 opens it', async (_name, fail, message) => {
     let failing = true
-    const byId = vi.fn((ctx: never, id: string) => (failing ? fail() : base.load.byId(ctx, id))) as CostScreenConfig['load']['byId']
+    const byId = vi.fn((ctx: never, id: string) => (failing ? fail() : base.load.byId(ctx, id))) as CostApprovalConfig['load']['byId']
     const { screen, panel } = await mountScreen({ ...base, load: { byId } })
     expect(screen.entry.loadState.value).toBe('failed')
     expect(screen.entry.loadFailure.value).toBe(message)

@@ -1,7 +1,7 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import { advancePaymentApi } from '../api'
-import { anyType, attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostScreenConfig } from '../config'
+import { anyType, attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostApprovalConfig } from '../approvalConfig'
 import { approvalModes, greyed } from '@site/document/approvalModes'
 
 /** The three advance payment screens: start-of-works, material and supervisor advances. */
@@ -12,7 +12,7 @@ const shared = {
   sections: ['reports', 'attachments', 'panel'],
   leaveDelayMs: 500,
   flowRecord: 'navBar',
-} satisfies Partial<CostScreenConfig>
+} satisfies Partial<CostApprovalConfig>
 
 /**
  * The payment's card and its amounts (0 for an empty amount), under the
@@ -39,7 +39,7 @@ function advanceCards(labels: string[], amountsTitle: string, supervisionHalf = 
 
 const startOrMaterialCards = advanceCards([' 期数: ', ' 业务编号:', ' 制表人: ', ' 制表日期: ', ' 承包单位:', ' 监理单位:'], '预付款明细（元）')
 
-export const advanceCharge: CostScreenConfig = {
+export const advanceCharge: CostApprovalConfig = {
   ...shared,
   route: 'advanceCharge',
   title: '开工预付款',
@@ -53,7 +53,7 @@ export const advanceCharge: CostScreenConfig = {
   startRemark: 'remark',
 }
 
-export const advanceMateria: CostScreenConfig = {
+export const advanceMateria: CostApprovalConfig = {
   ...shared,
   route: 'advanceMateria',
   title: '材料预付款',
@@ -65,7 +65,7 @@ export const advanceMateria: CostScreenConfig = {
   submit: flowStep(FlowModuleType.none),
 }
 
-export const advanceSupervisor: CostScreenConfig = {
+export const advanceSupervisor: CostApprovalConfig = {
   ...shared,
   route: 'advanceSupervisor',
   title: '监理预付款',

@@ -1,6 +1,6 @@
 import { FlowModuleType } from '@site/components/selectAudit/codes'
 import { supervisorFeeApi } from '../api'
-import { anyType, flowStep, labelRows, type CostScreenConfig } from '../config'
+import { anyType, flowStep, labelRows, type CostApprovalConfig } from '../approvalConfig'
 import { approvalModes, greyed } from '@site/document/approvalModes'
 import { firstTen } from '@site/document/listRows'
 import { certificateLines } from '../lines'
@@ -10,7 +10,7 @@ import type { SupervisorFeeDetail } from '../types'
  * The supervisor fee metering: the reply carries the metering, its certificate
  * lines, and at its top level the id and state the flow panel is given.
  */
-export const supervisorPayment: CostScreenConfig = {
+export const supervisorPayment: CostApprovalConfig = {
   route: 'supervisorPayment',
   title: '监理费计量',
   opening: anyType,

@@ -110,7 +110,7 @@ export type AttachmentOwner = (doc: CostDoc) => { businessId: string; orgId: str
 /** The parts below the cards, in the screen's order. */
 export type CostSection = 'panel' | 'reports' | 'attachments'
 
-export interface CostScreenConfig {
+export interface CostApprovalConfig {
   /** The route name, also the `type` the screen's list opens it with. */
   route: string
   /** The navigation bar's title. */
@@ -148,7 +148,7 @@ export const byOwnName = (route: string): Opening => ({ from: 'address', type: r
 export const anyType: Opening = { from: 'address', type: null, token: { older: 'kept', missing: 'toast', when: 'always' } }
 
 /** The flow step under the module label; with a flow type, state "1" starts that flow. */
-export const flowStep = (label: FlowModuleType, type?: FlowTypeCode): CostScreenConfig['submit'] => ({ kind: 'flow', label, ...(type ? { type } : {}) })
+export const flowStep = (label: FlowModuleType, type?: FlowTypeCode): CostApprovalConfig['submit'] => ({ kind: 'flow', label, ...(type ? { type } : {}) })
 
 /** Label rows from [label, field] pairs, in order; a third member cuts a date or puts the row on a half-width line. */
 export function labelRows(pairs: Array<[label: string, field: string, look?: 'cut' | 'half']>): RowSpec[] {
@@ -183,4 +183,4 @@ export const webSubmitted = {
   submit: flowStep(FlowModuleType.none),
   flowRecord: 'navBar',
   modes: approvalModes(greyed('请在web端提交审核申请')),
-} satisfies Partial<CostScreenConfig>
+} satisfies Partial<CostApprovalConfig>

@@ -4,7 +4,7 @@ import { toast } from '@common/toast'
 import { expectReadable, replyFailure, ReplyFailure } from '@common/failure'
 import { buildReportRows, reportTemplateQuery, type ReportDocument, type ReportItem } from '@site/components/fireReport/reportCodes'
 import { LOAD_FAILED, useDocumentEntry, type DocRecord, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
-import { valueText as text, type CostDoc, type CostScreenConfig, type LoadContext } from './config'
+import { valueText as text, type CostDoc, type CostApprovalConfig, type LoadContext } from './approvalConfig'
 import { headLabel } from './modes'
 
 /**
@@ -34,7 +34,7 @@ function withoutStart(modes: ModeTable): ModeTable {
  * The engine's record is what the flow panel works on (the address id, the
  * flow, the state the switch runs on); the document as shown stays in `doc`.
  */
-export function useCostScreen(config: CostScreenConfig) {
+export function useCostApproval(config: CostApprovalConfig) {
   const backend = useBackend()
   const ctx: LoadContext = { client: backend.client, docs: backend.docs }
   const doc = shallowRef<CostDoc | null>(null)
@@ -94,7 +94,7 @@ export function useCostScreen(config: CostScreenConfig) {
     }
   }
 
-  async function loadSide(loaded: CostDoc, side: NonNullable<CostScreenConfig['load']['side']>[number]): Promise<void> {
+  async function loadSide(loaded: CostDoc, side: NonNullable<CostApprovalConfig['load']['side']>[number]): Promise<void> {
     try {
       const value = side.take(await side.call(ctx, loaded))
       const now = doc.value ?? loaded

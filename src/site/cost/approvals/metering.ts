@@ -1,7 +1,7 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType } from '@site/components/selectAudit/codes'
 import { meteringApi } from '../api'
-import { attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostScreenConfig } from '../config'
+import { attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostApprovalConfig } from '../approvalConfig'
 import { approvalModes, greyed } from '@site/document/approvalModes'
 import { adviceLines } from '../lines'
 import type { PaymentAdviceItem } from '../types'
@@ -36,9 +36,9 @@ const shared = {
   sections: ['reports', 'attachments', 'panel'],
   leaveDelayMs: 1000,
   submit: flowStep(FlowModuleType.meteringPayment),
-} satisfies Partial<CostScreenConfig>
+} satisfies Partial<CostApprovalConfig>
 
-export const jlMeterageAudit: CostScreenConfig = {
+export const jlMeterageAudit: CostApprovalConfig = {
   ...shared,
   route: 'jlMeterageAudit',
   opening: byOwnName('jlMeterageAudit'),
@@ -48,7 +48,7 @@ export const jlMeterageAudit: CostScreenConfig = {
   flowRecord: 'actionBar',
 }
 
-export const jlMeterageDetail: CostScreenConfig = {
+export const jlMeterageDetail: CostApprovalConfig = {
   ...shared,
   route: 'jlMeterageDetail',
   opening: byOwnName('jlMeterageDetail'),
