@@ -8,12 +8,12 @@ import { errorFailure, showFailure } from '@common/failure'
 import { useScreenScope } from '@common/screenScope'
 import type { WbsTreeNode } from '@common/types'
 import { useApprovalFlow, type PanelInputs } from '@site/components/selectAudit/useApprovalFlow'
-import type { FlowOutcome, PreparedApproval } from '@site/components/selectAudit/types'
-import { LOAD_FAILED, type Check, type DocRecord, type DocumentEntry, type DocumentEntryConfig, type EntryButtons, type EntryMode, type LoadState, type SubmitPhase } from './entryTypes'
+import type { PreparedApproval } from '@site/components/selectAudit/types'
+import { LOAD_FAILED, type DocRecord, type DocumentEntry, type DocumentEntryConfig, type EntryButtons, type EntryMode, type LoadState, type SubmitPhase } from './entryTypes'
 import { keepToDoToken, openKind } from './opening'
 import { createSaveRunner } from './saveRunner'
 import { useFlowHistory } from './useFlowHistory'
-import { NO_ANSWER, readUnansweredStep, type FlowMark } from './unansweredStep'
+import { firstProblem, useFlowSteps } from './flowSteps'
 
 export * from './entryTypes'
 
@@ -274,14 +274,6 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     else scope.later(config.leaveDelayMs, back)
   }
 
-  function firstProblem(checks: Check[] | undefined): string | undefined {
-    for (const check of checks ?? []) {
-      const problem = check()
-      if (problem) return problem
-    }
-    return undefined
-  }
-
   /** 保存. */
   async function save(): Promise<void> {
     if (!config.save || !buttons.value.save.shown || buttons.value.save.inactive || loadState.value !== 'loaded') return
@@ -293,124 +285,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     await saveAct.run()
   }
 
-  /** Where the record and its flow stand before a flow step, to tell afterwards whether it went through. */
-  const mark = (): FlowMark => ({ state: String(record.state ?? ''), flowId: String(record.flowId ?? ''), tasks: history.value?.historyTaskList?.length })
-
-  /** The submit up to the flow step: the step's outcome to come (and whether it starts the flow), or nothing when the submit stopped. */
-  async function prepare(): Promise<{ outcome: Promise<FlowOutcome>; starts?: boolean } | undefined> {
-    const saved = await follow(runner.submitSave())
-    if (flowSubmit?.hold?.from === 'saved') act.hold(flowSubmit.hold.ms)
-    if (!saved || !created.value) {
-      if (!created.value && flowSubmit?.notCreated) toast(flowSubmit.notCreated)
-      return undefined
-    }
-    phase.value = 'preparing'
-    if (submitKind.kind === 'message') {
-      if (config.beforeFlow && !(await follow(config.beforeFlow(String(record.state ?? ''), entry)))) return undefined
-      if (submitKind.text) toast(submitKind.text)
-      return { outcome: Promise.resolve('done') }
-    }
-    if (flowSubmit?.defaultState && !record.state) record.state = flowSubmit.defaultState
-    const state = String(record.state ?? config.defaultState ?? '')
-    if (state === '1') {
-      if (config.beforeFlow && !(await follow(config.beforeFlow(state, entry)))) return undefined
-      if (!flow.isCanStartFlow()) return undefined
-      phase.value = 'flow'
-      return { outcome: flow.startFlow(), starts: true }
-    }
-    if (state === '2') {
-      if (!flow.isCanAuditFlow()) return undefined
-      if (config.beforeFlow && !(await follow(config.beforeFlow(state, entry)))) return undefined
-      phase.value = 'flow'
-      return { outcome: flow.examine() }
-    }
-    return undefined
-  }
-
-  /** 提交: checks, the save, the steps before the flow, the flow step; back once the flow went through. */
-  async function submitSteps(): Promise<void> {
-    if (submitKind.kind === 'notice') {
-      toast(submitKind.text)
-      return
-    }
-    const problem = firstProblem(config.checks?.submit)
-    if (problem) {
-      toast(problem)
-      return
-    }
-    phase.value = 'saving'
-    if (flowSubmit?.hold) act.hold()
-    const before = mark()
-    let step: Awaited<ReturnType<typeof prepare>>
-    try {
-      step = await prepare()
-    } catch (error) {
-      showFailure(error, '提交失败')
-      step = undefined
-    } finally {
-      if (flowSubmit?.hold?.from === 'started') act.hold(flowSubmit.hold.ms)
-    }
-    const outcome = step ? await follow(step.outcome) : 'failed'
-    if (outcome === 'timedOut') await stepUnanswered(before)
-    phase.value = 'idle'
-    if (outcome !== 'done') return
-    ended.value = true
-    if (!(step?.starts && config.startStays)) leave()
-  }
-
-  /** 退回: the flow asks for the node; back once the return went through (or, where the screen says so, was refused). */
-  async function returnSteps(): Promise<void> {
-    returning.value = true
-    const before = mark()
-    const outcome = await follow(flow.showBackFlow())
-    if (outcome === 'timedOut') await stepUnanswered(before)
-    returning.value = false
-    if (outcome === 'done' || (outcome === 'refused' && config.leaveAfterRefusedReturn)) {
-      ended.value = true
-      leave()
-    }
-  }
-
-  /** The record and its flow record read again, as a mark; nothing when the screen cannot read its record by id. */
-  async function readMark(withTasks: boolean): Promise<FlowMark | undefined> {
-    const id = queryText(route.query, 'id') || String(record.id ?? '')
-    const found = config.load && id ? await follow(config.load(id, entry)) : undefined
-    if (!found) return undefined
-    replaceRecord(config.take ? config.take(found, entry) : found)
-    const now = mark()
-    if (!withTasks || !now.flowId) return { ...now, tasks: undefined }
-    const reply = await follow(backend.docs.queryHistory({ orderId: now.flowId }))
-    if (!reply?.success || !reply.data) return { ...now, tasks: undefined }
-    history.value = reply.data
-    return { ...now, tasks: reply.data.historyTaskList?.length ?? 0 }
-  }
-
-  /** A flow step whose answer never came: read again; nothing more is offered unless the task is still the user's. */
-  async function stepUnanswered(before: FlowMark): Promise<void> {
-    toast(NO_ANSWER.asking)
-    const read = await follow(readUnansweredStep(before, scope, () => readMark(before.tasks !== undefined)))
-    if (read !== 'unknown') enterState()
-    if (read === 'open') {
-      toast(NO_ANSWER.open)
-      return
-    }
-    ended.value = true
-    toast(read === 'moved' ? NO_ANSWER.moved : NO_ANSWER.unknown)
-  }
-
-  function mayTap(b: { shown: boolean; disabled: boolean }): boolean {
-    return b.shown && !b.disabled && !act.busy.value && !ended.value && loadState.value === 'loaded'
-  }
-
-  async function submit(): Promise<void> {
-    if (submitKind.kind === 'none' || !mayTap(buttons.value.submit)) return
-    await act.run(submitSteps)
-  }
-
-  async function giveBack(): Promise<void> {
-    if (!mayTap({ shown: true, disabled: buttons.value.giveBack.disabled })) return
-    await act.run(returnSteps)
-  }
+  const { submit, giveBack } = useFlowSteps<R>(() => entry, { act, runner, leave, replaceRecord })
 
   entry = {
     config,

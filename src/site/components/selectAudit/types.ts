@@ -55,3 +55,26 @@ export interface SelectAuditEvents {
   'update:opinion': [text: string]
   'update:startRemark': [text: string]
 }
+
+/** The document the panel acts on, read at each step. */
+export interface FlowDocument {
+  readonly orgId: string
+  readonly businessId: string
+  /** The document's workflow order, sent as `orderId` when approving. */
+  readonly flowId: string
+  readonly moduleType: string
+}
+
+/** What the screen tells the panel; each follows later changes only, as the screen's record settles. */
+export interface PanelInputs {
+  /** The document state; 1 and "1" alike. */
+  state: string | number
+  /** The flow name and remark shown whatever the state. */
+  startFields: boolean
+  /** Start remark proposed by the screen, copied into the 备注 box whenever it changes. */
+  remark: string
+  /** The document kind's flow-type code; a change loads the startable flows. */
+  flowType: string
+  /** The opinion box as a card in every state. */
+  opinionCard: boolean
+}
