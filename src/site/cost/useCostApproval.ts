@@ -47,11 +47,11 @@ export function useCostApproval(config: CostApprovalConfig) {
     opening: config.opening,
     record: () => ({}),
     modes: offersStart && !starts ? withoutStart(config.modes) : config.modes,
-    async load(id) {
+    async load(id, e) {
       const extras: Record<string, unknown> = {}
       // A call that fails, a login code or a body that is no record fails the opening: the screen says why, with 重新加载.
-      if (config.load.first) extras[config.load.first.key] = expectReadable(await config.load.first.call(ctx, id), LOAD_FAILED)?.data
-      const reply = expectReadable(await config.load.byId(ctx, id), LOAD_FAILED)
+      if (config.load.first) extras[config.load.first.key] = expectReadable(await e.scope.follow(config.load.first.call(ctx, id)), LOAD_FAILED)?.data
+      const reply = expectReadable(await e.scope.follow(config.load.byId(ctx, id)), LOAD_FAILED)
       const data = reply?.data
       const record = data === undefined || data === null ? undefined : config.load.record ? config.load.record(data) : data
       if (!record) {

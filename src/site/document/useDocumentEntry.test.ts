@@ -15,7 +15,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 
 type Config = DocumentEntryConfig<DocRecord>
 
-async function mountEntry(config: Config, address: string) {
+async function mountEntry(config: Config, address: string, api: Record<string, (...args: any[]) => any> = {}) {
   let entry!: DocumentEntry<DocRecord>
   const { panel, answers, attach } = fakePanel()
   const Screen = defineComponent({
@@ -29,10 +29,10 @@ async function mountEntry(config: Config, address: string) {
   await router.push('/')
   await router.push(address)
   const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
-  const { backend, provide } = fakeBackend()
-  mount(RouterView, { global: { plugins: [router], provide } })
+  const { backend, provide } = fakeBackend(api)
+  const wrapper = mount(RouterView, { global: { plugins: [router], provide } })
   await flushPromises()
-  return { entry, back, panel, answers, backend }
+  return { entry, back, panel, answers, backend, router, wrapper }
 }
 
 /** A new record whose create and updates answer when the test says. */
@@ -574,3 +574,123 @@ describe('the entry engine: a 提交 that only tells, an existing record read by
     expect(entry.record).toMatchObject({ weather: '晴' })
   })
 })
+
+describe('the entry engine: a screen that was left does nothing more', () => {
+  const approval = (extra: Partial<Config> = {}): Config => ({
+    opening: { from: 'address', type: 'doc', token: { older: 'kept', missing: 'quiet' } },
+    record: () => ({}),
+    modes: { '2': { submit: true, giveBack: true }, default: {} },
+    load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000001' }),
+    submit: { kind: 'flow', label: '计量支付' },
+    ...extra,
+  })
+
+  it.each([
+    ['at once', 0],
+    ['after its delay', 1000],
+  ])('an approval that answers after the screen was left goes back neither %s nor later', async (_when, leaveDelayMs) => {
+    vi.useFakeTimers()
+    const { answers, back, router, entry } = await mountEntry(approval({ leaveDelayMs }), '/doc?type=doc&id=1')
+    void entry.submit()
+    await flushPromises()
+    await router.push('/')
+    await flushPromises()
+    answers.examine.resolve(true)
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a delayed way back is dropped when the user leaves during the delay', async () => {
+    vi.useFakeTimers()
+    const { answers, back, router, entry } = await mountEntry(approval({ leaveDelayMs: 1000 }), '/doc?type=doc&id=1')
+    void entry.submit()
+    answers.examine.resolve(true)
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    await router.push('/')
+    vi.advanceTimersByTime(1000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a record that arrives after the screen was left shows no message of its state', async () => {
+    const record = deferred<DocRecord>()
+    const { router, entry } = await mountEntry(approval({ load: () => record.promise, modes: { '1': { submit: 'disabled', message: '请在web端提交计量申请' }, default: {} } }), '/doc?type=doc&id=1')
+    await router.push('/')
+    record.resolve({ id: '1', state: '1' })
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(entry.loadState.value).toBe('loading')
+  })
+})
+
+describe('the entry engine: a flow step whose answer never came', () => {
+  const tasks = (n: number) => ({ success: true, data: { historyTaskList: Array.from({ length: n }, (_, i) => ({ id: String(i) })) } })
+
+  /** An approval whose flow record lists `before` tasks at opening and `after` once read again. */
+  async function approvalTimedOut(after: number, state = '2') {
+    vi.useFakeTimers()
+    const loads: string[] = []
+    let reads = 0
+    const config: Config = {
+      opening: { from: 'address', type: 'doc', token: { older: 'kept', missing: 'quiet' } },
+      record: () => ({}),
+      modes: { '2': { submit: true, giveBack: true }, '3': { actionBar: false }, default: {} },
+      load: async (id: string) => {
+        loads.push(id)
+        return { id, state: loads.length === 1 ? '2' : state, flowId: '7900000000000000001' }
+      },
+      submit: { kind: 'flow', label: '计量支付' },
+    }
+    const mounted = await mountEntry(config, '/doc?type=doc&id=1', { queryHistory: async () => tasks(reads++ === 0 ? 2 : after) })
+    void mounted.entry.submit()
+    mounted.answers.examine.resolve('timedOut')
+    await vi.advanceTimersByTimeAsync(0)
+    return { ...mounted, loads }
+  }
+
+  it('says the answer did not come, reads the record and its flow record again, and offers nothing once the task moved on', async () => {
+    const { entry, panel, back, loads } = await approvalTimedOut(3)
+    expect(toasts()).toEqual(['未收到处理结果，正在核实单据状态', '该任务已处理，无需再次提交'])
+    expect(loads).toHaveLength(2)
+    expect(entry.ended.value).toBe(true)
+    expect(entry.buttons.value).toMatchObject({ submit: { disabled: true }, giveBack: { disabled: true } })
+    await entry.submit()
+    expect(panel.examine).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a record that moved to another state shows that state, with nothing offered', async () => {
+    const { entry } = await approvalTimedOut(2, '3')
+    expect(entry.record.state).toBe('3')
+    expect(entry.buttons.value.actionBar).toBe(false)
+    expect(entry.ended.value).toBe(true)
+  })
+
+  it('offers the approval again, prepared afresh, when three reads found the task still waiting', async () => {
+    const { entry, panel, loads } = await approvalTimedOut(2)
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(loads).toHaveLength(4)
+    expect(toasts()).toEqual(['未收到处理结果，正在核实单据状态', '单据尚未处理，可重新提交'])
+    expect(entry.ended.value).toBe(false)
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+    expect(panel.initAuditFlow).toHaveBeenCalledTimes(2)
+    void entry.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.examine).toHaveBeenCalledTimes(2)
+  })
+
+  it('a screen that cannot read its record again offers nothing and says where to look', async () => {
+    const { config, creates } = savingConfig()
+    const { entry, answers } = await mountEntry(config, NEW)
+    void entry.submit()
+    creates[0].resolve(true)
+    answers.start.resolve('timedOut')
+    await flushPromises()
+    expect(toasts()).toEqual(['未收到处理结果，正在核实单据状态', '未能核实处理结果，请返回列表查看'])
+    expect(entry.ended.value).toBe(true)
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+  })
+})
+

@@ -398,6 +398,23 @@ describe('selectAudit: approving', () => {
     expect(outcomes(panel, 'examineCallBack')).toEqual([outcome])
   })
 
+  it.each([
+    ['approval', 'examine', `${P}/examine`, 'examineCallBack'],
+    ['return', 'showBackFlow', `${P}/reject`, 'rejectFlowCallBack'],
+  ] as const)('an %s the client gave up waiting for ends "timedOut" with no message: the backend may still have acted', async (_name, step, path, event) => {
+    const timedOut = () => {
+      throw new HttpError('timeout of 6000ms exceeded', { kind: 'timeout', url: path })
+    }
+    const panel = mountPanel(fakeBackend('site', plainApproval({ [path]: timedOut, [`${P}/validateAssignTaskHand`]: () => ok({ isHand: false }) })).backend)
+    await enterApproval(panel)
+    await writeOpinion(panel, '同意')
+    void panel.vm[step]()
+    await flushPromises()
+    if (step === 'showBackFlow') await choose(panel, 'back')
+    expect(toasts()).toEqual([])
+    expect(outcomes(panel, event)).toEqual(['timedOut'])
+  })
+
   it('asks for the next approver when the next node is assigned by hand', async () => {
     const fake = fakeBackend('site', plainApproval({ [`${P}/queryNextTask`]: () => ok(true), [`${P}/queryExamineUser`]: () => ok([JIA, YI]) }))
     const panel = mountPanel(fake.backend)

@@ -45,6 +45,8 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   let entry: DocumentEntry<R>
 
   const call = (endpoint: SaveEndpoint | LoadEndpoint): Call => apis.supervision[endpoint] as unknown as Call
+  /** A reply, as long as the screen is still shown: nothing of a screen that was left toasts. */
+  const follow = <T>(request: Promise<T>): Promise<T> => entry.scope.follow(request)
   const query = () => queryTexts(entry.route.query)
   const isNew = () => !entry.created.value
   const mayChange = (record: R) => (kind.editable ?? openForChange)(record)
@@ -68,7 +70,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   async function needed<T>(request: Promise<T>, fallback: string): Promise<T> {
     let reply: T
     try {
-      reply = await request
+      reply = await follow(request)
     } catch (error) {
       throw new ReplyFailure(errorFailure(error, fallback) ?? fallback)
     }
@@ -170,7 +172,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   const reply = async (endpoint: SaveEndpoint): Promise<ApiReply | undefined> => {
     let answer: unknown
     try {
-      answer = await call(endpoint)({ ...entry.record })
+      answer = await follow(call(endpoint)({ ...entry.record }))
     } catch (error) {
       showFailure(error, '保存失败')
       return undefined
@@ -234,7 +236,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   async function publish(): Promise<boolean> {
     let answer: ApiReply<string> | undefined
     try {
-      answer = await apis.common.publishMeeting(entry.record.id ?? '')
+      answer = await follow(apis.common.publishMeeting(entry.record.id ?? ''))
     } catch (error) {
       showFailure(error, '发布失败')
       return false
