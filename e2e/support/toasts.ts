@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test'
+
+/**
+ * Records every toast text the page shows, as it appears, before the page's
+ * scripts run: a test can then wait for a toast that was shown, whatever the
+ * clock it moved did to the toast since.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = shown
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.van-toast__text'))) {
+        const text = el.textContent ?? ''
+        if (el.dataset.recorded === text) continue
+        el.dataset.recorded = text
+        shown.push(text)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** The toast texts shown so far, oldest first. */
+export const shownToasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
