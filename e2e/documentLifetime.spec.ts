@@ -3,7 +3,7 @@ import { test, expect, installHost, siteUrl } from './support/fixtures'
 import type { Sandbox } from '../sandbox/server'
 import { seen, toastText, typeOpinion } from './inspectionSteps'
 import { flowOf, giveBack, pauseClock, submit } from './costSteps'
-import { recordToasts, shownToasts } from './support/toasts'
+import { clockUntilToasted, recordToasts, shownToasts } from './support/toasts'
 
 /**
  * What a document screen started belongs to it: a reply that comes after the
@@ -140,24 +140,11 @@ test.describe('an approval whose answer never came', () => {
     return host
   }
 
-  /** Moves the page's clock on until `text` was toasted: the screen reads again at its own pace. */
-  async function untilToasted(page: Page, text: string) {
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(1000)
-          return toasts(page)
-        },
-        { intervals: [50] },
-      )
-      .toContain(text)
-  }
-
   test('approved by the sandbox after the client gave up: the screen says the task is no longer the user\'s, and no second approval can be sent', async ({ page, sandbox }) => {
     const before = historyOf(sandbox)
     const host = await approveUnanswered(page, sandbox, { delayMs: 1500 })
     await expect.poll(() => historyOf(sandbox)).toBe(before + 1)
-    await untilToasted(page, '该任务已处理，无需再次提交')
+    await clockUntilToasted(page, '该任务已处理，无需再次提交')
     expect(await toasts(page)).not.toContain('网络异常，请稍后重试')
     await expect(submit(page)).toBeDisabled()
     await expect(giveBack(page)).toBeDisabled()
@@ -171,7 +158,7 @@ test.describe('an approval whose answer never came', () => {
   test('never acted on by the sandbox: once read again the approval is offered again and goes through', async ({ page, sandbox }) => {
     const before = historyOf(sandbox)
     await approveUnanswered(page, sandbox, { delayMs: 7000, abort: true })
-    await untilToasted(page, '单据尚未处理，可重新提交')
+    await clockUntilToasted(page, '单据尚未处理，可重新提交')
     expect(historyOf(sandbox)).toBe(before)
     await expect(submit(page)).toBeEnabled()
     await submit(page).click()

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
 import { CLIENT_TIMEOUT, expected, outlastsClient, PAST_TIMEOUT, RULES } from './support/failRules'
 import { documents } from '../sandbox/kit/documents'
-import { recordToasts, shownToasts } from './support/toasts'
+import { clockUntilToasted, recordToasts, shownToasts } from './support/toasts'
 import { chooseUnit, openList, pickDay, pickOption, seen, signIn, toastText, typeOpinion } from './inspectionSteps'
 
 /**
@@ -35,15 +35,7 @@ async function seedReport(request: APIRequestContext, id: string, started: boole
 async function readAgainAfterTimeOut(page: Page) {
   await page.clock.runFor(CLIENT_TIMEOUT)
   await expect.poll(() => shownToasts(page)).toContain('未收到处理结果，正在核实单据状态')
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1000)
-        return shownToasts(page)
-      },
-      { intervals: [50] },
-    )
-    .toContain('单据尚未处理，可重新提交')
+  await clockUntilToasted(page, '单据尚未处理，可重新提交')
   expect(await shownToasts(page)).not.toContain('网络异常，请稍后重试')
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /**
  * Records every toast text the page shows, as it appears, before the page's
@@ -22,3 +22,16 @@ export async function recordToasts(page: Page): Promise<void> {
 
 /** The toast texts shown so far, oldest first. */
 export const shownToasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+
+/** Moves the page's clock on `stepMs` at a time until `text` was toasted: the screen works at its own pace, on timers of that clock. */
+export async function clockUntilToasted(page: Page, text: string, stepMs = 1000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(stepMs)
+        return shownToasts(page)
+      },
+      { intervals: [50] },
+    )
+    .toContain(text)
+}

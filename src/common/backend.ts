@@ -4,6 +4,9 @@ import type { PlatformCommonApi } from './api/commonApi'
 import type { FlowProtocol } from './api/flowProtocol'
 import type { DrawingApi } from './api/drawingApi'
 import type { BindingApi } from './api/bindingApi'
+import type { ScreenRules } from './screenRules'
+
+export type { ScreenRules } from './screenRules'
 
 /**
  * The backend the shared components and the screens of both apps run on:
@@ -18,29 +21,6 @@ export type TokenKey = 'Access-Token-H5' | 'Access-Token'
 
 /** The shared document calls both backends answer (the flow's start and approval go through `flow`). */
 export type DocApi = Omit<PlatformCommonApi, 'paths' | 'startFlow' | 'examine'>
-
-/**
- * What the screens of this app do differently from the other's, each by its
- * name: the platform app's copies keep the older forms of a few site screens.
- */
-export interface ScreenRules {
-  /** The start report's opinion box is a card, and a saved report starts with the flow the protocol chose in advance (no flow-name picker). */
-  readonly startReportCard: boolean
-  /** 返回 on a document list closes the host's view, as the screen is a view of its own. */
-  readonly listBackClosesView: boolean
-  /** The cost lists' section tree: its organisation types and levels, the field it hangs from, and whether the chosen node is handed on. */
-  readonly costSections: { readonly typeAndLevel: string; readonly treeKey: 'orgId' | 'parentCode'; readonly withNode: boolean }
-  /** A cost approval may start its flow on the phone where the screen offers it. */
-  readonly costStartsFlows: boolean
-  /** The unit filter bar is the older one: its menu always shown, sections and units as the older tree gives them. */
-  readonly olderUnitBar: boolean
-  /** A document list's card may be replaced by the screen's own (the list-detail slot). */
-  readonly ownListCards: boolean
-  /** The address books pin their navigation bar. */
-  readonly pinnedAddressBar: boolean
-  /** The account binding sends the address's organisation along. */
-  readonly bindingSendsOrg: boolean
-}
 
 export interface AppBackend {
   /** The client this app's document tables call through (see `tablePerClient`). */

@@ -1,4 +1,5 @@
-import type { AppBackend, ScreenRules } from '@common/backend'
+import type { AppBackend } from '@common/backend'
+import { PLATFORM_APP_SCREENS } from '@common/screenRules'
 import { lazyClient } from '@common/clientTable'
 import { makePlatformCommonApi } from '@common/api/commonApi'
 import { platformFlowProtocol } from '@common/api/flowProtocol'
@@ -11,19 +12,6 @@ import { platformEnv } from './envConfig'
 const platformClient = lazyClient('平台接口地址: ', platformApiBase, () => import('./http').then((m) => m.platformAppClient))
 const docs = makePlatformCommonApi(platformClient)
 
-/** The older forms the platform app's copies of site screens keep. */
-export const platformScreenRules: ScreenRules = {
-  startReportCard: false,
-  listBackClosesView: true,
-  costSections: { typeAndLevel: '00,102,210,23', treeKey: 'orgId', withNode: false },
-  // The older panel cannot start a cost flow from the phone.
-  costStartsFlows: false,
-  olderUnitBar: true,
-  ownListCards: false,
-  pinnedAddressBar: false,
-  bindingSendsOrg: false,
-}
-
 /** The backend of the platform app's copies of site screens: the platform API and its older flow protocol. */
 export const platformBackend: AppBackend = {
   client: platformClient,
@@ -33,5 +21,5 @@ export const platformBackend: AppBackend = {
   flow: platformFlowProtocol(docs),
   drawing: makeDrawingApi(platformClient),
   binding: makeBindingApi(platformClient),
-  screens: platformScreenRules,
+  screens: PLATFORM_APP_SCREENS,
 }

@@ -395,16 +395,19 @@ describe('the entry engine: what the other families configure', () => {
   })
 })
 
+/** A record in approval, opened by its own address. */
+const addressed = (extra: Partial<Config> = {}): Config => ({
+  opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'quiet' } },
+  record: () => ({}),
+  modes: { '2': { submit: true, giveBack: true }, default: {} },
+  load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000001' }),
+  submit: { kind: 'flow', label: '' },
+  ...extra,
+})
+
 describe('the entry engine: loading, loaded, failed', () => {
   const networkError = () => new HttpError('Network Error', { kind: 'network', url: '/' })
-  const detail = (extra: Partial<Config> = {}): Config => ({
-    opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'quiet' } },
-    record: () => ({}),
-    modes: { '2': { submit: true, giveBack: true }, default: {} },
-    load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000001' }),
-    submit: { kind: 'flow', label: '' },
-    ...extra,
-  })
+  const detail = addressed
 
   it('is loading until the record is there, then loaded', async () => {
     const record = deferred<DocRecord>()
@@ -576,14 +579,7 @@ describe('the entry engine: a 提交 that only tells, an existing record read by
 })
 
 describe('the entry engine: a screen that was left does nothing more', () => {
-  const approval = (extra: Partial<Config> = {}): Config => ({
-    opening: { from: 'address', type: 'doc', token: { older: 'kept', missing: 'quiet' } },
-    record: () => ({}),
-    modes: { '2': { submit: true, giveBack: true }, default: {} },
-    load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000001' }),
-    submit: { kind: 'flow', label: '计量支付' },
-    ...extra,
-  })
+  const approval = (extra: Partial<Config> = {}): Config => addressed({ submit: { kind: 'flow', label: '计量支付' }, ...extra })
 
   it.each([
     ['at once', 0],

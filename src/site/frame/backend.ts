@@ -1,22 +1,11 @@
-import type { AppBackend, ScreenRules } from '@common/backend'
+import type { AppBackend } from '@common/backend'
+import { SITE_APP_SCREENS } from '@common/screenRules'
 import { siteFlowProtocol } from '@common/api/flowProtocol'
 import { makeDrawingApi } from '@common/api/drawingApi'
 import { zhgdClient } from './clients'
 import { commonApi } from './api/commonApi'
 import { userApi } from './api/userApi'
 import { envConfig } from './envConfig'
-
-/** The site app's own screens. */
-export const siteScreenRules: ScreenRules = {
-  startReportCard: true,
-  listBackClosesView: false,
-  costSections: { typeAndLevel: '23', treeKey: 'parentCode', withNode: true },
-  costStartsFlows: true,
-  olderUnitBar: false,
-  ownListCards: true,
-  pinnedAddressBar: true,
-  bindingSendsOrg: true,
-}
 
 /** The site app's backend: the smart-site API with its full flow protocol. */
 export const siteBackend: AppBackend = {
@@ -27,5 +16,5 @@ export const siteBackend: AppBackend = {
   flow: siteFlowProtocol(commonApi),
   drawing: makeDrawingApi(zhgdClient),
   binding: userApi,
-  screens: siteScreenRules,
+  screens: SITE_APP_SCREENS,
 }

@@ -2,36 +2,19 @@ import { vi } from 'vitest'
 import { BACKEND, type AppBackend, type ScreenRules } from '@common/backend'
 import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol'
 import type { CommonApi } from '@common/api/commonApi'
+import { PLATFORM_APP_SCREENS, SITE_APP_SCREENS } from '@common/screenRules'
 
 /** What the two apps' backends give the screens, as the tests run them. */
 export const APPS = {
   site: {
     tokenKey: 'Access-Token-H5',
     protocol: siteFlowProtocol,
-    screens: {
-      startReportCard: true,
-      listBackClosesView: false,
-      costSections: { typeAndLevel: '23', treeKey: 'parentCode', withNode: true },
-      costStartsFlows: true,
-      olderUnitBar: false,
-      ownListCards: true,
-      pinnedAddressBar: true,
-      bindingSendsOrg: true,
-    },
+    screens: SITE_APP_SCREENS,
   },
   platform: {
     tokenKey: 'Access-Token',
     protocol: platformFlowProtocol,
-    screens: {
-      startReportCard: false,
-      listBackClosesView: true,
-      costSections: { typeAndLevel: '00,102,210,23', treeKey: 'orgId', withNode: false },
-      costStartsFlows: false,
-      olderUnitBar: true,
-      ownListCards: false,
-      pinnedAddressBar: false,
-      bindingSendsOrg: false,
-    },
+    screens: PLATFORM_APP_SCREENS,
   },
 } satisfies Record<string, { tokenKey: AppBackend['tokenKey']; protocol: (api: CommonApi) => AppBackend['flow']; screens: ScreenRules }>
 
