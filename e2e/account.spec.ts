@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { BrowserContext, Page } from '@playwright/test'
-import type { SeenRequest } from '../sandbox/context'
+import type { FailRule, SeenRequest } from '../sandbox/context'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
 import { expected, NETWORK, RULES } from './support/failRules'
 
@@ -362,7 +362,7 @@ test('from the hand-over address to the to-do tab the page loads its figure of g
 
 test.describe('a sign-in that fails says why and keeps what was typed', () => {
   const own = { status: '登录失败', malformed: '登录失败' }
-  const CASES = [
+  const CASES: Array<{ name: string; rule: Omit<FailRule, 'path'>; told: string; waitMs?: number }> = [
     // A call held past the client's 10 s time-out is dropped on the page's clock.
     ...RULES.filter((r) => !r.rule.delayMs).map(({ name, rule, kind }) => ({ name, rule, told: expected(kind, own) })),
     { name: 'no answer within the time-out', rule: { delayMs: 15_000, abort: true }, told: NETWORK, waitMs: 10_000 },
