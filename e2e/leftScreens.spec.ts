@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, platformUrl, type FakeHost } from './support/fixtures'
-import { DEMO, GROUP, answered, drained, openFrom, recordScreen, requests, screenLog, signIn } from './support/platform'
+import { answered, DEMO, drained, GROUP, openFrom, pick, recordScreen, requests, screenLog, signIn } from './support/platform'
 import type { Sandbox } from '../sandbox/server'
 
 /**
@@ -26,13 +26,6 @@ async function via(page: Page, first: string, ready: string, then: string) {
 }
 
 const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input')
-async function pick(page: Page, label: string, entry: string) {
-  await page.locator('.picker-field', { hasText: label }).click()
-  const sheet = page.locator('.picker-field__sheet:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).first().click()
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toHaveCount(0)
-}
 
 interface Target {
   name: string

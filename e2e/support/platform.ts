@@ -108,3 +108,12 @@ export const answered = (page: Page, path: string) => page.waitForEvent('console
 
 /** Lets the page finish what its last task started: its promise chains, a frame, and a task after them. */
 export const drained = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+
+/** Chooses an entry of a picker field (the nth of that label): opens it, taps the entry, confirms. */
+export async function pick(page: Page, label: string, entry: string, nth = 0) {
+  await page.locator('.picker-field', { hasText: label }).nth(nth).click()
+  const sheet = page.locator('.picker-field__sheet:visible')
+  await sheet.locator('.van-picker-column__item').getByText(entry, { exact: true }).first().click()
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toHaveCount(0)
+}

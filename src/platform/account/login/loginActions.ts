@@ -6,6 +6,7 @@
  * Every call goes through the screen's `follow`: once the user has left the
  * screen, a late answer stores nothing, says nothing and lands nowhere.
  */
+import { replyFailure } from '@common/failure'
 import { isOk, type ApiReply } from '@common/reply'
 import type { ScreenScope } from '@common/screenScope'
 import { toast } from '@common/toast'
@@ -14,7 +15,18 @@ import { messageBar } from '../../frame/messageBar'
 import { rememberRegistration } from '../../frame/registeredCredentials'
 import { accountApi, type LoginAnswer } from '../api/accountApi'
 import { completeSignIn, type Landing } from '../signIn'
-import { codeLogin, forgottenPasswordRecord, passwordLogin, registrationProblem, registrationRecord, signInFailure, tokenOf, SIGN_IN_FAILED, type CodeFields, type RegistrationFields, type SignInFields } from './loginForms'
+import { codeLogin, forgottenPasswordRecord, passwordLogin, registrationProblem, registrationRecord, tokenOf, type CodeFields, type RegistrationFields, type SignInFields } from './loginForms'
+
+/** What a sign-in that went wrong says when neither the reply nor the failure says more. */
+export const SIGN_IN_FAILED = '登录失败'
+
+/**
+ * Why a sign-in reply brought no token: the reply's message, or "登录失败"
+ * for one that says nothing, cannot be read, or is a success without a token.
+ */
+export function signInFailure(reply: unknown): string {
+  return replyFailure(reply, SIGN_IN_FAILED) ?? SIGN_IN_FAILED
+}
 
 export type Land = (landing: Landing) => unknown
 /** The outcome of a call while the screen is still shown; nothing once it was left. */

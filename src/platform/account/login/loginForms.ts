@@ -1,5 +1,4 @@
 import { passwordDigest } from '@common/md5'
-import { replyFailure } from '@common/failure'
 import { isOk, type ApiReply } from '@common/reply'
 import { platformEnv } from '../../frame/envConfig'
 import type { CodeLogin, LoginAnswer, PasswordLogin, Registration } from '../api/accountApi'
@@ -79,13 +78,3 @@ export function tokenOf(reply: ApiReply<LoginAnswer> | undefined): string | unde
   return typeof token === 'string' && token !== '' ? token : undefined
 }
 
-/** What a sign-in that went wrong says when neither the reply nor the failure says more. */
-export const SIGN_IN_FAILED = '登录失败'
-
-/**
- * Why a sign-in reply brought no token: the reply's message, or "登录失败"
- * for one that says nothing, cannot be read, or is a success without a token.
- */
-export function signInFailure(reply: unknown): string {
-  return replyFailure(reply, SIGN_IN_FAILED) ?? SIGN_IN_FAILED
-}
