@@ -45,7 +45,7 @@ describe('the room on a map', () => {
     // At zoom 18, 0.0002° of longitude is about 37 px: the second label (about 68 px wide) overlaps the first.
     const [a, b, c] = [marker(113), marker(113.0002), marker(113.01)]
     const unit = marker(113.01)
-    const labelOf = (x: unknown) => ({ text: '一号梁场', label: { content: '一号梁场' }, markerOffset: [-16, -32] as [number, number], labelOffset: [0, 25] as [number, number] })
+    const labelOf = () => ({ text: '一号梁场', label: { content: '一号梁场' }, markerOffset: [-16, -32] as [number, number], labelOffset: [0, 25] as [number, number] })
     const room = labelRoom(m as never, { markers: () => [a, b, c] as never, standing: () => [unit] as never, labelOf: labelOf as never }, { fontPx: 14, margin: 8 })
     room.update()
     expect(a.setLabel).not.toHaveBeenCalled()
