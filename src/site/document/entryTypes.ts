@@ -145,6 +145,8 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   locks?: 'saves' | 'none'
   /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
   overlay?: 'pastSave' | 'wholeSubmit'
+  /** The overlay goes this long after the flow step began, even while the flow has not answered yet. */
+  overlayLapsesMs?: number
   /** Screen rules that hide 保存 or 提交, or disable 提交 or 退回, beyond the mode. */
   saveHidden?(): boolean
   submitHidden?(): boolean

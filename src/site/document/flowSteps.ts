@@ -24,6 +24,8 @@ export interface StepParts<R extends DocRecord> {
   /** Back once a step went through, after the screen's delay. */
   leave(): void
   replaceRecord(next: R): void
+  /** The overlay's lapse: begun with the tap, counted from the flow step's start. */
+  overlayLapse: { begin(): void; flowBegan(): void }
 }
 
 /**
@@ -33,7 +35,7 @@ export interface StepParts<R extends DocRecord> {
  * `./unansweredStep`). What follows a reply runs only while the screen is on
  * the visit that asked.
  */
-export function useFlowSteps<R extends DocRecord>(entryOf: () => DocumentEntry<R, any>, { act, runner, leave, replaceRecord }: StepParts<R>) {
+export function useFlowSteps<R extends DocRecord>(entryOf: () => DocumentEntry<R, any>, { act, runner, leave, replaceRecord, overlayLapse }: StepParts<R>) {
   /** Where the record and its flow stand before a flow step, to tell afterwards whether it went through. */
   function mark(entry: DocumentEntry<R, any>): FlowMark {
     return { state: String(entry.record.state ?? ''), flowId: String(entry.record.flowId ?? ''), tasks: entry.history.value?.historyTaskList?.length }
@@ -62,11 +64,13 @@ export function useFlowSteps<R extends DocRecord>(entryOf: () => DocumentEntry<R
     if (state === '1') {
       if (!(await before(state)) || !flow.isCanStartFlow()) return undefined
       phase.value = 'flow'
+      overlayLapse.flowBegan()
       return { outcome: flow.startFlow(), starts: true }
     }
     if (state === '2') {
       if (!flow.isCanAuditFlow() || !(await before(state))) return undefined
       phase.value = 'flow'
+      overlayLapse.flowBegan()
       return { outcome: flow.examine() }
     }
     return undefined
@@ -88,6 +92,7 @@ export function useFlowSteps<R extends DocRecord>(entryOf: () => DocumentEntry<R
     }
     const hold = submit.kind === 'flow' ? submit.hold : undefined
     phase.value = 'saving'
+    overlayLapse.begin()
     if (hold) act.hold()
     const before = mark(entry)
     let step: Awaited<ReturnType<typeof prepare>>

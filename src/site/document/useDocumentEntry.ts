@@ -148,7 +148,21 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       panel: m.panel !== false && allowed.value,
     }
   })
-  const overlay = computed(() => (config.overlay === 'pastSave' && engaged.value) || (config.overlay === 'wholeSubmit' && submitting.value))
+  /** The overlay is up from the tap until `overlayLapsesMs` after the flow step began (see `overlay`). */
+  const overlayUp = ref(true)
+  let dropLapse: (() => void) | undefined
+  const overlayLapse = {
+    begin(): void {
+      dropLapse?.()
+      overlayUp.value = true
+    },
+    flowBegan(): void {
+      if (!config.overlayLapsesMs) return
+      dropLapse?.()
+      dropLapse = scope.later(config.overlayLapsesMs, () => (overlayUp.value = false))
+    },
+  }
+  const overlay = computed(() => ((config.overlay === 'pastSave' && engaged.value) || (config.overlay === 'wholeSubmit' && submitting.value)) && overlayUp.value)
 
   const attachments = computed(() => {
     const a = config.attachments
@@ -285,7 +299,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     await saveAct.run()
   }
 
-  const { submit, giveBack } = useFlowSteps<R>(() => entry, { act, runner, leave, replaceRecord })
+  const { submit, giveBack } = useFlowSteps<R>(() => entry, { act, runner, leave, replaceRecord, overlayLapse })
 
   entry = {
     config,

@@ -256,7 +256,7 @@ export interface SaveRule {
  */
 export type EntryStep = 'saveAgain' | 'publish'
 
-export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> extends Pick<DocumentEntryConfig<R>, 'opening' | 'submit' | 'overlay'> {
+export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> extends Pick<DocumentEntryConfig<R>, 'opening' | 'submit' | 'overlay' | 'overlayLapsesMs'> {
   /** The route name (the screen's name). */
   route: string
   /** The navigation title. */

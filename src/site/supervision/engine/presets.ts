@@ -22,6 +22,12 @@ export const intoFlow = (type: string, label: string, holdMs = 0): SubmitKind =>
 /** What every supervision entry screen has in common: the busy overlay from the answer of the submit's save until the flow answered. */
 export const ENTRY = { overlay: 'pastSave' } satisfies Pick<DocumentEntryConfig<SupervisionRecord>, 'overlay'>
 
+/** Busy from the tap on 提交, its overlay over the save too. */
+export const BUSY_FROM_TAP = { overlay: 'wholeSubmit' } satisfies Pick<DocumentEntryConfig<SupervisionRecord>, 'overlay'>
+
+/** As `BUSY_FROM_TAP`, the overlay going 1 s after the flow start began, answered or not. */
+export const BUSY_FROM_TAP_LAPSING = { overlay: 'wholeSubmit', overlayLapsesMs: 1000 } satisfies Pick<DocumentEntryConfig<SupervisionRecord>, 'overlay' | 'overlayLapsesMs'>
+
 /** The approval and return of a detail screen under the module label ("" for none). */
 export const approvalStep = (label = ''): Extract<SubmitKind, { kind: 'flow' }> => ({ kind: 'flow', label })
 

@@ -148,9 +148,15 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     await Promise.all(needs)
   }
 
-  /** The panel in start mode: the flows of the kind's submit listed, and its flow choice shown while the record can be changed. */
+  /**
+   * The panel in start mode: the flows of the kind's submit listed, and its
+   * flow choice shown while the record can be changed. A new record that takes
+   * its state "1" only with its first save (the patrol record) is offered the
+   * same, so that its first submit starts the flow.
+   */
   function offerPanel(): void {
-    if (!kind.panel || !editable.value || !isStateOne(entry.record.state)) return
+    const startable = isStateOne(entry.record.state) || (isNew() && !entry.record.state)
+    if (!kind.panel || !editable.value || !startable) return
     entry.panelStartFields.value = true
     entry.offerFlows()
   }
@@ -283,6 +289,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     submit: kind.submit,
     beforeFlow: kind.beforeFlow === 'saveAgain' ? async (state) => (state === '1' ? saveAgain() : true) : kind.beforeFlow === 'publish' ? publish : undefined,
     overlay: kind.overlay,
+    overlayLapsesMs: kind.overlayLapsesMs,
     saveHidden: () => !editable.value,
     // 发布 is for a record the backend has.
     submitHidden: () => !editable.value || (kind.beforeFlow === 'publish' && isNew()) || (kind.maySubmit ? !kind.maySubmit(entry.record, userId.value) : false),

@@ -31,6 +31,7 @@ export const bulletinList: ListKind<QualityBulletin> = {
 }
 
 export const bulletinEntry: EntryKind<QualityBulletin> = {
+  // The overlay only once the first save has answered.
   ...ENTRY,
   route: 'qualityInfoEdit',
   opening: fromList('qualityInfoEdit', 'todo'),

@@ -2,7 +2,7 @@ import { getDate, getDateTime } from '@common/format'
 import { logType, stateName } from '@common/codeNames'
 import { stateTag } from '@site/components/auditList/stateOptions'
 import type { DetailCard, DetailKind, EntryField, EntryKind, ListKind, LoadEndpoint, SaveEndpoint } from '../engine/kindTypes'
-import { approvalStep, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
+import { approvalStep, BUSY_FROM_TAP, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { Check } from '../rules'
 import { isStateOne } from '../rules'
@@ -229,6 +229,8 @@ function entryKind(row: LogKindRow): EntryKind<LogRecord> {
     checks: row.checks,
     save: { endpoint: row.save, toasts: 'result', existsFrom: 'success', before: { state: 1 }, quietAfterSubmit: row.quietAfterSubmit },
     submit: intoFlow(row.type.flow, LOG_MODULE_TYPE),
+    // Busy from the tap until the flow has answered.
+    ...BUSY_FROM_TAP,
     panel: { heading: true },
     attachments: { sortCode: row.type.file },
     // Only the author submits; a new log has none yet and is the user's own.

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { formatDateTime, getDate, getDateTime } from '@common/format'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
-import { approvalStep, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
+import { approvalStep, BUSY_FROM_TAP_LAPSING, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import type { SupervisionNotice } from '../records'
 
 /**
@@ -87,6 +87,8 @@ export const noticeEntry: EntryKind<SupervisionNotice> = {
   save: { endpoint: 'saveOrUpdateNotice', toasts: 'msg', existsFrom: 'send', fromReply: ['createUserName'] },
   // 提交 stays inert until the panel has answered the flow start: a second tap never starts a second flow.
   submit: intoFlow(FlowTypeCode.supervisionNotice, FlowModuleType.supervisionNotice),
+  // Busy from the tap; the overlay goes 1 s after the flow start began, answered or not.
+  ...BUSY_FROM_TAP_LAPSING,
   beforeFlow: 'saveAgain',
   panel: { heading: true },
   attachments: { sortCode: 'superviseNotice' },

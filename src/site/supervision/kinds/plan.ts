@@ -44,6 +44,7 @@ export const planList: ListKind<SupervisionPlan> = {
 }
 
 export const planEntry: EntryKind<SupervisionPlan> = {
+  // The overlay only once the first save has answered.
   ...ENTRY,
   route: 'superPlanEdit',
   opening: fromList('superPlanEdit', 'todo'),

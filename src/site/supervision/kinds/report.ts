@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { getDateTime } from '@common/format'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import type { DetailKind, EntryContext, EntryKind, ListKind } from '../engine/kindTypes'
-import { approvalStep, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
+import { approvalStep, BUSY_FROM_TAP_LAPSING, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import type { MonthlyReport } from '../records'
 
 /** Monthly reports: a month and a running period number of a supervision unit, approved in the flow "supervise_monthly". */
@@ -62,8 +62,10 @@ export const reportEntry: EntryKind<MonthlyReport> = {
     { field: 'period', toast: '期号获取有误' },
   ],
   save: { endpoint: 'saveOrUpdateMonthlyReport', toasts: 'result', existsFrom: 'success' },
-  // 提交 stays inert at least 1 s, and in any case until the panel has answered (one flow per submit).
+  // 提交 stays inert at least 1 s, and in any case until the flow has answered (one flow per submit);
+  // busy from the tap, the overlay goes 1 s after the flow start began, answered or not.
   submit: intoFlow(FlowTypeCode.monthlyReport, FlowModuleType.monthlyReport, 1000),
+  ...BUSY_FROM_TAP_LAPSING,
   panel: { heading: true },
   attachments: { sortCode: 'monthlyReport' },
 }
