@@ -4,6 +4,7 @@ import type { Sandbox } from '../sandbox/server'
 import { seen, toastText, typeOpinion } from './inspectionSteps'
 import { flowOf, giveBack, pauseClock, submit } from './costSteps'
 import { clockUntilToasted, recordToasts, shownToasts } from './support/toasts'
+import { recordScreen, screenLog } from './support/platform'
 
 /**
  * What a document screen started belongs to it: a reply that comes after the
@@ -69,6 +70,7 @@ async function doubleTap(target: Locator) {
 for (const c of APPROVALS) {
   test(`${c.name}: an approval that answers after the user went back neither goes back again nor toasts`, async ({ page, sandbox }) => {
     const host = await installHost(page, 'android')
+    await recordScreen(page)
     await page.clock.install()
     await openFromList(page, c)
     await typeOpinion(page, '同意')
@@ -77,7 +79,9 @@ for (const c of APPROVALS) {
     await submit(page).click()
     await page.getByText('返回').first().click()
     await expect(page).toHaveURL(new RegExp(`#${c.list}`))
+    await expect(card(page, c.row)).toBeVisible()
     const depth = await page.evaluate(() => history.length)
+    const shownBefore = (await screenLog(page)).length
     await answered(page, reply)
     // Past any delay the screen would have gone back after.
     await page.clock.runFor(2000)
@@ -86,6 +90,8 @@ for (const c of APPROVALS) {
     expect(page.url()).not.toBe('about:blank')
     expect(await page.evaluate(() => history.length)).toBe(depth)
     await expect(card(page, c.row)).toBeVisible()
+    // No step of the history, no window, toast or view once the screen was gone.
+    expect((await screenLog(page)).slice(shownBefore)).toEqual([])
     await expect(toastText(page, '审批成功')).toHaveCount(0)
     expect(host.named('goBack')).toHaveLength(0)
     expect(seen(sandbox, EXAMINE)).toHaveLength(1)
@@ -104,6 +110,7 @@ for (const c of APPROVALS) {
 
 test('a metering record whose load answers after the user went back shows no message of its state over the list', async ({ page, sandbox }) => {
   await installHost(page, 'android')
+  await recordScreen(page)
   await page.goto(siteUrl(`/jlMeterage?token=${APPROVER}`))
   await expect(card(page, 'JL-A1-004')).toBeVisible()
   const load = '/meterage/jlMeterage/getJlMeterageById'
@@ -113,7 +120,10 @@ test('a metering record whose load answers after the user went back shows no mes
   await expect(page).toHaveURL(/#\/jlMeterageAudit\?/)
   await page.getByText('返回').first().click()
   await expect(page).toHaveURL(/#\/jlMeterage(\?|$)/)
+  await expect(card(page, 'JL-A1-004')).toBeVisible()
+  const shownBefore = (await screenLog(page)).length
   await answered(page, reply)
+  expect((await screenLog(page)).slice(shownBefore)).toEqual([])
   await expect(toastText(page, '请在web端提交计量申请')).toHaveCount(0)
   await expect(card(page, 'JL-A1-004')).toBeVisible()
 })
