@@ -1,7 +1,8 @@
+import { ref } from 'vue'
 import { queryText } from '@common/docScreen'
 import { toast } from '@common/toast'
 import { showFailure } from '@common/failure'
-import type { Action } from '@common/screenScope'
+import type { Action, ScreenScope } from '@common/screenScope'
 import type { FlowOutcome } from '@site/components/selectAudit/types'
 import type { Check, DocRecord, DocumentEntry } from './entryTypes'
 import type { SaveRunner } from './saveRunner'
@@ -16,6 +17,24 @@ export function firstProblem(checks: Check[] | undefined): string | undefined {
   return undefined
 }
 
+/** The overlay up from the tap until `ms` after the flow step began (always, without `ms`); a new tap starts it over. */
+export function createOverlayLapse(scope: ScreenScope, ms: number | undefined) {
+  const up = ref(true)
+  let drop: (() => void) | undefined
+  return {
+    up,
+    begin(): void {
+      drop?.()
+      up.value = true
+    },
+    flowBegan(): void {
+      if (!ms) return
+      drop?.()
+      drop = scope.later(ms, () => (up.value = false))
+    },
+  }
+}
+
 /** What the steps use of the engine beyond the entry it answers. */
 export interface StepParts<R extends DocRecord> {
   /** 提交 and 退回: one action of the screen's scope. */
@@ -25,7 +44,7 @@ export interface StepParts<R extends DocRecord> {
   leave(): void
   replaceRecord(next: R): void
   /** The overlay's lapse: begun with the tap, counted from the flow step's start. */
-  overlayLapse: { begin(): void; flowBegan(): void }
+  overlayLapse: Pick<ReturnType<typeof createOverlayLapse>, 'begin' | 'flowBegan'>
 }
 
 /**

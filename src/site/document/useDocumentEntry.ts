@@ -13,7 +13,7 @@ import { LOAD_FAILED, type DocRecord, type DocumentEntry, type DocumentEntryConf
 import { keepToDoToken, openKind } from './opening'
 import { createSaveRunner } from './saveRunner'
 import { useFlowHistory } from './useFlowHistory'
-import { firstProblem, useFlowSteps } from './flowSteps'
+import { createOverlayLapse, firstProblem, useFlowSteps } from './flowSteps'
 
 export * from './entryTypes'
 
@@ -148,21 +148,8 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       panel: m.panel !== false && allowed.value,
     }
   })
-  /** The overlay is up from the tap until `overlayLapsesMs` after the flow step began (see `overlay`). */
-  const overlayUp = ref(true)
-  let dropLapse: (() => void) | undefined
-  const overlayLapse = {
-    begin(): void {
-      dropLapse?.()
-      overlayUp.value = true
-    },
-    flowBegan(): void {
-      if (!config.overlayLapsesMs) return
-      dropLapse?.()
-      dropLapse = scope.later(config.overlayLapsesMs, () => (overlayUp.value = false))
-    },
-  }
-  const overlay = computed(() => ((config.overlay === 'pastSave' && engaged.value) || (config.overlay === 'wholeSubmit' && submitting.value)) && overlayUp.value)
+  const overlayLapse = createOverlayLapse(scope, config.overlayLapsesMs)
+  const overlay = computed(() => ((config.overlay === 'pastSave' && engaged.value) || (config.overlay === 'wholeSubmit' && submitting.value)) && overlayLapse.up.value)
 
   const attachments = computed(() => {
     const a = config.attachments
