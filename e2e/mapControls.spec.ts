@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl } from './support/fixtures'
-import { openMapHomeOn, readMap, setMapZoom } from './support/map'
+import { focusMarker, openMapHomeOn, readMap, setMapZoom } from './support/map'
 
 /**
  * The controls drawn over each tab's map stay above the map's own layers: a
@@ -132,9 +132,14 @@ test('BIM: no structure name overlaps another name, at the opening view and zoom
       return { structures: boxes.filter((b) => b.structure).length, pairs }
     }, names)
   for (const zoom of [null, 15, 16]) {
-    if (zoom !== null) await setMapZoom(page, 'BIM-Map', zoom)
-    const seen = await overlaps()
-    if (zoom !== null) expect(seen.structures, `structure names shown at zoom ${zoom}`).toBeGreaterThan(0)
-    expect(seen.pairs, `at zoom ${zoom ?? 'of the opening'}`).toEqual([])
+    // Zoomed in on the first structure, so that the view holds structures whatever the opening's view was.
+    if (zoom !== null) await focusMarker(page, 'BIM-Map', names[0], zoom)
+    // The names are placed again after the view has moved: wait for that, with some names shown.
+    await expect
+      .poll(async () => {
+        const seen = await overlaps()
+        return { named: zoom === null || seen.structures > 0, pairs: seen.pairs }
+      }, { message: `at zoom ${zoom ?? 'of the opening'}` })
+      .toEqual({ named: true, pairs: [] })
   }
 })
