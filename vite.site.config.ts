@@ -26,7 +26,9 @@ export default defineConfig(appConfig({
       modules: (env) => [
         `${site}/sitemap/construction/ConstructionPage.vue`,
         `${site}/frame/convertGps.ts`,
-        ...(env.VITE_MAP_LOADER_URL && env.VITE_MAP_KEY ? [] : [`${site}/frame/mapStandIn.ts`]),
+        // The start tab's first points are drawn clustered in the shared bubble as soon as they arrive.
+        `${site}/sitemap/map/clusterBubble.ts`,
+        ...(env.VITE_MAP_LOADER_URL && env.VITE_MAP_KEY ? [] : [`${site}/frame/mapStandIn.ts`, `${site}/frame/mapStandInCluster.ts`]),
       ],
     }),
   ],

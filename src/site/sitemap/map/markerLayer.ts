@@ -76,6 +76,8 @@ export interface MarkerLayer<Row> {
 
 export const MARKER_CLEAR_DELAY_MS = 500
 
+type BubbleOf = typeof import('./clusterBubble').clusterBubble
+
 /** A drawing's duration as a User Timing entry (profilers and the map benchmark read it). */
 function timing(name: string, start: number): void {
   try {
@@ -186,18 +188,25 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
     return new Promise((resolve) => service.plugin('MarkerClusterer', resolve))
   }
 
+  /** The cluster plug-in and, with it, the shared bubble's code (a bubble that cannot load leaves the service's own look). */
+  let clusterParts: Promise<[void, BubbleOf | undefined]> | undefined
+  function clusterReady(service: MapService): Promise<[void, BubbleOf | undefined]> {
+    return (clusterParts ??= Promise.all([pluginReady(service), config.cluster?.bubble ? import('./clusterBubble').then((m) => m.clusterBubble, () => undefined) : undefined]))
+  }
+  // Both load as soon as the map exists, while its rows are still on their way: the first drawing waits for neither.
+  if (config.cluster) {
+    void ready().then(({ service }) => {
+      if (!disposed) void clusterReady(service)
+    })
+  }
+
   async function render(mine: number, list: Row[]): Promise<void> {
     const { map, service } = await ready()
     if (mine !== run || disposed) return
     const began = performance.now()
     const placed = list.map((row) => ({ row, at: config.position(row) })).filter((x): x is { row: Row; at: [number, number] } => x.at !== undefined)
     const cluster = config.cluster
-    // The cluster plug-in, and the shared bubble's code with it, load while the points are converted;
-    // a bubble that cannot load leaves the service's own look.
-    const plugin =
-      cluster && placed.length > 0
-        ? Promise.all([pluginReady(service), cluster.bubble ? import('./clusterBubble').then((m) => m.clusterBubble, () => undefined) : undefined])
-        : undefined
+    const plugin = cluster && placed.length > 0 ? clusterReady(service) : undefined
     const points = placed.length === 0 ? [] : config.convert ? await convertGps(placed.map((x) => x.at)) : placed.map((x) => ({ lng: x.at[0], lat: x.at[1] }))
     if (mine !== run || disposed) return
     if (!points || points.length === 0) {
