@@ -32,6 +32,7 @@ import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from '@playwright/test'
+import { FIRST_MARKER_SELECTOR } from './size'
 
 const TOKEN = 'demo-token'
 const BIM_TOKEN = 'demo-luban-token'
@@ -70,8 +71,6 @@ interface Address {
   firstMarker?: boolean
 }
 
-/** A construction marker of the start tab's map, as the map stand-in draws it: a point's picture or a cluster. */
-export const FIRST_MARKER_SELECTOR = '#map [data-map-cluster], #map [data-map-marker] img'
 /** The day's construction points' request. */
 export const POINTS_PATH = '/todayConstructionPoint'
 
