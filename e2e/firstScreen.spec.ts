@@ -54,6 +54,25 @@ test('the map home’s code, its start tab’s and the map’s are fetched while
   expect(times.map).toBeLessThan(times.userAnswered)
 })
 
+test('the cluster code of the start tab is requested before the day’s points have answered, and the day’s point is drawn', async ({ page, host: _host }) => {
+  const clusterCode = [/\/assets\/mapStandInCluster-[^/]+\.js$/, /\/assets\/clusterBubble-[^/]+\.js$/]
+  const requested = clusterCode.map((re) => page.waitForRequest(re))
+  // The points' reply waits until the cluster plug-in and the bubble have been asked for; were they asked
+  // for only once the points are in, it would never come and no marker would be drawn.
+  await page.route('**/todayConstructionPoint', async (route) => {
+    await Promise.all(requested)
+    await route.continue()
+  })
+  await page.goto(MAP_ENTRY)
+  await expect(page.locator('#map [data-map-marker]:has(> img)')).toHaveCount(1)
+  const order = await page.evaluate((sources) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const points = entries.find((e) => e.name.includes('/todayConstructionPoint'))
+    return { points: points?.responseEnd ?? NaN, code: sources.map((source) => entries.find((e) => new RegExp(source).test(e.name))?.startTime ?? NaN) }
+  }, clusterCode.map((re) => re.source))
+  for (const start of order.code) expect(start).toBeLessThan(order.points)
+})
+
 test('the platform’s sign-in and to-do addresses name their screens’ code in the page head; other addresses do not', async ({ context }) => {
   /** The module preloads of the page head, on a fresh load of the address. */
   const preloads = async (hash: string, title: string) => {
