@@ -39,11 +39,11 @@ describe('the map entry\'s early screen fetch', () => {
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
-  it('preloads the screen\'s chunks and style sheet as modules, where the browser has module preloads', () => {
+  it('preloads the screen\'s chunks as modules, where the browser has module preloads, and applies its style sheet', () => {
     expect(runHead(html, '#/home', true)).toEqual([
       { rel: 'modulepreload', href: './assets/Home.js', as: '', crossOrigin: '' },
       { rel: 'modulepreload', href: './assets/shared.js', as: '', crossOrigin: '' },
-      { rel: 'preload', href: './assets/Home.css', as: 'style', crossOrigin: null },
+      { rel: 'stylesheet', href: './assets/Home.css', as: '', crossOrigin: '' },
     ])
   })
 
@@ -51,7 +51,7 @@ describe('the map entry\'s early screen fetch', () => {
     expect(runHead(html, '#/home', false)).toEqual([
       { rel: 'preload', href: './assets/Home.js', as: 'script', crossOrigin: '' },
       { rel: 'preload', href: './assets/shared.js', as: 'script', crossOrigin: '' },
-      { rel: 'preload', href: './assets/Home.css', as: 'style', crossOrigin: null },
+      { rel: 'stylesheet', href: './assets/Home.css', as: '', crossOrigin: '' },
     ])
   })
 
