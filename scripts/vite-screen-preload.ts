@@ -2,8 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-/** `'/route': () => import('./Screen.vue')` in an area's screen map. */
-const SCREEN_ENTRY = /['"](\/[\w/]+)['"]\s*:\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g
+/** `'/route': () => import('./Screen.vue')` in an area's screen map (the loader may be wrapped: `'/route': wrap(() => import(…))`). */
+const SCREEN_ENTRY = /['"](\/[\w/]+)['"]\s*:\s*(?:\w+\(\s*)?\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g
 
 function screenMaps(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
