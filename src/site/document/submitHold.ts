@@ -11,7 +11,10 @@ export function createSubmitHold(ms: number) {
 
   return {
     held,
+    /** Holds again; a release still to come from an earlier tap is dropped. */
     begin(): void {
+      if (timer) clearTimeout(timer)
+      timer = undefined
       held.value = true
     },
     /** Ends the hold `ms` from now (a later call moves the end). */

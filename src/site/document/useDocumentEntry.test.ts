@@ -422,6 +422,41 @@ describe('the entry engine: what the other families configure', () => {
     await flushPromises()
     expect(entry.overlay.value).toBe(false)
   })
+
+  it('with a lapse, the overlay goes that long after the flow step began though the panel has not answered; a later submit is covered whole again', async () => {
+    vi.useFakeTimers()
+    const { config, creates } = savingConfig({ overlay: 'wholeSubmit', overlayLapsesMs: 1000, submit: { kind: 'flow', type: 'report', label: '开工报告' } })
+    const { entry, answers } = await mountEntry(config, NEW)
+    void entry.submit()
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    // A slow save keeps it up however long it takes.
+    expect(entry.overlay.value).toBe(true)
+    creates[0].resolve(true)
+    await flushPromises()
+    expect(entry.phase.value).toBe('flow')
+    vi.advanceTimersByTime(999)
+    expect(entry.overlay.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(entry.overlay.value).toBe(false)
+    answers.start.resolve(false)
+    await flushPromises()
+
+    // A start that fails at once, then another submit within the lapse: it runs its own lapse, not the first one's.
+    answers.start = deferred<boolean>()
+    void entry.submit()
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    answers.start.resolve(false)
+    await flushPromises()
+    answers.start = deferred<boolean>()
+    void entry.submit()
+    await flushPromises()
+    vi.advanceTimersByTime(600)
+    expect(entry.overlay.value).toBe(true)
+    vi.advanceTimersByTime(400)
+    expect(entry.overlay.value).toBe(false)
+  })
 })
 
 describe('the entry engine: loading, loaded, failed', () => {

@@ -163,6 +163,8 @@ export interface DocumentEntryConfig<R extends DocRecord, M extends EntryMode = 
   locks?: 'submit' | 'tillFlowStarts' | 'saves' | 'none'
   /** The loading overlay: from the submit's save on ("wholeSubmit") or once it has answered ("pastSave"). */
   overlay?: 'pastSave' | 'wholeSubmit'
+  /** The overlay goes this long after the flow step began, even while the panel has not answered yet. */
+  overlayLapsesMs?: number
   /** Screen rules that hide 保存 or 提交, or disable 提交 or 退回, beyond the mode. */
   saveHidden?(): boolean
   submitHidden?(): boolean
@@ -257,9 +259,12 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
   const submitKind = config.submit
   const flowSubmit = submitKind.kind === 'flow' ? submitKind : undefined
   const hold = flowSubmit?.hold ? createSubmitHold(flowSubmit.hold.ms) : undefined
+  /** Up from the tap until `overlayLapsesMs` after the flow step began (see `overlay`). */
+  const overlayHold = config.overlayLapsesMs ? createSubmitHold(config.overlayLapsesMs) : undefined
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
   onBeforeUnmount(() => {
     hold?.dispose()
+    overlayHold?.dispose()
     if (leaveTimer) clearTimeout(leaveTimer)
   })
 
@@ -318,7 +323,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       panel: m.panel !== false && allowed.value,
     }
   })
-  const overlay = computed(() => (config.overlay === 'pastSave' && engaged.value) || (config.overlay === 'wholeSubmit' && submitting.value))
+  const overlay = computed(() => ((config.overlay === 'pastSave' && engaged.value) || (config.overlay === 'wholeSubmit' && submitting.value)) && (overlayHold?.held.value ?? true))
 
   const panelProps = computed<PanelProps>(() => ({
     orgId: record.orgId ?? '',
@@ -500,12 +505,14 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
       if (config.beforeFlow && !(await config.beforeFlow(state, entry))) return undefined
       if (!panel.value?.isCanStartFlow()) return undefined
       phase.value = 'flow'
+      overlayHold?.releaseLater()
       return { answer: panel.value.startFlow(), starts: true }
     }
     if (state === '2') {
       if (!panel.value?.isCanAuditFlow()) return undefined
       if (config.beforeFlow && !(await config.beforeFlow(state, entry))) return undefined
       phase.value = 'flow'
+      overlayHold?.releaseLater()
       return { answer: panel.value.examine() }
     }
     return undefined
@@ -526,6 +533,7 @@ export function useDocumentEntry<R extends DocRecord, M extends EntryMode = Entr
     }
     phase.value = 'saving'
     hold?.begin()
+    overlayHold?.begin()
     let step: { answer: Promise<boolean>; starts?: boolean } | undefined
     try {
       step = await prepare()

@@ -53,3 +53,4 @@ export function tokenOf(reply: ApiReply<LoginAnswer> | undefined): string | unde
   const token = reply?.data?.token
   return typeof token === 'string' && token !== '' ? token : undefined
 }
+

@@ -254,6 +254,10 @@ export type SubmitRule =
       holdMs: number
       /** In state "1" the record is saved once more, silently, right before the flow starts. */
       saveAgain: boolean
+      /** The busy overlay: from the tap on ("wholeSubmit") or only once the submit's save has answered ("pastSave"). */
+      overlay: 'wholeSubmit' | 'pastSave'
+      /** The overlay goes this long after the submit's save succeeded, even while the flow start is still pending. */
+      overlayLapsesMs?: number
     }
   /**
    * The button `label` (existing records only) saves the record silently and,

@@ -147,9 +147,15 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     await Promise.all(needs)
   }
 
-  /** The panel in start mode: the kind's flows listed, and its flow choice shown while the record can be changed. */
+  /**
+   * The panel in start mode: the kind's flows listed, and its flow choice shown
+   * while the record can be changed. A new record that takes its state "1"
+   * only with its first save (the patrol record) is offered the same, so that
+   * its first submit starts the flow.
+   */
   function offerPanel(): void {
-    if (!kind.panel || !editable.value || !isStateOne(entry.record.state)) return
+    const startable = isStateOne(entry.record.state) || (isNew() && !entry.record.state)
+    if (!kind.panel || !editable.value || !startable) return
     entry.panelStartFields.value = true
     entry.panelFlowType.value = kind.panel.flowType
   }
@@ -301,7 +307,8 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
         : kind.submit.kind === 'publish'
           ? publish
           : undefined,
-    overlay: 'pastSave',
+    overlay: kind.submit.kind === 'flow' ? kind.submit.overlay : 'pastSave',
+    overlayLapsesMs: kind.submit.kind === 'flow' ? kind.submit.overlayLapsesMs : undefined,
     saveHidden: () => !editable.value,
     // 发布 is for a record the backend has.
     submitHidden: () => !editable.value || (kind.submit.kind === 'publish' && isNew()) || (kind.maySubmit ? !kind.maySubmit(entry.record, userId.value) : false),

@@ -64,7 +64,8 @@ export const bulletinEntry: EntryKind<QualityBulletin> = {
   ],
   save: { endpoint: 'saveOrUpdateSituationNotification', toasts: 'msg', existsFrom: 'send' },
   // Inert from the tap until the panel answers; the record is saved once more before the flow starts.
-  submit: { kind: 'flow', holdMs: 0, saveAgain: true },
+  // The overlay only once the first save has answered.
+  submit: { kind: 'flow', holdMs: 0, saveAgain: true, overlay: 'pastSave' },
   // The to-do entry lists the "report" flows as the list's entry does.
   panel: { flowType: FlowTypeCode.qualityBulletin, moduleType: FlowModuleType.qualityBulletin, heading: false },
   attachments: { sortCode: 'situationNotification' },

@@ -87,6 +87,29 @@ describe('the log entries', () => {
     expect(supervision.orgBaseConfig).toHaveBeenCalledWith({ orgId: J1, defineCode: 'VKQ_ASIDE_PROJECT' })
   })
 
+  it('a new patrol record, stateless until its first save, lists the patrol flows and starts one on its first submit', async () => {
+    const { apis, supervision } = fakeApis(
+      {},
+      {
+        fjSupervisorDept: async () => ({ success: true, data: { id: 'd', code: 'J1', name: '第一监理办' } }),
+        getSectionByOrgId: async () => ({ success: true, data: [{ id: 's', code: 'A1', name: '第一合同段', orgId: 'o' }] }),
+      },
+    )
+    const opened = await mountAt(() => useSupervisionEntry(patrolEntry), `/screen?type=myLogEdit&logType=3&orgId=${J1}&date=2026-12-20`, apis)
+    const { entry } = opened.screen
+    expect(entry.record.state).toBeUndefined()
+    expect(entry.panelFlowType.value).toBe('supervise_patrol')
+    expect(entry.panelStartFields.value).toBe(true)
+    Object.assign(entry.record, { csSectionCode: 'A1', patrolRange: 'a', workSituation: 'b', otherSituation: 'c', problemResult: 'd' })
+    void entry.submit()
+    await flushPromises()
+    expect(supervision.saveOrUpdatePatrolDailyRecord).toHaveBeenCalledWith(expect.objectContaining({ state: 1, workDate: '2026-12-20' }))
+    expect(opened.panel.startFlow).toHaveBeenCalledTimes(1)
+    opened.answers.start.resolve(true)
+    await flushPromises()
+    expect(opened.back).toHaveBeenCalled()
+  })
+
   it('after a submit whose flow did not start, a side-station save succeeds without "保存成功"; a supervision log still toasts', async () => {
     const filled = { csSectionCode: 'A1', wbsPositionName: 'w', asideProject: 'p', processDescription: 'a', workSituation: 'b', mainRecord: 'c', problemResult: 'd', weather: 'e', workDetail: 'f', problemSituation: 'g' }
     for (const [kind, quiet] of [

@@ -226,7 +226,8 @@ function entryKind(row: LogKindRow): EntryKind<LogRecord> {
     ],
     checks: row.checks,
     save: { endpoint: row.save, toasts: 'result', existsFrom: 'success', before: { state: 1 }, quietAfterSubmit: row.quietAfterSubmit },
-    submit: { kind: 'flow', holdMs: 0, saveAgain: false },
+    // Busy from the tap until the panel has answered.
+    submit: { kind: 'flow', holdMs: 0, saveAgain: false, overlay: 'wholeSubmit' },
     panel: { flowType: row.type.flow, moduleType: LOG_MODULE_TYPE, heading: true },
     attachments: { sortCode: row.type.file },
     // Only the author submits; a new log has none yet and is the user's own.

@@ -85,7 +85,8 @@ export const noticeEntry: EntryKind<SupervisionNotice> = {
   ],
   save: { endpoint: 'saveOrUpdateNotice', toasts: 'msg', existsFrom: 'send', fromReply: ['createUserName'] },
   // 提交 stays inert until the panel has answered the flow start: a second tap never starts a second flow.
-  submit: { kind: 'flow', holdMs: 0, saveAgain: true },
+  // Busy from the tap; the overlay goes 1 s after the flow start began, answered or not.
+  submit: { kind: 'flow', holdMs: 0, saveAgain: true, overlay: 'wholeSubmit', overlayLapsesMs: 1000 },
   panel: { flowType: FlowTypeCode.supervisionNotice, moduleType: FlowModuleType.supervisionNotice, heading: true },
   attachments: { sortCode: 'superviseNotice' },
 }

@@ -61,7 +61,8 @@ export const planEntry: EntryKind<SupervisionPlan> = {
     { field: 'swSectionId', toast: '监理单位信息未知' },
   ],
   save: { endpoint: 'saveOrUpdatePlan', toasts: 'msg', existsFrom: 'send' },
-  submit: { kind: 'flow', holdMs: 1000, saveAgain: true },
+  // The overlay only once the first save has answered.
+  submit: { kind: 'flow', holdMs: 1000, saveAgain: true, overlay: 'pastSave' },
   panel: { flowType: FlowTypeCode.supervisionPlan, moduleType: FlowModuleType.supervisionPlan, heading: false },
   attachments: { sortCode: 'swplan' },
 }

@@ -61,8 +61,9 @@ export const reportEntry: EntryKind<MonthlyReport> = {
     { field: 'period', toast: '期号获取有误' },
   ],
   save: { endpoint: 'saveOrUpdateMonthlyReport', toasts: 'result', existsFrom: 'success' },
-  // 提交 stays inert at least 1 s, and in any case until the panel has answered (one flow per submit).
-  submit: { kind: 'flow', holdMs: 1000, saveAgain: false },
+  // 提交 stays inert at least 1 s, and in any case until the panel has answered (one flow per submit);
+  // busy from the tap, the overlay goes 1 s after the flow start began, answered or not.
+  submit: { kind: 'flow', holdMs: 1000, saveAgain: false, overlay: 'wholeSubmit', overlayLapsesMs: 1000 },
   panel: { flowType: FlowTypeCode.monthlyReport, moduleType: FlowModuleType.monthlyReport, heading: true },
   attachments: { sortCode: 'monthlyReport' },
 }
