@@ -26,8 +26,7 @@ export default defineConfig(appConfig({
       modules: (env) => [
         `${site}/sitemap/construction/ConstructionPage.vue`,
         `${site}/frame/convertGps.ts`,
-        // The start tab's first points are drawn clustered in the shared bubble as soon as they arrive.
-        `${site}/sitemap/map/clusterBubble.ts`,
+        // With our own map service, its cluster plug-in: the start tab's first points are drawn clustered as they arrive.
         ...(env.VITE_MAP_LOADER_URL && env.VITE_MAP_KEY ? [] : [`${site}/frame/mapStandIn.ts`, `${site}/frame/mapStandInCluster.ts`]),
       ],
     }),

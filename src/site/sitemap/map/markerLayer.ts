@@ -1,6 +1,7 @@
 import { convertGps, type Icon, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerLabel, type MarkerOptions, type MarkerClusterer, type MapService, type Pixel } from '../../frame/mapLoader'
 import { toRaw } from 'vue'
 import { escapeText } from '@common/format'
+import { clusterBubble } from './clusterBubble'
 import type { ClusterListConfig, OpenClusterList } from './clusterList'
 import type { ReadyMap } from './useMapBase'
 
@@ -76,7 +77,6 @@ export interface MarkerLayer<Row> {
 
 export const MARKER_CLEAR_DELAY_MS = 500
 
-type BubbleOf = typeof import('./clusterBubble').clusterBubble
 
 /** A drawing's duration as a User Timing entry (profilers and the map benchmark read it). */
 function timing(name: string, start: number): void {
@@ -188,12 +188,12 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
     return new Promise((resolve) => service.plugin('MarkerClusterer', resolve))
   }
 
-  /** The cluster plug-in and, with it, the shared bubble's code (a bubble that cannot load leaves the service's own look). */
-  let clusterParts: Promise<[void, BubbleOf | undefined]> | undefined
-  function clusterReady(service: MapService): Promise<[void, BubbleOf | undefined]> {
-    return (clusterParts ??= Promise.all([pluginReady(service), config.cluster?.bubble ? import('./clusterBubble').then((m) => m.clusterBubble, () => undefined) : undefined]))
+  /** The cluster plug-in, asked for once. */
+  let clusterParts: Promise<void> | undefined
+  function clusterReady(service: MapService): Promise<void> {
+    return (clusterParts ??= pluginReady(service))
   }
-  // Both load as soon as the map exists, while its rows are still on their way: the first drawing waits for neither.
+  // It loads as soon as the map exists, while its rows are still on their way: the first drawing does not wait for it.
   if (config.cluster) {
     void ready().then(({ service }) => {
       if (!disposed) void clusterReady(service)
@@ -214,7 +214,7 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
       return
     }
     // Clustered markers go on the map through the cluster layer, which shows only those standing alone.
-    const [, bubbleOf] = (await plugin) ?? []
+    await plugin
     if (mine !== run || disposed) return
     const Clusterer = cluster ? service.MarkerClusterer : undefined
     const iconOf = iconTable(service)
@@ -231,10 +231,10 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
       maxZoom: cluster.maxZoom,
       ...(cluster.averageCenter ? { averageCenter: true } : {}),
       ...(cluster.zoomOnClick === false ? { zoomOnClick: false } : {}),
-      ...(bubbleOf
+      ...(cluster.bubble
         ? {
             renderClusterMarker: (ctx) => {
-              const bubble = bubbleOf(ctx.count, total)
+              const bubble = clusterBubble(ctx.count, total)
               ctx.marker.setContent(bubble.el)
               ctx.marker.setOffset(new service.Pixel(bubble.offset[0], bubble.offset[1]))
             },
