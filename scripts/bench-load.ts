@@ -74,7 +74,6 @@ interface Address {
 /** The day's construction points' request. */
 export const POINTS_PATH = '/todayConstructionPoint'
 
-
 export const ADDRESSES: Address[] = [
   {
     name: 'map',
