@@ -18,9 +18,9 @@ type Loaded = Component | { default: Component }
  */
 function withStartTab(load: () => Promise<Loaded>): () => Promise<Loaded> {
   return () => {
-    const service = mapServiceIsLocal() ? loadMap().catch(() => undefined) : (void loadMap().catch(() => undefined), undefined)
+    const service = loadMap().catch(() => undefined)
     const page = startTab().page().catch(() => undefined)
-    return Promise.all([load(), page, service]).then(([screen]) => screen)
+    return Promise.all([load(), page, mapServiceIsLocal() ? service : undefined]).then(([screen]) => screen)
   }
 }
 
