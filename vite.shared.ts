@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { PluginOption, UserConfig } from 'vite'
-import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
+import type { ComponentResolverObject, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { iconFontFile } from './scripts/vite-icon-font'
 import { screenChunks, type ScreenChunk } from './scripts/vite-screen-chunks'
 
@@ -19,7 +19,7 @@ export const alias = {
  * modules instead of the package's index, so that a module's imports name only
  * the parts it uses (what `npm run build` groups into a screen's chunk follows them).
  */
-export function vantParts(): ComponentResolver {
+export function vantParts(): ComponentResolverObject {
   const vant = VantResolver()
   return {
     type: 'component',

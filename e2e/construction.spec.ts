@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost, type FakeHost } from './support/fixtures'
-import { dialogs, readMap, rowMarkers } from './support/map'
+import { dialogs, readMap, rowMarkers, day } from './support/map'
 
 const entry = siteUrl('/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo')
 const EXPRESSWAY = '2000000000000000002'
@@ -12,12 +12,6 @@ const STAND_IN_ADDRESS = '广东省广州市天河区示范路1号'
 const sheet = (page: Page) => page.locator('[data-test="detail-sheet"]')
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
 
-/** Local day `back` days before today, as the page and the sandbox write it. */
-function day(back = 0): string {
-  const d = new Date()
-  d.setDate(d.getDate() - back)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 async function openMap(page: Page, markers = 1): Promise<void> {
   await page.goto(entry)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, siteUrl, type FakeHost } from './support/fixtures'
-import { dialogs, openMapHomeOn, readMap } from './support/map'
+import { dialogs, openMapHomeOn, readMap, day } from './support/map'
 
 const entry = siteUrl('/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo')
 const HIGHWAY = '2000000000000000001'
@@ -20,11 +20,6 @@ async function hazardMarkers(page: Page): Promise<Array<{ at: [number, number]; 
   return (read?.markers ?? []).filter((m) => m.icon !== undefined).map((m) => ({ at: m.position, id: m.extData?.id, zIndex: m.zIndex }))
 }
 
-function day(back = 0): string {
-  const d = new Date()
-  d.setDate(d.getDate() - back)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 /** The map home on the 排雷 tab, switched by the host's initData to the highway project, whose checks are listed. */
 async function openHighway(page: Page, onTab = false): Promise<void> {

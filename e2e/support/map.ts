@@ -60,3 +60,10 @@ export function dialogs(page: Page): string[] {
   })
   return seen
 }
+
+/** The local day `back` days before today, as the page and the sandbox write it (YYYY-MM-DD). */
+export function day(back = 0): string {
+  const d = new Date()
+  d.setDate(d.getDate() - back)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}

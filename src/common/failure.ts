@@ -13,6 +13,9 @@ import { toast } from './toast'
 
 export const NETWORK_FAULT = '网络异常，请稍后重试'
 
+/** The reason shown when a load failed and neither the reply nor the client says why. */
+export const LOAD_FAILED = '加载失败'
+
 /** The backends' login codes and what they mean, where a reply brings no text of its own. */
 const TOKEN_CODES: Record<string, string> = {
   '1002': '登录信息已过期',

@@ -49,4 +49,10 @@ describe('LoadStatus', () => {
     await wrapper.find('button').trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
   })
+
+  it('puts the screen`s own actions beside 重新加载, only while failed', () => {
+    const slots = { failed: '<button>返回</button>', default: '<ul>rows</ul>' }
+    expect(mount(LoadStatus, { props: { phase: 'failed', failure: '记录不存在' }, slots, global: { stubs } }).findAll('button').map((b) => b.text())).toEqual(['重新加载', '返回'])
+    expect(mount(LoadStatus, { props: { phase: 'loaded' }, slots, global: { stubs } }).text()).not.toContain('返回')
+  })
 })

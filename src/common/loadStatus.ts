@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
-import { errorFailure } from './failure'
+import { errorFailure, LOAD_FAILED } from './failure'
 
 /**
  * Where a screen's load is, in the one vocabulary both apps speak: nothing
@@ -9,8 +9,7 @@ import { errorFailure } from './failure'
  */
 export type LoadPhase = 'idle' | 'loading' | 'loaded' | 'failed'
 
-/** The reason shown when a load failed and the client has already said why. */
-export const LOAD_FAILED = '加载失败'
+export { LOAD_FAILED }
 
 export interface LoadStatus {
   readonly phase: Readonly<Ref<LoadPhase>>

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, ref, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createScreenScope, useScreenScope, type ScreenScope } from './screenScope'
+import { createScreenScope, HAND_OFF_HOLD_MS, useScreenScope, type ScreenScope } from './screenScope'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -86,16 +86,21 @@ describe('one tap, one action', () => {
     expect(send).toHaveBeenCalledTimes(2)
   })
 
-  it('holds a hand-off that answers nothing for its hold', async () => {
+  it.each([
+    ['an action with a hold', (scope: ScreenScope, open: () => void) => scope.action(open, { holdMs: HAND_OFF_HOLD_MS })],
+    ['a hand-off', (scope: ScreenScope, open: () => void) => scope.handOff(open)],
+  ])('holds %s that answers nothing for its hold', async (_, make) => {
     vi.useFakeTimers()
     const scope = createScreenScope()
     const open = vi.fn()
-    const act = scope.action(open, { holdMs: 1000 })
+    const act = make(scope, open)
     await act.run()
     await act.run()
     expect(open).toHaveBeenCalledTimes(1)
     expect(act.busy.value).toBe(true)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(HAND_OFF_HOLD_MS - 1)
+    expect(act.busy.value).toBe(true)
+    vi.advanceTimersByTime(1)
     expect(act.busy.value).toBe(false)
     await act.run()
     expect(open).toHaveBeenCalledTimes(2)
@@ -126,6 +131,32 @@ describe('one tap, one action', () => {
     expect(navigate).not.toHaveBeenCalled()
     expect(await act.run()).toBeUndefined()
     scope.show()
+    expect(act.busy.value).toBe(false)
+  })
+})
+
+describe('a hold set by the action itself', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('lasts from its start until the time given last, whether or not the action still runs', async () => {
+    vi.useFakeTimers()
+    const scope = createScreenScope()
+    const saved = deferred<void>()
+    const act = scope.action(async () => {
+      act.hold()
+      await saved.promise
+      act.hold(1000)
+    })
+    void act.run()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(act.held.value).toBe(true)
+    saved.resolve()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(act.held.value).toBe(true)
+    expect(act.busy.value).toBe(true)
+    await act.run()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(act.held.value).toBe(false)
     expect(act.busy.value).toBe(false)
   })
 })

@@ -12,7 +12,7 @@ import { getCurrentInstance, onActivated, onBeforeUnmount, onDeactivated, readon
  *
  * One tap, one action: an `action` runs once at a time; a tap while it runs
  * (or within its hold) is ignored, so a double tap sends one call and opens
- * one view.
+ * one view. A `handOff` is an action held `HAND_OFF_HOLD_MS`.
  */
 
 export interface Action<A extends unknown[], R> {
@@ -20,6 +20,14 @@ export interface Action<A extends unknown[], R> {
   run(...args: A): Promise<R | undefined>
   /** From the tap until the action settled and its hold ended. */
   readonly busy: Readonly<Ref<boolean>>
+  /** The hold alone: while it lasts a tap is ignored, whether or not the action still runs. */
+  readonly held: Readonly<Ref<boolean>>
+  /**
+   * Holds the action from now: with `ms`, until `ms` from now (a later call
+   * moves the end); without, until a call with `ms` ends it. For holds that
+   * count from a step of the action rather than from its tap.
+   */
+  hold(ms?: number): void
 }
 
 export interface ActionOptions {
@@ -28,6 +36,13 @@ export interface ActionOptions {
   /** What a failure does while the screen is still shown (default: nothing; the client has said why). */
   onError?(error: unknown): void
 }
+
+/**
+ * A hand-off to the host (a new view, its navigation, camera or player)
+ * answers nothing the screen could wait for: its button stays held this long
+ * after the tap, so a double tap opens one view.
+ */
+export const HAND_OFF_HOLD_MS = 1000
 
 export interface ScreenScope {
   /** The screen is on show: mounted and, if kept, active. */
@@ -48,6 +63,8 @@ export interface ScreenScope {
   later(ms: number, fn: () => void): () => void
   /** One tap, one action (see `Action`). What the action awaits through `follow` stops when the screen is left. */
   action<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, options?: ActionOptions): Action<A, R>
+  /** One tap, one hand-off: an action held at least `HAND_OFF_HOLD_MS` (longer while a call it follows is out). */
+  handOff<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>): Action<A, R>
 }
 
 /**
@@ -113,8 +130,23 @@ export function createScreenScope(): ScreenScope & { leave(): void; show(): void
     let running = false
     let holding = false
     let holdTimer: ReturnType<typeof setTimeout> | undefined
+    const held = ref(false)
     const settle = () => {
       busy.value = running || holding
+      held.value = holding
+    }
+    function hold(ms?: number): void {
+      if (holdTimer) clearTimeout(holdTimer)
+      holdTimer = undefined
+      holding = true
+      if (ms !== undefined) {
+        holdTimer = setTimeout(() => {
+          holdTimer = undefined
+          holding = false
+          settle()
+        }, ms)
+      }
+      settle()
     }
     // A visit that was left drops its run: the action is free on the next one.
     resets.add(() => {
@@ -128,17 +160,11 @@ export function createScreenScope(): ScreenScope & { leave(): void; show(): void
       if (busy.value || !shown.value) return undefined
       const visit = visitNo
       running = true
-      if (options.holdMs) {
-        holding = true
-        holdTimer = setTimeout(() => {
-          holdTimer = undefined
-          holding = false
-          settle()
-        }, options.holdMs)
-      }
+      if (options.holdMs) hold(options.holdMs)
       settle()
       try {
-        return await follow(Promise.resolve().then(() => fn(...args)))
+        // The action starts within the tap itself (a host hand-off may need the user's gesture).
+        return await follow(new Promise<R>((resolve) => resolve(fn(...args))))
       } catch (error) {
         if (current(visit)) options.onError?.(error)
         return undefined
@@ -149,10 +175,12 @@ export function createScreenScope(): ScreenScope & { leave(): void; show(): void
         }
       }
     }
-    return { run, busy: readonly(busy) }
+    return { run, busy: readonly(busy), held: readonly(held), hold }
   }
 
-  return { shown: readonly(shown), current, visit: () => visitNo, follow, ifShown, later, action, leave, show }
+  const handOff = <A extends unknown[], R>(fn: (...args: A) => R | Promise<R>) => action(fn, { holdMs: HAND_OFF_HOLD_MS })
+
+  return { shown: readonly(shown), current, visit: () => visitNo, follow, ifShown, later, action, handOff, leave, show }
 }
 
 /** The scope of the screen being set up: left when it is unmounted or, if kept, deactivated. */

@@ -9,11 +9,15 @@ export function playableAddress(address: unknown): string | undefined {
   return isFullAddress(a) && isWebAddress(a) ? a : undefined
 }
 
-/** Opens a unit's model in the host as an outside address; without a usable address "暂无数据". */
-export async function openBimViewer(projectId: string, wbsId: string): Promise<void> {
+/**
+ * Opens a unit's model in the host as an outside address; without a usable
+ * address "暂无数据". `follow` is the screen's: once the screen was left, a
+ * late answer opens and says nothing.
+ */
+export async function openBimViewer(projectId: string, wbsId: string, follow: <T>(call: Promise<T>) => Promise<T> = (call) => call): Promise<void> {
   let reply
   try {
-    reply = await bimGatewayApi.getBimUrl({ projectId, wbsId })
+    reply = await follow(bimGatewayApi.getBimUrl({ projectId, wbsId }))
   } catch {
     reply = undefined
   }

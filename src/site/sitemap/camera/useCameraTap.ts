@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { showToast } from 'vant'
 import { getOsName, siteHost } from '@common/bridge'
+import { useScreenScope } from '@common/screenScope'
 import { cameraApi } from './cameraApi'
 import type { MonitorVideo, MonitorVideoData } from './monitorVideo'
 
@@ -8,22 +9,24 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**
  * A tap on a camera (a marker, or "查看" in the list): on iOS the host plays
- * the stream itself; everywhere else the camera overlay opens on it.
+ * the stream itself, one player per tap, and only while the tapped part is
+ * still on show; everywhere else the camera overlay opens on it.
  * `loading` is the overlay of the part that was tapped.
  */
 export function useCameraTap(loading: Ref<boolean>) {
   const videoShow = ref(false)
   const videoData = shallowRef<MonitorVideoData>({})
+  const scope = useScreenScope()
 
-  async function askHost(camera: MonitorVideo | MonitorVideoData): Promise<void> {
+  // A tap while the stream address is asked for sends nothing more.
+  const askHost = scope.action(async (camera: MonitorVideo | MonitorVideoData) => {
     loading.value = true
     let reply
     try {
-      reply = await cameraApi.getPreviewParam({ protocol: 'rtsp', cameraIndexCode: text(camera.videoId) })
+      // The overlay goes when the call ends, also after the screen was left.
+      reply = await scope.follow(cameraApi.getPreviewParam({ protocol: 'rtsp', cameraIndexCode: text(camera.videoId) }).finally(() => (loading.value = false)))
     } catch {
       return
-    } finally {
-      loading.value = false
     }
     if (!reply?.data) {
       showToast({ message: '暂无数据', position: 'top' })
@@ -34,10 +37,10 @@ export function useCameraTap(loading: Ref<boolean>) {
     } catch {
       // No host to play it.
     }
-  }
+  })
 
   function tap(camera: MonitorVideo | MonitorVideoData): Promise<void> | void {
-    if (getOsName() === 'ios') return askHost(camera)
+    if (getOsName() === 'ios') return askHost.run(camera).then(() => undefined)
     videoData.value = camera
     videoShow.value = true
   }

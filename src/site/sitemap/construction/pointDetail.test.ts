@@ -91,17 +91,22 @@ describe('opening a point`s detail', () => {
     expect(api.appOpenTab).not.toHaveBeenCalled()
   })
 
-  it('a list row shows at once, moves the map to its position, and gives no message without a detail', async () => {
-    api.detail.mockResolvedValue({ code: 400 })
+  it('a list row shows before its detail comes, moves the map to its position, and gives no message without a detail', async () => {
+    const detail = deferred<{ code: number }>()
+    api.detail.mockReturnValue(detail.promise)
     api.images.mockResolvedValue(imagesOf())
     const row = { id: 'r1', wbsId: 'W9', longitude: 113.3, latitude: 23.1 }
     const opening = d.routeShowContruction(row)
+    expect(useGlobalStore().globalLoading).toBe(true)
+    await vi.dynamicImportSettled()
     expect(d.constructionInfo.value).toBe(row)
     expect(moveTo).toHaveBeenCalledWith([113.3, 23.1])
+    detail.resolve({ code: 400 })
     await opening
     expect(d.constructionInfo.value).toBeUndefined()
     expect(api.toast).not.toHaveBeenCalled()
     moveTo.mockClear()
+    api.detail.mockResolvedValue({ code: 400 })
     await d.routeShowContruction({ id: 'r2', wbsId: 'W8', longitude: 113.3 })
     expect(moveTo).not.toHaveBeenCalled()
   })

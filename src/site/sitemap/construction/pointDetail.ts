@@ -1,10 +1,7 @@
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { gpsPoint } from '@common/coords'
+import { onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { latestRequest } from '@common/latest'
-import { Toast } from '../../frame/helpers'
 import { useGlobalStore } from '../../frame/store'
-import { bimGatewayApi, type ApproveAttachments, type ConstructionPoint, type ConstructionPointDetail, type GatewayReply } from '../bimGatewayApi'
-import { imagesQuery } from './constructionRules'
+import type { ApproveAttachments, ConstructionPoint, ConstructionPointDetail } from '../bimGatewayApi'
 
 /** The unit whose detail is asked: from a marker, a cluster list or the WBS path selector. */
 export interface UnitRef {
@@ -16,15 +13,23 @@ export interface UnitRef {
 /** After a reported close, the sheet's detail is forgotten this much later. */
 export const DETAIL_CLEAR_MS = 300
 
-const isOk = (reply: GatewayReply | undefined) => Number(reply?.code) === 200
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+/** What the detail's calls change. */
+export interface PointState {
+  constructionInfo: ShallowRef<ConstructionPointDetail | ConstructionPoint | undefined>
+  constructionInfoShow: Ref<boolean>
+  opened: Ref<number>
+  imgCount: Ref<number>
+  imgDataList: ShallowRef<ApproveAttachments | undefined>
+  detailTrack: ReturnType<typeof latestRequest>
+  imagesTrack: ReturnType<typeof latestRequest>
+  moveTo: (at: [number, number]) => void
+}
 
 /**
  * The construction tab's point detail: the detail sheet's record and its
- * images (the hand-offs from the sheet are in `handOffs`). Only the latest opened unit's detail and images
- * land; a late reply for a unit opened before is dropped. Each opening starts
- * with no image count and no kept images, so a pending or failed images
- * request never shows (or hands on) the previous unit's pictures.
+ * images (the calls are in `pointDetailCalls`, fetched with the first tap, under
+ * the loading indicator from the tap on; the hand-offs from the sheet are in
+ * `handOffs`).
  *
  * The hand-off flag: set by the image and hazard hand-offs, consumed by the
  * next reported close, which then leaves the sheet's detail as it is (the user
@@ -43,73 +48,15 @@ export function usePointDetail(options: { moveTo: (at: [number, number]) => void
   const wbsIdShow = ref(true)
   let handOff = false
   let clearing: ReturnType<typeof setTimeout> | undefined
-  const detailTrack = latestRequest()
-  const imagesTrack = latestRequest()
+  const state: PointState = { constructionInfo, constructionInfoShow, opened, imgCount, imgDataList, detailTrack: latestRequest(), imagesTrack: latestRequest(), moveTo: options.moveTo }
 
-  function show(detail: ConstructionPointDetail | undefined): void {
-    constructionInfo.value = detail
-    constructionInfoShow.value = true
-    opened.value += 1
-  }
-
-  async function askDetail(wbsId: string): Promise<{ stale: boolean; reply?: GatewayReply<ConstructionPointDetail> }> {
-    global.setGlobalLoading({ show: true, text: '' })
-    let answer
-    try {
-      answer = await detailTrack(bimGatewayApi.todayConstructionPointDetailByWbsId({ wbsId }))
-    } catch {
-      // The client answers an HTTP failure of this path with code 400; anything else counts the same.
-      answer = { stale: false as const, value: { code: 400 } as GatewayReply<ConstructionPointDetail> }
+  /** Runs a call of the detail, its code fetched with the first one. */
+  function opening<A>(run: (calls: typeof import('./pointDetailCalls'), arg: A) => Promise<void>): (arg: A) => Promise<void> {
+    return (arg: A): Promise<void> => {
+      clearTimeout(clearing)
+      global.setGlobalLoading({ show: true, text: '' })
+      return import('./pointDetailCalls').then((calls) => run(calls, arg))
     }
-    if (answer.stale) return { stale: true }
-    global.setGlobalLoading({ show: false })
-    return { stale: false, reply: answer.value }
-  }
-
-  async function askImages(unit: UnitRef): Promise<void> {
-    imgCount.value = 0
-    imgDataList.value = undefined
-    let answer
-    try {
-      answer = await imagesTrack(bimGatewayApi.approveAttachmentList(imagesQuery(unit)))
-    } catch {
-      return
-    }
-    if (answer.stale || !isOk(answer.value)) return
-    const data = answer.value.data ?? {}
-    imgCount.value = Number(data.totalCount) || 0
-    imgDataList.value = data
-  }
-
-  function starting(): void {
-    clearTimeout(clearing)
-  }
-
-  /** A unit from a marker, a cluster list or the WBS path selector; anything but code 200 is "暂无数据". */
-  async function getWbsData(unit: UnitRef): Promise<void> {
-    starting()
-    void askImages(unit)
-    const { stale, reply } = await askDetail(text(unit.wbsId))
-    if (stale) return
-    if (isOk(reply)) {
-      show(reply!.data)
-      return
-    }
-    constructionInfo.value = undefined
-    Toast({ message: '暂无数据', position: 'top' })
-  }
-
-  /** A row of the list sheet: shown at once, its detail when it comes (silence without one), the map on its position. */
-  async function routeShowContruction(row: ConstructionPoint): Promise<void> {
-    starting()
-    constructionInfo.value = row
-    void askImages(row)
-    const at = gpsPoint(row.longitude, row.latitude)
-    if (at) options.moveTo(at)
-    const { stale, reply } = await askDetail(text(row.wbsId))
-    if (stale) return
-    if (isOk(reply)) show(reply!.data)
-    else constructionInfo.value = undefined
   }
 
   /** A close the sheet reported (it closed itself, or its top line was tapped). */
@@ -140,8 +87,10 @@ export function usePointDetail(options: { moveTo: (at: [number, number]) => void
     imgCount,
     imgDataList,
     wbsIdShow,
-    getWbsData,
-    routeShowContruction,
+    /** A unit from a marker, a cluster list or the WBS path selector; anything but code 200 is "暂无数据". */
+    getWbsData: opening<UnitRef>((calls, unit) => calls.getWbsData(state, unit)),
+    /** A row of the list sheet: shown at once, its detail when it comes (silence without one), the map on its position. */
+    routeShowContruction: opening<ConstructionPoint>((calls, row) => calls.routeShowContruction(state, row)),
     reportClose,
     markHandOff,
   }

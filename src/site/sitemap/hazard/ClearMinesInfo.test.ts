@@ -25,8 +25,11 @@ vi.mock('../../frame/api/securityApi', () => ({
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: { id: '8800000000000000101' } }) }))
 vi.mock('@common/download', () => ({ saveFile: api.save }))
 vi.mock('@common/toast', async (original) => ({ ...(await original<typeof import('@common/toast')>()), toast: api.toast }))
+const host = vi.hoisted(() => ({ back: vi.fn() }))
+vi.mock('../../frame/helpers', async (original) => ({ ...(await original<typeof import('../../frame/helpers')>()), appGoBack: host.back }))
 
-import { useProjectStore } from '../../frame/store'
+import { HttpError } from '@common/http'
+import { useOpenTabStore, useProjectStore } from '../../frame/store'
 import ClearMinesInfo from './ClearMinesInfo.vue'
 
 let wrapper: VueWrapper | undefined
@@ -43,6 +46,7 @@ beforeEach(() => {
   useProjectStore().$patch({ allProject: [{ id: 'P1', name: '演示高速公路' }, { id: 'P2', name: '示范城市快速路' }] })
   localStorage.setItem('projectId', 'P2')
   for (const fn of Object.values(api)) fn.mockReset()
+  host.back.mockReset()
   api.record.mockResolvedValue({ data: { id: '8800000000000000101', checkNumber: 'N1', processStatus: 'B', projectName: '别的项目', cameraFileId: '' } })
 })
 afterEach(() => {
@@ -53,6 +57,36 @@ afterEach(() => {
 })
 
 describe('the hazard record page', () => {
+  const serverError = () => new HttpError('Request failed with status code 500', { kind: 'status', url: '/x', response: { status: 500, data: { message: 'Internal Server Error' }, headers: {} } })
+
+  it.each([
+    ['HTTP 500', () => Promise.reject(serverError()), '加载失败'],
+    ['an unknown id', () => Promise.resolve({ success: false, msg: '记录不存在' }), '记录不存在'],
+    ['an answer without a record', () => Promise.resolve({ success: true }), '排雷信息加载失败'],
+    ['a body that is no JSON', () => Promise.resolve('<html>502</html>'), '排雷信息加载失败'],
+  ])('a load that fails (%s) shows why with 重新加载 and 返回, never an empty page; 重新加载 shows the record', async (_, reply, reason) => {
+    api.record.mockReset().mockImplementationOnce(reply).mockResolvedValueOnce({ success: true, data: { id: '8800000000000000101', checkNumber: 'N1', processStatus: 'B' } })
+    const w = await mountPage()
+    expect(w.find('[data-test="load-failed"]').text()).toContain(reason)
+    expect(w.find('[data-test="block-basic"]').exists()).toBe(false)
+    await w.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="block-basic"]').text()).toContain('编号N1')
+  })
+
+  it('返回 of a record that failed closes the host view; in a browser it goes back a page', async () => {
+    api.record.mockResolvedValue({ success: false, msg: '记录不存在' })
+    await (await mountPage()).find('[data-test="record-back"]').trigger('click')
+    expect(host.back).toHaveBeenCalledTimes(1)
+    wrapper!.unmount()
+    useOpenTabStore().$patch({ os: 'browser' })
+    const w = await mountPage()
+    await w.find('[data-test="record-back"]').trigger('click')
+    expect(host.back).toHaveBeenCalledTimes(1)
+    expect((w.vm as unknown as { $router: { back: ReturnType<typeof vi.fn> } }).$router.back).toHaveBeenCalledTimes(1)
+  })
+
   it('names the project chosen on the map home, not the record`s', async () => {
     const w = await mountPage()
     expect(w.find('[data-test="block-basic"]').text()).toContain('项目名称示范城市快速路')

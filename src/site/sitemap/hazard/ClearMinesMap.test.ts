@@ -7,6 +7,7 @@ vi.mock('../../frame/helpers', async (original) => ({ ...(await original<typeof 
 
 import { convertGps, resetMapLoader } from '../../frame/mapLoader'
 import { useProjectStore } from '../../frame/store'
+import { HAND_OFF_HOLD_MS } from '@common/screenScope'
 import { standIn } from '../map/standInTesting'
 import type { HazardCheckRow } from './hazardChecks'
 import ClearMinesMap from './ClearMinesMap.vue'
@@ -73,7 +74,7 @@ describe('the hazard map', () => {
     expect(markers()).toHaveLength(1)
   })
 
-  it('a marker tap opens its details 20 ms later; 详情 and the photo button open their screens, 导航 the navigation sheet', async () => {
+  it('a marker tap opens its details 20 ms later; 详情 and the photo button open their screens, one per tap, 导航 the navigation sheet', async () => {
     await wrapper!.setProps({ componentData: second })
     await settle(500)
     ;(document.querySelector('#clearMinesMap [data-map-marker]:has(> img)') as HTMLElement).click()
@@ -81,8 +82,16 @@ describe('the hazard map', () => {
     expect(document.querySelector('[data-test="hazard-sheet"]')).toBeNull()
     await settle(1)
     await vi.waitFor(() => expect(document.querySelector('[data-test="hazard-sheet"] [data-test="hazard-crumbs"]')?.textContent).toBe('KSL-1路基'))
-    ;(document.querySelector('[data-test="hazard-record"]') as HTMLElement).click()
-    ;(document.querySelector('[data-test="hazard-photos"]') as HTMLElement).click()
+    const record = document.querySelector('[data-test="hazard-record"]') as HTMLElement
+    const photos = document.querySelector('[data-test="hazard-photos"]') as HTMLElement
+    record.click()
+    record.click()
+    photos.click()
+    await settle(0)
+    photos.click()
+    await settle(HAND_OFF_HOLD_MS - 1)
+    record.click()
+    await settle(0)
     expect(host.open.mock.calls.map(([o]) => [o.route, o.headerTitle, o.query])).toEqual([
       ['/clearMinesInfo', '排雷详情', { id: 'b1' }],
       ['/problemImg', '问题照片', { cameraFileId: '', rectifyCameraFileId: '' }],
@@ -103,11 +112,19 @@ describe('the hazard map', () => {
     await settle(0)
     expect([...document.querySelectorAll('[data-test="hazard-row"] .hazard-row__title')].map((e) => e.textContent)).toEqual(['问题d1'])
     ;(document.querySelector('[data-test="hazard-row"]') as HTMLElement).click()
+    await settle(0)
     expect(host.open).toHaveBeenLastCalledWith(expect.objectContaining({ route: '/clearMinesInfo', query: { id: 'd1' } }))
   })
 
-  it('添加 opens the entry form without a query', async () => {
-    await wrapper!.find('[data-test="clear-mines-add"]').trigger('click')
-    expect(host.open).toHaveBeenCalledWith({ route: '/addClearMines', showHeader: true, headerTitle: '添加排雷' })
+  it('添加 opens the entry form without a query, once for a double tap and again after the hold', async () => {
+    const add = wrapper!.find('[data-test="clear-mines-add"]')
+    await add.trigger('click')
+    await add.trigger('click')
+    await settle(0)
+    expect(host.open.mock.calls).toEqual([[{ route: '/addClearMines', showHeader: true, headerTitle: '添加排雷' }]])
+    await settle(HAND_OFF_HOLD_MS)
+    await add.trigger('click')
+    await settle(0)
+    expect(host.open).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -24,6 +24,8 @@ async function mountPage() {
 const shown = () => wrapper!.findAll('li').map((li) => li.text())
 const asked = () => api.list.mock.calls.map(([q]) => `${q.orgId}@${q.searchTime}`)
 
+// The failure's part is fetched when first shown: here, before the clock stands still.
+beforeAll(() => import('../map/TabLoadFailed.vue'), 60000)
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
@@ -86,13 +88,18 @@ describe('the hazard tab page', () => {
     expect(asked()).toHaveLength(3)
   })
 
-  it('a failed reload keeps the rows shown', async () => {
+  it('a failed reload says why over the map and leaves no rows of the earlier answer; 重新加载 asks again with the last query', async () => {
     await mountPage()
     api.list.mockRejectedValueOnce(new Error('HTTP 500'))
     localStorage.setItem(HANDOVER_KEYS.hazardRefresh, 'true')
     window.dispatchEvent(new StorageEvent('storage', { key: HANDOVER_KEYS.hazardRefresh, newValue: 'true' }))
     await vi.advanceTimersByTimeAsync(0)
     expect(asked()).toHaveLength(2)
-    expect(shown()).toEqual(['O1@2026-03-02'])
+    expect(shown()).toEqual([])
+    await vi.waitFor(() => expect(wrapper!.find('[data-test="tab-load-failed"]').text()).toContain('加载失败'))
+    await wrapper!.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect([asked(), shown()]).toEqual([['O1@2026-03-02', 'O1@2026-03-02', 'O1@2026-03-02'], ['O1@2026-03-02']])
+    expect(wrapper!.find('[data-test="tab-load-failed"]').exists()).toBe(false)
   })
 })

@@ -90,22 +90,42 @@ describe('tab loader', () => {
     expect(request).toHaveBeenLastCalledWith({ project: 'p1', date: '2026-02-28' })
   })
 
-  it('a failure keeps the rows and still lowers the overlay; a change that gives no query sends nothing', async () => {
-    const request = vi.fn(async (q: Q) => {
-      if (q.project === 'bad') throw new Error('HTTP 500')
-      return { data: ['ok'] }
-    })
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('HTTP 500')), '加载失败'],
+    ['an answer that cannot be read', () => Promise.resolve('<html>502</html>' as unknown as { data?: string[] }), '加载失败'],
+    ['a refusal', () => Promise.resolve({ success: false, msg: '无权查看' } as { data?: string[] }), '无权查看'],
+  ])('%s empties the rows, fails with the reason and still lowers the overlay; a reload that answers fills it again', async (_, failing, reason) => {
+    let fail = false
+    const request = vi.fn(async (q: Q) => (fail ? failing() : { data: [q.project] }))
     const { project, loader } = setup(request)
     await vi.advanceTimersByTimeAsync(300)
-    project.value = 'bad'
+    expect([loader().rows.value, loader().failure.value]).toEqual([['p1'], undefined])
+    fail = true
+    project.value = 'p2'
     await nextTick()
     expect(loader().loading.value).toBe(true)
     await vi.advanceTimersByTimeAsync(200)
-    expect(loader().loading.value).toBe(false)
-    expect(loader().rows.value).toEqual(['ok'])
+    expect([loader().rows.value, loader().failure.value, loader().loading.value]).toEqual([[], reason, false])
+    fail = false
+    await loader().reload()
+    expect([loader().rows.value, loader().failure.value]).toEqual([['p2'], undefined])
+  })
+
+  it('a failure of an earlier choice that ends after the latest answer changes nothing; a change that gives no query sends nothing', async () => {
+    const older = deferred<{ data?: string[] }>()
+    const request = vi.fn((q: Q) => (q.project === 'p2' ? older.promise : Promise.resolve({ data: [q.project] })))
+    const { project, loader } = setup(request)
+    project.value = 'p2'
+    await nextTick()
+    project.value = 'p3'
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(0)
+    older.reject(new Error('HTTP 500'))
+    await vi.advanceTimersByTimeAsync(300)
+    expect([loader().rows.value, loader().failure.value]).toEqual([['p3'], undefined])
     project.value = ''
     await nextTick()
-    expect(request).toHaveBeenCalledTimes(2)
+    expect(request).toHaveBeenCalledTimes(3)
   })
 
   it('a change marked to empty: no query empties the rows, drops the pending answer and lowers the overlay', async () => {

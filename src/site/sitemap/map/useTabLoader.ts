@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref, shallowRef, watch, type WatchSource } from 'vue'
+import { onBeforeUnmount, provide, ref, shallowRef, watch, type InjectionKey, type Ref, type WatchSource } from 'vue'
+import { errorFailure, expectAnswered, LOAD_FAILED } from '@common/failure'
 import { latestRequest } from '@common/latest'
 
 /** A store value the tab follows, and how it changes the remembered query. */
@@ -30,12 +31,19 @@ export interface TabLoaderConfig<Q, R, T> {
  * A tab page's loading: it remembers its last query, sends it again when a
  * followed store value changes (after that change's wait), keeps only the
  * answer of the latest request, and lowers its overlay after the latest
- * request has answered or failed. A failed request leaves the rows as they were.
+ * request has answered or failed. A request that failed, or whose answer
+ * cannot be read or is a refusal, empties the rows and keeps the reason as
+ * `failure` until the next request: the tab says so (`TabLoadFailed`)
+ * instead of showing an empty answer, or rows of the choice before under the
+ * new one. The loader is provided to the page's parts (`TAB_LOAD`), so its
+ * list sheet shows the same state.
  */
 export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
   const rows = shallowRef<T[]>([])
   const loading = ref(false)
   const query = shallowRef<Q>()
+  /** Why the latest request failed, for the user; undefined while it has not. */
+  const failure = ref<string>()
   const track = latestRequest()
   let sent = 0
   let hide: ReturnType<typeof setTimeout> | undefined
@@ -47,14 +55,17 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
     const mine = sent
     loading.value = true
     clearTimeout(hide)
+    failure.value = undefined
     try {
       const answer = await track(config.send(next))
       if (answer.stale) return
-      rows.value = config.rows(answer.value) ?? []
-    } catch {
-      // The client has reported it; the rows stay.
+      // An answer that cannot be read, or a refusal, fails as a call does.
+      rows.value = config.rows(expectAnswered(answer.value, LOAD_FAILED)) ?? []
+    } catch (error) {
+      if (mine !== sent) return
+      rows.value = []
+      failure.value = errorFailure(error, LOAD_FAILED) || LOAD_FAILED
     }
-    if (mine !== sent) return
     hide = setTimeout(() => {
       loading.value = false
     }, config.hideDelay)
@@ -64,6 +75,7 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
   function drop(): void {
     sent += 1
     track.cancel()
+    failure.value = undefined
     clearTimeout(hide)
     rows.value = []
     loading.value = false
@@ -98,7 +110,12 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
     waits.forEach((w) => clearTimeout(w))
   })
 
-  return { rows, loading, query, load, reload }
+  const loader = { rows, loading, query, failure, load, reload }
+  provide(TAB_LOAD, loader)
+  return loader
 }
+
+/** The tab page's loader, for its list sheet, however deep it sits. */
+export const TAB_LOAD: InjectionKey<{ failure: Ref<string | undefined>; reload(): unknown }> = Symbol('tabLoad')
 
 export type TabLoader<Q, T> = ReturnType<typeof useTabLoader<Q, unknown, T>>

@@ -1,11 +1,10 @@
-import type { Ref } from 'vue'
 import type { ApiReply } from '@common/reply'
+import { failureMessage, replyFailure } from '@common/failure'
+import type { ScreenScope } from '@common/screenScope'
 import { Toast } from '../../frame/helpers'
 import { useGlobalStore } from '../../frame/store'
 
 export interface RecordSend {
-  /** True while a record is on its way: a tap then sends nothing. */
-  sending: Ref<boolean>
   /** What is missing, shown instead of sending. */
   problem: string | undefined
   /** The loading indicator's text while the record is sent. */
@@ -13,38 +12,38 @@ export interface RecordSend {
   send: () => Promise<ApiReply>
   /** The toast of a stored record. */
   stored: string
+  /** Why it was not stored, when neither the reply nor the client says why. */
+  failed: string
 }
 
 /**
- * Sends one work record of a material sheet, once at a time, under the loading
- * indicator (which a failed request ends too). True when it was stored; a
- * refusal shows its message and a failed request the client's, and both leave
- * the sheet and its choices for another try.
+ * Sends one work record of a material sheet under the loading indicator
+ * (which a failed request ends too). True when it was stored. A refusal, an
+ * answer that cannot be read and a failed request each say why, and leave the
+ * sheet and its choices for another try. Once the sheet's screen was left, a
+ * late answer says nothing and answers nothing. The sheet runs it as its
+ * scope's action, so a tap while it is on its way sends nothing.
  */
-export async function sendRecord(record: RecordSend): Promise<boolean> {
-  if (record.sending.value) return false
+export async function sendRecord(record: RecordSend, scope: ScreenScope): Promise<boolean> {
   if (record.problem) {
     Toast.fail(record.problem)
     return false
   }
   const global = useGlobalStore()
-  record.sending.value = true
   global.setGlobalLoading({ show: true, text: record.loading })
   let reply: ApiReply | undefined
   try {
-    reply = await record.send()
-  } catch {
-    // The client has shown its message.
-    reply = undefined
-  } finally {
-    global.setGlobalLoading({ show: false })
-    record.sending.value = false
+    reply = await scope.follow(record.send().finally(() => global.setGlobalLoading({ show: false })))
+  } catch (error) {
+    const message = failureMessage(error, record.failed)
+    if (message) Toast.fail(message)
+    return false
   }
-  if (!reply) return false
-  if (reply.success) {
+  const refused = replyFailure(reply, record.failed)
+  if (refused === undefined) {
     Toast.success(record.stored)
     return true
   }
-  Toast.fail(String(reply.msg ?? ''))
+  Toast.fail(refused)
   return false
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toast } from '@common/toast'
+import { SHOWN_ONLY } from '@site/document/approvalModes'
+import { detailModes } from '../engine/presets'
 import { useSupervisionEntry } from '../engine/useSupervisionEntry'
 import { fakeApis, mountAt } from '../engine/testing'
 import { asideEntry, averageEntry, logDetailKind, logManagement, logTarget, patrolEntry } from './logs'
@@ -38,18 +40,20 @@ describe('where a log opens', () => {
 
 describe('the detail by kind', () => {
   it.each([
-    [1, 'getAverageDailyRecordById', 'average', 'everyone'],
-    ['2', 'getAsideDailyRecordById', 'aside', 'everyone'],
-    [3, 'getPatrolDailyRecordById', 'patrol', 'everyone'],
+    [1, 'getAverageDailyRecordById', 'average', true],
+    ['2', 'getAsideDailyRecordById', 'aside', true],
+    [3, 'getPatrolDailyRecordById', 'patrol', true],
     // The older diary has no flow: the supervision log's own endpoint, no panel.
-    [0, 'getAverageDailyRecordById', 'average', 'nobody'],
-    [9, 'getAverageDailyRecordById', undefined, 'nobody'],
-  ])('logType %s loads through %s', (logType, load, sortCode, who) => {
+    [0, 'getAverageDailyRecordById', 'average', false],
+    [9, 'getAverageDailyRecordById', undefined, false],
+  ])('logType %s loads through %s', (logType, load, sortCode, approvable) => {
     const kind = logDetailKind(logType)
     expect(kind.load).toBe(load)
     expect(kind.attachments?.sortCode).toBe(sortCode)
-    expect(kind.who).toBe(who)
-    expect(kind.moduleType).toBe('')
+    // Whoever opens one in approval may act (the backend decides); the diary is only shown.
+    expect(kind.who).toBe('everyone')
+    expect(kind.modes).toEqual(approvable ? detailModes(false) : SHOWN_ONLY)
+    expect(kind.submit.label).toBe('')
   })
 })
 
