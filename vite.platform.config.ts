@@ -10,6 +10,8 @@ export default defineConfig(appConfig({
   root: './src/platform',
   outDir: './dist',
   inputs: { index: './src/platform/index.html', share: './src/platform/share.html' },
+  // The sign-in screen arrives as one file beside the app's own code.
+  screens: [{ name: 'signIn', roots: [`${platform}/account/login/Login.vue`] }],
   plugins: [
     copyVconsole('js/vconsole.min.js'),
     // The addresses the host opens first fetch their screens beside the app's own code, not after it has run:

@@ -4,7 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { PluginOption, UserConfig } from 'vite'
+import type { ComponentResolverObject, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { iconFontFile } from './scripts/vite-icon-font'
+import { screenChunks, type ScreenChunk } from './scripts/vite-screen-chunks'
 
 export const alias = {
   '@common': fileURLToPath(new URL('./src/common', import.meta.url)),
@@ -12,11 +14,28 @@ export const alias = {
   '@platform': fileURLToPath(new URL('./src/platform', import.meta.url)),
 }
 
+/**
+ * Vant's components (and its toast and dialog calls) imported from their own
+ * modules instead of the package's index, so that a module's imports name only
+ * the parts it uses (what `npm run build` groups into a screen's chunk follows them).
+ */
+export function vantParts(): ComponentResolverObject {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = vant.resolve(name) as ComponentResolveResult | undefined
+      const part = found && typeof found === 'object' && typeof found.sideEffects === 'string' ? /^vant\/es\/([\w-]+)\/style\/index$/.exec(found.sideEffects)?.[1] : undefined
+      return found && typeof found === 'object' && part && found.from === 'vant/es' ? { ...found, from: `vant/es/${part}` } : found
+    },
+  }
+}
+
 /** Plugins both apps build with: Vue SFCs and Vant components imported on demand. */
 export function basePlugins(): PluginOption[] {
   return [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantParts()], dts: false, dirs: [] }),
   ]
 }
 
@@ -27,7 +46,8 @@ export const VUE_FLAGS = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 }
 
-export function appConfig(opts: { root: string; outDir: string; inputs: Record<string, string>; plugins?: PluginOption[] }): UserConfig {
+/** `screens`: first screens whose code comes as one chunk each, beside the entry's (see `screenChunks`). */
+export function appConfig(opts: { root: string; outDir: string; inputs: Record<string, string>; plugins?: PluginOption[]; screens?: readonly ScreenChunk[] }): UserConfig {
   return {
     root: fileURLToPath(new URL(opts.root, import.meta.url)),
     base: './',
@@ -51,6 +71,7 @@ export function appConfig(opts: { root: string; outDir: string; inputs: Record<s
       manifest: true,
       rollupOptions: {
         input: Object.fromEntries(Object.entries(opts.inputs).map(([k, v]) => [k, fileURLToPath(new URL(v, import.meta.url))])),
+        ...(opts.screens?.length ? { output: { manualChunks: screenChunks(opts.screens) } } : {}),
       },
     },
   }

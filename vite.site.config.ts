@@ -26,7 +26,8 @@ export default defineConfig(appConfig({
       modules: (env) => [
         `${site}/sitemap/construction/ConstructionPage.vue`,
         `${site}/frame/convertGps.ts`,
-        ...(env.VITE_MAP_LOADER_URL && env.VITE_MAP_KEY ? [] : [`${site}/frame/mapStandIn.ts`]),
+        // With our own map service, its cluster plug-in: the start tab's first points are drawn clustered as they arrive.
+        ...(env.VITE_MAP_LOADER_URL && env.VITE_MAP_KEY ? [] : [`${site}/frame/mapStandIn.ts`, `${site}/frame/mapStandInCluster.ts`]),
       ],
     }),
   ],

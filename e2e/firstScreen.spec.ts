@@ -54,7 +54,27 @@ test('the map home’s code, its start tab’s and the map’s are fetched while
   expect(times.map).toBeLessThan(times.userAnswered)
 })
 
-test('the platform’s sign-in and to-do addresses name their screens’ code in the page head; other addresses do not', async ({ context }) => {
+test('the cluster code of the start tab is requested before the day’s points have answered, and the day’s point is drawn', async ({ page, host: _host }) => {
+  // The cluster plug-in, and the marker layer, whose code holds the shared bubble.
+  const clusterCode = [/\/assets\/mapStandInCluster-[^/]+\.js$/, /\/assets\/markerLayer-[^/]+\.js$/]
+  const requested = clusterCode.map((re) => page.waitForRequest(re))
+  // The points' reply waits until the cluster plug-in and the bubble have been asked for; were they asked
+  // for only once the points are in, it would never come and no marker would be drawn.
+  await page.route('**/todayConstructionPoint', async (route) => {
+    await Promise.all(requested)
+    await route.continue()
+  })
+  await page.goto(MAP_ENTRY)
+  await expect(page.locator('#map [data-map-marker]:has(> img)')).toHaveCount(1)
+  const order = await page.evaluate((sources) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const points = entries.find((e) => e.name.includes('/todayConstructionPoint'))
+    return { points: points?.responseEnd ?? NaN, code: sources.map((source) => entries.find((e) => new RegExp(source).test(e.name))?.startTime ?? NaN) }
+  }, clusterCode.map((re) => re.source))
+  for (const start of order.code) expect(start).toBeLessThan(order.points)
+})
+
+test('the platform’s sign-in and to-do addresses name their screens’ code in the page head, the sign-in’s as one file; other addresses do not', async ({ context }) => {
   /** The module preloads of the page head, on a fresh load of the address. */
   const preloads = async (hash: string, title: string) => {
     const page = await context.newPage()
@@ -64,11 +84,15 @@ test('the platform’s sign-in and to-do addresses name their screens’ code in
     await page.close()
     return hrefs
   }
-  expect(await preloads('/login', '登录')).toContainEqual(expect.stringMatching(/\/assets\/Login-[^/]+\.js$/))
+  expect(await preloads('/login', '登录')).toContainEqual(expect.stringMatching(/\/assets\/signIn-[^/]+\.js$/))
+  // The sign-in screen comes as one file beside the app's own code: the page head names no other script for it.
+  const head = await (await context.request.get(platformUrl('/login'))).text()
+  const signInList = head.split('<script>').find((script) => script.includes('(login)'))
+  expect(signInList?.match(/"modulepreload"/g)).toHaveLength(1)
   const todo = await preloads('/todo?Authorization=demo-token&type=android&environment=test', '待办')
   expect(todo).toContainEqual(expect.stringMatching(/\/assets\/IndexLayout-[^/]+\.js$/))
   expect(todo).toContainEqual(expect.stringMatching(/\/assets\/Todo-[^/]+\.js$/))
-  expect(await preloads('/register', 'app注册')).not.toContainEqual(expect.stringMatching(/\/assets\/(Login|Todo)-[^/]+\.js$/))
+  expect(await preloads('/register', 'app注册')).not.toContainEqual(expect.stringMatching(/\/assets\/(IndexLayout|Todo)-[^/]+\.js$/))
 })
 
 test('once the page is idle the message code is there, so a start-up that fails with the network gone still says so', async ({ page, context, baseURL }) => {

@@ -31,7 +31,9 @@ function pageWithShim(file: string): string {
   return html.replace(/<head>/i, '<head><script src="/__sandbox/host-shim.js"></script>')
 }
 
-export async function startSandbox(opts: { port?: number; host?: string; quiet?: boolean } = {}): Promise<Sandbox> {
+/** `root`: serve the built apps of this folder instead (a second build, measured beside the first). */
+export async function startSandbox(opts: { port?: number; host?: string; quiet?: boolean; root?: string } = {}): Promise<Sandbox> {
+  const builds = opts.root ? resolvePath(opts.root) : root
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
   const seeds: Array<() => void> = []
   const rules: FailRule[] = []
@@ -145,7 +147,7 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
 
   // Both built apps; their main pages get the host stand-in.
   for (const [prefix, dir] of [['/dist-map/', 'dist-map'], ['/dist/', 'dist']] as const) {
-    const folder = join(root, dir)
+    const folder = join(builds, dir)
     const page = (name: string) => async (_req: FastifyRequest, reply: any) => {
       const file = join(folder, name)
       if (!existsSync(file)) return reply.code(404).send(`${dir}/${name} is not built: run npm run build:sandbox`)

@@ -14,15 +14,25 @@
  *   the load until the page is settled (no request for 1 s and no long task
  *   for 1 s after the first screen showed, at most 10 s); and the share of it
  *   in tasks that began after the largest paint (work put off until the first
- *   screen stood, such as the debug console).
+ *   screen stood, such as the debug console);
+ * - for the map entry: when the first construction marker (a point or a
+ *   cluster of the start tab) is drawn, when the day's points arrived (the
+ *   reply's end, the floor the order of start-up calls sets), and the longest
+ *   task between the two.
  *
- * `--only map,list` limits the addresses (names as printed).
+ * `--only map,list` limits the addresses (names as printed). `--compare DIR`
+ * loads every address from a second build as well (DIR holds its `dist-map/`
+ * and `dist/`, e.g. a work tree of an earlier commit, built there), the two
+ * builds taking turns within each round, so that both sets of figures come
+ * from the same minutes of a machine whose load drifts; the table then has one
+ * row per build and address.
  */
 import { execSync } from 'node:child_process'
-import { resolve, dirname } from 'node:path'
+import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from '@playwright/test'
+import { FIRST_MARKER_SELECTOR } from './size'
 
 const TOKEN = 'demo-token'
 const BIM_TOKEN = 'demo-luban-token'
@@ -39,6 +49,12 @@ export interface LoadFigures {
   blocking: number
   /** Of `blocking`, what tasks begun after the largest paint add. */
   blockingAfterLcp: number
+  /** The first construction marker drawn (map entry only). */
+  marker?: number
+  /** The day's points' reply arrived (map entry only). */
+  points?: number
+  /** The longest task running between the points' reply and the first marker (map entry only). */
+  markerTask?: number
 }
 
 interface Address {
@@ -49,7 +65,14 @@ interface Address {
   cookies?: Record<string, string>
   /** The first screen is shown. */
   ready?: (page: Page) => Promise<void>
+  /** Requests of the page that are refused (a part the figure leaves out). */
+  block?: RegExp
+  /** The start tab's first construction marker is timed. */
+  firstMarker?: boolean
 }
+
+/** The day's construction points' request. */
+export const POINTS_PATH = '/todayConstructionPoint'
 
 export const ADDRESSES: Address[] = [
   {
@@ -59,6 +82,7 @@ export const ADDRESSES: Address[] = [
     ready: async (page) => {
       await page.waitForURL(/#\/thirdPartyHome/, { timeout: SETTLE_LIMIT_MS })
     },
+    firstMarker: true,
   },
   {
     name: 'list',
@@ -70,6 +94,12 @@ export const ADDRESSES: Address[] = [
     name: 'login',
     label: 'platform #/login over http (debug console on)',
     path: '/dist/index.html#/login',
+  },
+  {
+    name: 'login-quiet',
+    label: 'platform #/login (debug console blocked)',
+    path: '/dist/index.html#/login',
+    block: /\/js\/vconsole\.min\.js(\?|$)/,
   },
   {
     name: 'todo',
@@ -94,7 +124,19 @@ export function blockingTime(taskDurations: number[]): number {
 /** Runs in the page before its own scripts: keeps paint, largest-paint and long-task entries. */
 const OBSERVERS = `
 (() => {
-  const seen = (window.__bench = { lcp: 0, tasks: [], lastTask: 0 })
+  const seen = (window.__bench = { lcp: 0, tasks: [], lastTask: 0, marker: 0 })
+  const markerSelector = window.__benchMarker
+  if (markerSelector) {
+    // Drawn: the frame after the marker's element is in the page.
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(markerSelector)) return
+      watch.disconnect()
+      requestAnimationFrame(() => {
+        seen.marker = performance.now()
+      })
+    })
+    watch.observe(document, { subtree: true, childList: true })
+  }
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -118,12 +160,19 @@ function hostConfig(): string {
   return `window.__fakeHostConfig = ${JSON.stringify({ os: 'android', userAgent: ANDROID_UA, autoUpload: false })};`
 }
 
+/** The longest of the tasks that ran at some moment between `from` and `to`. */
+export function longestTaskBetween(tasks: Array<{ start: number; duration: number }>, from: number, to: number): number {
+  return tasks.filter((t) => t.start < to && t.start + t.duration > from).reduce((n, t) => Math.max(n, t.duration), 0)
+}
+
 async function loadOnce(browser: Browser, baseURL: string, address: Address): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: ANDROID_UA })
   try {
     if (address.cookies) await context.addCookies(Object.entries(address.cookies).map(([name, value]) => ({ name, value, url: baseURL })))
     const page = await context.newPage()
-    await page.addInitScript({ content: `${hostConfig()}\n${OBSERVERS}` })
+    if (address.block) await page.route(address.block, (route) => route.abort())
+    const marker = address.firstMarker ? `window.__benchMarker = ${JSON.stringify(FIRST_MARKER_SELECTOR)};` : ''
+    await page.addInitScript({ content: `${hostConfig()}\n${marker}\n${OBSERVERS}` })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
@@ -152,6 +201,7 @@ async function loadOnce(browser: Browser, baseURL: string, address: Address): Pr
     const started = Date.now()
     await page.goto(`${baseURL}${address.path}`, { waitUntil: 'load' })
     if (address.ready) await address.ready(page)
+    if (address.firstMarker) await page.waitForFunction(() => (window as any).__bench.marker > 0, undefined, { timeout: SETTLE_LIMIT_MS, polling: 100 })
     // Settled: nothing on the wire and no long task for a while.
     for (;;) {
       const now = Date.now()
@@ -159,11 +209,12 @@ async function loadOnce(browser: Browser, baseURL: string, address: Address): Pr
       if ((inFlight === 0 && now - lastNetwork >= QUIET_MS && sinceTask >= QUIET_MS) || now - started > SETTLE_LIMIT_MS) break
       await new Promise((r) => setTimeout(r, 100))
     }
-    const figures = await page.evaluate(() => {
-      const seen = (window as any).__bench as { lcp: number; tasks: Array<{ start: number; duration: number }> }
+    const figures = await page.evaluate((pointsPath) => {
+      const seen = (window as any).__bench as { lcp: number; marker: number; tasks: Array<{ start: number; duration: number }> }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-      return { fcp, lcp: seen.lcp || fcp, tasks: seen.tasks }
-    })
+      const points = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes(pointsPath))
+      return { fcp, lcp: seen.lcp || fcp, tasks: seen.tasks, marker: seen.marker, points: points?.responseEnd }
+    }, POINTS_PATH)
     const sizes = await Promise.all(scripts)
     const durations = (from: number) => figures.tasks.filter((t) => t.start >= from).map((t) => t.duration)
     return {
@@ -172,6 +223,13 @@ async function loadOnce(browser: Browser, baseURL: string, address: Address): Pr
       lcp: figures.lcp,
       blocking: blockingTime(durations(0)),
       blockingAfterLcp: blockingTime(durations(figures.lcp)),
+      ...(address.firstMarker
+        ? {
+            marker: figures.marker,
+            points: figures.points ?? NaN,
+            markerTask: figures.points === undefined ? NaN : longestTaskBetween(figures.tasks, figures.points, figures.marker),
+          }
+        : {}),
     }
   } finally {
     await context.close()
@@ -183,67 +241,104 @@ function argValue(name: string): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined
 }
 
-export function formatTable(rows: Array<{ label: string; figures: LoadFigures }>): string {
-  const head = ['address', 'JS gzip', 'FCP', 'LCP', 'blocking time', 'of it after LCP']
-  const cells = rows.map(({ label, figures: f }) => [
+export interface TableRow {
+  label: string
+  /** Which build, when two are measured. */
+  build?: string
+  figures: LoadFigures
+}
+
+const ms = (n: number | undefined) => (n === undefined || Number.isNaN(n) ? '-' : `${Math.round(n)} ms`)
+
+export function formatTable(rows: TableRow[]): string {
+  const builds = rows.some((r) => r.build !== undefined)
+  const markers = rows.some((r) => r.figures.marker !== undefined)
+  const head = ['address', ...(builds ? ['build'] : []), 'JS gzip', 'FCP', 'LCP', 'blocking time', 'of it after LCP', ...(markers ? ['first marker', 'points reply', 'longest task between'] : [])]
+  const cells = rows.map(({ label, build, figures: f }) => [
     label,
+    ...(builds ? [build ?? ''] : []),
     `${(f.jsGzip / 1024).toFixed(1)} KiB`,
-    `${Math.round(f.fcp)} ms`,
-    `${Math.round(f.lcp)} ms`,
-    `${Math.round(f.blocking)} ms`,
-    `${Math.round(f.blockingAfterLcp)} ms`,
+    ms(f.fcp),
+    ms(f.lcp),
+    ms(f.blocking),
+    ms(f.blockingAfterLcp),
+    ...(markers ? [ms(f.marker), ms(f.points), ms(f.markerTask)] : []),
   ])
   const lines = [head, ...cells].map((r) => `| ${r.join(' | ')} |`)
   lines.splice(1, 0, `|${head.map(() => '---').join('|')}|`)
   return lines.join('\n')
 }
 
+/** The medians of each figure over the samples. */
+export function medians(samples: LoadFigures[]): LoadFigures {
+  const of = (pick: (f: LoadFigures) => number | undefined) => median(samples.map(pick).filter((v): v is number => v !== undefined && !Number.isNaN(v)))
+  const figures: LoadFigures = {
+    jsGzip: of((x) => x.jsGzip),
+    fcp: of((x) => x.fcp),
+    lcp: of((x) => x.lcp),
+    blocking: of((x) => x.blocking),
+    blockingAfterLcp: of((x) => x.blockingAfterLcp),
+  }
+  if (samples.some((x) => x.marker !== undefined)) {
+    figures.marker = of((x) => x.marker)
+    figures.points = of((x) => x.points)
+    figures.markerTask = of((x) => x.markerTask)
+  }
+  return figures
+}
+
+function describe(f: LoadFigures): string {
+  const marker = f.marker === undefined ? '' : `, marker ${Math.round(f.marker)} (points ${Math.round(f.points ?? NaN)}, longest task between ${Math.round(f.markerTask ?? NaN)})`
+  return `${(f.jsGzip / 1024).toFixed(1)} KiB, FCP ${Math.round(f.fcp)}, LCP ${Math.round(f.lcp)}, blocking ${Math.round(f.blocking)} (${Math.round(f.blockingAfterLcp)} after LCP)${marker}`
+}
+
 async function main(): Promise<void> {
   const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..')
   const rounds = Number(argValue('--rounds') ?? 5)
   const only = argValue('--only')?.split(',')
+  const compare = argValue('--compare')
   if (!process.argv.includes('--no-build')) execSync('npm run build', { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] })
 
   // The sandbox reads BUILD_ROOT when it loads, so it is imported only now.
   const { startSandbox } = await import('../sandbox/server')
   const { findChromium } = await import('../e2e/support/chromium')
   const { chromium } = await import('@playwright/test')
-  const sandbox = await startSandbox({ port: 0 })
+  const here = process.env.BUILD_ROOT ? resolve(process.env.BUILD_ROOT) : repo
+  const builds = [
+    ...(compare ? [{ name: `before (${compare})`, sandbox: await startSandbox({ port: 0, quiet: true, root: resolve(compare) }) }] : []),
+    { name: compare ? `after (${relative(process.cwd(), here) || '.'})` : '', sandbox: await startSandbox({ port: 0, quiet: true, root: here }) },
+  ]
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
     const addresses = ADDRESSES.filter((a) => !only || only.includes(a.name))
-    const samples = new Map<string, LoadFigures[]>(addresses.map((a) => [a.name, []]))
+    const samples = new Map<string, LoadFigures[]>()
+    const key = (build: number, address: Address) => `${build} ${address.name}`
     for (let round = 1; round <= rounds; round++) {
       for (const address of addresses) {
-        sandbox.reset()
-        const figures = await loadOnce(browser, sandbox.url, address)
-        samples.get(address.name)!.push(figures)
-        console.error(
-          `round ${round}/${rounds} ${address.name}: ${(figures.jsGzip / 1024).toFixed(1)} KiB, FCP ${Math.round(figures.fcp)}, LCP ${Math.round(figures.lcp)}, blocking ${Math.round(figures.blocking)} (${Math.round(figures.blockingAfterLcp)} after LCP)`,
-        )
+        // The builds take turns, each round in the other order.
+        const order = builds.map((_, i) => i)
+        if (round % 2 === 0) order.reverse()
+        for (const b of order) {
+          const { name, sandbox } = builds[b]
+          sandbox.reset()
+          const figures = await loadOnce(browser, sandbox.url, address)
+          if (!samples.has(key(b, address))) samples.set(key(b, address), [])
+          samples.get(key(b, address))!.push(figures)
+          console.error(`round ${round}/${rounds} ${address.name}${name ? ` ${name}` : ''}: ${describe(figures)}`)
+        }
       }
     }
-    const rows = addresses.map((a) => {
-      const s = samples.get(a.name)!
-      return {
-        label: a.label,
-        figures: {
-          jsGzip: median(s.map((x) => x.jsGzip)),
-          fcp: median(s.map((x) => x.fcp)),
-          lcp: median(s.map((x) => x.lcp)),
-          blocking: median(s.map((x) => x.blocking)),
-          blockingAfterLcp: median(s.map((x) => x.blockingAfterLcp)),
-        },
-      }
-    })
+    const rows: TableRow[] = addresses.flatMap((a) =>
+      builds.map((b, i) => ({ label: a.label, ...(compare ? { build: b.name } : {}), figures: medians(samples.get(key(i, a)) ?? []) })),
+    )
     console.log(`Medians of ${rounds} cold loads, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, through the sandbox:\n`)
     console.log(formatTable(rows))
   } finally {
     await browser.close()
-    await sandbox.close()
+    for (const b of builds) await b.sandbox.close()
   }
 }
 

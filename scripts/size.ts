@@ -8,12 +8,13 @@
  * The "map home" figure is measured in a real browser load: the site's map
  * entry address is opened through the sandbox (a fresh phone-sized Chromium,
  * no debug console) and every script of the app the page requests until the
- * start tab has drawn the first project (route line, section labels, mask) is
- * counted, gzip-compressed.
+ * start tab has drawn the first project (route line, section labels, mask)
+ * and its first construction marker (a point or a cluster of the day's
+ * points) is counted, gzip-compressed.
  *
  * Prints every budget of `BUDGET_CHECKS` and the map home figure, and exits
  * with 1 when one is over, or when an app loads the chart library before its
- * first screen (or the map home before the project is drawn).
+ * first screen (or the map home before its first construction marker is drawn).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, posix, relative, resolve } from 'node:path'
@@ -26,7 +27,7 @@ export const SITE_JS_BUDGET = 75 * 1024
 export const ENTRY_CSS_BUDGET = 8 * 1024
 /** The chunk of each document screen (inspection, supervision and cost documents), in either app. */
 export const DOCUMENT_ROUTE_BUDGET = 30 * 1024
-/** The map home: JavaScript the map entry address loads until the start tab has drawn the project. */
+/** The map home: JavaScript the map entry address loads until the start tab has drawn the project and its first construction marker. */
 export const MAP_HOME_JS_BUDGET = 90 * 1024
 
 /** Where the document screens' sources live, as the build's manifest names them (the platform's copies under `../site/`). */
@@ -244,13 +245,17 @@ export function mapHomeFigure(dir: string, requested: string[]): MapHomeFigure {
   return { files, jsGzip: files.reduce((n, c) => n + c.gzip, 0) }
 }
 
+/** A construction marker of the start tab's map, as the map stand-in draws it: a point's picture or a cluster. */
+export const FIRST_MARKER_SELECTOR = '#map [data-map-cluster], #map [data-map-marker] img'
+
 /** The site's map entry address, as the host opens it. */
 export const MAP_ENTRY = 'dist-map/index.html#/thirdPartyMap?token=demo-token&lubanToken=demo-luban-token&from=demo'
 
 /**
  * Opens the map entry address in a fresh phone-sized browser through the
  * sandbox and records the app's scripts requested until the start tab's map
- * shows the project's route line, its section labels and the province mask.
+ * shows the project's route line, its section labels, the province mask and
+ * the first construction marker.
  */
 export async function measureMapHome(dir: string, timeoutMs = 30000): Promise<MapHomeFigure> {
   const [{ chromium }, { startSandbox }, { findChromium }] = await Promise.all([import('@playwright/test'), import('../sandbox/server'), import('../e2e/support/chromium')])
@@ -270,11 +275,12 @@ export async function measureMapHome(dir: string, timeoutMs = 30000): Promise<Ma
     })
     await page.goto(`${sandbox.url}/${MAP_ENTRY}`)
     await page.waitForFunction(
-      () => {
+      (marker) => {
         const read = (window as any).mapStandIn?.read('map')
-        return !!read && read.polylines.length > 0 && read.polygons.length > 0 && read.markers.some((m: { content?: string }) => m.content !== undefined)
+        const project = !!read && read.polylines.length > 0 && read.polygons.length > 0 && read.markers.some((m: { content?: string }) => m.content !== undefined)
+        return project && document.querySelector(marker) !== null
       },
-      undefined,
+      FIRST_MARKER_SELECTOR,
       { timeout: timeoutMs, polling: 50 },
     )
     return mapHomeFigure(dir, [...requested])
@@ -288,7 +294,7 @@ export async function measureMapHome(dir: string, timeoutMs = 30000): Promise<Ma
 
 export function formatMapHome(figure: MapHomeFigure): string {
   if (figure.error) return `map home: not measured (${figure.error})`
-  const out = [`map home: ${kib(figure.jsGzip)} of JavaScript (gzip) in ${figure.files.length} file(s) until the start tab has drawn the project`]
+  const out = [`map home: ${kib(figure.jsGzip)} of JavaScript (gzip) in ${figure.files.length} file(s) until the start tab has drawn the project and its first construction marker`]
   for (const c of [...figure.files].sort((a, b) => b.gzip - a.gzip)) out.push(`  ${pad(c.file, 48)} ${pad(kib(c.gzip), 10)} (${kib(c.bytes)} raw)${c.charts ? '  holds ECharts' : ''}`)
   return out.join('\n')
 }
@@ -297,8 +303,8 @@ export function formatMapHome(figure: MapHomeFigure): string {
 export function mapHomeProblems(figure: MapHomeFigure): string[] {
   if (figure.error) return [`map home: could not be measured (${figure.error})`]
   const problems: string[] = []
-  if (figure.jsGzip > MAP_HOME_JS_BUDGET) problems.push(`map home: ${kib(figure.jsGzip)} of JavaScript until the project is drawn, over the ${kib(MAP_HOME_JS_BUDGET)} budget`)
-  for (const c of figure.files.filter((x) => x.charts)) problems.push(`map home: ${c.file} loads ECharts before the project is drawn`)
+  if (figure.jsGzip > MAP_HOME_JS_BUDGET) problems.push(`map home: ${kib(figure.jsGzip)} of JavaScript until the first construction marker is drawn, over the ${kib(MAP_HOME_JS_BUDGET)} budget`)
+  for (const c of figure.files.filter((x) => x.charts)) problems.push(`map home: ${c.file} loads ECharts before the first construction marker is drawn`)
   return problems
 }
 

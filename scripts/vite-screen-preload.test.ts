@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { screenPreload } from './vite-screen-preload'
+import { screenPreload, screenSources } from './vite-screen-preload'
 
 /** A source folder with one screen map, and the bundle a build made of it. */
 function fixture(dir: string) {
@@ -39,11 +39,11 @@ describe('the map entry\'s early screen fetch', () => {
   })
   afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
-  it('preloads the screen\'s chunks and style sheet as modules, where the browser has module preloads', () => {
+  it('preloads the screen\'s chunks as modules, where the browser has module preloads, and applies its style sheet', () => {
     expect(runHead(html, '#/home', true)).toEqual([
       { rel: 'modulepreload', href: './assets/Home.js', as: '', crossOrigin: '' },
       { rel: 'modulepreload', href: './assets/shared.js', as: '', crossOrigin: '' },
-      { rel: 'preload', href: './assets/Home.css', as: 'style', crossOrigin: null },
+      { rel: 'stylesheet', href: './assets/Home.css', as: '', crossOrigin: '' },
     ])
   })
 
@@ -51,7 +51,7 @@ describe('the map entry\'s early screen fetch', () => {
     expect(runHead(html, '#/home', false)).toEqual([
       { rel: 'preload', href: './assets/Home.js', as: 'script', crossOrigin: '' },
       { rel: 'preload', href: './assets/shared.js', as: 'script', crossOrigin: '' },
-      { rel: 'preload', href: './assets/Home.css', as: 'style', crossOrigin: null },
+      { rel: 'stylesheet', href: './assets/Home.css', as: '', crossOrigin: '' },
     ])
   })
 
@@ -95,5 +95,17 @@ describe('further parts preloaded with the screens', () => {
     const { hrefs, warnings } = links(env)
     expect(hrefs).toEqual(expected)
     expect(warnings).toEqual([expect.stringContaining('Gone.vue')])
+  })
+})
+
+describe('screen sources', () => {
+  it('reads plain and wrapped loaders of a screen map', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'screen-sources-'))
+    try {
+      writeFileSync(join(dir, 'screens.ts'), `export const screens = {\n  '/plain': () => import('./Plain.vue'),\n  '/wrapped': withService(() => import('./home/Wrapped.vue')),\n}\n`)
+      expect(Object.fromEntries(screenSources(dir, ['/plain', '/wrapped']))).toEqual({ '/plain': join(dir, 'Plain.vue'), '/wrapped': join(dir, 'home', 'Wrapped.vue') })
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

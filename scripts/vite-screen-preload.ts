@@ -2,8 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
-/** `'/route': () => import('./Screen.vue')` in an area's screen map. */
-const SCREEN_ENTRY = /['"](\/[\w/]+)['"]\s*:\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g
+/** `'/route': () => import('./Screen.vue')` in an area's screen map (the loader may be wrapped: `'/route': wrap(() => import(…))`). */
+const SCREEN_ENTRY = /['"](\/[\w/]+)['"]\s*:\s*(?:\w+\(\s*)?\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g
 
 function screenMaps(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -56,7 +56,7 @@ interface OutputChunkLike {
  * Preloads the screens an address opens from the page head, before the app's
  * code has even run: for a matching address, the screens' chunks with their
  * static imports (module preloads: fetched and compiled, run only when the
- * router needs them) and their style sheets; a browser without module
+ * router needs them) and their style sheets (applied at once); a browser without module
  * preloads fetches the scripts as plain script preloads, which the later
  * module load takes from the cache. The page's own entry code is not named
  * again. A route without a screen here (or a further part without a chunk)
@@ -110,7 +110,9 @@ export function screenPreload(options: ScreenPreloadOptions): Plugin {
         const js = [...closure(screens)].filter((f) => !entry.has(f))
         const css = new Set<string>()
         for (const f of js) for (const c of byFile.get(f)?.viteMetadata?.importedCss ?? []) css.add(c)
-        const links = [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['preload', `./${f}`, 'style'])]
+        // The style sheets are applied at once (the screen draws with them): the lazy loader then finds them
+        // in place and imports the screen without waiting for them to load again.
+        const links = [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['stylesheet', `./${f}`])]
         if (!links.length) return html
         const script =
           `<script>\n      // The screens this address opens are fetched alongside the app's own code.\n` +

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName } from './format'
+import dayjs from 'dayjs'
+import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName, today, writtenDate } from './format'
 
 describe('display filters', () => {
   it.each([
@@ -36,6 +37,38 @@ describe('display filters', () => {
     expect(formatDateTime('2021-03-01 09:05:03')).toBe('2021-03-01 09:05:03')
     expect(formatDateTime('')).toBe('')
     expect(formatDateTime(undefined)).toBe('')
+  })
+})
+
+describe('dates read as the date library reads them', () => {
+  const at = new Date(2021, 2, 1, 9, 5, 3, 250)
+  it.each<[string, unknown]>([
+    ['a full text', '2021-06-18 10:34:38'],
+    ['a text with T', '2021-06-18T10:34:38'],
+    ['slashes', '2021/6/8 7:05:09'],
+    ['digits only', '20210618'],
+    ['year and month', '2021-06'],
+    ['milliseconds in the text', '2021-06-18 10:34:38.123'],
+    ['a UTC text', '2021-06-18T02:34:38Z'],
+    ['an offset text', '2021-06-18T10:34:38+08:00'],
+    ['a date', at],
+    ['milliseconds', at.getTime()],
+    ['zero', 0],
+    ['no date', 'not a date'],
+    ['null', null],
+  ])('%s', (_, value) => {
+    const d = dayjs(value as string)
+    expect(formatDateTime(value)).toBe(value === null || value === '' || !d.isValid() ? '' : d.format('YYYY-MM-DD HH:mm:ss'))
+    if (typeof value !== 'string' || !/^\d{4}-\d{1,2}-\d{1,2}/.test(value)) {
+      expect(getDateTime(value)).toBe(value === null || !d.isValid() ? '' : d.format('YYYY-MM-DD HH:mm'))
+      expect(getDate(value)).toBe(value === null || !d.isValid() ? '' : d.format('YYYY-MM-DD'))
+    }
+  })
+
+  it('today is the local day, and a written date has no leading zeros', () => {
+    expect(today()).toBe(dayjs().format('YYYY-MM-DD'))
+    expect(writtenDate('2024-03-05')).toBe('2024年3月5日')
+    expect(writtenDate(new Date(2024, 10, 25))).toBe('2024年11月25日')
   })
 })
 

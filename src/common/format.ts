@@ -1,39 +1,62 @@
-import dayjs from 'dayjs'
-
 export { logType, stateName } from './codeNames'
 
-function readMinutes(value: unknown) {
+// The dates are read and written here without a date library: these filters come with each app's first
+// load (the site's templates reach them as globals), where a library's weight would hold up the first screen.
+
+/** Date texts as the backends write them ("2021-06-18", "2021-6-8 7:05", "20210618 103438.5"); a trailing Z goes to `Date`. */
+const DATE_TEXT = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/
+
+/** A date, a date text (local time) or milliseconds as a `Date`; undefined when it is no date. */
+export function readDate(value: unknown): Date | undefined {
+  let d: Date
+  const m = typeof value === 'string' && !/Z$/i.test(value) ? DATE_TEXT.exec(value) : null
+  if (m) d = new Date(+m[1], m[2] ? +m[2] - 1 : 0, m[3] ? +m[3] : 1, m[4] ? +m[4] : 0, m[5] ? +m[5] : 0, m[6] ? +m[6] : 0, +(m[7] ?? '0').slice(0, 3))
+  else d = new Date(value as string | number | Date)
+  return Number.isNaN(d.getTime()) ? undefined : d
+}
+
+/** A number as two digits. */
+export const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD" of a local date. */
+export function day(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+/** "HH:mm" of a local date. */
+function minutes(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+function readMinutes(value: unknown): Date | undefined {
   if (value === null || value === undefined || value === '') return undefined
   if (typeof value === 'string') {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/.exec(value)
-    if (m) return dayjs(new Date(+m[1], +m[2] - 1, +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0))
+    if (m) return new Date(+m[1], +m[2] - 1, +m[3], m[4] ? +m[4] : 0, m[5] ? +m[5] : 0)
   }
-  const d = dayjs(value as string | number | Date)
-  return d.isValid() ? d : undefined
+  return readDate(value)
 }
 
 /** "YYYY-MM-DD HH:mm"; a date without time reads as midnight; seconds are ignored. */
 export function getDateTime(value: unknown): string {
   const d = readMinutes(value)
-  return d ? d.format('YYYY-MM-DD HH:mm') : ''
+  return d ? `${day(d)} ${minutes(d)}` : ''
 }
 
 /** "YYYY-MM-DD" of the same reading. */
 export function getDate(value: unknown): string {
   const d = readMinutes(value)
-  return d ? d.format('YYYY-MM-DD') : ''
+  return d ? day(d) : ''
 }
 
 /** Local "YYYY-MM-DD HH:mm:ss" of a date, a date text or milliseconds; empty for nothing. */
 export function formatDateTime(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
-  const d = dayjs(value as string | number | Date)
-  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
+  const d = readDate(value)
+  return d ? `${day(d)} ${minutes(d)}:${two(d.getSeconds())}` : ''
 }
 
 /** Today's local date as "YYYY-MM-DD". */
 export function today(): string {
-  return dayjs().format('YYYY-MM-DD')
+  return day(new Date())
 }
 
 /** A written date: "2024年3月5日" (month and day without leading zeros). Empty for nothing. */
@@ -41,7 +64,7 @@ export function writtenDate(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
   if (typeof value === 'string' && /年.*月.*日/.test(value)) return value
   const d = readMinutes(value)
-  return d ? `${d.year()}年${d.month() + 1}月${d.date()}日` : ''
+  return d ? `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日` : ''
 }
 
 /** Reads a written date ("2024年3月5日") back as "YYYY-MM-DD"; other text unchanged. */

@@ -8,12 +8,17 @@ import { platformAppStore } from './frame/store'
 import { installGlobals } from './frame/globals'
 import { platformBackend } from './frame/backend'
 import { startDebugConsole } from './frame/debugConsole'
+import { nextTask } from '@common/idle'
 
 const platformAppRouter = createPlatformRouter()
 const app = createApp(App)
 app.use(platformAppRouter).use(platformAppStore)
 installGlobals(app, platformAppRouter)
 installBackend(app, platformBackend)
-app.mount('#app')
-startDebugConsole()
-preloadToastKit()
+// Installing the router has started the first navigation (and the fetch of its screen); the root is drawn
+// in the task after this one, so that neither the page's code nor the first drawing makes one long task.
+nextTask(() => {
+  app.mount('#app')
+  startDebugConsole()
+  preloadToastKit()
+})

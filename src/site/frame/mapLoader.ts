@@ -55,6 +55,11 @@ async function loadStandIn(): Promise<MapService> {
 
 let pending: Promise<MapService> | undefined
 
+/** Whether the map service is our own stand-in (no loader address and key configured): code of the page, at hand at once. */
+export function mapServiceIsLocal(config: { mapLoaderUrl: string; mapKey: string } = envConfig): boolean {
+  return !(config.mapLoaderUrl && config.mapKey)
+}
+
 /**
  * Completes with the web map service's global object: at once when it is
  * present; else the configured service (loader address and key set); else
@@ -64,7 +69,7 @@ export function loadMap(config: { mapLoaderUrl: string; mapKey: string } = envCo
   const existing = present()
   if (existing) return Promise.resolve(existing)
   if (!pending) {
-    pending = (config.mapLoaderUrl && config.mapKey ? loadConfigured(config.mapLoaderUrl, config.mapKey) : loadStandIn()).catch((e) => {
+    pending = (mapServiceIsLocal(config) ? loadStandIn() : loadConfigured(config.mapLoaderUrl, config.mapKey)).catch((e) => {
       pending = undefined
       throw e
     })

@@ -2,29 +2,10 @@ import { passwordDigest } from '@common/md5'
 import { isOk, type ApiReply } from '@common/reply'
 import { platformEnv } from '../../frame/envConfig'
 import type { CodeLogin, LoginAnswer, PasswordLogin, Registration } from '../api/accountApi'
+import type { CodeFields, RegistrationFields, SignInFields } from './loginPanels'
 
-/** The sign-in screen's panels. */
-export type LoginPanel = 'signIn' | 'register' | 'forgot'
+export { codePhone, emptyRegistration, type CodeFields, type LoginPanel, type RegistrationFields, type SignInFields } from './loginPanels'
 
-export interface SignInFields {
-  loginName: string
-  passWord: string
-}
-
-export interface CodeFields {
-  phone: string
-  checkCode: string
-}
-
-/** The form the register and forgotten-password panels share. */
-export interface RegistrationFields {
-  phone: string
-  username: string
-  password: string
-  smsCode: string
-}
-
-export const emptyRegistration = (): RegistrationFields => ({ phone: '', username: '', password: '', smsCode: '' })
 
 /** The password sign-in: the fields as typed, unchecked, and only the digest of the password. */
 export function passwordLogin(fields: SignInFields): PasswordLogin {
@@ -39,11 +20,6 @@ export function passwordLogin(fields: SignInFields): PasswordLogin {
 /** The code sign-in, unchecked. */
 export function codeLogin(fields: CodeFields): CodeLogin {
   return { SN: platformEnv.codeLoginSn, phone: fields.phone, checkCode: fields.checkCode, clientId: platformEnv.ssoClientId }
-}
-
-/** The phone a code goes to: the code tab's on the sign-in panel, the registration form's on the others. */
-export function codePhone(panel: LoginPanel, code: CodeFields, registration: RegistrationFields): string {
-  return panel === 'signIn' ? code.phone : registration.phone
 }
 
 /** The first check the register and forgotten-password panels fail, as its toast; undefined when all pass. */

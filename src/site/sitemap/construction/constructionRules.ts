@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import type { ApproveAttachmentQuery } from '../bimGatewayApi'
 
 /** The node names of a unit's path ("a > b>c" → a, b, c), each trimmed. */
@@ -45,7 +44,7 @@ export function imagesQuery(unit: { projectId?: unknown; wbsId?: unknown; sectio
     pageSize: 1000,
     projectTemplateIdList: [],
     startDate: IMAGES_FROM_MS,
-    endDate: dayjs(now).endOf('day').valueOf(),
+    endDate: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999).getTime(),
   }
 }
 

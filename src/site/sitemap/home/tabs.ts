@@ -25,11 +25,17 @@ export const MAP_TABS: readonly MapTab[] = [
 
 export const START_TAB_KEY = 'activeName'
 
+/** The tab the map home will open on, the stored `activeName` left in place. */
+export function startTab(storage: Storage = localStorage): MapTab {
+  const stored = storage.getItem(START_TAB_KEY)
+  return MAP_TABS.find((t) => t.name === stored) ?? MAP_TABS[0]
+}
+
 /** The tab to open on: the stored `activeName` (read once and removed), else `construction`. */
 export function takeStartTab(storage: Storage = localStorage): MapTabName {
-  const stored = storage.getItem(START_TAB_KEY)
+  const tab = startTab(storage)
   storage.removeItem(START_TAB_KEY)
-  return MAP_TABS.some((t) => t.name === stored) ? (stored as MapTabName) : 'construction'
+  return tab.name
 }
 
 /** The page type every tab page is given. */

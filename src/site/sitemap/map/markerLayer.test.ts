@@ -126,6 +126,26 @@ describe('marker layer', () => {
   })
 })
 
+describe('first drawing', () => {
+  it('asks for the cluster plug-in as soon as the map is ready, before any rows come, and draws the first rows clustered without the delay', async () => {
+    const asked = vi.spyOn(service, 'plugin')
+    const layer = markerLayer(ready, config({ immediateWhenEmpty: true, cluster: { gridSize: 60, maxZoom: 19, bubble: true } }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toHaveBeenCalledWith('MarkerClusterer', expect.any(Function))
+    await vi.waitFor(() => expect(service.MarkerClusterer).toBeDefined())
+    const near = [0, 1].map((i) => ({ id: `c${i}`, lng: 113.3 + i * 0.0001, lat: 23.1 }))
+    layer.draw(near)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(el.querySelector('.map-cluster-bubble')?.textContent).toBe('2')
+    // Once something is drawn, a change waits the delay again.
+    layer.draw(rows('n', 1))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(shown()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual(['n0'])
+  })
+})
+
 describe('cluster list', () => {
   const near = (n: number, name = (i: number) => `点${i}`) => Array.from({ length: n }, (_, i) => ({ id: `c${i}`, lng: 113.3 + i * 0.00001, lat: 23.1, name: name(i) }))
   async function drawAt(zoom: number, list: Row[], onPick = vi.fn()) {

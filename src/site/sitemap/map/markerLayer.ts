@@ -1,6 +1,7 @@
 import { convertGps, type Icon, type LngLat, type MapInstance, type MapPoint, type MarkerAnchor, type Marker, type MarkerLabel, type MarkerOptions, type MarkerClusterer, type MapService, type Pixel } from '../../frame/mapLoader'
 import { toRaw } from 'vue'
 import { escapeText } from '@common/format'
+import { clusterBubble } from './clusterBubble'
 import type { ClusterListConfig, OpenClusterList } from './clusterList'
 import type { ReadyMap } from './useMapBase'
 
@@ -75,6 +76,7 @@ export interface MarkerLayer<Row> {
 }
 
 export const MARKER_CLEAR_DELAY_MS = 500
+
 
 /** A drawing's duration as a User Timing entry (profilers and the map benchmark read it). */
 function timing(name: string, start: number): void {
@@ -186,18 +188,25 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
     return new Promise((resolve) => service.plugin('MarkerClusterer', resolve))
   }
 
+  /** The cluster plug-in, asked for once. */
+  let clusterParts: Promise<void> | undefined
+  function clusterReady(service: MapService): Promise<void> {
+    return (clusterParts ??= pluginReady(service))
+  }
+  // It loads as soon as the map exists, while its rows are still on their way: the first drawing does not wait for it.
+  if (config.cluster) {
+    void ready().then(({ service }) => {
+      if (!disposed) void clusterReady(service)
+    })
+  }
+
   async function render(mine: number, list: Row[]): Promise<void> {
     const { map, service } = await ready()
     if (mine !== run || disposed) return
     const began = performance.now()
     const placed = list.map((row) => ({ row, at: config.position(row) })).filter((x): x is { row: Row; at: [number, number] } => x.at !== undefined)
     const cluster = config.cluster
-    // The cluster plug-in, and the shared bubble's code with it, load while the points are converted;
-    // a bubble that cannot load leaves the service's own look.
-    const plugin =
-      cluster && placed.length > 0
-        ? Promise.all([pluginReady(service), cluster.bubble ? import('./clusterBubble').then((m) => m.clusterBubble, () => undefined) : undefined])
-        : undefined
+    const plugin = cluster && placed.length > 0 ? clusterReady(service) : undefined
     const points = placed.length === 0 ? [] : config.convert ? await convertGps(placed.map((x) => x.at)) : placed.map((x) => ({ lng: x.at[0], lat: x.at[1] }))
     if (mine !== run || disposed) return
     if (!points || points.length === 0) {
@@ -205,7 +214,7 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
       return
     }
     // Clustered markers go on the map through the cluster layer, which shows only those standing alone.
-    const [, bubbleOf] = (await plugin) ?? []
+    await plugin
     if (mine !== run || disposed) return
     const Clusterer = cluster ? service.MarkerClusterer : undefined
     const iconOf = iconTable(service)
@@ -222,10 +231,10 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
       maxZoom: cluster.maxZoom,
       ...(cluster.averageCenter ? { averageCenter: true } : {}),
       ...(cluster.zoomOnClick === false ? { zoomOnClick: false } : {}),
-      ...(bubbleOf
+      ...(cluster.bubble
         ? {
             renderClusterMarker: (ctx) => {
-              const bubble = bubbleOf(ctx.count, total)
+              const bubble = clusterBubble(ctx.count, total)
               ctx.marker.setContent(bubble.el)
               ctx.marker.setOffset(new service.Pixel(bubble.offset[0], bubble.offset[1]))
             },
