@@ -154,14 +154,25 @@ test.describe('导航 and the navigation sheet on a fake clock', () => {
     await page.clock.install()
   })
 
-  async function launch(page: Page, app: string): Promise<void> {
+  /** The scheme of each app's link on Android (the phones these tests are). */
+  const SCHEMES: Record<string, string> = { 高德地图: 'androidamap:', 百度地图: 'bdapp:', 腾讯地图: 'qqmap:' }
+
+  /**
+   * Chooses the app in the navigation sheet and waits until its link has been
+   * handed to the page's address: the 3 s check is set in the same step, so the
+   * clock runs from there (高德地图 converts the target first, which takes its
+   * own time).
+   */
+  async function launch(page: Page, app: keyof typeof SCHEMES): Promise<void> {
     await tapMarker(page, '8800000000000000104')
     await sheet(page).locator('[data-test="hazard-navigate"]').click()
     await expect(sheet(page)).toBeHidden()
     const nav = page.locator('.navigation-page')
     await expect(nav.locator('.van-action-sheet__name')).toHaveText(['高德地图', '百度地图', '腾讯地图'])
     await page.clock.pauseAt(Date.now() + 60_000)
+    const handed = page.waitForRequest((request) => request.url().startsWith(SCHEMES[app]))
     await nav.locator('.van-action-sheet__item', { hasText: app }).click()
+    await handed
   }
 
   test('an app that does not open: 3 s later the sheet closes with its download toast', async ({ page, host: _host }) => {

@@ -113,9 +113,11 @@ test('construction: the back button draws its own icon, not the locate button`s'
 
 test('BIM: no structure name overlaps another name, at the opening view and zoomed in', async ({ page }) => {
   await openMapHomeOn(page, entry, 'BIM')
-  // Opened: the view fitted to the project's line, its structures drawn.
+  // Opened: the view fitted to the project's line, its structures drawn, and its units drawn, which fits the view
+  // to the line once more (a zoom made before that would be undone by it).
   await expect.poll(async () => (await readMap(page, 'BIM-Map'))?.zoom ?? 0).toBeGreaterThan(7)
   await expect.poll(async () => ((await readMap(page, 'BIM-Map'))?.markers ?? []).filter((m) => m.extData?.structId).length).toBe(13)
+  await expect.poll(async () => ((await readMap(page, 'BIM-Map'))?.markers ?? []).filter((m) => m.extData?.wbsId).length).toBe(3)
   const names = ((await readMap(page, 'BIM-Map'))?.markers ?? []).filter((m) => m.extData?.structId).map((m) => String(m.extData.name))
   const overlaps = () =>
     page.evaluate((structures) => {
