@@ -1,38 +1,42 @@
-import { computed, ref } from 'vue'
-import { useWindowVirtualizer } from '@tanstack/vue-virtual'
+/**
+ * The parts of the long-list window (`WindowRows.vue`) that need no page:
+ * how a row's height is read, and which drawn element each row goes to when
+ * elements are handed on.
+ */
 
 /**
- * The rows of a long list that are drawn: all of them up to `windowAbove`
- * rows; beyond that only the cards near the screen, each placed at its
- * `start` (px from the list's top) and measured once drawn, so a list of
- * thousands scrolls as lightly as one of ten. The list's element goes in
- * `listEl`, each card's through `measure` with `data-index`.
+ * A row's height: from the browser's report of its box once it is laid out;
+ * before that (a row just drawn) the height known for it, so drawing a row
+ * never makes the browser lay the page out at once.
  */
-export function useWindowedRows<Row>(
-  rows: () => readonly Row[],
-  options: { windowAbove: () => number; estimate: () => number; key: (row: Row, index: number) => string | number },
-) {
-  const listEl = ref<HTMLElement>()
-  const windowed = computed(() => rows().length > options.windowAbove())
-  const virtualizer = useWindowVirtualizer(
-    computed(() => ({
-      count: windowed.value ? rows().length : 0,
-      estimateSize: options.estimate,
-      overscan: 3,
-      scrollMargin: listEl.value?.offsetTop ?? 0,
-      getItemKey: (index: number) => options.key(rows()[index], index),
-      // A card not laid out yet (no height) keeps the guess.
-      measureElement: (el: Element) => el.getBoundingClientRect().height || options.estimate(),
-    })),
-  )
-  const visible = computed(() =>
-    windowed.value
-      ? virtualizer.value.getVirtualItems().map((item) => ({ row: rows()[item.index], index: item.index, start: item.start - virtualizer.value.options.scrollMargin }))
-      : rows().map((row, index) => ({ row, index, start: 0 })),
-  )
-  const totalSize = computed(() => virtualizer.value.getTotalSize())
-  const measure = (el: unknown) => {
-    if (windowed.value && el instanceof Element) virtualizer.value.measureElement(el)
+export function rowHeight(el: Element, entry: ResizeObserverEntry | undefined, known: () => number): number {
+  if (!entry) return known()
+  const box = entry.borderBoxSize?.[0]
+  const height = box ? box.blockSize : el.getBoundingClientRect().height
+  return height ? Math.round(height) : known()
+}
+
+/**
+ * The drawn elements by the row each is drawn for. An element whose row
+ * left the window is handed a row coming in, so a scroll redraws an element
+ * in place; a new element is numbered only when more rows are drawn at once
+ * than ever before. Rows still drawn keep their element.
+ */
+export function createSlotKeys() {
+  let slotOf = new Map<number, number>()
+  let slots = 0
+  return {
+    assign(indexes: number[]): Map<number, number> {
+      const wanted = new Set(indexes)
+      const next = new Map<number, number>()
+      const free: number[] = []
+      for (const [index, slot] of slotOf) {
+        if (wanted.has(index)) next.set(index, slot)
+        else free.push(slot)
+      }
+      for (const index of indexes) if (!next.has(index)) next.set(index, free.pop() ?? slots++)
+      slotOf = next
+      return next
+    },
   }
-  return { listEl, windowed, visible, totalSize, measure }
 }
