@@ -29,6 +29,20 @@ describe('a load status', () => {
     await expect(first).resolves.toBeUndefined()
     expect(status.phase.value).toBe('loaded')
   })
+
+  it('a failure of the screen\'s own, settling and going back to nothing asked each drop a load on its way', async () => {
+    const status = createLoadStatus()
+    for (const [end, phase] of [['fail', 'failed'], ['settle', 'loaded'], ['reset', 'idle']] as const) {
+      const late = deferred<string>()
+      const run = status.run(() => late.promise)
+      if (end === 'fail') status.fail('标段加载失败')
+      else status[end]()
+      late.resolve('late')
+      await expect(run).resolves.toBeUndefined()
+      expect(status.phase.value).toBe(phase)
+      expect(status.failure.value).toBe(end === 'fail' ? '标段加载失败' : '')
+    }
+  })
 })
 
 describe('LoadStatus', () => {

@@ -26,6 +26,8 @@ export interface LoadStatus {
   fail(reason: string): void
   /** Marks the status loaded without a load (a choice that needs none). */
   settle(): void
+  /** Back to nothing asked yet (a choice to be made again); a load on its way is dropped. */
+  reset(): void
 }
 
 export function createLoadStatus(fallback = LOAD_FAILED): LoadStatus {
@@ -62,5 +64,11 @@ export function createLoadStatus(fallback = LOAD_FAILED): LoadStatus {
     phase.value = 'loaded'
   }
 
-  return { phase: readonly(phase), failure: readonly(failure), run, fail, settle }
+  function reset(): void {
+    seq += 1
+    failure.value = ''
+    phase.value = 'idle'
+  }
+
+  return { phase: readonly(phase), failure: readonly(failure), run, fail, settle, reset }
 }
