@@ -1,5 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
-import { errorFailure } from './failure'
+import { errorFailure, expectAnswered } from './failure'
+import { listIn, type ListPlace } from './reply'
 
 /**
  * Where a screen's load is, in the one vocabulary both apps speak: nothing
@@ -71,4 +72,13 @@ export function createLoadStatus(fallback = LOAD_FAILED): LoadStatus {
   }
 
   return { phase: readonly(phase), failure: readonly(failure), run, fail, settle, reset }
+}
+
+/**
+ * The rows of a list reply at `place`, for a load: a reply that cannot be
+ * read, or that refuses (`success` false, `rtnCode` other than 200), fails
+ * the load with its message; an answer without rows is an empty list.
+ */
+export function loadedRows<Row = any>(reply: unknown, place: ListPlace, fallback = LOAD_FAILED): Row[] {
+  return listIn<Row>(expectAnswered(reply, fallback), place)
 }

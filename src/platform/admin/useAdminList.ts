@@ -1,7 +1,6 @@
 import { computed, reactive, ref, watch, type Ref } from 'vue'
-import { expectAnswered } from '@common/failure'
-import { createLoadStatus, LOAD_FAILED, type LoadPhase } from '@common/loadStatus'
-import { listIn, type ListPlace } from '@common/reply'
+import { createLoadStatus, loadedRows, type LoadPhase } from '@common/loadStatus'
+import type { ListPlace } from '@common/reply'
 import { useTimers } from './useTimers'
 
 /**
@@ -85,9 +84,9 @@ export function useAdminList<Row = any>(options: AdminListOptions): AdminListSta
         await options.prepare!()
         prepared = true
       }
-      return expectAnswered(await options.load(text), LOAD_FAILED)
+      return loadedRows<Row>(await options.load(text), options.place ?? 'rows')
     })
-    if (answer) replace(listIn<Row>(answer.value, options.place ?? 'rows'))
+    if (answer) replace(answer.value)
   }
   /** No list to show: empty, and an answer still on its way is dropped. */
   const clear = () => {
