@@ -8,10 +8,11 @@ import { platformAppStore } from './frame/store'
 import { installGlobals } from './frame/globals'
 import { platformBackend } from './frame/backend'
 import { startDebugConsole } from './frame/debugConsole'
+import { desktopKit } from './frame/desktopKit'
 
 const platformAppRouter = createPlatformRouter()
 const app = createApp(App)
-app.use(platformAppRouter).use(platformAppStore)
+app.use(platformAppRouter).use(platformAppStore).use(desktopKit)
 installGlobals(app, platformAppRouter)
 installBackend(app, platformBackend)
 app.mount('#app')
