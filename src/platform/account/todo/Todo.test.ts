@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
@@ -11,6 +11,10 @@ import { INDEX_LAYOUT } from '../index/indexTab'
 import Todo from './Todo.vue'
 import PickTree from '../index/PickTree.vue'
 import { HttpError } from '@common/http'
+import { desktopKitTexts } from '../../frame/desktopKit'
+
+// The module tree comes with the desktop kit's texts: they are in before any test opens it.
+beforeAll(() => desktopKitTexts())
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@common/toast', () => ({ toast: (m: string) => toasts.push(m), lastingToast: () => undefined, clearToast: () => undefined, fullScreenMessage: () => undefined }))
