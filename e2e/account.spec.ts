@@ -1,7 +1,8 @@
 import { gzipSync } from 'node:zlib'
 import type { BrowserContext, Page } from '@playwright/test'
-import type { SeenRequest } from '../sandbox/context'
+import type { FailRule, SeenRequest } from '../sandbox/context'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
+import { expected, NETWORK, RULES } from './support/failRules'
 
 const WEEK_S = 604800
 const HOSTILE = '<img src=x onerror=alert(1)>'
@@ -100,6 +101,27 @@ test.describe('host hand-over', () => {
     await expect(page.locator('[data-test="handover-failure"]')).toContainText('会话服务暂不可用')
     expect((await values(context))['Access-Token']).toBe('demo-token')
     await expect(page).toHaveURL(/loginAndroid/)
+  })
+
+  test('a token the platform refuses ends the hand-over: one session query, the session ended, and no call more', async ({ page, context, sandbox, host: _host }) => {
+    await pausedClock(page)
+    await page.goto(platformUrl('/loginAndroid?Authorization=refused-token&type=android&lubanToken=x'))
+    await expect(page.getByText('加载中...')).toBeVisible()
+    await page.clock.runFor(3000)
+    const ended = page.locator('[data-test="handover-failure"]')
+    await expect(ended).toContainText('登录已过期,请重新登录')
+    expect(sessionCalls(sandbox.ctx.seen)).toHaveLength(1)
+    expect(await values(context)).not.toHaveProperty('Access-Token')
+    const calls = sandbox.ctx.seen.length
+    await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true))
+    // The client's 1.5 s reload and the hand-over's 3 s wait would both have come round several times.
+    await page.clock.runFor(15_000)
+    await expect(ended).toContainText('登录已过期,请重新登录')
+    await expect(page.getByText('加载中...')).toHaveCount(0)
+    expect(sandbox.ctx.seen).toHaveLength(calls)
+    expect(sessionCalls(sandbox.ctx.seen)).toHaveLength(1)
+    // Never reloaded into the same hand-over.
+    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
   })
 
   test('a tab opened by the host with Authorization and type=android hides the top bar', async ({ page, context, host: _host }) => {
@@ -336,4 +358,59 @@ test('from the hand-over address to the to-do tab the page loads its figure of g
   await expect(page.locator('.el-tree')).toBeVisible()
   await Promise.all(pending)
   expect(loaded.slice(before).some((f) => tree.test(f.text))).toBe(true)
+})
+
+test.describe('a sign-in that fails says why and keeps what was typed', () => {
+  const own = { status: '登录失败', malformed: '登录失败' }
+  const CASES: Array<{ name: string; rule: Omit<FailRule, 'path'>; told: string; waitMs?: number }> = [
+    // A call held past the client's 10 s time-out is dropped on the page's clock.
+    ...RULES.filter((r) => !r.rule.delayMs).map(({ name, rule, kind }) => ({ name, rule, told: expected(kind, own) })),
+    { name: 'no answer within the time-out', rule: { delayMs: 15_000, abort: true }, told: NETWORK, waitMs: 10_000 },
+    { name: 'an HTML 502 page', rule: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, told: '登录失败' },
+    { name: 'a refusal whose body has a message', rule: { status: 500, body: { msg: '账号已停用' } }, told: '账号已停用' },
+  ]
+  for (const { name, rule, told, waitMs } of CASES) {
+    test(`${name}: "${told}", the fields kept, and signing in again lands`, async ({ page, sandbox }) => {
+      await page.clock.install()
+      await page.goto(platformUrl('/login'))
+      await typeAccount(page, 'demo', 'demo123')
+      await agree(page)
+      sandbox.ctx.fail({ path: '/mobile/api/sso/appPasswordLogin', ...rule })
+      await signInButton(page).click()
+      if (waitMs) {
+        await expect.poll(() => sandbox.ctx.seen.filter((r) => r.path.endsWith('/appPasswordLogin')).length).toBe(1)
+        await page.clock.runFor(waitMs)
+      }
+      await expect(page.locator('.el-message')).toHaveText(told)
+      await expect(page).toHaveURL(/#\/login$/)
+      await expect(page.locator('input[name="loginName"]')).toHaveValue('demo')
+      await expect(page.locator('input[name="passWord"]')).toHaveValue('demo123')
+      sandbox.ctx.clearFailures()
+      await signInButton(page).click()
+      await expect(page).toHaveURL(/#\/todo$/)
+    })
+  }
+
+  test('a code sign-in answered 500 says "登录失败" and keeps the phone and code', async ({ page, sandbox }) => {
+    await page.goto(platformUrl('/login'))
+    await page.getByRole('tab', { name: '验证码登录' }).click()
+    await page.locator('input[name="phone"]').fill('13800000000')
+    await page.locator('input[name="checkCode"]').fill('123456')
+    await agree(page)
+    sandbox.ctx.fail({ path: '/sso/verificationCodeLogin', status: 500, body: { message: 'Internal Server Error' } })
+    await signInButton(page).click()
+    await expect(page.locator('.el-message')).toHaveText('登录失败')
+    await expect(page.locator('input[name="phone"]')).toHaveValue('13800000000')
+    await expect(page.locator('input[name="checkCode"]')).toHaveValue('123456')
+  })
+
+  test('a session that cannot be loaded after the sign-in says why', async ({ page, sandbox }) => {
+    await page.goto(platformUrl('/login'))
+    await typeAccount(page, 'demo', 'demo123')
+    await agree(page)
+    sandbox.ctx.fail({ path: '/sso/getUserInfo', abort: true })
+    await signInButton(page).click()
+    await expect(page.locator('.el-message')).toHaveText(NETWORK)
+    await expect(page).toHaveURL(/#\/login$/)
+  })
 })

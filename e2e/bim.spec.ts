@@ -10,7 +10,9 @@ const bim = (page: Page) => readMap(page, 'BIM-Map')
 const wbsMarkers = async (page: Page) => (await bim(page))?.markers.filter((m) => m.extData?.wbsId) ?? []
 const withIcon = async (page: Page, icon: string) => (await wbsMarkers(page)).filter((m) => m.extData.icon === icon)
 const structures = async (page: Page) => (await bim(page))?.markers.filter((m) => m.extData?.structId) ?? []
-const structureNames = async (page: Page) => (await structures(page)).map((m) => m.label ?? '').sort()
+/** The names the markers carry (a label waits while it has no room: see the labels' test). */
+const nameOf = (m: { extData: any }) => String(m.extData?.name ?? '')
+const structureNames = async (page: Page) => (await structures(page)).map(nameOf).sort()
 
 /** Taps the marker labelled `label`, brought into the upper part of the view (above an open dialog) at zoom 19 first. */
 async function tapMarker(page: Page, label: string): Promise<void> {
@@ -32,8 +34,8 @@ test('BIM tab: units with a position as bridge or tunnel markers; a tap hands th
   const read = (await bim(page))!
   expect(read.zoom).toBeGreaterThan(7)
   expect(read.polylines).toHaveLength(1)
-  expect((await withIcon(page, 'bridge')).map((m) => m.label)).toEqual(['桥梁工程 > 互通大桥'])
-  expect((await withIcon(page, 'tunnel')).map((m) => m.label).sort()).toEqual([HOSTILE, '隧道工程 > 一号隧道'].sort())
+  expect((await withIcon(page, 'bridge')).map(nameOf)).toEqual(['桥梁工程 > 互通大桥'])
+  expect((await withIcon(page, 'tunnel')).map(nameOf).sort()).toEqual([HOSTILE, '隧道工程 > 一号隧道'].sort())
   await expect(page.locator('#BIM-Map img[src="x"]')).toHaveCount(0)
   expect(sandbox.ctx.seen.filter((r) => r.path.endsWith('/wbsPointOrgList')).map((r) => r.body)).toEqual([{ pageIndex: 1, pageSize: 1000, projectId: '2000000000000000002' }])
 
@@ -65,7 +67,7 @@ test('structures: hidden layers stay off, near ones cluster at 14 and part at 15
   await expect.poll(() => structureNames(page)).toEqual(
     ['', 'K3边坡', '中心实验室', '一号梁场', '水稳站', '沥青站', '水泥站', '项目办', '项目部', '预警点', '二号实验室', '边坡二', '无类型'].sort(),
   )
-  const icons = Object.fromEntries((await structures(page)).map((m) => [m.label, m.extData.icon]))
+  const icons = Object.fromEntries((await structures(page)).map((m) => [nameOf(m), m.extData.icon]))
   expect(icons).toMatchObject({ 项目办: 'project-office', 无类型: 'warning', '': 'warning', 中心实验室: 'laboratory' })
 
   await setMapZoom(page, 'BIM-Map', 14)
@@ -109,7 +111,7 @@ test('project A → B → A leaves one route line and only A`s structures', asyn
   await choose('演示高速')
   await expect.poll(() => structureNames(page)).toEqual(['', '高速梁场'])
   await expect.poll(async () => (await bim(page))!.polylines.length).toBe(1)
-  await expect.poll(async () => (await wbsMarkers(page)).map((m) => m.label)).toEqual(['高速大桥'])
+  await expect.poll(async () => (await wbsMarkers(page)).map(nameOf)).toEqual(['高速大桥'])
   await choose('示范快速路')
   await expect.poll(async () => (await structureNames(page)).length).toBe(13)
   await expect.poll(async () => (await bim(page))!.polylines.length).toBe(1)

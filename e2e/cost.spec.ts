@@ -481,10 +481,10 @@ test('the chunk of each cost route is at most 30 KiB of gzip JavaScript', async 
       await page.waitForLoadState('networkidle')
     })
     // The route's own chunk holds its screen component; the rest is the shared engine, kit and rules.
-    const own = route.bodies.filter((b) => /\/Cost(Screen|List)-[\w-]+\.js$/.test(b.url))
+    const own = route.bodies.filter((b) => /\/Cost(Approval|List)-[\w-]+\.js$/.test(b.url))
     expect(own, path).toHaveLength(1)
     // The configurations come in one chunk of their own.
-    const config = route.bodies.filter((b) => /\/(configs|lists)-[\w-]+\.js$/.test(b.url))
+    const config = route.bodies.filter((b) => /\/(approvalsByPath|lists)-[\w-]+\.js$/.test(b.url))
     expect(config, path).toHaveLength(1)
     sizes[path] = { chunk: gzipSync(own[0].body).length, config: gzipSync(config[0].body).length, total: route.total }
     await context.close()

@@ -80,6 +80,36 @@ for (const os of ['android', 'ios'] as HostOs[]) {
       expect(sandbox.ctx.shared.market.deliveries[0]).toMatchObject({ resourceIds: '6500000000000000001,6500000000000000002,6500000000000000003', sysApiIds: '', sysEventIds: '' })
     })
 
+    test('the tree shows its hierarchy: each level indented under its parent, the arrow, the box and the name on the row', async ({ page }) => {
+      await openFrom(page, '/merchantConfirm', `/deliverGoods?softId=${SOFT}&id=${ORDER}`)
+      await expect(row(page, '删除记录')).toBeVisible()
+      const place = (name: string) =>
+        row(page, name).evaluate((tr) => {
+          const box = (el: Element | null) => el?.getBoundingClientRect()
+          const tick = box(tr.querySelector('.deliver-goods__tick'))!
+          const name = box(tr.querySelector('.deliver-goods__name'))!
+          const arrow = box(tr.querySelector('.el-table__expand-icon'))
+          return { tick: tick.left, name: name.left, arrow: arrow?.left, oneLine: Math.abs(tick.top + tick.height / 2 - (name.top + name.height / 2)) < 2 }
+        })
+      const [directory, pageRow, button] = [await place('巡检管理'), await place('巡检记录'), await place('新增记录')]
+      // The directory and the page carry their arrows before their boxes; the button has none.
+      expect(directory.arrow).toBeLessThan(directory.tick)
+      expect(pageRow.arrow).toBeLessThan(pageRow.tick)
+      expect(button.arrow).toBeUndefined()
+      for (const [parent, child] of [
+        [directory, pageRow],
+        [pageRow, button],
+      ]) {
+        expect(child.tick - parent.tick).toBeGreaterThanOrEqual(12)
+        expect(child.name - parent.name).toBeGreaterThanOrEqual(12)
+      }
+      expect([directory, pageRow, button].every((p) => p.oneLine && p.tick < p.name)).toBe(true)
+      // Folding the directory hides what lies below it.
+      await row(page, '巡检管理').locator('.el-table__expand-icon').click()
+      await expect(row(page, '新增记录')).toBeHidden()
+      await expect(row(page, '巡检管理')).toBeVisible()
+    })
+
     test('a refused delivery keeps the screen and the ticks', async ({ page, sandbox }) => {
       await openFrom(page, '/merchantConfirm', `/deliverGoods?softId=${SOFT}&id=${REFUSED_ORDER}`)
       await tick(page, '统计报表').click()

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, siteUrl, installHost } from './support/fixtures'
-import { expected, PAST_TIMEOUT, RULES } from './support/failRules'
+import { CLIENT_TIMEOUT, expected, outlastsClient, PAST_TIMEOUT, RULES } from './support/failRules'
 import { documents } from '../sandbox/kit/documents'
+import { clockUntilToasted, recordToasts, shownToasts } from './support/toasts'
 import { chooseUnit, openList, pickDay, pickOption, seen, signIn, toastText, typeOpinion } from './inspectionSteps'
 
 /**
@@ -23,6 +24,19 @@ async function seedReport(request: APIRequestContext, id: string, started: boole
     data: { id, orgId: REPORT_ORG, wbsId: TOP_UNIT_ID, wbsName: '路面工程', wbsNames: '路面工程', startDate: '2026年3月1日', endDate: '2026年3月31日', state: '1' },
   })
   if (started) await request.post('/iot-test-api/workflow/process/start', { data: { processId: '6100000000000000001', businessId: id, moduleType: '开工报告', remark: '' } })
+}
+
+/**
+ * A flow step the client gave up waiting for is not taken as failed: the
+ * screen says the answer did not come, reads the record and its flow again
+ * (the page's clock moved on, installed before the page opened) and, the
+ * backend having done nothing, offers the step again.
+ */
+async function readAgainAfterTimeOut(page: Page) {
+  await page.clock.runFor(CLIENT_TIMEOUT)
+  await expect.poll(() => shownToasts(page)).toContain('未收到处理结果，正在核实单据状态')
+  await clockUntilToasted(page, '单据尚未处理，可重新提交')
+  expect(await shownToasts(page)).not.toContain('网络异常，请稍后重试')
 }
 
 const startupMessage = (page: Page) => page.locator('[data-test="startup-failed"] .startup-status__message')
@@ -127,13 +141,16 @@ for (const { name, rule, kind } of RULES) {
       const host = await installHost(page, 'android')
       const id = '6000000000000000082'
       await seedReport(request, id, true)
+      await recordToasts(page)
+      await page.clock.install()
       await page.goto(siteUrl(`/startReportDetail?type=daiban&token=demo-token&id=${id}`))
       await expect(dateInput(page, '计划完工日期')).toHaveValue('2026年3月31日')
       await typeOpinion(page, '同意开工')
       sandbox.ctx.fail({ path: '/workflow/process/examine', ...rule })
       const submit = page.getByRole('button', { name: '提交' })
       await submit.click()
-      await expect(toastText(page, expected(kind, { status: '提交失败', malformed: '提交失败' }))).toBeVisible({ timeout: PAST_TIMEOUT })
+      if (outlastsClient(rule)) await readAgainAfterTimeOut(page)
+      else await expect(toastText(page, expected(kind, { status: '提交失败', malformed: '提交失败' }))).toBeVisible({ timeout: PAST_TIMEOUT })
       await expect(page.locator('.select-audit__opinion-input textarea')).toHaveValue('同意开工')
       expect(host.named('goBack')).toHaveLength(0)
       await expect(submit).toBeEnabled()
@@ -147,13 +164,16 @@ for (const { name, rule, kind } of RULES) {
       const host = await installHost(page, 'android')
       const id = '6000000000000000083'
       await seedReport(request, id, true)
+      await recordToasts(page)
+      await page.clock.install()
       await page.goto(siteUrl(`/startReportDetail?type=daiban&token=demo-token&id=${id}`))
       await expect(dateInput(page, '计划完工日期')).toHaveValue('2026年3月31日')
       await typeOpinion(page, '资料不全')
       sandbox.ctx.fail({ path: '/workflow/process/reject', ...rule })
       await page.getByRole('button', { name: '退回' }).click()
       await pickOption(page, '驳回节点', '发起')
-      await expect(toastText(page, expected(kind, { status: '退回失败', malformed: '退回失败' }))).toBeVisible({ timeout: PAST_TIMEOUT })
+      if (outlastsClient(rule)) await readAgainAfterTimeOut(page)
+      else await expect(toastText(page, expected(kind, { status: '退回失败', malformed: '退回失败' }))).toBeVisible({ timeout: PAST_TIMEOUT })
       await expect(toastText(page, '当前登陆人没有审核权限')).toHaveCount(0)
       await expect(page.locator('.select-audit__opinion-input textarea')).toHaveValue('资料不全')
       await expect(page.getByRole('button', { name: '退回' })).toBeEnabled()

@@ -206,6 +206,40 @@ test('a patrol record saves without 巡视人; a saved one opened under another 
   expect(record(sandbox, 'patrolLog', OWN_PATROL)).toMatchObject({ workDate: '2026-03-11', orgId: J1 })
 })
 
+test('a new patrol record from the calendar shows its flow and starts it on the first visit; saved and submitted again after a refusal', async ({ page, sandbox }) => {
+  await installHost(page, 'android')
+  await page.clock.install({ time: TODAY })
+  await openCalendar(page, sandbox)
+  await addButton(page, 'XS').click()
+  await expect(title(page)).toHaveText('巡视记录日志新增')
+  await expect(page.locator('.supervision-entry__heading')).toHaveText('流程')
+  await expect(page.locator('.select-audit__flow-name input')).toHaveValue('巡视记录审批')
+  expect(seen(sandbox, '/workflow/flowType/queryFlowTypeByType').map((r) => r.query.type)).toEqual(['supervise_patrol'])
+
+  await field(page, '施工标段').click()
+  await pickOption(page, '施工标段', '第一合同段')
+  await field(page, '巡视范围').fill('K0+000~K1+000')
+  await field(page, '主要施工情况').fill('路基填筑')
+  await field(page, '质量、安全、环保情况').fill('良好')
+  await field(page, '发现的问题及处理意见').fill('无')
+  // A refused start leaves the record saved in state 1 on the same visit; the next 提交 starts it.
+  sandbox.ctx.fail({ path: '/workflow/process/start', code: 500, msg: '流程服务不可用', times: 1 })
+  await button(page, '提交').click()
+  await expect(toastText(page, '提交失败')).toBeVisible()
+  const created = store(sandbox, 'patrolLog').find((r) => r.workDate === '2026-03-20')!
+  expect(String(created.state)).toBe('1')
+  await expect(button(page, '提交')).toBeEnabled()
+  await button(page, '提交').click()
+  await expect(toastText(page, '提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/myLog(\?|$)/)
+  expect(seen(sandbox, '/workflow/process/start').map((r) => r.body)).toEqual([
+    expect.objectContaining({ businessId: created.id, moduleType: '监理日志', processId: '6100000000000000091' }),
+    expect.objectContaining({ businessId: created.id, moduleType: '监理日志', processId: '6100000000000000091' }),
+  ])
+  expect(String(record(sandbox, 'patrolLog', created.id)!.state)).toBe('2')
+  await expect(rows(page).filter({ hasText: '巡视记录' })).toContainText('审批中')
+})
+
 test("another author's open log offers no 提交 but saves; a log in approval opened by id is read-only", async ({ page, sandbox }) => {
   await installHost(page, 'android')
   await signInAs(page, sandbox, USERS.demo.token)

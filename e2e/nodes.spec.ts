@@ -125,7 +125,7 @@ test('节点详情: every field read-only but the display order; 3 → 5 sends t
   await expect(page).toHaveURL(/#\/softwareMenu\?softId=/)
 })
 
-test('接口定义: the top level sorted, an orphan left out; a node added with 代理 无 and one edited unchanged; the search by icon and by emptying', async ({ page, sandbox }) => {
+test('接口定义: the top level sorted, an orphan left out; a node added with 代理 untouched (sent as 0) and one edited unchanged; the search by icon and by emptying', async ({ page, sandbox }) => {
   await page.goto(platformUrl(`/softwareApi?softId=${SOFT}`))
   await expect(shown(page).locator('.el-table__header')).toContainText('接口名称')
   await expect(shown(page).locator('.el-table__body tr.el-table__row:visible')).toHaveText([/查询接口/, /巡检接口/])
@@ -137,7 +137,8 @@ test('接口定义: the top level sorted, an orphan left out; a node added with 
   await expect(page).toHaveURL(new RegExp(`#/createApiNode\\?clientId=${WEB}&name=.*&parentId=6600000000000000001$`))
   await expect(shown(page).locator('.van-nav-bar__title')).toHaveText('新增子节点')
   await expect(input(page, 'parent')).toHaveValue('巡检接口')
-  await expect(radio(page, 'proxyed', '无')).toHaveAttribute('aria-checked', 'true')
+  // 代理 untouched: no choice shown, and the node goes with the number 0.
+  for (const choice of ['无', '重定向', '单代理', '代理']) await expect(radio(page, 'proxyed', choice)).toHaveAttribute('aria-checked', 'false')
   await confirm(page).click()
   for (const message of ['资源名称不能为空', '资源路径不能为空', '显示排序不能为空']) await expect(shown(page).getByText(message)).toBeVisible()
   await input(page, 'name').fill('病害统计')
@@ -146,7 +147,7 @@ test('接口定义: the top level sorted, an orphan left out; a node added with 
   await confirm(page).click()
   await expect(toast(page)).toHaveText('保存成功')
   const [added] = saved(sandbox, '/systemApi/saveOrUpdate')
-  expect(added.body).toEqual({ resTypeCode: '1', status: '0', proxyed: '-1', isFrame: '1', isCache: '0', visible: '0', redirect: '', description: [], imgPath: '', name: '病害统计', path: '/api/disease/stat', sortedNum: '0', parentId: '6600000000000000001', clientId: WEB, saveFlag: 1 })
+  expect(added.body).toEqual({ resTypeCode: '1', status: '0', proxyed: 0, isFrame: '1', isCache: '0', visible: '0', redirect: '', description: [], imgPath: '', name: '病害统计', path: '/api/disease/stat', sortedNum: '0', parentId: '6600000000000000001', clientId: WEB, saveFlag: 1 })
   await unfold(page, '巡检接口')
   await expect(row(page, '病害统计')).toBeVisible()
 
@@ -181,7 +182,7 @@ test('事件定义: an event node added under the client\'s event and edited; a 
   await input(page, 'name').fill('病害复核事件')
   await confirm(page).click()
   await expect(toast(page)).toHaveText('保存成功')
-  expect(saved(sandbox, '/push/systemEvents/saveOrUpdate')[1].body).toMatchObject({ name: '病害复核事件', parentId: '6700000000000000001', clientId: WEB, saveFlag: 1, proxyed: '-1' })
+  expect(saved(sandbox, '/push/systemEvents/saveOrUpdate')[1].body).toMatchObject({ name: '病害复核事件', parentId: '6700000000000000001', clientId: WEB, saveFlag: 1, proxyed: 0 })
   await unfold(page, '病害上报事件')
   await row(page, '病害复核事件').getByRole('button', { name: '修改' }).click()
   await expect(input(page, 'parent')).toHaveValue('病害上报事件')

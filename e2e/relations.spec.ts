@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { Sandbox } from '../sandbox/server'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
-import { DEMO, GROUP, card, dialog, noMarkupFromData, openFrom, requests, signIn, toast, watchAlerts } from './support/platform'
+import { DEMO, GROUP, card, dialog, noMarkupFromData, openFrom, pick, requests, signIn, toast, watchAlerts } from './support/platform'
 
 const OTHER = { id: '1800000000000000001', name: '路桥智造科技有限公司' }
 const PAUSED = { id: '1800000000000000005', name: '暂停加入道路工程有限公司' }
@@ -9,14 +9,6 @@ const hostCalls = (page: Page, name: string) => page.evaluate((n) => ((window as
 const userInfo = async (page: Page) => JSON.parse(decodeURIComponent((await page.context().cookies()).find((c) => c.name === 'userInfo')!.value))
 const cookie = async (page: Page, name: string) => decodeURIComponent((await page.context().cookies()).find((c) => c.name === name)?.value ?? '')
 
-/** Chooses an entry of a picker field: opens it, taps the entry, confirms. */
-async function pick(page: Page, label: string, entry: string) {
-  await page.locator('.picker-field', { hasText: label }).click()
-  const sheet = page.locator('.picker-field__sheet:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).first().click()
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toHaveCount(0)
-}
 /** The back arrow of the screen with this root class (the screen left may still slide out beside it). */
 const back = (page: Page, screen: string) => page.locator(`.${screen} > .van-nav-bar .van-nav-bar__left`).click()
 const barTitle = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, installHost, platformUrl, type HostOs } from './support/fixtures'
-import { GROUP, card, dialog, noMarkupFromData, openFrom, requests, signIn, toast, watchAlerts } from './support/platform'
+import { GROUP, card, dialog, noMarkupFromData, openFrom, pick, requests, signIn, toast, watchAlerts } from './support/platform'
 
 const QUALITY = '8100000000000000001'
 const switchOf = (page: Page, text: string) => card(page, text).locator('.admin-switch')
 const field = (page: Page, label: string) => page.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
 
-/** Opens the picker field (the nth of that label) and confirms an entry. */
-async function pick(page: Page, label: string, option: string, nth = 0) {
-  await page.locator('.picker-field', { hasText: label }).nth(nth).click()
-  const sheet = page.locator('.picker-field__sheet:visible')
-  await sheet.locator('.van-picker-column__item').getByText(option, { exact: true }).click()
-  await sheet.locator('.van-picker__confirm').click()
-  await expect(sheet).toHaveCount(0)
-}
 
 test.beforeEach(async ({ page, context, baseURL }) => {
   await watchAlerts(page)

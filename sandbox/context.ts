@@ -64,7 +64,7 @@ export interface FailRule {
   path: string
   /** An HTTP status to answer with. */
   status?: number
-  /** A body for that status (default `{message: "sandbox failure"}`). */
+  /** A body for that status (default `{message: "sandbox failure"}`); a text is sent as an HTML page. */
   body?: unknown
   /** A token code to answer with, HTTP 200: `{code, msg}`. Text and number forms differ. */
   code?: number | string

@@ -26,6 +26,14 @@ describe('the sandbox is told to fail a path', () => {
     expect(() => JSON.parse(res.body)).toThrow()
   })
 
+  it('a text body for a status is an HTML page', async () => {
+    sandbox().ctx.fail({ path: '/sso/appPasswordLogin', status: 502, body: '<html><body>502 Bad Gateway</body></html>' })
+    const res = await inject('/vesk-test-api/mobile/api/sso/appPasswordLogin', 'POST')
+    expect(res.statusCode).toBe(502)
+    expect(res.headers['content-type']).toMatch(/^text\/html/)
+    expect(res.body).toBe('<html><body>502 Bad Gateway</body></html>')
+  })
+
   it('a delay holds the ordinary answer, a method limits the rule, and times counts it down', async () => {
     sandbox().ctx.fail({ path: '/construct/homeData/getAllSectionList', delayMs: 150, times: 1, method: 'GET' })
     const started = Date.now()

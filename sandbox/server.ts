@@ -110,7 +110,9 @@ export async function startSandbox(opts: { port?: number; host?: string; quiet?:
     }
     if (rule.headers) for (const [k, v] of Object.entries(rule.headers)) reply.header(k, v)
     if (rule.status) {
-      reply.code(rule.status).header('content-type', 'application/json').send(JSON.stringify(rule.body ?? { message: 'sandbox failure' }))
+      // A text body is a page of its own (a gateway's HTML error page), sent as it stands.
+      if (typeof rule.body === 'string') reply.code(rule.status).header('content-type', 'text/html; charset=utf-8').send(rule.body)
+      else reply.code(rule.status).header('content-type', 'application/json').send(JSON.stringify(rule.body ?? { message: 'sandbox failure' }))
       return reply
     }
     if (rule.code !== undefined) {

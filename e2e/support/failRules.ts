@@ -9,7 +9,11 @@ import type { FailRule } from '../../sandbox/context'
 export const NETWORK = '网络异常，请稍后重试'
 export const LOGIN_EXPIRED = '登录信息已过期'
 /** The sandbox build's clients give up after 6 s (.env.sandbox). */
+export const CLIENT_TIMEOUT = 6000
 export const PAST_TIMEOUT = 15_000
+
+/** A rule that holds the call past the clients' time-out: the client gives up, not knowing what the backend did. */
+export const outlastsClient = (rule: Omit<FailRule, 'path'>): boolean => (rule.delayMs ?? 0) > CLIENT_TIMEOUT
 
 export type Kind = 'status' | 'token' | 'malformed' | 'network'
 export const RULES: Array<{ name: string; rule: Omit<FailRule, 'path'>; kind: Kind }> = [

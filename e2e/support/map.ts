@@ -44,7 +44,8 @@ export function setMapZoom(page: Page, id: string, zoom: number): Promise<void> 
 
 /** Centres the map on the first marker labelled `label` at `zoom` (`north` degrees below it, to show it higher up), so that it can be tapped. */
 export async function focusMarker(page: Page, id: string, label: string, zoom: number, north = 0): Promise<void> {
-  const marker = (await readMap(page, id))?.markers.find((m) => m.label === label)
+  // By its label, or by the name it carries while its label waits for room.
+  const marker = (await readMap(page, id))?.markers.find((m) => m.label === label || m.extData?.name === label)
   if (!marker) throw new Error(`no marker labelled ${label}`)
   const at: [number, number] = [marker.position[0], marker.position[1] - north]
   await page.evaluate(([target, z, centre]) => (window as any).mapStandIn.setZoomAndCenter(target, z, centre), [id, zoom, at] as const)

@@ -53,3 +53,67 @@ export async function openFrom(page: Page, first: string, then: string) {
   await expect(page.locator('.van-nav-bar').first()).toBeVisible()
   await page.evaluate((hash) => (location.hash = hash), `#${then}`)
 }
+
+/**
+ * Records, from the page's first script on, what the page does on screen:
+ * each step of its history (`pushState`, `replaceState`, `go`), each window it
+ * opens, and each notice or view that comes up (a toast, a message bar, a
+ * popup or dialog). A test's own step back (`history.back()`) is not recorded.
+ */
+export async function recordScreen(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __screenLog: string[] }
+    const log: string[] = (w.__screenLog = [])
+    for (const name of ['pushState', 'replaceState', 'go'] as const) {
+      const real = History.prototype[name] as (...args: unknown[]) => unknown
+      ;(History.prototype as unknown as Record<string, unknown>)[name] = function (this: History, ...args: unknown[]) {
+        log.push(name === 'go' ? `go ${String(args[0])}` : `${name} ${String(args[2] ?? '')}`)
+        return real.apply(this, args)
+      }
+    }
+    const open = window.open.bind(window)
+    window.open = (...args: Parameters<typeof window.open>) => {
+      log.push(`open ${String(args[0])}`)
+      return open(...args)
+    }
+    const shown = new WeakMap<Element, string>()
+    const KINDS: Array<[string, string]> = [
+      ['.van-toast', 'toast'],
+      ['.el-message', 'message'],
+      ['.van-popup, .van-dialog, .el-message-box', 'view'],
+    ]
+    const look = () => {
+      for (const [selector, kind] of KINDS) {
+        for (const el of document.querySelectorAll(selector)) {
+          const visible = el.checkVisibility({ visibilityProperty: true })
+          // A view is told by its own classes, not by those of its transition.
+          const name = kind === 'view' ? [...el.classList].filter((c) => !/-(enter|leave)(-|$)/.test(c)).join(' ') : (el.textContent ?? '').trim()
+          const now = visible ? `${kind} ${name}` : ''
+          if (now && shown.get(el) !== now) log.push(now)
+          shown.set(el, now)
+        }
+      }
+    }
+    document.addEventListener('DOMContentLoaded', () => {
+      new MutationObserver(look).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
+  })
+}
+
+/** What `recordScreen` has seen so far. */
+export const screenLog = (page: Page) => page.evaluate(() => [...(window as unknown as { __screenLog: string[] }).__screenLog])
+
+/** Waits until the page has had the answer to the call on `path` (the client logs each call as it is answered). */
+export const answered = (page: Page, path: string) => page.waitForEvent('console', { predicate: (m) => m.text().includes(path) && m.text().includes('接口用时'), timeout: 15_000 })
+
+/** Lets the page finish what its last task started: its promise chains, a frame, and a task after them. */
+export const drained = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+
+/** Chooses an entry of a picker field (the nth of that label): opens it, taps the entry, confirms. */
+export async function pick(page: Page, label: string, entry: string, nth = 0) {
+  await page.locator('.picker-field', { hasText: label }).nth(nth).click()
+  const sheet = page.locator('.picker-field__sheet:visible')
+  await sheet.locator('.van-picker-column__item').getByText(entry, { exact: true }).first().click()
+  await sheet.locator('.van-picker__confirm').click()
+  await expect(sheet).toHaveCount(0)
+}

@@ -4,6 +4,9 @@ import type { PlatformCommonApi } from './api/commonApi'
 import type { FlowProtocol } from './api/flowProtocol'
 import type { DrawingApi } from './api/drawingApi'
 import type { BindingApi } from './api/bindingApi'
+import type { ScreenRules } from './screenRules'
+
+export type { ScreenRules } from './screenRules'
 
 /**
  * The backend the shared components and the screens of both apps run on:
@@ -20,7 +23,6 @@ export type TokenKey = 'Access-Token-H5' | 'Access-Token'
 export type DocApi = Omit<PlatformCommonApi, 'paths' | 'startFlow' | 'examine'>
 
 export interface AppBackend {
-  readonly variant: 'site' | 'platform'
   /** The client this app's document tables call through (see `tablePerClient`). */
   readonly client: HttpClient
   readonly tokenKey: TokenKey
@@ -31,6 +33,7 @@ export interface AppBackend {
   readonly flow: FlowProtocol
   readonly drawing: DrawingApi
   readonly binding: BindingApi
+  readonly screens: ScreenRules
 }
 
 export const BACKEND: InjectionKey<AppBackend> = Symbol('backend')
@@ -46,7 +49,7 @@ export function useBackend(): AppBackend {
   return backend
 }
 
-/** The running app's variant: "site" unless the platform app's backend is installed. */
-export function useBackendVariant(): AppBackend['variant'] {
-  return inject(BACKEND, undefined)?.variant ?? 'site'
+/** The running app's screen rules; nothing when no backend is installed (a component shown on its own). */
+export function useScreenRules(): ScreenRules | undefined {
+  return inject(BACKEND, undefined)?.screens
 }

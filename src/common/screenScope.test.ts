@@ -130,6 +130,32 @@ describe('one tap, one action', () => {
   })
 })
 
+describe('a hold set by the action itself', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('lasts from its start until the time given last, whether or not the action still runs', async () => {
+    vi.useFakeTimers()
+    const scope = createScreenScope()
+    const saved = deferred<void>()
+    const act = scope.action(async () => {
+      act.hold()
+      await saved.promise
+      act.hold(1000)
+    })
+    void act.run()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(act.held.value).toBe(true)
+    saved.resolve()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(act.held.value).toBe(true)
+    expect(act.busy.value).toBe(true)
+    await act.run()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(act.held.value).toBe(false)
+    expect(act.busy.value).toBe(false)
+  })
+})
+
 describe('useScreenScope', () => {
   it('is left when the screen unmounts', async () => {
     let scope!: ScreenScope

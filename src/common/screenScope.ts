@@ -20,6 +20,14 @@ export interface Action<A extends unknown[], R> {
   run(...args: A): Promise<R | undefined>
   /** From the tap until the action settled and its hold ended. */
   readonly busy: Readonly<Ref<boolean>>
+  /** The hold alone: while it lasts a tap is ignored, whether or not the action still runs. */
+  readonly held: Readonly<Ref<boolean>>
+  /**
+   * Holds the action from now: with `ms`, until `ms` from now (a later call
+   * moves the end); without, until a call with `ms` ends it. For holds that
+   * count from a step of the action rather than from its tap.
+   */
+  hold(ms?: number): void
 }
 
 export interface ActionOptions {
@@ -113,8 +121,23 @@ export function createScreenScope(): ScreenScope & { leave(): void; show(): void
     let running = false
     let holding = false
     let holdTimer: ReturnType<typeof setTimeout> | undefined
+    const held = ref(false)
     const settle = () => {
       busy.value = running || holding
+      held.value = holding
+    }
+    function hold(ms?: number): void {
+      if (holdTimer) clearTimeout(holdTimer)
+      holdTimer = undefined
+      holding = true
+      if (ms !== undefined) {
+        holdTimer = setTimeout(() => {
+          holdTimer = undefined
+          holding = false
+          settle()
+        }, ms)
+      }
+      settle()
     }
     // A visit that was left drops its run: the action is free on the next one.
     resets.add(() => {
@@ -128,17 +151,11 @@ export function createScreenScope(): ScreenScope & { leave(): void; show(): void
       if (busy.value || !shown.value) return undefined
       const visit = visitNo
       running = true
-      if (options.holdMs) {
-        holding = true
-        holdTimer = setTimeout(() => {
-          holdTimer = undefined
-          holding = false
-          settle()
-        }, options.holdMs)
-      }
+      if (options.holdMs) hold(options.holdMs)
       settle()
       try {
-        return await follow(Promise.resolve().then(() => fn(...args)))
+        // The action starts within the tap itself (a host hand-off may need the user's gesture).
+        return await follow(new Promise<R>((resolve) => resolve(fn(...args))))
       } catch (error) {
         if (current(visit)) options.onError?.(error)
         return undefined
@@ -149,7 +166,7 @@ export function createScreenScope(): ScreenScope & { leave(): void; show(): void
         }
       }
     }
-    return { run, busy: readonly(busy) }
+    return { run, busy: readonly(busy), held: readonly(held), hold }
   }
 
   return { shown: readonly(shown), current, visit: () => visitNo, follow, ifShown, later, action, leave, show }

@@ -1,6 +1,6 @@
-import { errorBody } from '@common/http'
-import { bodyText, type ApiReply } from '@common/reply'
+import type { ApiReply } from '@common/reply'
 import { readSessionInfo } from '../frame/api/sessionApi'
+import { platformFailure } from '../frame/http'
 import { endSession, writeSession, type SessionInfo } from '../frame/session'
 import { ACCESS_TOKEN, readSessionCookie, writeSessionCookie } from '../frame/sessionCookies'
 import { accountApi } from './api/accountApi'
@@ -32,9 +32,9 @@ export type SignInOutcome = { ok: true; session: SessionInfo; landing?: Landing 
 /** Shown when the session cannot be loaded and the reply says nothing itself. */
 export const SESSION_FAILED = '获取用户信息失败'
 
-/** The reply's own text when it is written for people; a server framework's English text is not shown. */
+/** Why the session query failed: no answer, the reply's own text for people, else the plain message. */
 function failureText(error: unknown): string {
-  return bodyText(errorBody(error)) ?? SESSION_FAILED
+  return platformFailure(error, SESSION_FAILED) ?? SESSION_FAILED
 }
 
 async function fetchBimToken(): Promise<void> {

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred } from '@common/testing'
+import { createScreenScope } from '@common/screenScope'
 import { useDecision } from './useDecision'
 
 const toast = vi.hoisted(() => vi.fn())
@@ -90,6 +91,28 @@ describe('useDecision', () => {
     await first
     expect(call).toHaveBeenCalledTimes(1)
     expect(busy.value).toBe(false)
+  })
+
+  it.each([
+    ['the call', false],
+    ['the question', true],
+  ])('once the screen was left, a late answer to %s toasts, reloads and continues nothing', async (_case, asks) => {
+    const pending = deferred<any>()
+    const reload = vi.fn()
+    const then = vi.fn()
+    const scope = createScreenScope()
+    const { decide } = useDecision(scope)
+    const after = vi.fn()
+    void decide({ ask: asks ? '是否确认？' : undefined, call: () => pending.promise, reload, then }).then(after)
+    if (asks) await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    scope.leave()
+    if (asks) await answerDialog('确认')
+    pending.resolve({ rtnCode: 200 })
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(reload).not.toHaveBeenCalled()
+    expect(then).not.toHaveBeenCalled()
+    expect(after).not.toHaveBeenCalled()
   })
 
   it('shows a hostile name in the question as text', async () => {

@@ -1,6 +1,6 @@
-import { ref } from 'vue'
 import { toast } from '@common/toast'
 import { isOk, type ApiReply } from '@common/reply'
+import { useScreenScope, type ScreenScope } from '@common/screenScope'
 import { desktopKitTexts } from '../frame/desktopKit'
 
 type Text<R> = string | ((reply: R) => string | undefined) | false
@@ -66,33 +66,32 @@ export async function confirmDialog(message: string): Promise<boolean> {
  * only on a success answer, the refusal's `msg` (or "操作失败") otherwise, and
  * the list loaded again. One decision runs at a time: a tap while one is
  * under way does nothing. A failed call shows only what the client shows.
+ * The decision belongs to the screen's scope: once the user has left, a late
+ * answer (or the dialog's) toasts nothing, reloads nothing and runs no `then`.
  */
-export function useDecision() {
-  const busy = ref(false)
+export function useDecision(scope: ScreenScope = useScreenScope()) {
+  async function steps<R>(d: Decision<R>): Promise<{ outcome: DecisionOutcome; reply?: R }> {
+    if (d.ask !== undefined && !(await scope.follow(confirmDialog(d.ask)))) {
+      if (d.reloadOnCancel) await d.reload?.()
+      return { outcome: 'cancelled' }
+    }
+    let reply: R
+    try {
+      reply = await scope.follow(d.call())
+    } catch {
+      return { outcome: 'failed' }
+    }
+    const ok = (d.ok ?? isOk)(reply)
+    const message = ok ? textOf(d.success, reply, '操作成功') : textOf(d.failure, reply, replyMsg(reply) ?? '操作失败')
+    if (message) toast(message)
+    if (ok) await d.then?.(reply)
+    if (ok || (d.reloadAfter ?? 'answer') === 'answer') await d.reload?.()
+    return { outcome: ok ? 'ok' : 'refused', reply }
+  }
+  const { run, busy } = scope.action((d: Decision<unknown>) => steps(d))
 
   async function decide<R = ApiReply>(d: Decision<R>): Promise<{ outcome: DecisionOutcome; reply?: R }> {
-    if (busy.value) return { outcome: 'busy' }
-    busy.value = true
-    try {
-      if (d.ask !== undefined && !(await confirmDialog(d.ask))) {
-        if (d.reloadOnCancel) await d.reload?.()
-        return { outcome: 'cancelled' }
-      }
-      let reply: R
-      try {
-        reply = await d.call()
-      } catch {
-        return { outcome: 'failed' }
-      }
-      const ok = (d.ok ?? isOk)(reply)
-      const message = ok ? textOf(d.success, reply, '操作成功') : textOf(d.failure, reply, replyMsg(reply) ?? '操作失败')
-      if (message) toast(message)
-      if (ok) await d.then?.(reply)
-      if (ok || (d.reloadAfter ?? 'answer') === 'answer') await d.reload?.()
-      return { outcome: ok ? 'ok' : 'refused', reply }
-    } finally {
-      busy.value = false
-    }
+    return ((await run(d as Decision<unknown>)) as { outcome: DecisionOutcome; reply?: R } | undefined) ?? { outcome: 'busy' }
   }
 
   return { busy, decide }

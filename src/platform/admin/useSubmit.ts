@@ -1,23 +1,22 @@
-import { ref } from 'vue'
+import { useScreenScope, type ActionOptions, type ScreenScope } from '@common/screenScope'
+
+export interface SubmitOptions extends ActionOptions {
+  /** The screen's scope, when the screen already has one; else the send makes its own. */
+  scope?: ScreenScope
+}
 
 /**
- * A send that runs once at a time: while one is under way a further tap
- * does nothing, so a double tap sends once. What the user typed stays as it
- * is whatever the answer; the screen decides what a success changes. A
- * failed call settles with no value (the client has shown its message).
+ * A screen's send, one at a time, on the screen's scope: while one is under
+ * way (or within its hold) a further tap does nothing, so a double tap sends
+ * once. `send` makes the calls and runs to its end (a save that was sent
+ * completes); what the screen does with the answer (a toast, a step back)
+ * comes after `await submit(…)`, which never returns once the user has left
+ * the screen. What the user typed stays as it is whatever the answer; a
+ * failed call settles with no value (the client has shown its message), as
+ * does a tap that was ignored.
  */
-export function useSubmit<A extends unknown[], R>(send: (...args: A) => Promise<R>) {
-  const busy = ref(false)
-  async function submit(...args: A): Promise<R | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    try {
-      return await send(...args)
-    } catch {
-      return undefined
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, submit }
+export function useSubmit<A extends unknown[], R>(send: (...args: A) => Promise<R>, options: SubmitOptions = {}) {
+  const { scope = useScreenScope(), ...action } = options
+  const { run, busy } = scope.action(send, action)
+  return { busy, submit: run, scope }
 }

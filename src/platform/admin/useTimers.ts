@@ -1,29 +1,28 @@
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { useScreenScope, type ScreenScope } from '@common/screenScope'
 
 /**
- * Timers of one screen: every timer still pending when the screen goes is
- * stopped, so nothing a screen scheduled runs after it was left.
+ * Timers of one screen, on the screen's scope: a timer still pending when
+ * the screen is left (unmounted, or a kept screen put away) never runs.
  */
-export function useTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  const clear = () => {
-    for (const id of pending) clearTimeout(id)
-    pending.clear()
-  }
-  if (getCurrentInstance()) onBeforeUnmount(clear)
+export function useTimers(scope: ScreenScope = useScreenScope()) {
+  const pending = new Set<() => void>()
   return {
-    /** Runs `fn` after `ms`, unless the screen has gone by then. Returns a function that cancels it. */
+    /** Runs `fn` after `ms`, unless the screen was left by then. Returns a function that cancels it. */
     later(ms: number, fn: () => void): () => void {
-      const id = setTimeout(() => {
-        pending.delete(id)
+      const cancel = scope.later(ms, () => {
+        pending.delete(cancel)
         fn()
-      }, ms)
-      pending.add(id)
+      })
+      pending.add(cancel)
       return () => {
-        clearTimeout(id)
-        pending.delete(id)
+        cancel()
+        pending.delete(cancel)
       }
     },
-    clear,
+    /** Cancels every timer still pending. */
+    clear(): void {
+      for (const cancel of pending) cancel()
+      pending.clear()
+    },
   }
 }

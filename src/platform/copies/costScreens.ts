@@ -1,5 +1,5 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
-import { costList, costScreen } from '@site/cost/costScreen'
+import { costList, costApproval } from '@site/cost/routeLoaders'
 
 /**
  * The start-of-works advance list and approval, the supervisor fee metering
@@ -9,7 +9,7 @@ import { costList, costScreen } from '@site/cost/costScreen'
  */
 export const screens: ScreenLoaders = {
   '/advanceIndex': costList('/advanceIndex'),
-  '/advanceCharge': costScreen('/advanceCharge'),
-  '/supervisorPayment': costScreen('/supervisorPayment'),
-  '/acontrolsAdjustment': costScreen('/acontrolsAdjustment'),
+  '/advanceCharge': costApproval('/advanceCharge'),
+  '/supervisorPayment': costApproval('/supervisorPayment'),
+  '/acontrolsAdjustment': costApproval('/acontrolsAdjustment'),
 }

@@ -3,7 +3,7 @@ import type { ScreenLoaders } from '../frame/screenLoaders'
 /**
  * The start-report and process-inspection screens: the site app's own
  * components, run on the platform backend (platform client, token
- * key "Access-Token"); their few differences follow the backend's variant.
+ * key "Access-Token"); their few differences follow the backend's screen rules.
  */
 export const screens: ScreenLoaders = {
   '/startReport': () => import('@site/inspection/startReport/StartReportList.vue'),

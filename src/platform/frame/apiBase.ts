@@ -10,7 +10,7 @@ declare global {
 }
 
 /** The query text of the page address's hash: from its first "?", or the whole hash. */
-function hashQuery(): string {
+export function hashQuery(): string {
   const hash = window.location.hash
   const at = hash.indexOf('?')
   return at < 0 ? hash : hash.slice(at)

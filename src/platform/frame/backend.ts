@@ -1,4 +1,5 @@
 import type { AppBackend } from '@common/backend'
+import { PLATFORM_APP_SCREENS } from '@common/screenRules'
 import { lazyClient } from '@common/clientTable'
 import { makePlatformCommonApi } from '@common/api/commonApi'
 import { platformFlowProtocol } from '@common/api/flowProtocol'
@@ -13,7 +14,6 @@ const docs = makePlatformCommonApi(platformClient)
 
 /** The backend of the platform app's copies of site screens: the platform API and its older flow protocol. */
 export const platformBackend: AppBackend = {
-  variant: 'platform',
   client: platformClient,
   tokenKey: 'Access-Token',
   systemName: platformEnv.systemName,
@@ -21,4 +21,5 @@ export const platformBackend: AppBackend = {
   flow: platformFlowProtocol(docs),
   drawing: makeDrawingApi(platformClient),
   binding: makeBindingApi(platformClient),
+  screens: PLATFORM_APP_SCREENS,
 }

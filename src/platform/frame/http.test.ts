@@ -193,6 +193,22 @@ describe('replies', () => {
     expect(reload).toHaveBeenCalledTimes(ends ? 1 : 0)
   })
 
+  it.each([
+    ['the hand-over of the refused token', '#/loginAndroid?Authorization=tok&type=android', 0],
+    ['a tab the host opened with the refused token', '#/todo?Authorization=tok&type=android', 0],
+    ['the hand-over of another token', '#/loginAndroid?Authorization=other', 1],
+  ])('on 401 at an address carrying %s ends the session and reloads %i times', async (_case, hash, reloads) => {
+    const { platformAppClient } = await openPage(hash)
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
+    vi.useFakeTimers()
+    Cookies.set('Access-Token', 'tok')
+    answer = () => ({ status: 401, data: { message: '登录已过期,请重新登录' } })
+    await expect(platformAppClient.request({ method: 'POST', url: '/sso/getUserInfo' })).rejects.toMatchObject({ response: { status: 401 } })
+    expect(Cookies.get('Access-Token')).toBeUndefined()
+    vi.advanceTimersByTime(15000)
+    expect(reload).toHaveBeenCalledTimes(reloads)
+  })
+
   it('when several calls fail with 401 together, only the first schedules a reload', async () => {
     const { platformAppClient } = await openPage('#/home')
     const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => undefined)
@@ -203,5 +219,22 @@ describe('replies', () => {
     expect(await Promise.all(calls)).toEqual(['failed', 'failed', 'failed'])
     vi.advanceTimersByTime(1500)
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('what a failure tells the user', () => {
+  it.each([
+    ['no answer', 'network', '网络异常，请稍后重试'],
+    ['HTTP 500 with a framework text', { status: 500, data: { message: 'Internal Server Error' } }, '登录失败'],
+    ['HTTP 500 with a message for people', { status: 500, data: { msg: '账号已停用' } }, '账号已停用'],
+    ['an HTML 502 page', { status: 502, data: '<html><body>Bad Gateway</body></html>', headers: { 'content-type': 'text/html' } }, '登录失败'],
+    ['a refused session with its message', { status: 401, data: { message: '登录已过期,请重新登录' } }, '登录已过期,请重新登录'],
+    ['a refused session without one', { status: 401, data: {} }, '登录失败'],
+    ['HTTP 403, whose message the client showed', { status: 403, data: { message: '无权访问' } }, undefined],
+  ])('%s', async (_case, reply, told) => {
+    const { platformAppClient, platformFailure } = await openPage('#/login')
+    answer = () => reply as Answer | 'network'
+    const error = await platformAppClient.request({ method: 'POST', url: '/mobile/api/sso/appPasswordLogin' }).catch((e: unknown) => e)
+    expect(platformFailure(error, '登录失败')).toBe(told)
   })
 })

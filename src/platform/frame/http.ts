@@ -1,7 +1,9 @@
+import { errorFailure } from '@common/failure'
 import { createHttpClient, errorBody, errorStatus, type HttpClient, type HttpError } from '@common/http'
+import { bodyText } from '@common/reply'
 import { toast } from '@common/toast'
-import { platformApiBase } from './apiBase'
-import { renewAccessToken } from './platformAppUtils'
+import { hashQuery, platformApiBase } from './apiBase'
+import { getSearchString, renewAccessToken } from './platformAppUtils'
 import { ACCESS_TOKEN, readSessionCookie } from './sessionCookies'
 import { useOrgStore } from './store/org'
 import { platformAppStore } from './store'
@@ -23,11 +25,29 @@ export async function onPlatformError(error: HttpError): Promise<undefined> {
     renewAccessToken(error)
     return undefined
   }
-  if (status === 401 && !errorBody(error)?.result?.isLogin && readSessionCookie(ACCESS_TOKEN)) {
+  const refused = readSessionCookie(ACCESS_TOKEN)
+  if (status === 401 && !errorBody(error)?.result?.isLogin && refused) {
     await useOrgStore(platformAppStore).Logout()
-    setTimeout(() => window.location.reload(), RELOAD_DELAY_MS)
+    // The page starts over from its address; one that hands over this very token would only store it and be refused again.
+    if (!handsOver(refused)) setTimeout(() => window.location.reload(), RELOAD_DELAY_MS)
   }
   throw error
+}
+
+/** Whether the page's address carries `token` as its `Authorization` (the host's hand-over, a tab the host opened). */
+function handsOver(token: string): boolean {
+  return getSearchString('Authorization', hashQuery()) === token
+}
+
+/**
+ * What the user is told of a failed platform call, where the client has
+ * shown nothing itself (it shows only a 403's own message): no answer or a
+ * time-out is "网络异常，请稍后重试", a reply's message for people is shown,
+ * else the screen's own text. A refused session (401) says what its reply says.
+ */
+export function platformFailure(error: unknown, fallback: string): string | undefined {
+  if (errorStatus(error) === 401) return bodyText(errorBody(error)) ?? fallback
+  return errorFailure(error, fallback)
 }
 
 export { platformApiBase }

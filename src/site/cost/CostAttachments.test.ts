@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeBackend } from '@site/components/testing/fakeBackend'
 import CostAttachments from './CostAttachments.vue'
-import { costScreenConfigs } from './configs'
+import { approvalsByPath } from './approvalsByPath'
 
 const owner = { businessId: 'B1', orgId: 'O1' }
 
 function mountCard(path: string, withOwner = true) {
   const fake = fakeBackend({ getAttachList: async () => ({ success: true, data: [{ id: 'f1', realName: 'a.pdf', createTime: 't' }] }) })
-  const wrapper = mount(CostAttachments, { props: { attachments: costScreenConfigs[path].attachments, owner: withOwner ? owner : undefined }, global: { provide: fake.provide } })
+  const wrapper = mount(CostAttachments, { props: { attachments: approvalsByPath[path].attachments, owner: withOwner ? owner : undefined }, global: { provide: fake.provide } })
   const listed = () => fake.mocks.getAttachList.mock.calls.map((c) => c[0].sortCode)
   return { wrapper, listed }
 }

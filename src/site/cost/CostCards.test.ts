@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CostCards from './CostCards.vue'
-import type { CostCard, CostDoc } from './config'
-import { costScreenConfigs } from './configs'
+import type { CostCard, CostDoc } from './approvalConfig'
+import { approvalsByPath } from './approvalsByPath'
 
 const doc = (record: Record<string, unknown>, extras: Record<string, unknown> = {}, data: unknown = record): CostDoc => ({ id: String(record.id ?? ''), data, record, extras })
 const texts = (w: ReturnType<typeof mount>, selector: string) => w.findAll(selector).map((n) => n.text())
@@ -16,7 +16,7 @@ describe('CostCards', () => {
   })
 
   it('shows the cards with empty values before the document arrived', () => {
-    const w = mount(CostCards, { props: { cards: costScreenConfigs['/advanceCharge'].cards, doc: null } })
+    const w = mount(CostCards, { props: { cards: approvalsByPath['/advanceCharge'].cards, doc: null } })
     expect(texts(w, '.cost-card__title')).toEqual(['预付款信息', '预付款明细（元）'])
     expect(texts(w, '.cost-row__value').every((t) => t === '')).toBe(true)
     expect(texts(w, '.cost-line__amount')).toEqual(['0', '0', '0', '0'])
@@ -27,7 +27,7 @@ describe('CostCards', () => {
       { itemCode: 'FKXXJ', itemName: '付款小计', currentAmount: '0.00' },
       { itemCode: 'BQZF', itemName: '本期支付', currentAmount: '860000.00' },
     ]
-    const w = mount(CostCards, { props: { cards: costScreenConfigs['/jlMeterageDetail'].cards, doc: doc({ id: '1' }, { advice }) } })
+    const w = mount(CostCards, { props: { cards: approvalsByPath['/jlMeterageDetail'].cards, doc: doc({ id: '1' }, { advice }) } })
     const lines = w.findAll('.cost-line')
     expect(lines.map((l) => l.text())).toEqual(['付款小计(元)：---', '本期支付860000.00元'])
     expect(lines[1].classes()).toContain('cost-line--band')
@@ -45,7 +45,7 @@ describe('CostCards', () => {
   })
 
   it('opens a second item without closing the first, and closes an item on a second tap', async () => {
-    const card = costScreenConfigs['/contractClaim'].cards[1]
+    const card = approvalsByPath['/contractClaim'].cards[1]
     const lines = [{ id: 'a', code: 'C1', content: '<b>x</b>' }, { id: 'b', code: 'C2' }, { id: 'c', code: 'C3' }]
     const w = mount(CostCards, { props: { cards: [card], doc: doc({ id: '1' }, { lines }) } })
     const open = () => w.findAll('.cost-item').map((item) => item.find('.van-collapse-item__title').classes().includes('van-collapse-item__title--expanded'))

@@ -1,7 +1,7 @@
 import type { ListReply } from '@common/reply'
 import type { AuditListItem } from '@site/components/auditList/stateOptions'
 import { advancePaymentApi, meteringApi } from './api'
-import type { LoadContext } from './config'
+import type { LoadContext } from './approvalConfig'
 import { advanceRow, meteringRow } from './listRows'
 import type { CostRecord } from './types'
 

@@ -1,25 +1,25 @@
 import type { ScreenLoaders } from '../frame/screenLoaders'
-import { costList, costScreen } from './costScreen'
+import { costList, costApproval } from './routeLoaders'
 
 /** This area's screens by route path; a route without an entry shows its placeholder. */
 export const screens: ScreenLoaders = {
   '/jlMeterage': costList('/jlMeterage'),
-  '/jlMeterageAudit': costScreen('/jlMeterageAudit'),
-  '/jlMeterageDetail': costScreen('/jlMeterageDetail'),
+  '/jlMeterageAudit': costApproval('/jlMeterageAudit'),
+  '/jlMeterageDetail': costApproval('/jlMeterageDetail'),
   '/advanceIndex': costList('/advanceIndex'),
-  '/advanceCharge': costScreen('/advanceCharge'),
-  '/advanceMateria': costScreen('/advanceMateria'),
-  '/advanceSupervisor': costScreen('/advanceSupervisor'),
-  '/supervisorPayment': costScreen('/supervisorPayment'),
-  '/materialPriceAdjustment': costScreen('/materialPriceAdjustment'),
-  '/acontrolsAdjustment': costScreen('/acontrolsAdjustment'),
-  '/changeFlow': costScreen('/changeFlow'),
-  '/changeExamine': costScreen('/changeExamine'),
-  '/contractIndex': costScreen('/contractIndex'),
-  '/contractClaim': costScreen('/contractClaim'),
-  '/contractPerformance': costScreen('/contractPerformance'),
-  '/contaractPayment': costScreen('/contaractPayment'),
-  '/fundContract': costScreen('/fundContract'),
-  '/fundMonthBudget': costScreen('/fundMonthBudget'),
-  '/fundBudgetPay': costScreen('/fundBudgetPay'),
+  '/advanceCharge': costApproval('/advanceCharge'),
+  '/advanceMateria': costApproval('/advanceMateria'),
+  '/advanceSupervisor': costApproval('/advanceSupervisor'),
+  '/supervisorPayment': costApproval('/supervisorPayment'),
+  '/materialPriceAdjustment': costApproval('/materialPriceAdjustment'),
+  '/acontrolsAdjustment': costApproval('/acontrolsAdjustment'),
+  '/changeFlow': costApproval('/changeFlow'),
+  '/changeExamine': costApproval('/changeExamine'),
+  '/contractIndex': costApproval('/contractIndex'),
+  '/contractClaim': costApproval('/contractClaim'),
+  '/contractPerformance': costApproval('/contractPerformance'),
+  '/contaractPayment': costApproval('/contaractPayment'),
+  '/fundContract': costApproval('/fundContract'),
+  '/fundMonthBudget': costApproval('/fundMonthBudget'),
+  '/fundBudgetPay': costApproval('/fundBudgetPay'),
 }

@@ -8,6 +8,7 @@ import { fakeBackend } from '@site/components/testing/fakeBackend'
 import { fakePanel } from '@site/components/testing/fakePanel'
 import { useDocumentEntry, type DocRecord, type DocumentEntry, type DocumentEntryConfig } from './useDocumentEntry'
 import { HttpError } from '@common/http'
+import type { FlowOutcome } from '@site/components/selectAudit/types'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
@@ -15,13 +16,13 @@ const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 
 type Config = DocumentEntryConfig<DocRecord>
 
-async function mountEntry(config: Config, address: string) {
+async function mountEntry(config: Config, address: string, api: Record<string, (...args: any[]) => any> = {}) {
   let entry!: DocumentEntry<DocRecord>
-  const { panel, answers } = fakePanel()
+  const { panel, answers, attach } = fakePanel()
   const Screen = defineComponent({
     setup() {
       entry = useDocumentEntry(config)
-      entry.setPanel(panel)
+      attach(entry)
       return () => h('div')
     },
   })
@@ -29,10 +30,10 @@ async function mountEntry(config: Config, address: string) {
   await router.push('/')
   await router.push(address)
   const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
-  const { backend, provide } = fakeBackend()
-  mount(RouterView, { global: { plugins: [router], provide } })
+  const { backend, provide } = fakeBackend(api)
+  const wrapper = mount(RouterView, { global: { plugins: [router], provide } })
   await flushPromises()
-  return { entry, back, panel, answers, backend }
+  return { entry, back, panel, answers, backend, router, wrapper }
 }
 
 /** A new record whose create and updates answer when the test says. */
@@ -159,24 +160,6 @@ describe('the entry engine: saving and submitting', () => {
     expect(creates).toHaveLength(0)
   })
 
-  it('freed at the flow step, 提交 is enabled as soon as the flow started, yet a second tap starts nothing; 退回 stays locked until it answered', async () => {
-    const { config, creates } = savingConfig({ locks: 'tillFlowStarts', submit: { kind: 'flow', type: 'process', label: '工序报验' } })
-    const { entry, answers, panel } = await mountEntry(config, NEW)
-    void entry.submit()
-    await flushPromises()
-    expect(entry.buttons.value.submit.disabled).toBe(true)
-    creates[0].resolve(true)
-    await flushPromises()
-    expect(entry.phase.value).toBe('flow')
-    expect(entry.buttons.value.submit.disabled).toBe(false)
-    expect(entry.buttons.value.giveBack.disabled).toBe(true)
-    await entry.submit()
-    expect(panel.startFlow).toHaveBeenCalledTimes(1)
-    answers.start.resolve(false)
-    await flushPromises()
-    expect(entry.buttons.value.giveBack.disabled).toBe(false)
-  })
-
   it('a save whose call fails says why and counts as not saved', async () => {
     const failing = savingConfig()
     failing.config.save!.create = async () => {
@@ -260,17 +243,6 @@ describe('the entry engine: opening and approving', () => {
     expect(entry.buttons.value.submit).toEqual({ shown: true, disabled: true })
   })
 
-  it.each([
-    [false, 0],
-    [true, 1],
-  ])('a failed return goes back only where the screen says so (%s)', async (leaveAfterFailedReturn, backs) => {
-    const { entry, answers, back } = await mountEntry(detail({ leaveAfterFailedReturn }), '/doc?type=doc&id=1')
-    void entry.giveBack()
-    answers.back.resolve(false)
-    await flushPromises()
-    expect(back).toHaveBeenCalledTimes(backs)
-  })
-
   it('an address of an unknown type says so and loads nothing', async () => {
     const config = detail()
     const { entry } = await mountEntry(config, '/doc?type=other&id=1')
@@ -346,17 +318,17 @@ describe('the entry engine: what the other families configure', () => {
   })
 
   it.each([
-    ['done', true, 1],
-    ['refused', false, 1],
-    ['cancelled', false, 0],
-    ['failed', false, 0],
-  ] as const)('where a refused return leaves too: a return that ended %s goes back %i time(s)', async (outcome, ok, backs) => {
+    ['done', 1],
+    ['refused', 1],
+    ['stopped', 0],
+    ['cancelled', 0],
+    ['failed', 0],
+  ] as const)('where a refused return leaves too: a return that ended %s goes back %i time(s)', async (outcome, backs) => {
     const { entry, answers, back } = await mountEntry(approval({ leaveAfterRefusedReturn: true }), '/doc?type=doc&id=1')
     void entry.giveBack()
     await flushPromises()
-    // The panel tells how the return ended with its callback, then answers.
-    entry.panelProps.value.onRejectFlowCallBack(ok, outcome)
-    answers.back.resolve(ok)
+    // The flow answers how the return ended.
+    answers.back.resolve(outcome)
     await flushPromises()
     expect(back).toHaveBeenCalledTimes(backs)
   })
@@ -369,7 +341,7 @@ describe('the entry engine: what the other families configure', () => {
     first.answers.start.resolve(false)
     await flushPromises()
     expect(first.entry.buttons.value.submit.disabled).toBe(false)
-    first.panel.startFlow.mockReturnValueOnce(Promise.resolve(true))
+    first.panel.startFlow.mockReturnValueOnce(Promise.resolve('done'))
     void first.entry.submit()
     await flushPromises()
     expect(first.panel.startFlow).toHaveBeenCalledTimes(2)
@@ -383,7 +355,7 @@ describe('the entry engine: what the other families configure', () => {
       '/doc?type=doc&id=1',
     )
     expect(entry.panelState.value).toBe('2')
-    expect(entry.panelProps.value).toMatchObject({ state: '2', remark: '首期' })
+    expect(entry.panelInputs.value).toMatchObject({ state: '2', remark: '首期' })
     expect(panel.initAuditFlow).toHaveBeenCalledWith('1')
   })
 
@@ -422,18 +394,56 @@ describe('the entry engine: what the other families configure', () => {
     await flushPromises()
     expect(entry.overlay.value).toBe(false)
   })
+
+  it('with a lapse, the overlay goes that long after the flow step began though the panel has not answered; a later submit is covered whole again', async () => {
+    vi.useFakeTimers()
+    const { config, creates } = savingConfig({ overlay: 'wholeSubmit', overlayLapsesMs: 1000, submit: { kind: 'flow', type: 'report', label: '开工报告' } })
+    const { entry, answers } = await mountEntry(config, NEW)
+    void entry.submit()
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    // A slow save keeps it up however long it takes.
+    expect(entry.overlay.value).toBe(true)
+    creates[0].resolve(true)
+    await flushPromises()
+    expect(entry.phase.value).toBe('flow')
+    vi.advanceTimersByTime(999)
+    expect(entry.overlay.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(entry.overlay.value).toBe(false)
+    answers.start.resolve(false)
+    await flushPromises()
+
+    // A start that fails at once, then another submit within the lapse: it runs its own lapse, not the first one's.
+    answers.start = deferred<boolean | FlowOutcome>()
+    void entry.submit()
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    answers.start.resolve(false)
+    await flushPromises()
+    answers.start = deferred<boolean | FlowOutcome>()
+    void entry.submit()
+    await flushPromises()
+    vi.advanceTimersByTime(600)
+    expect(entry.overlay.value).toBe(true)
+    vi.advanceTimersByTime(400)
+    expect(entry.overlay.value).toBe(false)
+  })
+})
+
+/** A record in approval, opened by its own address. */
+const addressed = (extra: Partial<Config> = {}): Config => ({
+  opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'quiet' } },
+  record: () => ({}),
+  modes: { '2': { submit: true, giveBack: true }, default: {} },
+  load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000001' }),
+  submit: { kind: 'flow', label: '' },
+  ...extra,
 })
 
 describe('the entry engine: loading, loaded, failed', () => {
   const networkError = () => new HttpError('Network Error', { kind: 'network', url: '/' })
-  const detail = (extra: Partial<Config> = {}): Config => ({
-    opening: { from: 'address', type: 'doc', token: { older: 'replaced', missing: 'quiet' } },
-    record: () => ({}),
-    modes: { '2': { submit: true, giveBack: true }, default: {} },
-    load: async (id: string) => ({ id, state: '2', flowId: '7900000000000000001' }),
-    submit: { kind: 'flow', label: '' },
-    ...extra,
-  })
+  const detail = addressed
 
   it('is loading until the record is there, then loaded', async () => {
     const record = deferred<DocRecord>()
@@ -603,3 +613,116 @@ describe('the entry engine: a 提交 that only tells, an existing record read by
     expect(entry.record).toMatchObject({ weather: '晴' })
   })
 })
+
+describe('the entry engine: a screen that was left does nothing more', () => {
+  const approval = (extra: Partial<Config> = {}): Config => addressed({ submit: { kind: 'flow', label: '计量支付' }, ...extra })
+
+  it.each([
+    ['at once', 0],
+    ['after its delay', 1000],
+  ])('an approval that answers after the screen was left goes back neither %s nor later', async (_when, leaveDelayMs) => {
+    vi.useFakeTimers()
+    const { answers, back, router, entry } = await mountEntry(approval({ leaveDelayMs }), '/doc?type=doc&id=1')
+    void entry.submit()
+    await flushPromises()
+    await router.push('/')
+    await flushPromises()
+    answers.examine.resolve(true)
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a delayed way back is dropped when the user leaves during the delay', async () => {
+    vi.useFakeTimers()
+    const { answers, back, router, entry } = await mountEntry(approval({ leaveDelayMs: 1000 }), '/doc?type=doc&id=1')
+    void entry.submit()
+    answers.examine.resolve(true)
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    await router.push('/')
+    vi.advanceTimersByTime(1000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a record that arrives after the screen was left shows no message of its state', async () => {
+    const record = deferred<DocRecord>()
+    const { router, entry } = await mountEntry(approval({ load: () => record.promise, modes: { '1': { submit: 'disabled', message: '请在web端提交计量申请' }, default: {} } }), '/doc?type=doc&id=1')
+    await router.push('/')
+    record.resolve({ id: '1', state: '1' })
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(entry.loadState.value).toBe('loading')
+  })
+})
+
+describe('the entry engine: a flow step whose answer never came', () => {
+  const tasks = (n: number) => ({ success: true, data: { historyTaskList: Array.from({ length: n }, (_, i) => ({ id: String(i) })) } })
+
+  /** An approval whose flow record lists `before` tasks at opening and `after` once read again. */
+  async function approvalTimedOut(after: number, state = '2') {
+    vi.useFakeTimers()
+    const loads: string[] = []
+    let reads = 0
+    const config: Config = {
+      opening: { from: 'address', type: 'doc', token: { older: 'kept', missing: 'quiet' } },
+      record: () => ({}),
+      modes: { '2': { submit: true, giveBack: true }, '3': { actionBar: false }, default: {} },
+      load: async (id: string) => {
+        loads.push(id)
+        return { id, state: loads.length === 1 ? '2' : state, flowId: '7900000000000000001' }
+      },
+      submit: { kind: 'flow', label: '计量支付' },
+    }
+    const mounted = await mountEntry(config, '/doc?type=doc&id=1', { queryHistory: async () => tasks(reads++ === 0 ? 2 : after) })
+    void mounted.entry.submit()
+    mounted.answers.examine.resolve('timedOut')
+    await vi.advanceTimersByTimeAsync(0)
+    return { ...mounted, loads }
+  }
+
+  it('says the answer did not come, reads the record and its flow record again, and offers nothing once the task moved on', async () => {
+    const { entry, panel, back, loads } = await approvalTimedOut(3)
+    expect(toasts()).toEqual(['未收到处理结果，正在核实单据状态', '该任务已处理，无需再次提交'])
+    expect(loads).toHaveLength(2)
+    expect(entry.ended.value).toBe(true)
+    expect(entry.buttons.value).toMatchObject({ submit: { disabled: true }, giveBack: { disabled: true } })
+    await entry.submit()
+    expect(panel.examine).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a record that moved to another state shows that state, with nothing offered', async () => {
+    const { entry } = await approvalTimedOut(2, '3')
+    expect(entry.record.state).toBe('3')
+    expect(entry.buttons.value.actionBar).toBe(false)
+    expect(entry.ended.value).toBe(true)
+  })
+
+  it('offers the approval again, prepared afresh, when three reads found the task still waiting', async () => {
+    const { entry, panel, loads } = await approvalTimedOut(2)
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(loads).toHaveLength(4)
+    expect(toasts()).toEqual(['未收到处理结果，正在核实单据状态', '单据尚未处理，可重新提交'])
+    expect(entry.ended.value).toBe(false)
+    expect(entry.buttons.value.submit.disabled).toBe(false)
+    expect(panel.initAuditFlow).toHaveBeenCalledTimes(2)
+    void entry.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel.examine).toHaveBeenCalledTimes(2)
+  })
+
+  it('a screen that cannot read its record again offers nothing and says where to look', async () => {
+    const { config, creates } = savingConfig()
+    const { entry, answers } = await mountEntry(config, NEW)
+    void entry.submit()
+    creates[0].resolve(true)
+    answers.start.resolve('timedOut')
+    await flushPromises()
+    expect(toasts()).toEqual(['未收到处理结果，正在核实单据状态', '未能核实处理结果，请返回列表查看'])
+    expect(entry.ended.value).toBe(true)
+    expect(entry.buttons.value.submit.disabled).toBe(true)
+  })
+})
+

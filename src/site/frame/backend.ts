@@ -1,4 +1,5 @@
 import type { AppBackend } from '@common/backend'
+import { SITE_APP_SCREENS } from '@common/screenRules'
 import { siteFlowProtocol } from '@common/api/flowProtocol'
 import { makeDrawingApi } from '@common/api/drawingApi'
 import { zhgdClient } from './clients'
@@ -8,7 +9,6 @@ import { envConfig } from './envConfig'
 
 /** The site app's backend: the smart-site API with its full flow protocol. */
 export const siteBackend: AppBackend = {
-  variant: 'site',
   client: zhgdClient,
   tokenKey: 'Access-Token-H5',
   systemName: envConfig.systemName,
@@ -16,4 +16,5 @@ export const siteBackend: AppBackend = {
   flow: siteFlowProtocol(commonApi),
   drawing: makeDrawingApi(zhgdClient),
   binding: userApi,
+  screens: SITE_APP_SCREENS,
 }

@@ -184,13 +184,13 @@ describe('the areas\' screen maps', () => {
   // These load the real table (every area's loaders and the site backend): slow on a busy machine.
   it('the page hears once, when the table has arrived with the backend, before any screen of it is made', async () => {
     const arrived: unknown[] = []
-    whenAreaScreensArrive((directory) => arrived.push(directory.siteBackend.variant))
+    whenAreaScreensArrive((directory) => arrived.push(directory.siteBackend.tokenKey))
     prefetchScreenTable('/demo')
     prefetchScreenTable('/wechat')
-    await vi.waitFor(() => expect(arrived).toEqual(['site']), { timeout: 15000 })
+    await vi.waitFor(() => expect(arrived).toEqual(['Access-Token-H5']), { timeout: 15000 })
     prefetchScreenTable('/msg')
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(arrived).toEqual(['site'])
+    expect(arrived).toEqual(['Access-Token-H5'])
   }, 20000)
 
   it('a navigation to a screen of the table fetches the table at once, before the start-up guard lets it on; a map screen or an unknown path fetches nothing', async () => {

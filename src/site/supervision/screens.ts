@@ -8,7 +8,7 @@ import type { ScreenLoaders } from '../frame/screenLoaders'
 const plan = () => import('./kinds/plan')
 const rule = () => import('./kinds/rule')
 const qualityAssurance = () => import('./kinds/qualityAssurance')
-const engine = () => import('./engine/screens')
+const engine = () => import('./engine/kindScreens')
 const logs = () => import('./kinds/logs')
 const notice = () => import('./kinds/notice')
 const bulletin = () => import('./kinds/bulletin')

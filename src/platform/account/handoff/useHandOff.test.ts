@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { deferred } from '@common/testing'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
@@ -69,7 +70,7 @@ async function harness(ua: string, inHost: boolean) {
   await router.push('/todo')
   mount({ render: () => h(RouterView) }, { global: { plugins: [router] } })
   await flushPromises()
-  return { handOff, router }
+  return { handOff, router, current: () => handOff }
 }
 
 const task = { id: 'T1', appid: 'A1', bizType: 'QualityManagement', appUrl: 'http://o.example/p', processInstanceId: 'PI', deptId: 'D1' }
@@ -100,6 +101,25 @@ describe('task hand-off', () => {
     await flushPromises()
     expect(hostCalls).toEqual([])
     expect(router.currentRoute.value).toMatchObject({ path: '/todoDetails', query: { url: 'http://o.example/p?processInstanceId=PI&_id=T1', isWOrP: 'web' } })
+  })
+
+  it('a double tap opens one view; an answer that comes once the tab was left opens none', async () => {
+    const { handOff, router, current } = await harness(ANDROID, true)
+    const answer = deferred<unknown>()
+    third = () => answer.promise
+    const taps = [handOff.openTask(task, todoTab), handOff.openTask(task, todoTab)]
+    answer.resolve({ rtnCode: 200 })
+    await Promise.all(taps)
+    expect(hostCalls.filter((c) => (c as unknown[])[0] === 'openUrl')).toHaveLength(1)
+
+    const late = deferred<unknown>()
+    third = () => late.promise
+    void current().openTask(task, todoTab)
+    await router.push('/todoDetails')
+    late.resolve({ rtnCode: 200 })
+    await flushPromises()
+    expect(hostCalls.filter((c) => (c as unknown[])[0] === 'openUrl')).toHaveLength(1)
+    expect(toasts).toEqual([])
   })
 
   it('a failed token call opens nothing and says nothing; no usable address says "暂无详情信息"', async () => {
@@ -141,11 +161,12 @@ describe('tile hand-off', () => {
   })
 
   it('in a browser a tile opens in the apply detail frame, one without a web address in the app', async () => {
-    const { handOff, router } = await harness(DESKTOP, false)
+    const { handOff, router, current } = await harness(DESKTOP, false)
     await handOff.openTile(tile, 'E1', () => undefined)
     await flushPromises()
     expect(router.currentRoute.value).toMatchObject({ path: '/applyDetails', query: { url: 'http://app.example/q?form=ravu&thirdType=VARNOLD_APP&userId=U1&epid=E1', isWOrP: 'web' } })
-    await handOff.openTile({ ...tile, component: '' }, 'E1', () => undefined)
+    await router.push('/todo')
+    await current().openTile({ ...tile, component: '' }, 'E1', () => undefined)
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/softwareRegistrations?isWOrP=web')
     expect(hostCalls).toEqual([])

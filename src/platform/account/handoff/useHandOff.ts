@@ -3,6 +3,7 @@ import { useRouter, type LocationQuery } from 'vue-router'
 import { platformHost, type PlatformOpenUrl } from '@common/bridge'
 import { queryText } from '@common/docScreen'
 import { toast } from '@common/toast'
+import { useScreenScope } from '@common/screenScope'
 import { isAbsoluteWebAddress } from '@common/webAddress'
 import { todoApi, type TodoTask } from '../api/todoApi'
 import type { UserDetail } from '../api/accountApi'
@@ -60,9 +61,13 @@ function askHost(request: PlatformOpenUrl): void {
  * opens in a new host view with its start script; in a plain browser in the
  * app's detail frames, without a script. The authorisation code is fetched
  * once, when `fetchCode` holds; a hand-off before it came carries none.
+ * A hand-off belongs to the tab that started it: one tap opens one view, and
+ * an answer that comes once the tab was left opens nothing and says nothing.
  */
 export function useHandOff(page: { bimToken: Readonly<Ref<string>>; user: Readonly<Ref<UserDetail | undefined>>; fetchCode: boolean }) {
   const router = useRouter()
+  const scope = useScreenScope()
+  const opening = scope.action((open: () => Promise<void>) => open())
   const authCode = ref('')
   if (page.fetchCode) void fetchAuthCode(page.bimToken.value).then((code) => (authCode.value = code))
 
@@ -76,6 +81,10 @@ export function useHandOff(page: { bimToken: Readonly<Ref<string>>; user: Readon
 
   /** A tap on a task: "暂无详情信息" when it has no usable address; nothing when the outside token call fails. */
   async function openTask(task: TodoTask, tab: TodoTab): Promise<void> {
+    await opening.run(() => taskHandOff(task, tab))
+  }
+
+  async function taskHandOff(task: TodoTask, tab: TodoTab): Promise<void> {
     const opening = taskOpening(task, {
       tab: tab.value,
       platformToken: readSessionCookie(ACCESS_TOKEN) ?? '',
@@ -92,7 +101,7 @@ export function useHandOff(page: { bimToken: Readonly<Ref<string>>; user: Readon
     const script = taskScript(task, opening, values())
     let third: Awaited<ReturnType<typeof todoApi.getThirdDaibanToken>>
     try {
-      third = await todoApi.getThirdDaibanToken(String(task.appid ?? ''))
+      third = await scope.follow(todoApi.getThirdDaibanToken(String(task.appid ?? '')))
     } catch {
       return
     }
@@ -106,6 +115,10 @@ export function useHandOff(page: { bimToken: Readonly<Ref<string>>; user: Readon
    * use of a web tile before it opens.
    */
   async function openTile(tile: ResourceNode, epid: string, recordUse: (tile: ResourceNode) => void): Promise<void> {
+    await opening.run(() => tileHandOff(tile, epid, recordUse))
+  }
+
+  async function tileHandOff(tile: ResourceNode, epid: string, recordUse: (tile: ResourceNode) => void): Promise<void> {
     const host = inHostApp()
     if (host) {
       try {
@@ -137,7 +150,7 @@ export function useHandOff(page: { bimToken: Readonly<Ref<string>>; user: Readon
   async function openOaTile(type: number, title: string, epid: string): Promise<void> {
     let reply: Awaited<ReturnType<ReturnType<typeof bimGatewayApi>['jumpOa']>>
     try {
-      reply = await bimGatewayApi(readSessionCookie('environment') === 'test' ? 'test' : 'production').jumpOa({ type }, page.bimToken.value)
+      reply = await scope.follow(bimGatewayApi(readSessionCookie('environment') === 'test' ? 'test' : 'production').jumpOa({ type }, page.bimToken.value))
     } catch {
       return
     }

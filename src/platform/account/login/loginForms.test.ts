@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { platformEnv } from '../../frame/envConfig'
+import { signInFailure } from './loginActions'
 import { codeLogin, codePhone, emptyRegistration, forgottenPasswordRecord, passwordLogin, registrationProblem, registrationRecord, tokenOf } from './loginForms'
 
 const EMPTY_DIGEST = 'd41d8cd98f00b204e9800998ecf8427e'
@@ -52,5 +53,17 @@ describe('sign-in forms', () => {
     [undefined, undefined],
   ])('token of %j', (reply, token) => {
     expect(tokenOf(reply as never)).toBe(token)
+  })
+})
+
+describe('why a sign-in reply brought no token', () => {
+  it.each([
+    ['a refusal with its message', { rtnCode: 500, msg: '密码错误' }, '密码错误'],
+    ['a refusal without one', { rtnCode: 500 }, '登录失败'],
+    ['a login code', { code: 1002, msg: '登录信息已过期', success: false }, '登录信息已过期'],
+    ['a body that is not JSON', '{"success": tru', '登录失败'],
+    ['a success without a token', { rtnCode: 200, data: {} }, '登录失败'],
+  ])('%s', (_case, reply, told) => {
+    expect(signInFailure(reply)).toBe(told)
   })
 })

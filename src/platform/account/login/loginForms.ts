@@ -77,3 +77,4 @@ export function tokenOf(reply: ApiReply<LoginAnswer> | undefined): string | unde
   const token = reply?.data?.token
   return typeof token === 'string' && token !== '' ? token : undefined
 }
+

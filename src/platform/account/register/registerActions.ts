@@ -1,6 +1,7 @@
 import { platformHost } from '@common/bridge'
 import { toast } from '@common/toast'
 import { accountApi } from '../api/accountApi'
+import type { Follow } from '../login/loginActions'
 import { tokenOf } from '../login/loginForms'
 import { signUpProblem, signUpRecord, type SignUpFields } from './registration'
 
@@ -9,14 +10,14 @@ import { signUpProblem, signUpRecord, type SignUpFields } from './registration'
  * account's name (empty: the screen has none) and the password as typed,
  * and nothing of them is kept in the page; the answer is the new token,
  * with which enterprise creation signs the account in. A failed check or
- * refusal answers undefined.
+ * refusal answers undefined; once the screen was left (`follow`) it answers nothing.
  */
-export async function signUp(fields: SignUpFields): Promise<string | undefined> {
+export async function signUp(fields: SignUpFields, follow: Follow): Promise<string | undefined> {
   const problem = signUpProblem(fields)
   if (problem) return void toast(problem)
   let reply
   try {
-    reply = await accountApi.appUserRegister(signUpRecord(fields))
+    reply = await follow(accountApi.appUserRegister(signUpRecord(fields)))
   } catch {
     return undefined
   }

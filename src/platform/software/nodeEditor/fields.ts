@@ -32,6 +32,8 @@ export interface EditorField {
   required?: boolean
   message?: string
   choices?: readonly Choice[]
+  /** A value that is no choice: while the form holds exactly it (the number 0 of a new node), no radio shows as chosen. */
+  unchosen?: number
   /** The dictionary a radio field lists (`name` shown, `vals` stored). */
   dict?: 'visible' | 'status'
   /** What a picker lists. */
@@ -109,17 +111,18 @@ export const DEFINITION_FIELDS: readonly EditorField[] = [
   { label: '状态', field: 'status', kind: 'radio', choices: [{ label: '显示', value: '0' }, { label: '隐藏', value: '1' }] },
   { label: '权限编码', field: 'perms', kind: 'text' },
   { label: '显示排序', field: 'sortedNum', kind: 'text', required: true, message: '显示排序不能为空' },
-  { label: '代理', field: 'proxyed', kind: 'radio', choices: PROXY_CHOICES },
+  { label: '代理', field: 'proxyed', kind: 'radio', choices: PROXY_CHOICES, unchosen: 0 },
   { label: '重定向地址', field: 'redirect', kind: 'text' },
   { label: '组件路径', field: 'component', kind: 'text' },
   { label: '主题', field: 'theme', kind: 'picker', picker: 'theme' },
 ]
 
 /**
- * A new interface or event node. 代理 starts on 无 ("-1"): a number 0 would
- * show no choice yet be stored as 重定向.
+ * A new interface or event node. 代理 starts on the number 0, which no radio
+ * (their values are texts) shows as chosen: the node is sent with 0 until
+ * one is picked.
  */
-export const DEFINITION_DEFAULTS = { resTypeCode: '1', status: '0', proxyed: '-1', isFrame: '1', isCache: '0', visible: '0', redirect: '', description: [], imgPath: '' } as const
+export const DEFINITION_DEFAULTS = { resTypeCode: '1', status: '0', proxyed: 0, isFrame: '1', isCache: '0', visible: '0', redirect: '', description: [], imgPath: '' } as const
 
 /** The fields that must be filled before an interface or event node is sent (the status among them, though it has no message). */
 export const DEFINITION_REQUIRED = ['sortedNum', 'name', 'status', 'path'] as const

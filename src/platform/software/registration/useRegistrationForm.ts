@@ -62,15 +62,17 @@ export function useRegistrationForm(id: string, options: { readonly?: boolean } 
   const addRow = () => void rows.value.push(emptyFeeRow())
   const removeRow = (index: number) => void rows.value.splice(index, 1)
 
-  /** Sends the record when its codes are all set; a success shows the reply's text and calls `done`. */
-  const { busy, submit: send } = useSubmit(async (done: () => void) => {
-    const body = registrationBody(form.value, rows.value, { epid: readSessionCookie('epid') ?? '', epidName: readSessionCookie('epidName') ?? '' }, editing)
-    const reply = await resourceUsedApi.register(body)
+  const { busy, submit: send } = useSubmit(() =>
+    resourceUsedApi.register(registrationBody(form.value, rows.value, { epid: readSessionCookie('epid') ?? '', epidName: readSessionCookie('epidName') ?? '' }, editing)),
+  )
+  /** Sends the record when its codes are all set; a success shows the reply's text and calls `done` (never once the screen was left). */
+  async function submit(done: () => void): Promise<void> {
+    if (readonly || !complete(form.value)) return
+    const reply = await send()
     if (!isOk(reply)) return
-    if (reply.msg) toast(String(reply.msg))
+    if (reply?.msg) toast(String(reply.msg))
     done()
-  })
-  const submit = (done: () => void) => (!readonly && complete(form.value) ? send(done) : Promise.resolve(undefined))
+  }
 
   /**
    * The icon: the host uploads the file the user picks under a business id

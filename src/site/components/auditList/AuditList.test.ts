@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import AuditList from './AuditList.vue'
-import { fakeBackend } from '../testing/fakeBackend'
+import { fakeBackend, type App } from '../testing/fakeBackend'
 import { stateOptions, type AuditListItem } from './stateOptions'
 
-function mountList(dataList: AuditListItem[], options: { variant?: 'site' | 'platform'; slot?: boolean } = {}) {
-  const { provide } = fakeBackend({}, options.variant ?? 'site')
+function mountList(dataList: AuditListItem[], options: { app?: App; slot?: boolean } = {}) {
+  const { provide } = fakeBackend({}, options.app ?? 'site')
   return mount(AuditList as any, {
     props: { dataList },
     global: { provide },
@@ -70,7 +70,7 @@ describe('AuditList', () => {
   })
 
   it('shows the default card on the platform app, whose lists have no list-detail slot', () => {
-    const wrapper = mountList([{ id: 'a', label: 'A', state: '2' }], { variant: 'platform', slot: true })
+    const wrapper = mountList([{ id: 'a', label: 'A', state: '2' }], { app: 'platform', slot: true })
     expect(wrapper.find('.own-body').exists()).toBe(false)
     expect(wrapper.find('.audit-list__tag').text()).toBe('进行中')
   })

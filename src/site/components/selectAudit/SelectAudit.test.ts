@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type PropType } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { BACKEND, type AppBackend } from '@common/backend'
+import { BACKEND, useBackend, type AppBackend } from '@common/backend'
 import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol'
 import { makeCommonApi, makePlatformCommonApi } from '@common/api/commonApi'
 import type { CallDescription, HttpClient } from '@common/http'
@@ -8,7 +9,8 @@ import { toast } from '@common/toast'
 import { NETWORK_FAULT } from '@common/failure'
 import { deferred } from '@common/testing'
 import SelectAudit from './SelectAudit.vue'
-import type { SelectAuditExposed } from './types'
+import { useApprovalFlow } from './useApprovalFlow'
+import type { FlowOutcome, PreparedApproval } from './types'
 import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
@@ -16,8 +18,13 @@ vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScr
 type Handler = (call: CallDescription) => unknown
 type Routes = Record<string, Handler>
 
+const PROTOCOLS = {
+  site: { api: makeCommonApi, protocol: siteFlowProtocol },
+  platform: { api: makePlatformCommonApi, protocol: platformFlowProtocol },
+}
+
 /** A backend over the real endpoint tables, on a client that answers by path and records every call. */
-function fakeBackend(variant: 'site' | 'platform', routes: Routes) {
+function fakeBackend(app: keyof typeof PROTOCOLS, routes: Routes) {
   const calls: CallDescription[] = []
   const client: HttpClient = {
     label: 'fake',
@@ -29,9 +36,10 @@ function fakeBackend(variant: 'site' | 'platform', routes: Routes) {
       return handler(call) as any
     },
   }
-  const api = variant === 'site' ? makeCommonApi(client) : makePlatformCommonApi(client)
-  const flow = variant === 'site' ? siteFlowProtocol(makeCommonApi(client)) : platformFlowProtocol(makePlatformCommonApi(client))
-  const backend = { variant, client, docs: api, flow, tokenKey: variant === 'site' ? 'Access-Token-H5' : 'Access-Token' } as unknown as AppBackend
+  const { api: table, protocol } = PROTOCOLS[app]
+  const api = table(client)
+  const flow = protocol(api as never)
+  const backend = { client, docs: api, flow } as unknown as AppBackend
   const to = (path: string) => calls.filter((c) => c.url === path)
   return { backend, calls, to }
 }
@@ -55,10 +63,60 @@ const flowRoutes = (rows: unknown[], approvers: unknown[] = [JIA, YI]): Routes =
   [`${P}/queryExamineUser`]: () => ok(approvers),
 })
 
-type Panel = VueWrapper<any> & { vm: SelectAuditExposed }
+/** What a test drives: the flow's steps, each answering whether it went through. */
+interface FlowSteps {
+  initAuditFlow(businessId?: string): Promise<PreparedApproval>
+  isCanStartFlow(): boolean
+  isCanAuditFlow(): boolean
+  startFlow(): Promise<boolean>
+  examine(): Promise<boolean>
+  showBackFlow(): Promise<boolean>
+}
+
+type Panel = VueWrapper<any> & { vm: FlowSteps }
+
+/**
+ * The panel over a flow, as a screen's engine holds it: the document and the
+ * screen's inputs come as props, and how each step ended as an event (a return
+ * stopped before it began tells nothing).
+ */
+const FlowScreen = defineComponent({
+  props: {
+    remark: { type: String, default: '' },
+    flowTypeName: { type: String, default: '' },
+    orgId: { type: String, default: '' },
+    businessId: { type: String, default: '' },
+    flowId: { type: String, default: '' },
+    moduleType: { type: String, default: '' },
+    state: { type: [String, Number] as PropType<string | number>, default: '0' },
+    isAuditNameShow: Boolean,
+    shouCardStyleAudit: Boolean,
+  },
+  emits: ['startFlowCallBack', 'examineCallBack', 'rejectFlowCallBack'],
+  setup(props, { emit, expose }) {
+    const backend = useBackend()
+    const flow = useApprovalFlow(backend.docs, backend.flow, props)
+    flow.bindInputs(() => ({ state: props.state, startFields: props.isAuditNameShow, remark: props.remark, flowType: props.flowTypeName, opinionCard: props.shouCardStyleAudit }))
+    const told = (event: 'startFlowCallBack' | 'examineCallBack' | 'rejectFlowCallBack', step: () => Promise<FlowOutcome>) => async () => {
+      const outcome = await step()
+      if (!(event === 'rejectFlowCallBack' && outcome === 'stopped')) emit(event, outcome === 'done', outcome)
+      return outcome === 'done'
+    }
+    expose({
+      initAuditFlow: flow.initAuditFlow,
+      isCanStartFlow: flow.isCanStartFlow,
+      isCanAuditFlow: flow.isCanAuditFlow,
+      startFlow: told('startFlowCallBack', flow.startFlow),
+      examine: told('examineCallBack', flow.examine),
+      showBackFlow: told('rejectFlowCallBack', flow.showBackFlow),
+    } satisfies FlowSteps)
+    const on = Object.fromEntries(Object.entries(flow.taps).map(([name, tap]) => [`on${name[0].toUpperCase()}${name.slice(1)}`, tap]))
+    return () => h(SelectAudit, { view: flow.view, ...on })
+  },
+})
 
 function mountPanel(backend: AppBackend, props: Record<string, unknown> = {}): Panel {
-  return mount(SelectAudit, {
+  return mount(FlowScreen, {
     props: { orgId: 'org-1', businessId: 'doc-1', flowId: 'order-1', moduleType: '开工报告', ...props },
     global: { provide: { [BACKEND as symbol]: backend } },
   }) as Panel
@@ -317,7 +375,7 @@ describe('selectAudit: approving', () => {
     await flushPromises()
     expect(toasts()).toEqual(['请输入审核意见'])
     expect(emitted(panel, 'examineCallBack')).toEqual([false])
-    expect(outcomes(panel, 'examineCallBack')).toEqual(['refused'])
+    expect(outcomes(panel, 'examineCallBack')).toEqual(['stopped'])
     expect(fake.to(`${P}/examine`)).toHaveLength(0)
   })
 
@@ -338,6 +396,23 @@ describe('selectAudit: approving', () => {
     expect(toasts()).toEqual([message])
     expect(emitted(panel, 'examineCallBack')).toEqual([false])
     expect(outcomes(panel, 'examineCallBack')).toEqual([outcome])
+  })
+
+  it.each([
+    ['approval', 'examine', `${P}/examine`, 'examineCallBack'],
+    ['return', 'showBackFlow', `${P}/reject`, 'rejectFlowCallBack'],
+  ] as const)('an %s the client gave up waiting for ends "timedOut" with no message: the backend may still have acted', async (_name, step, path, event) => {
+    const timedOut = () => {
+      throw new HttpError('timeout of 6000ms exceeded', { kind: 'timeout', url: path })
+    }
+    const panel = mountPanel(fakeBackend('site', plainApproval({ [path]: timedOut, [`${P}/validateAssignTaskHand`]: () => ok({ isHand: false }) })).backend)
+    await enterApproval(panel)
+    await writeOpinion(panel, '同意')
+    void panel.vm[step]()
+    await flushPromises()
+    if (step === 'showBackFlow') await choose(panel, 'back')
+    expect(toasts()).toEqual([])
+    expect(outcomes(panel, event)).toEqual(['timedOut'])
   })
 
   it('asks for the next approver when the next node is assigned by hand', async () => {
@@ -408,7 +483,6 @@ describe('selectAudit: jumping', () => {
     expect(isOpen(panel, 'jump')).toBe(true)
     expect(options(panel, 'jump')).toEqual(['总监审批', '业主审批'])
     await choose(panel, 'jump', 1)
-    expect(emitted(panel, 'cancalJumpTask')).toEqual(['cancel'])
     expect(isOpen(panel, 'jump')).toBe(false)
     expect(fake.to(`${P}/validateAssignTaskHand`)[0].data).toEqual({ businessId: 'doc-1', taskName: 'yzsp' })
     expect(fake.to(`${P}/queryAssignTaskUser`)[0].data).toEqual({ businessId: 'doc-1', taskName: 'yzsp' })
@@ -448,7 +522,6 @@ describe('selectAudit: jumping', () => {
     await flushPromises()
     if (action === 'cancel') await cancel(panel, 'jump')
     else await choose(panel, 'jump')
-    expect(emitted(panel, 'cancalJumpTask')).toEqual(['cancel'])
     expect(emitted(panel, 'examineCallBack')).toEqual([false])
     expect(outcomes(panel, 'examineCallBack')).toEqual([outcome])
     expect(fake.to(`${P}/examine`)).toHaveLength(0)
@@ -605,7 +678,6 @@ describe('selectAudit on the platform backend', () => {
     await choose(panel, 'back')
     expect(fake.to(`${P}/reject`)[0].params).toEqual({ businessId: 'doc-1', nodeName: 'start', remark: '退回', moduleType: '开工报告' })
     expect(emitted(panel, 'rejectFlowCallBack')).toEqual([true])
-    expect(emitted(panel, 'cancalJumpTask')).toEqual([])
   })
 
   it('a rejected platform start answers false', async () => {
@@ -665,35 +737,6 @@ describe('selectAudit: one action per tap', () => {
     [`${P}/examine`]: () => examine,
     [`${P}/reject`]: () => ok(),
     ...extra,
-  })
-
-  it('an approval asked for again, or a return, while the first runs answers false and sends nothing', async () => {
-    const answer = deferred<unknown>()
-    const fake = fakeBackend('site', slowRoutes(answer.promise))
-    const panel = mountPanel(fake.backend)
-    await enterApproval(panel)
-    await writeOpinion(panel, '同意')
-    const first = panel.vm.examine()
-    await flushPromises()
-    expect(await panel.vm.examine()).toBe(false)
-    expect(await panel.vm.showBackFlow()).toBe(false)
-    expect(isOpen(panel, 'back')).toBe(false)
-    answer.resolve(ok(undefined, '审批成功'))
-    expect(await first).toBe(true)
-    expect(fake.to(`${P}/examine`)).toHaveLength(1)
-    expect(emitted(panel, 'examineCallBack')).toEqual([true])
-  })
-
-  it('once the approval went through, the task is ended: neither another approval nor a return is sent', async () => {
-    const fake = fakeBackend('site', slowRoutes(Promise.resolve(ok(undefined, '审批成功'))))
-    const panel = mountPanel(fake.backend)
-    await enterApproval(panel)
-    await writeOpinion(panel, '同意')
-    expect(await panel.vm.examine()).toBe(true)
-    expect(await panel.vm.examine()).toBe(false)
-    expect(await panel.vm.showBackFlow()).toBe(false)
-    expect(fake.to(`${P}/examine`)).toHaveLength(1)
-    expect(fake.to(`${P}/reject`)).toHaveLength(0)
   })
 
   it('a failed approval leaves the task open for another try', async () => {

@@ -1,3 +1,8 @@
+import type { Approver, FlowDefinition, FlowNode } from '@common/types'
+
+/** The panel's four pickers. */
+export type PickerName = 'flow' | 'jump' | 'approver' | 'back'
+
 /** What the approval of a document in state "2" could learn before the user acts. */
 export interface PreparedApproval {
   /** Jump mode, the next approvers and the return nodes are known. */
@@ -7,46 +12,69 @@ export interface PreparedApproval {
 }
 
 /**
- * What a screen reaches through its `selectAudit` reference. The three
- * actions answer, once the action has ended, the value their callback event
- * carries, so an engine can await them; one runs at a time, and one asked for
- * while another runs (or after the task was ended) answers false at once.
+ * How an action of the approval flow ended: it went through ("done"); the
+ * server refused it ("refused": a failure answer); one of the flow's own
+ * checks stopped it before anything was sent ("stopped": an empty opinion,
+ * no flow chosen, an approval that could not be prepared); the user closed a
+ * picker ("cancelled"); a call failed without an answer ("failed"); or the
+ * client gave up waiting for the answer ("timedOut": the backend may still
+ * have acted on it).
  */
-export interface SelectAuditExposed {
-  /**
-   * Prepares approval of a document in state "2": jump mode or next
-   * approvers, and the return nodes. Answers whether all of it is known; while
-   * it is not, approving and returning say why and send nothing.
-   */
-  initAuditFlow(businessId?: string): Promise<PreparedApproval>
-  /** False (with its toast) while no flow is chosen or the document has no id. */
-  isCanStartFlow(): boolean
-  /** Starts the chosen flow, first asking for the next approver when the flow offers some. */
-  startFlow(): Promise<boolean>
-  /** False only while the approver picker is open with nobody chosen. */
-  isCanAuditFlow(): boolean
-  /** Approves, first asking for the jump node or the next approver where the flow needs one. */
-  examine(): Promise<boolean>
-  /** Asks for the node to return to; false at once (with its toast) while the opinion is empty. */
-  showBackFlow(): Promise<boolean>
+export type FlowOutcome = 'done' | 'refused' | 'stopped' | 'cancelled' | 'failed' | 'timedOut'
 
+/** What the panel shows: the flow's state, as its engine holds it. */
+export interface FlowView {
+  /** The 备注 box is there (the protocol starts with a remark). */
+  readonly startRemarkShown: boolean
+  readonly opinion: string
+  readonly startRemark: string
+  readonly remarkLimit: number
+  readonly flows: readonly FlowDefinition[]
+  readonly flowName: string
+  readonly approvers: readonly Approver[]
+  readonly jumpMode: boolean
+  readonly jumpNodes: readonly FlowNode[]
+  readonly backNodes: readonly FlowNode[]
+  /** The flow name (and remark) fields. */
+  readonly startShown: boolean
+  /** The plain opinion box of an approval. */
+  readonly auditMode: boolean
+  /** The opinion box as a card, whatever the state. */
+  readonly opinionCard: boolean
+  readonly open: Readonly<Record<PickerName, boolean>>
 }
 
-/**
- * How an action of the panel ended: it went through ("done"); the server or
- * one of the panel's checks refused it ("refused": a failure answer, an empty
- * opinion, no flow chosen); the user closed a picker ("cancelled"); or a call
- * failed without an answer ("failed").
- */
-export type FlowOutcome = 'done' | 'refused' | 'cancelled' | 'failed'
-
-/**
- * The events and their payloads. Every action the screen starts ends in
- * exactly one of the three callbacks: true when it went through, and how it ended.
- */
+/** The taps the panel reports, with what they carry. */
 export interface SelectAuditEvents {
-  startFlowCallBack: [ok: boolean, outcome: FlowOutcome]
-  examineCallBack: [ok: boolean, outcome: FlowOutcome]
-  rejectFlowCallBack: [ok: boolean, outcome: FlowOutcome]
-  cancalJumpTask: [value: 'cancel']
+  /** A picker's option confirmed. */
+  confirm: [kind: PickerName, option: any]
+  /** A picker cancelled, or closed beside it. */
+  cancel: [kind: PickerName]
+  /** The flow-name field tapped. */
+  chooseFlow: []
+  'update:opinion': [text: string]
+  'update:startRemark': [text: string]
+}
+
+/** The document the panel acts on, read at each step. */
+export interface FlowDocument {
+  readonly orgId: string
+  readonly businessId: string
+  /** The document's workflow order, sent as `orderId` when approving. */
+  readonly flowId: string
+  readonly moduleType: string
+}
+
+/** What the screen tells the panel; each follows later changes only, as the screen's record settles. */
+export interface PanelInputs {
+  /** The document state; 1 and "1" alike. */
+  state: string | number
+  /** The flow name and remark shown whatever the state. */
+  startFields: boolean
+  /** Start remark proposed by the screen, copied into the 备注 box whenever it changes. */
+  remark: string
+  /** The document kind's flow-type code; a change loads the startable flows. */
+  flowType: string
+  /** The opinion box as a card in every state. */
+  opinionCard: boolean
 }

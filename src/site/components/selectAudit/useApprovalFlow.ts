@@ -1,135 +1,68 @@
-import { computed, reactive, ref, shallowReactive } from 'vue'
-import { latestRequest } from '@common/latest'
+import { reactive, readonly, ref, shallowReactive, toRef } from 'vue'
 import { toast } from '@common/toast'
-import { errorFailure, showFailure, unreadableReply } from '@common/failure'
-import { isOk, type ApiReply } from '@common/reply'
-import type { Approver, FlowDefinition, FlowNode } from '@common/types'
+import { showFailure, unreadableReply } from '@common/failure'
+import type { ApiReply } from '@common/reply'
+import { createScreenScope, type ScreenScope } from '@common/screenScope'
+import type { Approver, FlowNode } from '@common/types'
 import type { FlowCalls, FlowProtocol } from '@common/api/flowProtocol'
-import type { FlowOutcome, PreparedApproval, SelectAuditEvents } from './types'
+import { useApprovalPreparation } from './approvalPreparation'
+import { useFlowChoice } from './flowChoice'
+import { usePanelInputs } from './panelInputs'
+import { failedCall, isTrue, outcomeOf, PrepareFailure } from './flowReplies'
+import type { FlowDocument, FlowOutcome, PanelInputs, PickerName, SelectAuditEvents } from './types'
 
 /**
- * The approval-flow state machine: choosing and starting a flow, approving
- * (with jump nodes and hand-assigned approvers where the protocol has them)
- * and returning a document to an earlier node. Every action it starts ends in
- * exactly one callback event, also when a call fails or the user cancels a
- * picker; the action's promise answers the same value. One action runs at a
- * time: a start, approval or return asked for while another runs answers
- * false at once and sends nothing, and a picker confirmed twice sends once.
- * Once an action has ended the task (started, approved, returned), no further
- * action is sent. Every failed call ends with a message.
+ * The approval-flow state machine of a document screen: choosing and starting
+ * a flow, approving (with jump nodes and hand-assigned approvers where the
+ * protocol has them) and returning a document to an earlier node. The screen's
+ * engine owns it and starts its actions; the panel only shows its state and
+ * reports taps. Every action ends in exactly one outcome, also when a call
+ * fails or the user cancels a picker, and a picker confirmed twice sends once.
+ * Every failed call ends with a message; a call the client gave up waiting
+ * for ends "timedOut" with none, so the engine can find out what happened.
+ * What a reply does after the screen was left is dropped with the screen's
+ * scope.
  */
 
 /** Which action an approver confirmed in the 下一审批人 picker continues. */
 export type Way = 'start' | 'examine' | 'reject'
 
-export type PickerName = 'flow' | 'jump' | 'approver' | 'back'
-
-type Emit = <E extends keyof SelectAuditEvents>(event: E, ...payload: SelectAuditEvents[E]) => void
-
-/** The 备注 box takes at most 200 typed characters; a longer proposed remark is kept whole. */
-export const REMARK_MAX = 200
-
-/** Backends send flags as booleans, sometimes as text or 1. */
-function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1 || value === '1'
-}
-
-const CALLBACK = { start: 'startFlowCallBack', examine: 'examineCallBack', reject: 'rejectFlowCallBack' } as const
-
-
-/** The reply of a preparing call, or its failure's message (thrown). */
-async function readable<R>(request: Promise<R>): Promise<R> {
-  let reply: R
-  try {
-    reply = await request
-  } catch (error) {
-    throw new PrepareFailure(errorFailure(error, PREPARE_FAILED))
-  }
-  const problem = unreadableReply(reply, PREPARE_FAILED)
-  if (problem !== undefined) throw new PrepareFailure(problem)
-  return reply
-}
-
-const PREPARE_FAILED = '审批信息加载失败'
-const FLOWS_FAILED = '流程加载失败'
-
-class PrepareFailure extends Error {
-  constructor(readonly reason: string | undefined) {
-    super(reason ?? PREPARE_FAILED)
-  }
-}
-
-/** The document the panel acts on, read at each step. */
-export interface FlowDocument {
-  readonly orgId: string
-  readonly businessId: string
-  /** The document's workflow order, sent as `orderId` when approving. */
-  readonly flowId: string
-  readonly moduleType: string
-}
+export type { FlowDocument, PanelInputs, PickerName }
 
 export function useApprovalFlow(
   api: FlowCalls,
   protocol: FlowProtocol,
-  emit: Emit = () => undefined,
   doc: FlowDocument = shallowReactive({ orgId: '', businessId: '', flowId: '', moduleType: '' }),
+  scope: ScreenScope = createScreenScope(),
 ) {
+  const { follow } = scope
   const opinion = ref('')
-  const startRemark = ref('')
-  /** The limit follows a longer proposed remark down as the user shortens it, so nothing can be added until it is within 200. */
-  const remarkLimit = computed(() => Math.max(REMARK_MAX, [...(startRemark.value ?? '')].length))
-
-  const flows = ref<FlowDefinition[]>([])
-  const chosenFlow = ref<FlowDefinition | null>(null)
-  const flowName = ref('')
-
-  const approvers = ref<Approver[]>([])
-  const approverName = ref('')
-  const approverId = ref('')
-
-  const jumpMode = ref(false)
-  const jumpNodes = ref<FlowNode[]>([])
-  const jumpNodeName = ref('')
-
-  const backNodes = ref<FlowNode[]>([])
-  const backNode = ref<FlowNode | null>(null)
-
-  const startShown = ref(false)
-  const auditMode = ref(false)
-
   const open = reactive<Record<PickerName, boolean>>({ flow: false, jump: false, approver: false, back: false })
   let approverWay: Way | null = null
 
-  // Each action's waiting promise, answered with its callback's value.
-  const waiting: Record<Way, Array<(ok: boolean) => void>> = { start: [], examine: [], reject: [] }
-  /** The action running now, from the call until its callback. */
-  const running = ref<Way | null>(null)
-  /** A call of the running action is on its way (a check or the action itself): a second confirmation waits for it. */
+  const choice = useFlowChoice(api, protocol, doc, toRef(open, 'flow'))
+  const { flows, chosenFlow, flowName, approvers, approverName, approverId, chooseApprover, fillApprovers, loadFlows, confirmFlow } = choice
+  const { jumpMode, jumpNodes, backNodes, prepared, initAuditFlow, preparedOrSay } = useApprovalPreparation(api, protocol, doc, follow, fillApprovers)
+  const { startRemark, remarkLimit, startShown, auditMode, opinionCard, bindInputs, stateChanged } = usePanelInputs(protocol, loadFlows)
+  const jumpNodeName = ref('')
+  const backNode = ref<FlowNode | null>(null)
+
+  // The waiting promise of the action the engine started, answered with its outcome.
+  const waiting: Record<Way, Array<(outcome: FlowOutcome) => void>> = { start: [], examine: [], reject: [] }
+  /** The action a picker's confirmation continues, from its start until its outcome. */
+  let awaiting: Way | null = null
+  /** A call of the action is on its way (a check or the action itself): a second confirmation waits for it. */
   let calling = false
-  /** An action went through: the task is no longer the user's to act on here. */
-  const ended = ref(false)
-  function wait(way: Way): Promise<boolean> {
-    running.value = way
+  function wait(way: Way): Promise<FlowOutcome> {
+    awaiting = way
     return new Promise((resolve) => waiting[way].push(resolve))
   }
   function finish(way: Way, outcome: FlowOutcome): void {
-    const ok = outcome === 'done'
-    if (running.value === way) running.value = null
+    if (awaiting === way) awaiting = null
     calling = false
-    if (ok) ended.value = true
-    emit(CALLBACK[way], ok, outcome)
-    for (const resolve of waiting[way].splice(0)) resolve(ok)
+    for (const resolve of waiting[way].splice(0)) resolve(outcome)
   }
 
-  /** How a reply ended an action: through, refused by the server, or not readable (then it failed). */
-  function outcomeOf(reply: unknown, fallback: string): FlowOutcome {
-    if (isOk(reply)) return 'done'
-    return unreadableReply(reply, fallback) !== undefined ? 'failed' : 'refused'
-  }
-  /** Whether an action may begin now: none runs and none has ended the task. */
-  function free(): boolean {
-    return running.value === null && !ended.value
-  }
   /** Runs a step of the running action unless one is on its way already. */
   function step(run: () => Promise<void>): void {
     if (calling) return
@@ -139,109 +72,11 @@ export function useApprovalFlow(
     })
   }
 
-  // ---- what the screen tells the panel after it exists
-
-  /** A change of the document state: 1 start fields, 2 approval, 3 neither, anything else approval. */
-  function stateChanged(value: string | number): void {
-    switch (String(value)) {
-      case '1':
-        startShown.value = true
-        auditMode.value = false
-        break
-      case '2':
-        startShown.value = false
-        auditMode.value = true
-        break
-      case '3':
-        startShown.value = false
-        auditMode.value = false
-        break
-      default:
-        startShown.value = false
-        auditMode.value = true
-    }
-  }
-
-  function startFieldsShown(show: boolean): void {
-    startShown.value = show
-  }
-
-  function remarkProposed(text: string | undefined): void {
-    startRemark.value = text ?? ''
-  }
-
-  function flowTypeChanged(code: string | undefined): void {
-    if (protocol.loadsOnAnyType || code) void loadFlows(code ?? '')
-  }
-
-  // ---- flows and approvers
-
-  function chooseApprover(person: Approver | undefined): void {
-    approverName.value = person?.name ?? ''
-    approverId.value = person?.id ?? ''
-  }
-
-  // Later loads replace earlier ones: a late reply for an older choice is dropped.
-  const latestFlows = latestRequest()
-  const latestApprovers = latestRequest()
-
-  /** Fills the approver picker from a reply, unless a newer approver load overtook it. */
-  async function fillApprovers(request: Promise<ApiReply<Approver[]>>, preselectFirst: boolean): Promise<void> {
-    const answer = await latestApprovers(request)
-    if (answer.stale) return
-    approvers.value = Array.isArray(answer.value?.data) ? answer.value.data : []
-    chooseApprover(preselectFirst ? approvers.value[0] : undefined)
-  }
-
-  /** Why the startable flows could not be listed (the flow type asked for last). */
-  let flowsFailure: { code: string; message: string } | undefined
-
-  async function loadFlows(code: string): Promise<void> {
-    flowsFailure = undefined
-    try {
-      const type = await latestFlows(readable(api.queryFlowTypeByType({ type: code })))
-      if (type.stale) return
-      const typeId = type.value?.data?.id
-      if (!typeId) return
-      const query = { pageNumber: 1, pageSize: 1000, orgIds: doc.orgId, type: typeId, ...(protocol.startableOnly ? { state: 1 } : {}) }
-      const answer = await latestFlows(readable(api.listFlow(query as Parameters<FlowCalls['listFlow']>[0])))
-      if (answer.stale) return
-      const list = answer.value
-      const rows = Number(list?.total ?? 0) > 0 && Array.isArray(list?.rows) ? list.rows : []
-      flows.value = rows
-      chosenFlow.value = null
-      flowName.value = ''
-      if (!protocol.preselectsFirstFlow || !rows.length) return
-      const first = rows[0]
-      chosenFlow.value = first
-      flowName.value = first.displayName ?? ''
-      if (protocol.offersApprovers && isTrue(first.exclusive)) await loadFlowApprovers(first.id)
-    } catch (error) {
-      // The flow list stays as it was; a start asked for meanwhile says why and lists again.
-      flowsFailure = { code, message: (error instanceof PrepareFailure ? error.reason : undefined) ?? FLOWS_FAILED }
-    }
-  }
-
-  function loadFlowApprovers(processId: string): Promise<void> {
-    return fillApprovers(api.queryExamineUser({ processId }), true)
-  }
-
-  function confirmFlow(flow: FlowDefinition | undefined): void {
-    if (!flow) return
-    chosenFlow.value = flow
-    flowName.value = flow.displayName ?? ''
-    open.flow = false
-    if (protocol.offersApprovers) loadFlowApprovers(flow.id).catch(() => undefined)
-  }
-
   // ---- start
 
   function isCanStartFlow(): boolean {
     if (!chosenFlow.value) {
-      if (flowsFailure) {
-        toast(flowsFailure.message)
-        void loadFlows(flowsFailure.code)
-      } else toast('请选择流程')
+      toast(choice.flowsProblem() ?? '请选择流程')
       return false
     }
     if (!doc.businessId) {
@@ -257,8 +92,7 @@ export function useApprovalFlow(
   }
 
   /** Starts the chosen flow, first asking for the next approver when the flow offers some. */
-  function startFlow(): Promise<boolean> {
-    if (!free()) return Promise.resolve(false)
+  function startFlow(): Promise<FlowOutcome> {
     const done = wait('start')
     if (approvers.value.length) openApproverPicker('start')
     else step(sendStart)
@@ -269,74 +103,20 @@ export function useApprovalFlow(
     const flow = chosenFlow.value
     if (!flow) {
       toast('请选择流程')
-      finish('start', 'refused')
+      finish('start', 'stopped')
       return
     }
     let reply: ApiReply
     try {
-      reply = await protocol.start({ processId: flow.id, remark: startRemark.value, businessId: doc.businessId, moduleType: doc.moduleType, userId: approverId.value || '' })
+      reply = await follow(protocol.start({ processId: flow.id, remark: startRemark.value, businessId: doc.businessId, moduleType: doc.moduleType, userId: approverId.value || '' }))
     } catch (error) {
-      showFailure(error, '提交失败')
-      finish('start', 'failed')
+      endWithFailure('start', error, '提交失败')
       return
     }
     // A refusal says "提交失败" whatever its text; a reply that cannot be read says why.
     const outcome = outcomeOf(reply, '提交失败')
     toast(outcome === 'done' ? '提交成功' : (unreadableReply(reply, '提交失败') ?? '提交失败'))
     finish('start', outcome)
-  }
-
-  // ---- approval preparation
-
-  /** How the last preparation went; an approval or a return waits for it to be ready. */
-  const prepared = ref<PreparedApproval>({ ready: true })
-
-  /**
-   * Prepares approval of a document in state "2": jump mode or next approvers,
-   * and the return nodes. Answers whether all of it is known; when a call
-   * failed, why (the panel then sends no approval and no return on a guess).
-   */
-  async function initAuditFlow(businessId?: string): Promise<PreparedApproval> {
-    const id = businessId ?? doc.businessId
-    const results = await Promise.allSettled([protocol.jump ? jumpCheck(protocol.jump, id) : nextTaskCheck(id), loadBackNodes(id)])
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
-    const reason = failed ? ((failed.reason instanceof PrepareFailure ? failed.reason.reason : undefined) ?? PREPARE_FAILED) : undefined
-    prepared.value = reason ? { ready: false, failure: reason } : { ready: true }
-    return prepared.value
-  }
-
-  async function jumpCheck(jump: NonNullable<FlowProtocol['jump']>, businessId: string): Promise<void> {
-    const check = await readable(jump.validate(businessId))
-    if (isTrue(check?.data)) {
-      jumpMode.value = true
-      const nodes = await readable(jump.nodes(businessId))
-      jumpNodes.value = Array.isArray(nodes?.data) ? nodes.data : []
-    } else {
-      jumpMode.value = false
-      await nextTaskCheck(businessId)
-    }
-  }
-
-  async function nextTaskCheck(businessId: string): Promise<void> {
-    const next = await readable(api.queryNextTask({ businessId }))
-    if (!next?.success) {
-      if (next?.msg) toast(next.msg)
-      return
-    }
-    if (!protocol.offersApprovers || !isTrue(next.data)) return
-    await fillApprovers(readable(api.queryExamineUser({ businessId })), false)
-  }
-
-  async function loadBackNodes(businessId: string): Promise<void> {
-    const reply = await readable(api.queryNodeList({ businessId }))
-    backNodes.value = Array.isArray(reply?.data) ? reply.data : []
-  }
-
-  /** False (with the reason) while the approval could not be prepared. */
-  function preparedOrSay(): boolean {
-    if (prepared.value.ready) return true
-    toast(prepared.value.failure ?? PREPARE_FAILED)
-    return false
   }
 
   // ---- approve
@@ -347,10 +127,9 @@ export function useApprovalFlow(
   }
 
   /** Approves, first asking for the jump node or the next approver where the flow needs one. */
-  function examine(): Promise<boolean> {
-    if (!free()) return Promise.resolve(false)
+  function examine(): Promise<FlowOutcome> {
     const done = wait('examine')
-    if (!preparedOrSay()) finish('examine', 'failed')
+    if (!preparedOrSay()) finish('examine', 'stopped')
     else if (jumpMode.value) open.jump = true
     else if (approvers.value.length) openApproverPicker('examine')
     else step(sendExamine)
@@ -358,16 +137,14 @@ export function useApprovalFlow(
   }
 
   function confirmJump(node: FlowNode | undefined): void {
-    if (!node || calling || running.value !== 'examine') return
+    if (!node || calling || awaiting !== 'examine') return
     jumpNodeName.value = node.name
     open.jump = false
-    emit('cancalJumpTask', 'cancel')
     step(() => handCheck(node.name, 'examine'))
   }
 
   function cancelJump(): void {
     open.jump = false
-    emit('cancalJumpTask', 'cancel')
     finish('examine', 'cancelled')
   }
 
@@ -385,7 +162,7 @@ export function useApprovalFlow(
     const body = { businessId: doc.businessId, taskName }
     const fallback = way === 'examine' ? '提交失败' : '退回失败'
     try {
-      const check = await hand.validate(body)
+      const check = await follow(hand.validate(body))
       const unreadable = unreadableReply(check, fallback)
       if (unreadable !== undefined) throw new PrepareFailure(unreadable)
       if (!check?.success) {
@@ -407,29 +184,36 @@ export function useApprovalFlow(
       open.approver = false
       approverWay = null
       if (way === 'reject') open.back = false
-      if (error instanceof PrepareFailure) toast(error.reason ?? fallback)
-      else showFailure(error, fallback)
-      finish(way, 'failed')
+      if (error instanceof PrepareFailure) {
+        toast(error.reason ?? fallback)
+        finish(way, 'failed')
+      } else endWithFailure(way, error, fallback)
     }
   }
 
   async function sendExamine(): Promise<void> {
     if (protocol.needsOpinion && !opinion.value.trim()) {
       toast('请输入审核意见')
-      finish('examine', 'refused')
+      finish('examine', 'stopped')
       return
     }
     let reply: ApiReply
     try {
-      reply = await protocol.examine({ userId: approverId.value, orderId: doc.flowId, remark: opinion.value, moduleType: doc.moduleType })
+      reply = await follow(protocol.examine({ userId: approverId.value, orderId: doc.flowId, remark: opinion.value, moduleType: doc.moduleType }))
     } catch (error) {
-      showFailure(error, '提交失败')
-      finish('examine', 'failed')
+      endWithFailure('examine', error, '提交失败')
       return
     }
     const outcome = outcomeOf(reply, '提交失败')
     toast(outcome === 'done' ? reply.msg || '提交成功' : (unreadableReply(reply, '提交失败') ?? (reply.msg || '提交失败')))
     finish('examine', outcome)
+  }
+
+  /** A call that failed without an answer: its message, unless the client only gave up waiting (then the engine reads what happened). */
+  function endWithFailure(way: Way, error: unknown, fallback: string): void {
+    const outcome = failedCall(error)
+    if (outcome === 'failed') showFailure(error, fallback)
+    finish(way, outcome)
   }
 
   // ---- the approver picker (start, approve and return alike)
@@ -456,20 +240,19 @@ export function useApprovalFlow(
   // ---- return
 
   /** Asks for the node to return to; an empty opinion is refused with its toast (and answers false). */
-  function showBackFlow(): Promise<boolean> {
-    if (!free()) return Promise.resolve(false)
+  function showBackFlow(): Promise<FlowOutcome> {
     if (!opinion.value.trim()) {
       toast('请输入审核意见')
-      return Promise.resolve(false)
+      return Promise.resolve('stopped')
     }
-    if (!preparedOrSay()) return Promise.resolve(false)
+    if (!preparedOrSay()) return Promise.resolve('stopped')
     const done = wait('reject')
     open.back = true
     return done
   }
 
   function confirmBack(node: FlowNode | undefined): void {
-    if (!node || calling || running.value !== 'reject') return
+    if (!node || calling || awaiting !== 'reject') return
     backNode.value = node
     step(() => handCheck(node.name, 'reject'))
   }
@@ -484,11 +267,10 @@ export function useApprovalFlow(
     if (!node) return
     let reply: ApiReply
     try {
-      reply = await api.rejectFlow({ businessId: doc.businessId, nodeName: node.name, remark: opinion.value, moduleType: doc.moduleType })
+      reply = await follow(api.rejectFlow({ businessId: doc.businessId, nodeName: node.name, remark: opinion.value, moduleType: doc.moduleType }))
     } catch (error) {
       open.back = false
-      showFailure(error, '退回失败')
-      finish('reject', 'failed')
+      endWithFailure('reject', error, '退回失败')
       return
     }
     open.back = false
@@ -498,28 +280,32 @@ export function useApprovalFlow(
     finish('reject', outcome)
   }
 
+  const confirm: Record<PickerName, (option: any) => void> = { flow: confirmFlow, jump: confirmJump, approver: confirmApprover, back: confirmBack }
+  const cancel: Record<PickerName, () => void> = { flow: () => void (open.flow = false), jump: cancelJump, approver: cancelApprover, back: cancelBack }
+
+  /** What the panel shows. */
+  const view = readonly(
+    reactive({ startRemarkShown: protocol.startRemark, opinion, startRemark, remarkLimit, flows, flowName, approvers, jumpMode, jumpNodes, backNodes, startShown, auditMode, opinionCard, open }),
+  )
+  /** What the panel reports: a picker confirmed or closed, the flow picker asked for, the two boxes typed in. */
+  const taps: { [E in keyof SelectAuditEvents]: (...payload: SelectAuditEvents[E]) => void } = {
+    confirm: (kind, option) => confirm[kind](option),
+    cancel: (kind) => cancel[kind](),
+    chooseFlow: () => void (open.flow = true),
+    'update:opinion': (text) => void (opinion.value = text),
+    'update:startRemark': (text) => void (startRemark.value = text),
+  }
+
   return {
     protocol,
     doc,
     opinion,
-    startRemark,
-    remarkLimit,
-    flows,
-    flowName,
-    approvers,
-    jumpMode,
-    jumpNodes,
-    backNodes,
-    startShown,
-    auditMode,
     open,
-    running,
-    ended,
     prepared,
+    view,
+    taps,
+    bindInputs,
     stateChanged,
-    startFieldsShown,
-    remarkProposed,
-    flowTypeChanged,
     confirmFlow,
     confirmJump,
     cancelJump,

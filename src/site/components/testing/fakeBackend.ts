@@ -1,10 +1,27 @@
 import { vi } from 'vitest'
-import { BACKEND, type AppBackend } from '@common/backend'
+import { BACKEND, type AppBackend, type ScreenRules } from '@common/backend'
 import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol'
 import type { CommonApi } from '@common/api/commonApi'
+import { PLATFORM_APP_SCREENS, SITE_APP_SCREENS } from '@common/screenRules'
 
-/** A backend for component tests: every document call a mock, overridable. */
-export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, variant: AppBackend['variant'] = 'site') {
+/** What the two apps' backends give the screens, as the tests run them. */
+export const APPS = {
+  site: {
+    tokenKey: 'Access-Token-H5',
+    protocol: siteFlowProtocol,
+    screens: SITE_APP_SCREENS,
+  },
+  platform: {
+    tokenKey: 'Access-Token',
+    protocol: platformFlowProtocol,
+    screens: PLATFORM_APP_SCREENS,
+  },
+} satisfies Record<string, { tokenKey: AppBackend['tokenKey']; protocol: (api: CommonApi) => AppBackend['flow']; screens: ScreenRules }>
+
+export type App = keyof typeof APPS
+
+/** A backend for component tests: every document call a mock, overridable; the app's rules and flow protocol. */
+export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, app: App = 'site') {
   const mocks: Record<string, ReturnType<typeof vi.fn>> = {}
   const handler: ProxyHandler<object> = {
     get(_t, key: string) {
@@ -13,13 +30,14 @@ export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, v
     },
   }
   const docs = new Proxy({}, handler) as CommonApi
+  const { tokenKey, protocol, screens } = APPS[app]
   const backend = {
-    variant,
     client: {} as AppBackend['client'],
-    tokenKey: variant === 'site' ? 'Access-Token-H5' : 'Access-Token',
+    tokenKey,
     systemName: 'Quessa',
     docs,
-    flow: variant === 'site' ? siteFlowProtocol(docs) : platformFlowProtocol(docs),
+    flow: protocol(docs),
+    screens,
   } as unknown as AppBackend
   return { backend, mocks: new Proxy({}, handler) as Record<string, ReturnType<typeof vi.fn>>, provide: { [BACKEND as symbol]: backend } }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import WbsMenuPopUp from './WbsMenuPopUp.vue'
 import { DEFAULT_ORG_ID } from '@common/serverAddresses'
-import { deferred, fakeBackend } from '../testing/fakeBackend'
+import { deferred, fakeBackend, type App } from '../testing/fakeBackend'
 import { headerTitles, pickState, tapOption } from '../testing/sheets'
 import { HttpError } from '@common/http'
 
@@ -28,14 +28,14 @@ const units = () => ({
 })
 const unitsOf: Record<string, () => any> = { a1: units, a2: () => ({ id: 'r2', children: [] }), a3: units }
 
-type Options = { variant?: 'site' | 'platform'; props?: Record<string, unknown>; sectionData?: unknown; wbsTree?: (id: string) => any }
+type Options = { app?: App; props?: Record<string, unknown>; sectionData?: unknown; wbsTree?: (id: string) => any }
 function mountBar(options: Options = {}) {
   const fake = fakeBackend(
     {
       getAuthOrgTree: async () => ({ success: true, data: options.sectionData ?? sections() }),
       wbsTree: options.wbsTree ?? (async (id: string) => ({ success: true, data: unitsOf[id]?.() ?? { id: 'none', children: [] } })),
     },
-    options.variant ?? 'site',
+    options.app ?? 'site',
   )
   const wrapper = mount(WbsMenuPopUp, { props: options.props, global: { provide: fake.provide } })
   return { wrapper, mocks: fake.mocks, vm: wrapper.vm as any }
@@ -247,7 +247,7 @@ describe('WbsMenuPopUp as unit picker', () => {
 
 describe('WbsMenuPopUp on the platform app', () => {
   it('asks for the section tree by orgId with its own type-and-level codes, and shows unit names', async () => {
-    const { wrapper, mocks, vm } = mountBar({ variant: 'platform', props: { isNeedMenu: false } })
+    const { wrapper, mocks, vm } = mountBar({ app: 'platform', props: { isNeedMenu: false } })
     await vm.getTree()
     expect(mocks.getAuthOrgTree).toHaveBeenCalledWith({ orgId: DEFAULT_ORG_ID, typeAndLevel: '00,102,210,23', showRoot: false })
     expect(wrapper.find('.menu-bar').exists()).toBe(true)
@@ -257,7 +257,7 @@ describe('WbsMenuPopUp on the platform app', () => {
   })
 
   it('changes the unit title only on a unit without children, while still setting the path names', async () => {
-    const { wrapper, vm } = mountBar({ variant: 'platform' })
+    const { wrapper, vm } = mountBar({ app: 'platform' })
     await vm.getTree()
     await openUnits(wrapper, '路基工程', '路基土石方')
     expect(headerTitles(wrapper)[1]).toBe('工程部位')
@@ -266,7 +266,7 @@ describe('WbsMenuPopUp on the platform app', () => {
   })
 
   it('finds the parent in the tree for 上一步 and shows it 100 ms later; a top-level unit has none', async () => {
-    const { wrapper, vm } = mountBar({ variant: 'platform' })
+    const { wrapper, vm } = mountBar({ app: 'platform' })
     await vm.getTree()
     await openUnits(wrapper, '路基工程', '路基土石方', '土方路基')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -289,7 +289,7 @@ describe('WbsMenuPopUp on the platform app', () => {
   })
 
   it('never remembers the reply’s root: 根节点 before a top-level tap empties the selection', async () => {
-    const { wrapper, vm } = mountBar({ variant: 'platform' })
+    const { wrapper, vm } = mountBar({ app: 'platform' })
     await vm.getTree()
     await openUnits(wrapper)
     await tag(wrapper, 'root')

@@ -112,7 +112,7 @@ export function useCertificateDocument(hooks: CertificateHooks) {
       async create(stage, e) {
         const ctx = saveContext(stage)
         if (hooks.saveNew) return hooks.saveNew(ctx)
-        const reply = await api.saveOrUpdateGxCompleteCertificate({ ...e.record })
+        const reply = await e.scope.follow(api.saveOrUpdateGxCompleteCertificate({ ...e.record }))
         if (!isOk(reply)) {
           toast(replyFailure(reply, '保存失败')!)
           return false
@@ -123,7 +123,7 @@ export function useCertificateDocument(hooks: CertificateHooks) {
       async update(stage, e) {
         const ctx = saveContext(stage)
         if (hooks.saveExisting) return hooks.saveExisting(ctx)
-        const reply = await api.updateGxCompleteCertificate({ ...e.record })
+        const reply = await e.scope.follow(api.updateGxCompleteCertificate({ ...e.record }))
         if (!isOk(reply) || !reply.data) {
           toast(replyFailure(reply, '保存失败') ?? (reply.msg || '保存失败'))
           return false
@@ -139,7 +139,7 @@ export function useCertificateDocument(hooks: CertificateHooks) {
     // A certificate to start is updated once more, with its rows.
     async beforeFlow(state, e) {
       if (state !== '1') return true
-      const again = await api.updateGxCompleteCertificate({ ...e.record })
+      const again = await e.scope.follow(api.updateGxCompleteCertificate({ ...e.record }))
       if (!isOk(again)) {
         showFailure(again, '提交失败')
         return false

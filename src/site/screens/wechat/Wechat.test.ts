@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { APPS, type App } from '@site/components/testing/fakeBackend'
 import { BACKEND, type AppBackend } from '@common/backend'
 import type { BindingApi } from '@common/api/bindingApi'
 import Wechat from './Wechat.vue'
@@ -12,7 +13,7 @@ vi.mock('vant', async (original) => ({
   showLoadingToast: () => undefined,
 }))
 
-async function mountScreen(address: string, variant: AppBackend['variant'], answer: () => Promise<unknown>) {
+async function mountScreen(address: string, app: App, answer: () => Promise<unknown>) {
   const binding: BindingApi = {
     sendCheckCode: vi.fn(async () => ({ success: true })),
     wechatRegist: vi.fn(answer) as BindingApi['wechatRegist'],
@@ -20,7 +21,7 @@ async function mountScreen(address: string, variant: AppBackend['variant'], answ
   }
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/wechat', component: Wechat }] })
   await router.push(address)
-  const backend = { variant, systemName: 'Quessa', binding } as unknown as AppBackend
+  const backend = { screens: APPS[app].screens, systemName: 'Quessa', binding } as unknown as AppBackend
   const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router], provide: { [BACKEND as symbol]: backend } } })
   await flushPromises()
   return { wrapper, binding }

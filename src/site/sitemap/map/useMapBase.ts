@@ -29,6 +29,8 @@ export interface MapBaseOptions {
   mapOptions?: MapOptions
   /** Stacking order of the section labels; null leaves them in the map's default order. */
   sectionLabelZIndex?: number | null
+  /** After the section labels were put on the map. */
+  onSectionLabels?: () => void
 }
 
 /** A map ready to draw on, with the service that made it. */
@@ -60,10 +62,13 @@ export function sectionPosition(section: Section): [number, number] | undefined 
   return undefined
 }
 
+/** The class of the section labels' elements (other labels keep clear of them). */
+export const SECTION_LABEL_CLASS = 'map-section-label'
+
 /** A section label: the name as text, never markup. */
 function sectionLabel(name: string): HTMLElement {
   const el = document.createElement('div')
-  el.className = 'map-section-label'
+  el.className = SECTION_LABEL_CLASS
   el.textContent = name
   el.style.cssText = 'padding:2px 6px;border:1px solid #3788fd;border-radius:4px;background:#fff;color:#3788fd;font-size:12px;white-space:nowrap'
   return el
@@ -183,6 +188,7 @@ export function useMapBase(options: MapBaseOptions = {}) {
       marker.setMap(m)
       sectionMarkerList.push(marker)
     }
+    options.onSectionLabels?.()
   }
 
   function removeProject(): void {

@@ -46,6 +46,10 @@ describe('chart screen engine', () => {
     expect(series()).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     expect(series()).toHaveLength(2)
+    // The shine lies at once over the bars it copies: the ticks set only the series again, so the bars do not grow in anew.
+    const [bars, shine] = series() as Array<Record<string, unknown>>
+    expect(shine).toMatchObject({ type: 'bar', data: bars.data, barWidth: 20, barGap: '-100%', animation: false })
+    expect(chart.setOption.mock.calls.slice(1).map((c) => c[1])).toEqual([{ replaceMerge: ['series'] }, { replaceMerge: ['series'] }])
     vi.advanceTimersByTime(1000)
     expect(series()).toHaveLength(1)
     wrapper.unmount()

@@ -54,6 +54,8 @@ export function useChartScreen<V, S>(
   let alive = true
 
   const draw = (blink = false) => chart?.setOption(config.option(values, state.value, blink), true)
+  /** A blink tick: only the series are set again, so the bars stay as drawn and the shine appears over them or goes. */
+  const shine = (blink: boolean) => chart?.setOption(config.option(values, state.value, blink), { replaceMerge: ['series'] })
 
   onMounted(async () => {
     const echarts = await loadCharts()
@@ -69,7 +71,7 @@ export function useChartScreen<V, S>(
     if (config.blink) {
       timer = setInterval(() => {
         ticks += 1
-        draw(ticks % 2 === 0)
+        shine(ticks % 2 === 0)
       }, BLINK_MS)
     }
   })

@@ -42,16 +42,17 @@ const categoryAxis = (names: string[]) => ({
 const valueAxis = (name: string) => ({ type: 'value', name, nameTextStyle: { fontSize: 10 }, splitLine: { lineStyle: { type: [5, 5], dashOffset: 2, color: '#000' } } })
 const GRID = { left: '3%', right: '4%', top: 100, bottom: 20, containLabel: true }
 
-/** The blink overlay: the same bars again, above them, with a white shine. */
-const shine = (data: number[], width: number, gap: string, horizontal = false) => ({
+/** The blink overlay: the same bars again, laid at once over them (no growing in), with a white shine. */
+const shine = (data: number[], width: number, gap: string) => ({
   type: 'bar',
   data,
   barWidth: width,
   barGap: gap,
   z: 3,
   silent: true,
+  animation: false,
   tooltip: { show: false },
-  itemStyle: { borderRadius: 15, color: horizontal ? SHINE : SHINE },
+  itemStyle: { borderRadius: 15, color: SHINE },
 })
 
 interface Bars {
@@ -182,7 +183,7 @@ export const qualityScreen: ChartScreenConfig<Bars> = {
           itemStyle: { color: across('#0CD2E6', '#3751E6') },
           label: { show: true, position: 'insideLeft', offset: [20, 6], color: '#fff', formatter: (p: { dataIndex: number }) => v.names[p.dataIndex] ?? '' },
         },
-        ...(blink ? [{ ...shine(v.values, 25, '-100%', true) }] : []),
+        ...(blink ? [shine(v.values, 25, '-100%')] : []),
       ],
     }
   },

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import EntryFields from './EntryFields.vue'
 import KindCard from './KindCard.vue'
 import DetailCards from './DetailCards.vue'
-import type { EntryField } from './kinds'
+import type { EntryField } from './kindTypes'
 import { fakeBackend } from '@site/components/testing/fakeBackend'
 import { tapOption } from '@site/components/testing/sheets'
 

@@ -1,5 +1,5 @@
 import { stateTag } from '@site/components/auditList/stateOptions'
-import type { CardLine, Tag } from './kinds'
+import type { CardLine, Tag } from './kindTypes'
 
 /** The text a card shows for a value: nothing for a missing one; other values as their text. */
 export function shownText(value: unknown): string {

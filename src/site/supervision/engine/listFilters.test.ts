@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { filterObject, filterOptions } from './listFilters'
-import type { ListFilter } from './kinds'
+import type { ListFilter } from './kindTypes'
 
 const TYPE: ListFilter = { title: '会议类型', field: 'meetingType', configured: { organize: 5, defineCode: 'SW_MEETING_TYPE' } }
 const STATUS: ListFilter = { title: '会议状态', field: 'status', options: [{ text: '未发布', value: 0 }, { text: '已发布', value: 2 }, { text: '已取消', value: 3 }] }

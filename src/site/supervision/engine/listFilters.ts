@@ -1,5 +1,5 @@
 import type { BaseConfigItem } from '../records'
-import type { FilterOption, ListFilter } from './kinds'
+import type { FilterOption, ListFilter } from './kindTypes'
 
 /** The codes a list's own filter bar has confirmed, by field. */
 export type FilterValues = Record<string, string | number>

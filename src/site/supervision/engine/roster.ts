@@ -1,6 +1,6 @@
 import type { MeetingAttendee } from '../records'
 import { stateNumber } from '../rules'
-import type { Tag } from './kinds'
+import type { Tag } from './kindTypes'
 
 /** An attendee's answer to the invitation: 0 未确认, 1 确认参会, -1 不参会; none for other values. */
 export function confirmationTag(confirmStatus: unknown): Tag | undefined {

@@ -34,11 +34,11 @@ export function fakeApis(supervision: Record<string, Fn> = {}, common: Record<st
  */
 export async function mountAt<S extends object>(use: () => S, address: string, apis: SupervisionApis, paths: string[] = ['/screen']) {
   let screen!: S
-  const { panel, answers } = fakePanel()
+  const { panel, answers, attach } = fakePanel()
   const Screen = defineComponent({
     setup() {
       screen = use()
-      ;(screen as { entry?: { setPanel(el: unknown): void } }).entry?.setPanel(panel)
+      attach((screen as { entry?: Parameters<typeof attach>[0] }).entry)
       return () => h('div')
     },
   })

@@ -5,7 +5,7 @@ import { getFlowPermission } from '@site/frame/helpers'
 import { userApi } from '@site/frame/api/userApi'
 import { securitySessionApi } from '@site/frame/api/securitySessionApi'
 import { planDetail } from '../kinds/plan'
-import type { DetailKind } from './kinds'
+import type { DetailKind } from './kindTypes'
 import { useSupervisionDetail } from './useSupervisionDetail'
 import { fakeApis, mountAt } from './testing'
 import { HttpError } from '@common/http'
@@ -79,8 +79,7 @@ describe('who may act on a plan in approval', () => {
     const { screen, answers, back } = await fromList({ id: ID, state: '2', userIds: USER })
     void screen.entry.giveBack()
     await flushPromises()
-    screen.entry.panelProps.value.onRejectFlowCallBack(false, outcome)
-    answers.back.resolve(false)
+    answers.back.resolve(outcome)
     await flushPromises()
     expect(back).toHaveBeenCalledTimes(backs)
   })
@@ -98,7 +97,7 @@ describe('the plan detail by state', () => {
   it('state "3": no action bar and no opinion card; the flow record still loads', async () => {
     const { screen, backend } = await fromList({ id: ID, state: '3' }, '3')
     expect(screen.entry.buttons.value.actionBar).toBe(false)
-    expect(screen.entry.panelProps.value.shouCardStyleAudit).toBe(false)
+    expect(screen.entry.panelInputs.value.opinionCard).toBe(false)
     expect(screen.badge.value).toBe('已完成')
     expect(backend.docs.queryHistory).toHaveBeenCalledWith({ orderId: FLOW })
   })

@@ -3,26 +3,24 @@ import { listIn, type ApiReply } from '@common/reply'
 import { stateName } from '@common/format'
 import { expectReadable, ReplyFailure } from '@common/failure'
 import { parseUser, useRootStore } from '@site/frame/store'
-import { LOAD_FAILED, useDocumentEntry, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
+import { LOAD_FAILED, useDocumentEntry, type DocumentEntryConfig } from '@site/document/useDocumentEntry'
 import type { DocumentReply, MeetingAttendee, SupervisionRecord } from '../records'
 import { isOperator } from '../rules'
 import { useFlowPermission } from '../flowPermission'
 import { useSupervisionApis } from './apis'
-import type { DetailKind } from './kinds'
-import { TOKEN_RULES } from './tokens'
+import type { DetailKind } from './kindTypes'
 
 /**
  * The detail screen of a supervision kind, run by its configuration on the
  * document engine: the record read by `id`, then its flow record; the action
- * bar by state ("1" 提交 shown and disabled, "2" approve and return, "3"
- * none); who may act (nobody, the operators the list row carries, the
- * current task's operators asked for the record's flow, or everyone); going
- * back after an approval and after any return.
+ * bar by the kind's modes ("1" 提交 shown and disabled, "2" approve and
+ * return, "3" none; or only shown); who may act (the operators the list row
+ * carries, the current task's operators asked for the record's flow, or
+ * everyone); going back after an approval and after a return the backend
+ * went through or refused.
  */
 
 type Call = (arg: unknown) => Promise<ApiReply>
-
-export const STATE_ONE_MESSAGE = '请在web端提交审核申请'
 
 export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKind<R>) {
   const apis = useSupervisionApis()
@@ -37,16 +35,6 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
   const userId = computed(() => parseUser(root.userInfo)?.id)
   /** The row's operators decide where the list handed one over; the current task's otherwise. */
   const mayApprove = computed(() => (row.value ? isOperator(row.value.userIds, userId.value) : permission.isFlowPermit.value))
-
-  const modes: ModeTable =
-    kind.who === 'nobody'
-      ? { default: { actionBar: false, panel: false } }
-      : {
-          '1': { submit: 'disabled', message: kind.stateOneToast ? STATE_ONE_MESSAGE : undefined },
-          '2': { submit: true, giveBack: true },
-          '3': { actionBar: false },
-          default: { submit: 'disabled' },
-        }
 
   async function loadReplies(id: string): Promise<void> {
     const rule = kind.replies
@@ -71,9 +59,9 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
   }
 
   const config: DocumentEntryConfig<R> = {
-    opening: { from: 'address', type: kind.checksType ? kind.route : null, token: { ...TOKEN_RULES[kind.token], when: kind.tokenAlways ? 'always' : 'daiban' } },
+    opening: kind.opening,
     record: () => ({}) as R,
-    modes,
+    modes: kind.modes,
     async load(id, e) {
       void loadReplies(id)
       void loadRoster(id)
@@ -98,11 +86,11 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
       }
       return true
     },
-    submit: { kind: 'flow', label: kind.moduleType },
+    submit: kind.submit,
     panel: { opinionCard: (e) => String(e.record.state ?? '') !== '3' },
     // A return the backend refused goes back as well; one never sent (no opinion, the node choice cancelled) does not.
     leaveAfterRefusedReturn: true,
-    noHistory: !kind.history,
+    noHistory: kind.noHistory,
     ...(kind.who === 'rowOperators' ? { submitDisabled: () => !mayApprove.value, giveBackDisabled: () => !mayApprove.value } : {}),
   }
 

@@ -7,13 +7,12 @@ import { latestRequest } from '@common/latest'
 import type { SupervisorDept } from '@common/types'
 import { getRandomInt } from '@site/frame/helpers'
 import { parseUser, useRootStore } from '@site/frame/store'
-import { LOAD_FAILED, useDocumentEntry, type DocumentEntry, type DocumentEntryConfig, type SubmitKind } from '@site/document/useDocumentEntry'
+import { LOAD_FAILED, useDocumentEntry, type DocumentEntry, type DocumentEntryConfig } from '@site/document/useDocumentEntry'
 import type { SaveStage } from '@site/document/saveRunner'
 import { firstFailure, isStateOne, supervisorFields } from '../rules'
 import type { SupervisionRecord } from '../records'
 import { useSupervisionApis, type SupervisionApis } from './apis'
-import type { EntryContext, EntryField, EntryKind, LoadEndpoint, SaveEndpoint } from './kinds'
-import { TOKEN_RULES } from './tokens'
+import type { EntryContext, EntryField, EntryKind, LoadEndpoint, SaveEndpoint } from './kindTypes'
 
 /**
  * The entry screen of a supervision kind, run by its configuration on the
@@ -46,6 +45,8 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   let entry: DocumentEntry<R>
 
   const call = (endpoint: SaveEndpoint | LoadEndpoint): Call => apis.supervision[endpoint] as unknown as Call
+  /** A reply, as long as the screen is still shown: nothing of a screen that was left toasts. */
+  const follow = <T>(request: Promise<T>): Promise<T> => entry.scope.follow(request)
   const query = () => queryTexts(entry.route.query)
   const isNew = () => !entry.created.value
   const mayChange = (record: R) => (kind.editable ?? openForChange)(record)
@@ -69,7 +70,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   async function needed<T>(request: Promise<T>, fallback: string): Promise<T> {
     let reply: T
     try {
-      reply = await request
+      reply = await follow(request)
     } catch (error) {
       throw new ReplyFailure(errorFailure(error, fallback) ?? fallback)
     }
@@ -147,11 +148,17 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     await Promise.all(needs)
   }
 
-  /** The panel in start mode: the kind's flows listed, and its flow choice shown while the record can be changed. */
+  /**
+   * The panel in start mode: the flows of the kind's submit listed, and its
+   * flow choice shown while the record can be changed. A new record that takes
+   * its state "1" only with its first save (the patrol record) is offered the
+   * same, so that its first submit starts the flow.
+   */
   function offerPanel(): void {
-    if (!kind.panel || !editable.value || !isStateOne(entry.record.state)) return
+    const startable = isStateOne(entry.record.state) || (isNew() && !entry.record.state)
+    if (!kind.panel || !editable.value || !startable) return
     entry.panelStartFields.value = true
-    entry.panelFlowType.value = kind.panel.flowType
+    entry.offerFlows()
   }
 
   // ---- saving
@@ -171,7 +178,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   const reply = async (endpoint: SaveEndpoint): Promise<ApiReply | undefined> => {
     let answer: unknown
     try {
-      answer = await call(endpoint)({ ...entry.record })
+      answer = await follow(call(endpoint)({ ...entry.record }))
     } catch (error) {
       showFailure(error, '保存失败')
       return undefined
@@ -235,7 +242,7 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
   async function publish(): Promise<boolean> {
     let answer: ApiReply<string> | undefined
     try {
-      answer = await apis.common.publishMeeting(entry.record.id ?? '')
+      answer = await follow(apis.common.publishMeeting(entry.record.id ?? ''))
     } catch (error) {
       showFailure(error, '发布失败')
       return false
@@ -245,27 +252,12 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     return isOk(answer)
   }
 
-  const submitKind: SubmitKind =
-    kind.submit.kind === 'flow'
-      ? {
-          kind: 'flow',
-          type: kind.panel?.flowType,
-          label: kind.panel?.moduleType ?? '',
-          hold: kind.submit.holdMs > 0 ? { ms: kind.submit.holdMs, from: 'saved' } : undefined,
-          defaultState: '1',
-        }
-      : kind.submit.kind === 'notice'
-        ? { kind: 'notice', text: kind.submit.text, label: kind.panel?.moduleType }
-        : kind.submit.kind === 'publish'
-          ? { kind: 'message' }
-          : { kind: 'none' }
-
   const checks = [() => firstFailure(entry.record, kind.checks)]
   // The action bar holds only 提交: a kind without one has none.
   const changeable = { save: true, submit: true, editable: true, actionBar: kind.submit.kind !== 'none' }
 
   const config: DocumentEntryConfig<R> = {
-    opening: { from: 'list', type: kind.checksType ? kind.route : null, newWhen: 'auditAbsent', token: TOKEN_RULES[kind.daibanToken] },
+    opening: kind.opening,
     record: () => ({}) as R,
     modes: { new: changeable, default: changeable },
     ...(kind.loadById || kind.loadWhenNoRow
@@ -294,17 +286,13 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
     },
     save: { create, update },
     checks: { save: checks, submit: checks },
-    submit: submitKind,
-    beforeFlow:
-      kind.submit.kind === 'flow' && kind.submit.saveAgain
-        ? async (state) => (state === '1' ? saveAgain() : true)
-        : kind.submit.kind === 'publish'
-          ? publish
-          : undefined,
-    overlay: 'pastSave',
+    submit: kind.submit,
+    beforeFlow: kind.beforeFlow === 'saveAgain' ? async (state) => (state === '1' ? saveAgain() : true) : kind.beforeFlow === 'publish' ? publish : undefined,
+    overlay: kind.overlay,
+    overlayLapsesMs: kind.overlayLapsesMs,
     saveHidden: () => !editable.value,
     // 发布 is for a record the backend has.
-    submitHidden: () => !editable.value || (kind.submit.kind === 'publish' && isNew()) || (kind.maySubmit ? !kind.maySubmit(entry.record, userId.value) : false),
+    submitHidden: () => !editable.value || (kind.beforeFlow === 'publish' && isNew()) || (kind.maySubmit ? !kind.maySubmit(entry.record, userId.value) : false),
     attachments: kind.attachments ? { sortCode: kind.attachments.sortCode, locked: () => !editable.value } : undefined,
   }
 

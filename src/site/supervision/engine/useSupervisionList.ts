@@ -7,7 +7,7 @@ import { orgPage, orgPageNum } from '../api'
 import type { SupervisionRecord } from '../records'
 import { isStateOne, LIST_FAILED, stateNumber } from '../rules'
 import { useSupervisionApis, type SupervisionApis } from './apis'
-import type { ListEndpoint, ListKind } from './kinds'
+import type { ListEndpoint, ListKind } from './kindTypes'
 import { filterObject, type FilterValues } from './listFilters'
 
 /**

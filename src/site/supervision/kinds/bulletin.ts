@@ -1,6 +1,7 @@
 import { formatDateTime, today } from '@common/format'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
+import { approvalStep, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import type { QualityBulletin } from '../records'
 import { unitAuthorTimeLines } from './plan'
 
@@ -30,9 +31,10 @@ export const bulletinList: ListKind<QualityBulletin> = {
 }
 
 export const bulletinEntry: EntryKind<QualityBulletin> = {
+  // The overlay only once the first save has answered.
+  ...ENTRY,
   route: 'qualityInfoEdit',
-  checksType: true,
-  daibanToken: 'todo',
+  opening: fromList('qualityInfoEdit', 'todo'),
   title: ({ isNew }) => `质量情况通报${isNew ? '新增' : '修改'}`,
   defaults: () => ({ title: '', content: '', notifeTime: today(), createTime: formatDateTime(new Date()), csSectionId: '', csSectionCode: '', csSectionName: '' }),
   newState: '1',
@@ -63,19 +65,18 @@ export const bulletinEntry: EntryKind<QualityBulletin> = {
     { field: 'title', toast: '请填写通报标题' },
   ],
   save: { endpoint: 'saveOrUpdateSituationNotification', toasts: 'msg', existsFrom: 'send' },
-  // Inert from the tap until the panel answers; the record is saved once more before the flow starts.
-  submit: { kind: 'flow', holdMs: 0, saveAgain: true },
+  // Inert from the tap until the flow answers; the record is saved once more before the flow starts.
   // The to-do entry lists the "report" flows as the list's entry does.
-  panel: { flowType: FlowTypeCode.qualityBulletin, moduleType: FlowModuleType.qualityBulletin, heading: false },
+  submit: intoFlow(FlowTypeCode.qualityBulletin, FlowModuleType.qualityBulletin),
+  beforeFlow: 'saveAgain',
+  panel: { heading: false },
   attachments: { sortCode: 'situationNotification' },
 }
 
 export const bulletinDetail: DetailKind<QualityBulletin> = {
   route: 'qualityInfoDetail',
   title: '质量情况通报详情',
-  checksType: true,
-  token: 'queryOrStored',
-  tokenAlways: true,
+  opening: byAddress('qualityInfoDetail', 'queryOrStored', true),
   load: 'getSituationNotificationById',
   cards: [
     {
@@ -92,9 +93,8 @@ export const bulletinDetail: DetailKind<QualityBulletin> = {
   attachments: { sortCode: 'situationNotification' },
   replies: { endpoint: 'pageDataListSituReply', parentField: 'situationId', title: '处理记录', sortCode: 'situationNotificationReply' },
   who: 'everyone',
+  modes: detailModes(true),
   // The bulletin's approvals and returns carry no module label.
-  moduleType: '',
+  submit: approvalStep(),
   approveLabel: '提交',
-  stateOneToast: true,
-  history: true,
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toast } from '@common/toast'
+import { SHOWN_ONLY } from '@site/document/approvalModes'
+import { detailModes } from '../engine/presets'
 import { useSupervisionEntry } from '../engine/useSupervisionEntry'
 import { fakeApis, mountAt } from '../engine/testing'
 import { asideEntry, averageEntry, logDetailKind, logManagement, logTarget, patrolEntry } from './logs'
@@ -38,18 +40,20 @@ describe('where a log opens', () => {
 
 describe('the detail by kind', () => {
   it.each([
-    [1, 'getAverageDailyRecordById', 'average', 'everyone'],
-    ['2', 'getAsideDailyRecordById', 'aside', 'everyone'],
-    [3, 'getPatrolDailyRecordById', 'patrol', 'everyone'],
+    [1, 'getAverageDailyRecordById', 'average', true],
+    ['2', 'getAsideDailyRecordById', 'aside', true],
+    [3, 'getPatrolDailyRecordById', 'patrol', true],
     // The older diary has no flow: the supervision log's own endpoint, no panel.
-    [0, 'getAverageDailyRecordById', 'average', 'nobody'],
-    [9, 'getAverageDailyRecordById', undefined, 'nobody'],
-  ])('logType %s loads through %s', (logType, load, sortCode, who) => {
+    [0, 'getAverageDailyRecordById', 'average', false],
+    [9, 'getAverageDailyRecordById', undefined, false],
+  ])('logType %s loads through %s', (logType, load, sortCode, approvable) => {
     const kind = logDetailKind(logType)
     expect(kind.load).toBe(load)
     expect(kind.attachments?.sortCode).toBe(sortCode)
-    expect(kind.who).toBe(who)
-    expect(kind.moduleType).toBe('')
+    // Whoever opens one in approval may act (the backend decides); the diary is only shown.
+    expect(kind.who).toBe('everyone')
+    expect(kind.modes).toEqual(approvable ? detailModes(false) : SHOWN_ONLY)
+    expect(kind.submit.label).toBe('')
   })
 })
 
@@ -85,6 +89,29 @@ describe('the log entries', () => {
     expect(common.fjSupervisorDept).not.toHaveBeenCalled()
     expect(common.getSectionByOrgId).toHaveBeenCalled()
     expect(supervision.orgBaseConfig).toHaveBeenCalledWith({ orgId: J1, defineCode: 'VKQ_ASIDE_PROJECT' })
+  })
+
+  it('a new patrol record, stateless until its first save, lists the patrol flows and starts one on its first submit', async () => {
+    const { apis, supervision } = fakeApis(
+      {},
+      {
+        fjSupervisorDept: async () => ({ success: true, data: { id: 'd', code: 'J1', name: '第一监理办' } }),
+        getSectionByOrgId: async () => ({ success: true, data: [{ id: 's', code: 'A1', name: '第一合同段', orgId: 'o' }] }),
+      },
+    )
+    const opened = await mountAt(() => useSupervisionEntry(patrolEntry), `/screen?type=myLogEdit&logType=3&orgId=${J1}&date=2026-12-20`, apis)
+    const { entry } = opened.screen
+    expect(entry.record.state).toBeUndefined()
+    expect(entry.panelFlowType.value).toBe('supervise_patrol')
+    expect(entry.panelStartFields.value).toBe(true)
+    Object.assign(entry.record, { csSectionCode: 'A1', patrolRange: 'a', workSituation: 'b', otherSituation: 'c', problemResult: 'd' })
+    void entry.submit()
+    await flushPromises()
+    expect(supervision.saveOrUpdatePatrolDailyRecord).toHaveBeenCalledWith(expect.objectContaining({ state: 1, workDate: '2026-12-20' }))
+    expect(opened.panel.startFlow).toHaveBeenCalledTimes(1)
+    opened.answers.start.resolve(true)
+    await flushPromises()
+    expect(opened.back).toHaveBeenCalled()
   })
 
   it('after a submit whose flow did not start, a side-station save succeeds without "保存成功"; a supervision log still toasts', async () => {

@@ -1,7 +1,9 @@
 import { getDate, getDateTime } from '@common/format'
 import { logType, stateName } from '@common/codeNames'
 import { stateTag } from '@site/components/auditList/stateOptions'
-import type { DetailCard, DetailKind, EntryField, EntryKind, ListKind, LoadEndpoint, SaveEndpoint } from '../engine/kinds'
+import type { DetailCard, DetailKind, EntryField, EntryKind, ListKind, LoadEndpoint, SaveEndpoint } from '../engine/kindTypes'
+import { approvalStep, BUSY_FROM_TAP, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
+import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { Check } from '../rules'
 import { isStateOne } from '../rules'
 import { LOG_MODULE_TYPE, LOG_TYPE_CONFIG, logTypeOf, type LogTypeConfig } from '../codes'
@@ -204,9 +206,9 @@ export function logTarget(row: { id?: unknown; dailyType?: unknown; state?: unkn
 
 function entryKind(row: LogKindRow): EntryKind<LogRecord> {
   return {
+    ...ENTRY,
     route: 'myLogEdit',
-    checksType: false,
-    daibanToken: 'none',
+    opening: fromList(null, 'none'),
     // The kind's text, "日志", then 新增 or 编辑: the supervision log reads 监理日志日志新增.
     title: ({ isNew, query }) => `${logTypeOf(query.logType)?.text ?? ''}日志${isNew ? '新增' : '编辑'}`,
     defaults: (q) => ({ [row.dateField]: q.date ?? '' }) as Partial<LogRecord>,
@@ -226,8 +228,10 @@ function entryKind(row: LogKindRow): EntryKind<LogRecord> {
     ],
     checks: row.checks,
     save: { endpoint: row.save, toasts: 'result', existsFrom: 'success', before: { state: 1 }, quietAfterSubmit: row.quietAfterSubmit },
-    submit: { kind: 'flow', holdMs: 0, saveAgain: false },
-    panel: { flowType: row.type.flow, moduleType: LOG_MODULE_TYPE, heading: true },
+    submit: intoFlow(row.type.flow, LOG_MODULE_TYPE),
+    // Busy from the tap until the flow has answered.
+    ...BUSY_FROM_TAP,
+    panel: { heading: true },
     attachments: { sortCode: row.type.file },
     // Only the author submits; a new log has none yet and is the user's own.
     maySubmit: (record, userId) => !record.createUser || (userId !== undefined && String(record.createUser) === String(userId)),
@@ -246,17 +250,15 @@ function detailKind(row: LogKindRow, approvable: boolean): DetailKind<LogRecord>
   return {
     route: 'myLogDetail',
     title: '日志详情',
-    checksType: true,
-    token: 'todo',
+    opening: byAddress('myLogDetail', 'todo'),
     load: row.load,
     cards: [{ title: '基本信息', lines: [...unitLines, ...row.lines] }],
     attachments: { sortCode: row.type.file },
     // Whoever opens a log in approval may act; the backend decides.
-    who: approvable ? 'everyone' : 'nobody',
-    moduleType: '',
+    who: 'everyone',
+    modes: approvable ? detailModes(false) : SHOWN_ONLY,
+    submit: approvalStep(),
     approveLabel: '提交',
-    stateOneToast: false,
-    history: true,
   }
 }
 

@@ -1,6 +1,8 @@
 import { getDateTime } from '@common/format'
 import { isOk, listIn } from '@common/reply'
-import type { DetailKind, EntryKind, ListKind, Tag } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind, Tag } from '../engine/kindTypes'
+import { approvalStep, byAddress, ENTRY, fromList } from '../engine/presets'
+import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { BaseConfigItem, MeetingAttendee, SiteMeeting } from '../records'
 import { stateNumber } from '../rules'
 
@@ -83,9 +85,9 @@ export const meetingList: ListKind<SiteMeeting> = {
 const FILES = { sortCode: 'sw-meeting', orgId: '1' }
 
 export const meetingEntry: EntryKind<SiteMeeting> = {
+  ...ENTRY,
   route: 'superMeetingEdit',
-  checksType: true,
-  daibanToken: 'queryOrStored',
+  opening: fromList('superMeetingEdit', 'queryOrStored'),
   title: ({ isNew }) => `会议${isNew ? '新增' : '编辑'}`,
   defaults: () => ({ meetingTitle: '', meetingType: '', meetingTypeName: '', address: '', startTime: '', endTime: '', content: '', noteTaker: '', noteTakerName: '', noteTakers: [], users: [], usersName: '' }),
   newState: '1',
@@ -129,16 +131,17 @@ export const meetingEntry: EntryKind<SiteMeeting> = {
   // Added until an add succeeds (a failed add leaves it new); later saves update it.
   save: { endpoint: 'updateSiteMeeting', newEndpoint: 'addSiteMeeting', toasts: 'msg', existsFrom: 'success', leavesAfterCreate: true },
   // 发布 saves what is on screen first and publishes only after that went through.
-  submit: { kind: 'publish', label: '发布', endpoint: 'publishMeeting' },
+  // 发布: saved silently, then published by its id; no approval flow.
+  submit: { kind: 'message' },
+  beforeFlow: 'publish',
+  submitLabel: '发布',
   attachments: { sortCode: FILES.sortCode, businessId: (r) => `${text(r.id)}-1`, orgId: () => FILES.orgId },
 }
 
 export const meetingDetail: DetailKind<SiteMeeting> = {
   route: 'superMeetingDetail',
   title: '监理工地会议详情',
-  checksType: true,
-  token: 'queryOrStored',
-  tokenAlways: true,
+  opening: byAddress('superMeetingDetail', 'queryOrStored', true),
   load: 'row',
   badge: (r) => meetingBadge(r.status),
   cards: [
@@ -157,9 +160,8 @@ export const meetingDetail: DetailKind<SiteMeeting> = {
   ],
   attachmentTabs: { ...FILES, tabs: [{ title: '会前资料', suffix: '-1' }, { title: '会后资料', suffix: '-2' }] },
   roster: { endpoint: 'findAttendUserList', title: '参会人员' },
-  who: 'nobody',
-  moduleType: '',
+  modes: SHOWN_ONLY,
+  submit: approvalStep(),
   approveLabel: '提交',
-  stateOneToast: false,
-  history: false,
+  noHistory: true,
 }

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs'
 import { formatDateTime, getDate, getDateTime } from '@common/format'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
+import { approvalStep, BUSY_FROM_TAP_LAPSING, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import type { SupervisionNotice } from '../records'
 
 /**
@@ -31,9 +32,9 @@ export const noticeList: ListKind<SupervisionNotice> = {
 }
 
 export const noticeEntry: EntryKind<SupervisionNotice> = {
+  ...ENTRY,
   route: 'superMessageEdit',
-  checksType: true,
-  daibanToken: 'todo',
+  opening: fromList('superMessageEdit', 'todo'),
   title: ({ isNew }) => `通知单${isNew ? '新增' : '修改'}`,
   defaults: () => ({
     code: '',
@@ -85,17 +86,19 @@ export const noticeEntry: EntryKind<SupervisionNotice> = {
   ],
   save: { endpoint: 'saveOrUpdateNotice', toasts: 'msg', existsFrom: 'send', fromReply: ['createUserName'] },
   // 提交 stays inert until the panel has answered the flow start: a second tap never starts a second flow.
-  submit: { kind: 'flow', holdMs: 0, saveAgain: true },
-  panel: { flowType: FlowTypeCode.supervisionNotice, moduleType: FlowModuleType.supervisionNotice, heading: true },
+  submit: intoFlow(FlowTypeCode.supervisionNotice, FlowModuleType.supervisionNotice),
+  // Busy from the tap; the overlay goes 1 s after the flow start began, answered or not.
+  ...BUSY_FROM_TAP_LAPSING,
+  beforeFlow: 'saveAgain',
+  panel: { heading: true },
   attachments: { sortCode: 'superviseNotice' },
 }
 
 export const noticeDetail: DetailKind<SupervisionNotice> = {
   route: 'superMessageDetail',
   title: '监理通知单详情',
-  checksType: true,
   // From the to-do list the address token replaces the stored one, without a message.
-  token: 'replace',
+  opening: byAddress('superMessageDetail', 'replace'),
   load: 'getNoticeById',
   cards: [
     {
@@ -120,8 +123,7 @@ export const noticeDetail: DetailKind<SupervisionNotice> = {
   ],
   attachments: { sortCode: 'superviseNotice' },
   who: 'flowPermission',
-  moduleType: FlowModuleType.supervisionNotice,
+  modes: detailModes(true),
+  submit: approvalStep(FlowModuleType.supervisionNotice),
   approveLabel: '提交',
-  stateOneToast: true,
-  history: true,
 }

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { getDate } from '@common/format'
-import type { CardLine, DetailCard, DetailKind, EntryContext, EntryField, EntryKind, ListKind, Tag } from '../engine/kinds'
+import type { CardLine, DetailCard, DetailKind, EntryContext, EntryField, EntryKind, ListKind, Tag } from '../engine/kindTypes'
+import { approvalStep, byAddress, detailModes, ENTRY, fromList } from '../engine/presets'
 import { stateTags } from '../engine/cards'
 import type { GeneralLetter, StopWorkOrder, SupervisionInstruction, SupervisionRecord } from '../records'
 import { stateNumber } from '../rules'
@@ -84,8 +85,8 @@ function savedOnlyEntry<R extends SupervisionRecord>(
 ): EntryKind<R> {
   const { endpoint, ...rest } = kind
   return {
-    checksType: false,
-    daibanToken: 'none',
+    ...ENTRY,
+    opening: fromList(null, 'none'),
     title: ({ isNew }) => `${name}${isNew ? '新增' : '修改'}`,
     newState: null,
     supervisor: { idField: 'id', failToast: '未找到监理单位信息' },
@@ -121,8 +122,8 @@ const deadlineLines = <R extends SupervisionRecord & { replyDate?: string; overd
 ]
 
 /** The detail of a record everyone may approve or return; the stored token stands when the address has none. */
-function approvedByAnyone<R extends SupervisionRecord>(kind: Omit<DetailKind<R>, 'checksType' | 'token' | 'tokenAlways' | 'who' | 'moduleType' | 'approveLabel' | 'stateOneToast' | 'history'>): DetailKind<R> {
-  return { checksType: false, token: 'queryOrStored', tokenAlways: true, who: 'everyone', moduleType: '', approveLabel: '提交', stateOneToast: true, history: true, ...kind }
+function approvedByAnyone<R extends SupervisionRecord>(kind: Omit<DetailKind<R>, 'opening' | 'who' | 'modes' | 'submit' | 'approveLabel'>): DetailKind<R> {
+  return { opening: byAddress(null, 'queryOrStored', true), who: 'everyone', modes: detailModes(true), submit: approvalStep(), approveLabel: '提交', ...kind }
 }
 
 // ---------------------------------------------------------------- instructions

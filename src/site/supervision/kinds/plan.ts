@@ -2,7 +2,8 @@ import { getDateTime } from '@common/format'
 import { listIn } from '@common/reply'
 import { replyFailure, ReplyFailure } from '@common/failure'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { CardLine, DetailCard, DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { CardLine, DetailCard, DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
+import { approvalStep, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import type { SupervisionPlan, SupervisionRecord } from '../records'
 import { flowIdsOf, LIST_FAILED, withCurrentTasks } from '../rules'
 
@@ -43,9 +44,10 @@ export const planList: ListKind<SupervisionPlan> = {
 }
 
 export const planEntry: EntryKind<SupervisionPlan> = {
+  // The overlay only once the first save has answered.
+  ...ENTRY,
   route: 'superPlanEdit',
-  checksType: true,
-  daibanToken: 'todo',
+  opening: fromList('superPlanEdit', 'todo'),
   title: ({ isNew }) => `监理计划${isNew ? '新增' : '修改'}`,
   newState: '1',
   // The plan keeps the unit's organisation as its supervision section; the code is kept for the detail.
@@ -61,8 +63,9 @@ export const planEntry: EntryKind<SupervisionPlan> = {
     { field: 'swSectionId', toast: '监理单位信息未知' },
   ],
   save: { endpoint: 'saveOrUpdatePlan', toasts: 'msg', existsFrom: 'send' },
-  submit: { kind: 'flow', holdMs: 1000, saveAgain: true },
-  panel: { flowType: FlowTypeCode.supervisionPlan, moduleType: FlowModuleType.supervisionPlan, heading: false },
+  submit: intoFlow(FlowTypeCode.supervisionPlan, FlowModuleType.supervisionPlan, 1000),
+  beforeFlow: 'saveAgain',
+  panel: { heading: false },
   attachments: { sortCode: 'swplan' },
 }
 
@@ -95,17 +98,14 @@ export function titledRecordCards<R extends SupervisionRecord & { title?: string
 export const planDetail: DetailKind<SupervisionPlan> = {
   route: 'superPlanDetail',
   title: '监理计划详情',
-  checksType: false,
-  // The address token, else the stored one, on every opening.
-  token: 'queryOrStored',
-  tokenAlways: true,
+  // Any type; the address token, else the stored one, on every opening.
+  opening: byAddress(null, 'queryOrStored', true),
   load: 'getPlanById',
   // The supervision section's code: its id is an organisation id no reader can tell apart.
   cards: titledRecordCards((r) => r.swSectionCode, '计划信息'),
   attachments: { sortCode: 'swplan' },
   who: 'rowOperators',
-  moduleType: FlowModuleType.supervisionPlan,
+  modes: detailModes(true),
+  submit: approvalStep(FlowModuleType.supervisionPlan),
   approveLabel: '同意',
-  stateOneToast: true,
-  history: true,
 }

@@ -1,5 +1,7 @@
 import { formatDateTime } from '@common/format'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
+import { approvalStep, byAddress, ENTRY, fromList } from '../engine/presets'
+import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { QualityAssuranceSystem } from '../records'
 import { unitAuthorTimeLines } from './plan'
 
@@ -27,9 +29,9 @@ export const qualityAssuranceList: ListKind<QualityAssuranceSystem> = {
 }
 
 export const qualityAssuranceEntry: EntryKind<QualityAssuranceSystem> = {
+  ...ENTRY,
   route: 'qualityAssuranceEdit',
-  checksType: true,
-  daibanToken: 'todo',
+  opening: fromList('qualityAssuranceEdit', 'todo'),
   title: ({ isNew }) => `质量保证体系${isNew ? '新增' : '修改'}`,
   // The backend fills in the author; the unit comes with the section picked below.
   defaults: () => ({ quatityName: '', memo: '', swSectionId: '', swSectionCode: '', swSectionName: '', createUser: '', createUserName: '', createTime: formatDateTime(new Date()) }),
@@ -55,10 +57,8 @@ export const qualityAssuranceEntry: EntryKind<QualityAssuranceSystem> = {
 export const qualityAssuranceDetail: DetailKind<QualityAssuranceSystem> = {
   route: 'qualityAssuranceDetail',
   title: '质量保证体系详情',
-  checksType: false,
   // The address token, else the stored one, on every opening; the record loads in any case.
-  token: 'queryOrStored',
-  tokenAlways: true,
+  opening: byAddress(null, 'queryOrStored', true),
   load: 'getQuatitySafetyById',
   badge: false,
   cards: [
@@ -75,9 +75,8 @@ export const qualityAssuranceDetail: DetailKind<QualityAssuranceSystem> = {
     },
   ],
   attachments: { sortCode: 'quatitySafety' },
-  who: 'nobody',
-  moduleType: '',
+  modes: SHOWN_ONLY,
+  submit: approvalStep(),
   approveLabel: '提交',
-  stateOneToast: false,
-  history: false,
+  noHistory: true,
 }

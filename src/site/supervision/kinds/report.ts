@@ -1,7 +1,8 @@
 import dayjs from 'dayjs'
 import { getDateTime } from '@common/format'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { DetailKind, EntryContext, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryContext, EntryKind, ListKind } from '../engine/kindTypes'
+import { approvalStep, BUSY_FROM_TAP_LAPSING, byAddress, detailModes, ENTRY, fromList, intoFlow } from '../engine/presets'
 import type { MonthlyReport } from '../records'
 
 /** Monthly reports: a month and a running period number of a supervision unit, approved in the flow "supervise_monthly". */
@@ -40,9 +41,9 @@ async function nextPeriod({ record, isNew, apis }: EntryContext<MonthlyReport>):
 }
 
 export const reportEntry: EntryKind<MonthlyReport> = {
+  ...ENTRY,
   route: 'superReportEdit',
-  checksType: true,
-  daibanToken: 'todo',
+  opening: fromList('superReportEdit', 'todo'),
   title: ({ isNew }) => `监理月报${isNew ? '新增' : '修改'}`,
   defaults: () => ({ monthly: dayjs().format('YYYY-MM') }),
   newState: '1',
@@ -61,18 +62,19 @@ export const reportEntry: EntryKind<MonthlyReport> = {
     { field: 'period', toast: '期号获取有误' },
   ],
   save: { endpoint: 'saveOrUpdateMonthlyReport', toasts: 'result', existsFrom: 'success' },
-  // 提交 stays inert at least 1 s, and in any case until the panel has answered (one flow per submit).
-  submit: { kind: 'flow', holdMs: 1000, saveAgain: false },
-  panel: { flowType: FlowTypeCode.monthlyReport, moduleType: FlowModuleType.monthlyReport, heading: true },
+  // 提交 stays inert at least 1 s, and in any case until the flow has answered (one flow per submit);
+  // busy from the tap, the overlay goes 1 s after the flow start began, answered or not.
+  submit: intoFlow(FlowTypeCode.monthlyReport, FlowModuleType.monthlyReport, 1000),
+  ...BUSY_FROM_TAP_LAPSING,
+  panel: { heading: true },
   attachments: { sortCode: 'monthlyReport' },
 }
 
 export const reportDetail: DetailKind<MonthlyReport> = {
   route: 'superReportDetail',
   title: '监理月报详情',
-  checksType: true,
   // The address token replaces the stored one, quietly.
-  token: 'replace',
+  opening: byAddress('superReportDetail', 'replace'),
   load: 'getMonthlyReportById',
   cards: [
     {
@@ -87,8 +89,7 @@ export const reportDetail: DetailKind<MonthlyReport> = {
   ],
   attachments: { sortCode: 'monthlyReport' },
   who: 'flowPermission',
-  moduleType: FlowModuleType.monthlyReport,
+  modes: detailModes(true),
+  submit: approvalStep(FlowModuleType.monthlyReport),
   approveLabel: '提交',
-  stateOneToast: true,
-  history: true,
 }

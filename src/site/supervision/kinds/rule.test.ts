@@ -48,7 +48,8 @@ describe('the rule entry', () => {
     const { entry, title } = screen
     expect(title.value).toBe('监理细则新增')
     expect(entry.record).toMatchObject({ orgId: J1.id, state: '1', swSectionId: J1.id, swSectionName: '第一监理办' })
-    expect(entry.panelProps.value).toMatchObject({ flowTypeName: 'report', moduleType: '监理细则', isAuditNameShow: true, state: '1' })
+    expect(entry.panelInputs.value).toMatchObject({ flowType: 'report', startFields: true, state: '1' })
+    expect(entry.flow.doc.moduleType).toBe('监理细则')
     entry.record.title = '细则'
     await entry.submit()
     await entry.submit()

@@ -1,5 +1,7 @@
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import type { DetailKind, EntryKind, ListKind } from '../engine/kinds'
+import type { DetailKind, EntryKind, ListKind } from '../engine/kindTypes'
+import { approvalStep, byAddress, fromList } from '../engine/presets'
+import { SHOWN_ONLY } from '@site/document/approvalModes'
 import type { DetailRule } from '../records'
 import { planEntry, titledRecordCards, unitAuthorTimeLines } from './plan'
 
@@ -35,6 +37,7 @@ export const ruleList: ListKind<DetailRule> = {
 export const ruleEntry: EntryKind<DetailRule> = {
   ...planEntry,
   route: 'superDetailEdit',
+  opening: fromList('superDetailEdit', 'todo'),
   title: ({ isNew }) => `监理细则${isNew ? '新增' : '修改'}`,
   loadWhenNoRow: 'getRegulationsById',
   fields: [
@@ -44,26 +47,23 @@ export const ruleEntry: EntryKind<DetailRule> = {
   ],
   save: { ...planEntry.save, endpoint: 'saveOrUpdateRegulations' },
   // The panel still lists the report flows; no flow is started from here.
-  submit: { kind: 'notice', text: '未接入审核' },
-  panel: { flowType: FlowTypeCode.supervisionDetailRules, moduleType: FlowModuleType.supervisionDetailRules, heading: false },
+  submit: { kind: 'notice', text: '未接入审核', type: FlowTypeCode.supervisionDetailRules, label: FlowModuleType.supervisionDetailRules },
+  beforeFlow: undefined,
   attachments: { sortCode: 'swplan' },
 }
 
 export const ruleDetail: DetailKind<DetailRule> = {
   route: 'superDetailMore',
   title: '监理细则详情',
-  checksType: false,
   // The address token, else the stored one, on every opening.
-  token: 'queryOrStored',
-  tokenAlways: true,
+  opening: byAddress(null, 'queryOrStored', true),
   load: 'getRegulationsById',
   badge: false,
   // Under 监理标段 the rule's organisation; under 创建人 the author's name, as the list shows it: the user id means nothing to a reader.
   cards: titledRecordCards((r) => r.orgName, '细则信息'),
   attachments: { sortCode: 'swplan' },
-  who: 'nobody',
-  moduleType: '',
+  modes: SHOWN_ONLY,
+  submit: approvalStep(),
   approveLabel: '提交',
-  stateOneToast: false,
-  history: false,
+  noHistory: true,
 }

@@ -1,11 +1,11 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { changeApi } from '../api'
-import { attachmentTabs, labelRows, singleList, webSubmitted, type CostScreenConfig, valueText as text } from '../config'
+import { attachmentTabs, labelRows, singleList, webSubmitted, type CostApprovalConfig, valueText as text } from '../approvalConfig'
 import type { ChangeDetail } from '../types'
 
 /** The revision application and the change application. */
 
-export const changeFlow: CostScreenConfig = {
+export const changeFlow: CostApprovalConfig = {
   ...webSubmitted,
   route: 'changeFlow',
   title: '修编流程',
@@ -38,7 +38,7 @@ const change = (data: unknown) => (data ?? {}) as ChangeDetail
  * organisation own the attachments, and the approval is prepared with the
  * reply's business id. The panel's document id stays the address's.
  */
-export const changeExamine: CostScreenConfig = {
+export const changeExamine: CostApprovalConfig = {
   ...webSubmitted,
   route: 'changeExamine',
   title: '变更申请',

@@ -3,36 +3,37 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { toast } from '@common/toast'
-import { fakeBackend } from '@site/components/testing/fakeBackend'
-import type { CostScreenConfig } from './config'
-import { costScreenConfigs } from './configs'
-import { useCostScreen } from './useCostScreen'
+import { fakeBackend, type App } from '@site/components/testing/fakeBackend'
+import { fakePanel } from '@site/components/testing/fakePanel'
+import { byOwnName, type CostApprovalConfig } from './approvalConfig'
+import { approvalsByPath } from './approvalsByPath'
+import { useCostApproval } from './useCostApproval'
 import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 
-const base: CostScreenConfig = {
-  ...costScreenConfigs['/advanceMateria'],
+const base: CostApprovalConfig = {
+  ...approvalsByPath['/advanceMateria'],
   route: 'costTest',
   load: { byId: async (_ctx, id) => ({ success: true, data: { id, orgId: 'O1', state: '2', flowId: 'F1' } }) },
   reports: null,
 }
 
-async function mountScreen(config: CostScreenConfig, address = '/cost?type=daiban&token=t&id=D1', api: Record<string, (...args: any[]) => any> = {}) {
-  let screen!: ReturnType<typeof useCostScreen>
-  const panel = { initAuditFlow: vi.fn(async () => undefined), isCanStartFlow: vi.fn(() => true), startFlow: vi.fn(), isCanAuditFlow: vi.fn(() => true), examine: vi.fn(), showBackFlow: vi.fn() }
+async function mountScreen(config: CostApprovalConfig, address = '/cost?type=daiban&token=t&id=D1', api: Record<string, (...args: any[]) => any> = {}, app: App = 'site') {
+  let screen!: ReturnType<typeof useCostApproval>
+  const { panel, attach } = fakePanel()
   const Screen = defineComponent({
     setup() {
-      screen = useCostScreen(config)
-      screen.entry.setPanel(panel)
+      screen = useCostApproval(config)
+      attach(screen.entry)
       return () => h('div')
     },
   })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/cost', component: Screen }] })
   await router.push(address)
-  const fake = fakeBackend(api)
+  const fake = fakeBackend(api, app)
   mount(RouterView, { global: { plugins: [router], provide: fake.provide } })
   await flushPromises()
   return { screen, panel, mocks: fake.mocks }
@@ -96,17 +97,30 @@ describe('the cost screen engine', () => {
     await mountScreen(base, '/cost?type=anything&token=plain-token&id=D1')
     expect(localStorage.getItem('Access-Token-H5')).toBe('plain-token')
     localStorage.clear()
-    const { screen } = await mountScreen({ ...base, entry: 'strict' }, '/cost?type=costTest&token=own-token&id=D1')
+    const { screen } = await mountScreen({ ...base, opening: byOwnName('costTest') }, '/cost?type=costTest&token=own-token&id=D1')
     expect(localStorage.getItem('Access-Token-H5')).toBeNull()
     expect(screen.entry.ready.value).toBe(true)
   })
 
+  it.each([
+    ['site', { submit: true }, 'KGYFK', '首期'],
+    ['platform', { submit: 'disabled' }, undefined, ''],
+  ] as const)('the start-of-works advance on the %s app: state "1" %j, the flow type offered %s', async (app, one, flowType, remark) => {
+    const charge = approvalsByPath['/advanceCharge']
+    const data = { id: 'D1', orgId: 'O1', state: '1', remark: '首期' }
+    const { screen } = await mountScreen({ ...charge, reports: null, load: { byId: async () => ({ success: true, data }) } }, '/cost?type=daiban&token=t&id=D1', {}, app)
+    expect(screen.entry.mode.value).toEqual(one)
+    expect(screen.entry.config.submit).toEqual({ kind: 'flow', label: '', ...(flowType ? { type: flowType } : {}) })
+    expect(screen.entry.panelInputs.value.remark).toBe(remark)
+  })
+
   it('runs the change from its three records: the address id for the panel, the business id for the set-up, the audit’s flow', async () => {
-    const change = costScreenConfigs['/changeExamine']
+    const change = approvalsByPath['/changeExamine']
     const data = { intention: { id: 'I1', orgId: 'OI', businessId: 'BI', state: '1', flowId: 'not-this' }, audit: { flowId: 'F1', state: '2' }, apply: { id: 'A1' }, orgId: 'O1', businessId: 'B1' }
     const { screen, panel, mocks } = await mountScreen({ ...change, load: { ...change.load, byId: async () => ({ success: true, data }) } }, '/cost?type=daiban&token=t&id=I1')
     expect(screen.entry.record).toMatchObject({ id: 'I1', orgId: 'OI', state: '2', flowId: 'F1' })
-    expect(screen.entry.panelProps.value).toMatchObject({ businessId: 'I1', flowId: 'F1', state: '2' })
+    expect(screen.entry.flow.doc).toMatchObject({ businessId: 'I1', flowId: 'F1' })
+    expect(screen.entry.panelInputs.value).toMatchObject({ state: '2' })
     expect(panel.initAuditFlow).toHaveBeenCalledWith('B1')
     expect(mocks.queryHistory).toHaveBeenCalledWith({ orderId: 'F1' })
     expect(mocks.getBaseOrganizReports).toHaveBeenCalledWith({ orgId: 'OI', reportTypeCode: 'GCBG', reportCode: 'GCBG.BGYX,GCBG.BGLX,GCBG.BGSQ,GCBG.BGQD,GCBG.JSS,GCBG.BGL' })
@@ -114,7 +128,7 @@ describe('the cost screen engine', () => {
   })
 
   it('looks the registration’s section up by its sectionId beside the history; a failed look-up leaves it empty', async () => {
-    const registration = costScreenConfigs['/contractIndex']
+    const registration = approvalsByPath['/contractIndex']
     const config = { ...registration, load: { ...registration.load, byId: async () => ({ success: true, data: { id: 'C1', orgId: 'O1', sectionId: 'S1', state: '1', flowId: 'F1' } }) } }
     const { screen, mocks } = await mountScreen(config, '/cost?type=daiban&token=t&id=C1', { fjSection: async () => ({ success: true, data: { fSection: { id: 'S1', name: '第一合同段' } } }) })
     expect(mocks.fjSection).toHaveBeenCalledWith('S1')
@@ -142,7 +156,7 @@ describe('a cost document that cannot be read', () => {
     ['a refusal without the document', async () => ({ success: false, msg: '单据不存在' }), '单据不存在'],
   ])('%s: the screen says why, offers no approval, and 重新加载 opens it', async (_name, fail, message) => {
     let failing = true
-    const byId = vi.fn((ctx: never, id: string) => (failing ? fail() : base.load.byId(ctx, id))) as CostScreenConfig['load']['byId']
+    const byId = vi.fn((ctx: never, id: string) => (failing ? fail() : base.load.byId(ctx, id))) as CostApprovalConfig['load']['byId']
     const { screen, panel } = await mountScreen({ ...base, load: { byId } })
     expect(screen.entry.loadState.value).toBe('failed')
     expect(screen.entry.loadFailure.value).toBe(message)

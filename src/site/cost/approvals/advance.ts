@@ -1,7 +1,8 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import { advancePaymentApi } from '../api'
-import { attachmentTabs, labelRows, type CostCard, type CostScreenConfig } from '../config'
+import { anyType, attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostApprovalConfig } from '../approvalConfig'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 
 /** The three advance payment screens: start-of-works, material and supervisor advances. */
 
@@ -9,10 +10,9 @@ const shared = {
   load: { byId: ({ client }, id) => advancePaymentApi(client).getJlAdvancePaymentById(id) },
   head: { caption: '项目名称', value: (r) => r.projectName },
   sections: ['reports', 'attachments', 'panel'],
-  backDelay: 500,
-  moduleType: FlowModuleType.none,
+  leaveDelayMs: 500,
   flowRecord: 'navBar',
-} satisfies Partial<CostScreenConfig>
+} satisfies Partial<CostApprovalConfig>
 
 /**
  * The payment's card and its amounts (0 for an empty amount), under the
@@ -39,37 +39,40 @@ function advanceCards(labels: string[], amountsTitle: string, supervisionHalf = 
 
 const startOrMaterialCards = advanceCards([' 期数: ', ' 业务编号:', ' 制表人: ', ' 制表日期: ', ' 承包单位:', ' 监理单位:'], '预付款明细（元）')
 
-export const advanceCharge: CostScreenConfig = {
+export const advanceCharge: CostApprovalConfig = {
   ...shared,
   route: 'advanceCharge',
   title: '开工预付款',
-  entry: 'strict',
+  opening: byOwnName('advanceCharge'),
   cards: startOrMaterialCards,
   reports: 'startAdvance',
   attachments: attachmentTabs('onActivation', [['预付款申请', Code.drawYFK], ['支付证书', Code.drawZFZS], ['付款通知单', Code.drawFKTZD]]),
-  stateOne: { submit: 'start', flowType: FlowTypeCode.startAdvancePayment, remarkField: 'remark' },
-  // The platform app's older panel cannot start this flow from the phone.
-  platform: { stateOne: { submit: 'greyed' } },
+  // State "1" starts the flow, proposing the payment's remark (where the app's cost approvals may start flows).
+  modes: approvalModes({ submit: true }),
+  submit: flowStep(FlowModuleType.none, FlowTypeCode.startAdvancePayment),
+  startRemark: 'remark',
 }
 
-export const advanceMateria: CostScreenConfig = {
+export const advanceMateria: CostApprovalConfig = {
   ...shared,
   route: 'advanceMateria',
   title: '材料预付款',
-  entry: 'plain',
+  opening: anyType,
   cards: startOrMaterialCards,
   reports: 'materialAdvance',
   attachments: attachmentTabs('onActivation', [['预付款申请', Code.materiaYFK], ['支付证书', Code.materiaZFZS], ['付款通知单', Code.materiaFKTZD]]),
-  stateOne: { submit: 'greyed' },
+  modes: approvalModes(greyed()),
+  submit: flowStep(FlowModuleType.none),
 }
 
-export const advanceSupervisor: CostScreenConfig = {
+export const advanceSupervisor: CostApprovalConfig = {
   ...shared,
   route: 'advanceSupervisor',
   title: '监理预付款',
-  entry: 'plain',
+  opening: anyType,
   cards: advanceCards(['期数:', '业务编号:', '制表人:', '制表日期:', '承包单位:', '监理单位'], '预付款明细（元 ）', true),
   reports: 'supervisorAdvance',
   attachments: attachmentTabs('allAtOnce', [['支付证书', Code.supervsionZFZS], ['付款通知单', Code.supervsionFKTZD]]),
-  stateOne: { submit: 'greyed' },
+  modes: approvalModes(greyed()),
+  submit: flowStep(FlowModuleType.none),
 }

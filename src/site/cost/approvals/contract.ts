@@ -1,6 +1,7 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { contractApi } from '../api'
-import { labelRows, linesIn, singleList, webSubmitted, type CostScreenConfig, type SideLoad, valueText as text } from '../config'
+import { approvalModes } from '@site/document/approvalModes'
+import { labelRows, linesIn, singleList, webSubmitted, type CostApprovalConfig, type SideLoad, valueText as text } from '../approvalConfig'
 
 /** The four contract screens: registration, claim, breach penalty and payment. */
 
@@ -28,7 +29,7 @@ function partyRows(party: 'A' | 'B', mark: '甲方' | '乙方') {
  * table answers it for an organisation id); a failed look-up leaves
  * "标段:" empty. A reply without a record shows "数据丢失" and nothing more.
  */
-export const contractIndex: CostScreenConfig = {
+export const contractIndex: CostApprovalConfig = {
   ...webSubmitted,
   route: 'contractIndex',
   title: '合同登记',
@@ -69,7 +70,7 @@ export const contractIndex: CostScreenConfig = {
   sections: ['attachments', 'panel'],
 }
 
-export const contractClaim: CostScreenConfig = {
+export const contractClaim: CostApprovalConfig = {
   ...webSubmitted,
   route: 'contractClaim',
   title: '合同索赔',
@@ -108,7 +109,7 @@ export const contractClaim: CostScreenConfig = {
   sections: ['panel', 'attachments'],
 }
 
-export const contractPerformance: CostScreenConfig = {
+export const contractPerformance: CostApprovalConfig = {
   ...webSubmitted,
   route: 'contractPerformance',
   title: '合同违约',
@@ -149,7 +150,7 @@ export const contractPerformance: CostScreenConfig = {
 }
 
 /** The payment: no button at all in state "1"; its reports are listed under its project. */
-export const contaractPayment: CostScreenConfig = {
+export const contaractPayment: CostApprovalConfig = {
   ...webSubmitted,
   route: 'contaractPayment',
   title: '合同支付',
@@ -169,6 +170,7 @@ export const contaractPayment: CostScreenConfig = {
   ],
   reports: 'contractPayment',
   attachments: singleList(Code.contractPayment),
-  stateOne: { submit: 'none', toast: '请在web端提交审核申请' },
+  // No 提交 at all in state "1".
+  modes: approvalModes({ submit: false, message: '请在web端提交审核申请' }),
   sections: ['panel', 'reports', 'attachments'],
 }

@@ -1,6 +1,7 @@
 import { FlowModuleType } from '@site/components/selectAudit/codes'
 import { supervisorFeeApi } from '../api'
-import { labelRows, type CostScreenConfig } from '../config'
+import { anyType, flowStep, labelRows, type CostApprovalConfig } from '../approvalConfig'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 import { firstTen } from '@site/document/listRows'
 import { certificateLines } from '../lines'
 import type { SupervisorFeeDetail } from '../types'
@@ -9,10 +10,10 @@ import type { SupervisorFeeDetail } from '../types'
  * The supervisor fee metering: the reply carries the metering, its certificate
  * lines, and at its top level the id and state the flow panel is given.
  */
-export const supervisorPayment: CostScreenConfig = {
+export const supervisorPayment: CostApprovalConfig = {
   route: 'supervisorPayment',
   title: '监理费计量',
-  entry: 'plain',
+  opening: anyType,
   load: {
     byId: ({ client }, id) => supervisorFeeApi(client).getJlSupervisorVO({ id }),
     record: (data: SupervisorFeeDetail | undefined) => data?.jlSupervisorMeterage,
@@ -37,9 +38,9 @@ export const supervisorPayment: CostScreenConfig = {
   ],
   reports: 'supervisorFee',
   attachments: { mode: 'none' },
-  stateOne: { submit: 'greyed' },
+  modes: approvalModes(greyed()),
   sections: ['panel', 'reports'],
-  backDelay: 0,
-  moduleType: FlowModuleType.none,
+  leaveDelayMs: 0,
+  submit: flowStep(FlowModuleType.none),
   flowRecord: 'navBar',
 }

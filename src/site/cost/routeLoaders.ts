@@ -1,6 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { CostListConfig } from './lists'
-import type { CostScreenConfig } from './config'
+import type { CostApprovalConfig } from './approvalConfig'
 
 /**
  * Route loaders of the cost screens: the one screen component (or the one
@@ -16,11 +16,11 @@ function withConfig<C>(name: string, component: () => Promise<{ default: Compone
 }
 
 /** The approval screen of a cost route ("/jlMeterageAudit"). */
-export function costScreen(path: string): () => Promise<Component> {
+export function costApproval(path: string): () => Promise<Component> {
   return withConfig(
     `Cost${path.slice(1)}`,
-    () => import('./CostScreen.vue'),
-    () => import('./configs').then((m): CostScreenConfig => m.costScreenConfigs[path]),
+    () => import('./CostApproval.vue'),
+    () => import('./approvalsByPath').then((m): CostApprovalConfig => m.approvalsByPath[path]),
     'screen',
   )
 }

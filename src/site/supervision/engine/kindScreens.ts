@@ -5,7 +5,7 @@ import type { SupervisionRecord } from '../records'
 import SupervisionList from './SupervisionList.vue'
 import SupervisionEntry from './SupervisionEntry.vue'
 import SupervisionDetail from './SupervisionDetail.vue'
-import type { DetailKind, EntryKind, ListKind } from './kinds'
+import type { DetailKind, EntryKind, ListKind } from './kindTypes'
 
 /** A route's screen: one of the engine's screens given a kind's configuration. */
 function kindScreen(screen: unknown, kind: { route: string }): Component {

@@ -1,5 +1,5 @@
 import type { ListPlace } from '@common/reply'
-import type { TokenRuleName } from './tokens'
+import type { DocumentEntryConfig, ModeTable, SubmitKind } from '@site/document/useDocumentEntry'
 import type { Check, SupervisorIdField } from '../rules'
 import type { SupervisionApi } from '../api'
 import type { SupervisionApis } from './apis'
@@ -8,7 +8,10 @@ import type { SupervisionRecord } from '../records'
 /**
  * A supervision kind is configured, not programmed: its list, entry and
  * detail screens are the engine's three screens given one of the
- * configurations below. What a kind truly does differently is a named hook.
+ * configurations below. How a screen opens, submits and approves is said in
+ * the document engine's own terms (its `opening`, `submit`, `modes`,
+ * `overlay`), with the family's presets of `./presets`; what a kind truly
+ * does differently is a named hook.
  */
 
 /** The keys of `supervisionApi` that are operations. */
@@ -244,31 +247,18 @@ export interface SaveRule {
   leavesAfterCreate?: boolean
 }
 
-export type SubmitRule =
-  | { kind: 'none' }
-  /** 提交 only shows this text: nothing is saved. */
-  | { kind: 'notice'; text: string }
-  | {
-      kind: 'flow'
-      /** Minimum time 提交 stays inert after the submit's save answered; it stays inert until the submit ends in any case (0: no minimum). */
-      holdMs: number
-      /** In state "1" the record is saved once more, silently, right before the flow starts. */
-      saveAgain: boolean
-    }
-  /**
-   * The button `label` (existing records only) saves the record silently and,
-   * once that succeeded, publishes it by its id; the reply's `data` is
-   * toasted and a success goes back. No approval flow.
-   */
-  | { kind: 'publish'; label: string; endpoint: 'publishMeeting' }
+/**
+ * The family's own step right before the flow: "saveAgain", the record saved
+ * once more, silently, in state "1"; "publish", the record (saved silently
+ * first) published by its id, the reply's `data` toasted (with the submit
+ * `{ kind: 'message' }`: no approval flow, a success goes back; existing
+ * records only).
+ */
+export type EntryStep = 'saveAgain' | 'publish'
 
-export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> {
-  /** The route name the screen accepts as `type`, besides "daiban". */
+export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> extends Pick<DocumentEntryConfig<R>, 'opening' | 'submit' | 'overlay' | 'overlayLapsesMs'> {
+  /** The route name (the screen's name). */
   route: string
-  /** Whether another `type` shows "缺少type参数" (O1). */
-  checksType: boolean
-  /** What a to-do entry does with its address token. */
-  daibanToken: TokenRuleName
   /** The navigation title. */
   title: (ctx: { isNew: boolean; record: R; query: Record<string, string> }) => string
   /** The values of a new record besides its id, organisation and state. */
@@ -297,10 +287,12 @@ export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> {
   fields: Array<EntryField<R>>
   checks: Array<Check<R>>
   save: SaveRule
-  submit: SubmitRule
-  /** The approval-flow panel in start mode; absent for kinds without one. */
-  /** The approval-flow panel in start mode: the flow type it lists flows of, the module label, and the heading "流程" above it while its flow choice shows. */
-  panel?: { flowType: string; moduleType: string; heading: boolean }
+  submit: SubmitKind
+  beforeFlow?: EntryStep
+  /** The label of 提交 (default "提交"). */
+  submitLabel?: string
+  /** The approval-flow panel in start mode, listing the flows of the submit's type; with the heading "流程" above it while its flow choice shows. Absent for kinds without one. */
+  panel?: { heading: boolean }
   attachments?: { sortCode: string; businessId?: (record: R) => string; orgId?: (record: R) => string }
   /** Whether this user may see 提交 for the record (the logs: only its author). */
   maySubmit?: (record: R, userId: string | undefined) => boolean
@@ -309,26 +301,25 @@ export interface EntryKind<R extends SupervisionRecord = SupervisionRecord> {
 // ---------------------------------------------------------------- detail screens
 
 /**
- * Who may approve or return:
- * - `nobody`: the screen shows no actions;
+ * Who may approve or return (where the modes offer it):
  * - `rowOperators`: the operators the list row carries (a to-do entry asks for them);
  * - `flowPermission`: the current task's operators, asked for the record's flow;
  * - `everyone`: the backend decides.
  */
-export type WhoMayAct = 'nobody' | 'rowOperators' | 'flowPermission' | 'everyone'
+export type WhoMayAct = 'rowOperators' | 'flowPermission' | 'everyone'
 
 export interface DetailCard<R> {
   title: string
   lines: Array<CardLine<R>>
 }
 
-export interface DetailKind<R extends SupervisionRecord = SupervisionRecord> {
+export interface DetailKind<R extends SupervisionRecord = SupervisionRecord> extends Pick<DocumentEntryConfig<R>, 'opening' | 'noHistory'> {
   route: string
   title: string
-  checksType: boolean
-  /** What the screen does with the address token: when the to-do list opened it, or (`tokenAlways`) on every opening. */
-  token: TokenRuleName
-  tokenAlways?: boolean
+  /** What each state shows: `approvalModes` (the greyed 提交 of state "1" with or without its toast), or `SHOWN_ONLY`. */
+  modes: ModeTable
+  /** The approval and return, under the flow's module label ("" for none): `approvalStep`. */
+  submit: Extract<SubmitKind, { kind: 'flow' }>
   /** The record is read by the query `id`; `row`: it is the handed-over row (`item`), not read again. */
   load: LoadEndpoint | 'row'
   /** The text of the round badge; the state's name by default, none when `false`. */
@@ -348,13 +339,8 @@ export interface DetailKind<R extends SupervisionRecord = SupervisionRecord> {
     /** Whose organisation a reply's attachments are filed under: the reply's own, or the record's (default). */
     filesOrg?: 'reply' | 'record'
   }
-  who: WhoMayAct
-  /** The flow's module label sent with approvals and returns ("" for none). */
-  moduleType: string
+  /** Who may act where the modes offer approval (default: everyone, the backend decides). */
+  who?: WhoMayAct
   /** The label of the approve button. */
   approveLabel: '同意' | '提交'
-  /** State "1" also toasts "请在web端提交审核申请". */
-  stateOneToast: boolean
-  /** The flow record behind "流程意见". */
-  history: boolean
 }

@@ -1,14 +1,14 @@
-import type { CostScreenConfig } from './config'
-import { jlMeterageAudit, jlMeterageDetail } from './screens/metering'
-import { advanceCharge, advanceMateria, advanceSupervisor } from './screens/advance'
-import { supervisorPayment } from './screens/supervisorFee'
-import { acontrolsAdjustment, materialPriceAdjustment } from './screens/adjustment'
-import { changeExamine, changeFlow } from './screens/change'
-import { contaractPayment, contractClaim, contractIndex, contractPerformance } from './screens/contract'
-import { fundBudgetPay, fundContract, fundMonthBudget } from './screens/fund'
+import type { CostApprovalConfig } from './approvalConfig'
+import { jlMeterageAudit, jlMeterageDetail } from './approvals/metering'
+import { advanceCharge, advanceMateria, advanceSupervisor } from './approvals/advance'
+import { supervisorPayment } from './approvals/supervisorFee'
+import { acontrolsAdjustment, materialPriceAdjustment } from './approvals/adjustment'
+import { changeExamine, changeFlow } from './approvals/change'
+import { contaractPayment, contractClaim, contractIndex, contractPerformance } from './approvals/contract'
+import { fundBudgetPay, fundContract, fundMonthBudget } from './approvals/fund'
 
 /** Every cost approval screen's configuration, by route path. */
-export const costScreenConfigs: Record<string, CostScreenConfig> = {
+export const approvalsByPath: Record<string, CostApprovalConfig> = {
   '/jlMeterageAudit': jlMeterageAudit,
   '/jlMeterageDetail': jlMeterageDetail,
   '/advanceCharge': advanceCharge,

@@ -1,6 +1,6 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { fundWatchApi } from '../api'
-import { labelRows, linesIn, singleList, webSubmitted, type CostCard, type CostScreenConfig, type RowSpec, valueText as text } from '../config'
+import { labelRows, linesIn, singleList, webSubmitted, type CostCard, type CostApprovalConfig, type RowSpec, valueText as text } from '../approvalConfig'
 
 /** The three fund-supervision screens: contract review, monthly budget and budget payment. */
 
@@ -8,7 +8,7 @@ import { labelRows, linesIn, singleList, webSubmitted, type CostCard, type CostS
 const shared = {
   ...webSubmitted,
   head: { caption: '项目名称', value: (r) => r.sectionName },
-} satisfies Partial<CostScreenConfig>
+} satisfies Partial<CostApprovalConfig>
 
 /** The budget lines inside the record (its `data`), one collapsible item each under "<n>、<costName>". */
 const budgetLines = (rows: RowSpec[]): CostCard => ({
@@ -19,7 +19,7 @@ const budgetLines = (rows: RowSpec[]): CostCard => ({
   rows,
 })
 
-export const fundContract: CostScreenConfig = {
+export const fundContract: CostApprovalConfig = {
   ...shared,
   route: 'fundContract',
   title: '资监合同',
@@ -96,7 +96,7 @@ export const fundContract: CostScreenConfig = {
   sections: ['panel', 'reports', 'attachments'],
 }
 
-export const fundMonthBudget: CostScreenConfig = {
+export const fundMonthBudget: CostApprovalConfig = {
   ...shared,
   route: 'fundMonthBudget',
   title: '资监月度预算',
@@ -128,7 +128,7 @@ export const fundMonthBudget: CostScreenConfig = {
   sections: ['panel', 'attachments'],
 }
 
-export const fundBudgetPay: CostScreenConfig = {
+export const fundBudgetPay: CostApprovalConfig = {
   ...shared,
   route: 'fundBudgetPay',
   title: '资监合同支付',

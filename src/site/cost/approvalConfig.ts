@@ -4,6 +4,9 @@ import type { ApiReply } from '@common/reply'
 import type { AttachmentSortCode } from '@site/components/fileList/sortCodes'
 import type { ReportDocument, ReportKind } from '@site/components/fireReport/reportCodes'
 import { FlowModuleType, type FlowTypeCode } from '@site/components/selectAudit/codes'
+import type { ModeTable, SubmitKind } from '@site/document/useDocumentEntry'
+import type { Opening } from '@site/document/opening'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 import type { AmountRule } from './amounts'
 import type { CostLine } from './lines'
 import type { CostRecord } from './types'
@@ -12,7 +15,8 @@ import type { CostRecord } from './types'
  * The configuration of one cost approval screen. The engine does everything a
  * cost screen does (entry, token, loads, the state switch, reports,
  * attachments, the flow panel, the flow record and the way back); a screen is
- * one of these records.
+ * one of these records. How it opens, what each state shows, its flow step
+ * and its way back are said in the document engine's own terms.
  */
 
 /** What a loaded screen knows, handed to every function of a configuration. */
@@ -103,30 +107,24 @@ export type CostAttachments =
 /** Whose attachments the lists show (default: the record's id and orgId); undefined shows the card title only. */
 export type AttachmentOwner = (doc: CostDoc) => { businessId: string; orgId: string } | undefined
 
-/**
- * What state "1" (saved, not submitted) shows: a greyed 提交, no button at all,
- * or the panel's start mode with the flow type and the record's remark; and
- * the screen's toast, if any.
- */
-export type StateOne =
-  | { submit: 'greyed'; toast?: string }
-  | { submit: 'none'; toast?: string }
-  | { submit: 'start'; flowType: FlowTypeCode; remarkField: string; toast?: string }
-
 /** The parts below the cards, in the screen's order. */
 export type CostSection = 'panel' | 'reports' | 'attachments'
 
-export interface CostScreenConfig {
+export interface CostApprovalConfig {
   /** The route name, also the `type` the screen's list opens it with. */
   route: string
   /** The navigation bar's title. */
   title: string
-  /**
-   * strict: "daiban" keeps the token and loads, the route name loads, anything
-   * else toasts "缺少type参数" and sends nothing; plain: keeps the token and
-   * loads whatever `type` says.
-   */
-  entry: 'strict' | 'plain'
+  /** How the screen is opened: `byOwnName` or `anyType`. */
+  opening: Opening
+  /** What each state shows: `approvalModes` with the screen's state "1" (and, where 提交 stands from the start, its loading). */
+  modes: ModeTable
+  /** The flow step: its module label and, where state "1" starts the flow on the phone, the flow type (`flowStep`). */
+  submit: Extract<SubmitKind, { kind: 'flow' }>
+  /** The document field whose text the 备注 box proposes for a start. */
+  startRemark?: string
+  /** Milliseconds between the flow's answer and going back. */
+  leaveDelayMs: 0 | 500 | 1000
   load: CostLoads
   /** The head with the state circle, and the caption over one value; none on some screens. */
   head: null | { caption?: string; value?(record: Record<string, any>, doc: CostDoc): unknown }
@@ -136,25 +134,21 @@ export interface CostScreenConfig {
   /** The document the report queries read (default: the record with the address id). */
   reportDoc?(doc: CostDoc): ReportDocument
   attachments: CostAttachments
-  stateOne: StateOne
   /** The head label of a state other than "1", "2", "3" (default: none). */
   otherStateLabel?: string
-  /** 提交 stands (greyed) before the document arrived. */
-  submitWhileLoading?: boolean
   sections: CostSection[]
-  /** Milliseconds between the panel's answer and going back. */
-  backDelay: 0 | 500 | 1000
-  moduleType: FlowModuleType
   /** Where "流程意见" opens the flow record: the navigation bar's right text, or an icon in the action bar. */
   flowRecord: 'navBar' | 'actionBar'
-  /** What the platform app's copy does differently. */
-  platform?: Partial<Pick<CostScreenConfig, 'stateOne'>>
 }
 
-/** The configuration a screen runs with in the app it runs in. */
-export function configFor(config: CostScreenConfig, variant: 'site' | 'platform'): CostScreenConfig {
-  return variant === 'platform' && config.platform ? { ...config, ...config.platform } : config
-}
+/** Opened with "daiban" (the token kept) or the screen's own name; any other `type` toasts "缺少type参数" and sends nothing. */
+export const byOwnName = (route: string): Opening => ({ from: 'address', type: route, token: { older: 'kept', missing: 'toast', when: 'daiban' } })
+
+/** Opened with any `type`, the token kept on every entry. */
+export const anyType: Opening = { from: 'address', type: null, token: { older: 'kept', missing: 'toast', when: 'always' } }
+
+/** The flow step under the module label; with a flow type, state "1" starts that flow. */
+export const flowStep = (label: FlowModuleType, type?: FlowTypeCode): CostApprovalConfig['submit'] => ({ kind: 'flow', label, ...(type ? { type } : {}) })
 
 /** Label rows from [label, field] pairs, in order; a third member cuts a date or puts the row on a half-width line. */
 export function labelRows(pairs: Array<[label: string, field: string, look?: 'cut' | 'half']>): RowSpec[] {
@@ -179,14 +173,14 @@ export function linesIn(value: unknown): Array<Record<string, any>> {
 
 /**
  * What the approval screens of documents prepared and submitted on the web
- * system share: plain entry, no module label, "流程意见" in the navigation
- * bar, back at once after the panel's answer, and in state "1" a greyed 提交
- * with the toast that sends the user to the web system.
+ * system share: opened by any type, no module label, "流程意见" in the
+ * navigation bar, back at once after the flow's answer, and in state "1" a
+ * greyed 提交 with the toast that sends the user to the web system.
  */
 export const webSubmitted = {
-  entry: 'plain',
-  backDelay: 0,
-  moduleType: FlowModuleType.none,
+  opening: anyType,
+  leaveDelayMs: 0,
+  submit: flowStep(FlowModuleType.none),
   flowRecord: 'navBar',
-  stateOne: { submit: 'greyed', toast: '请在web端提交审核申请' },
-} satisfies Partial<CostScreenConfig>
+  modes: approvalModes(greyed('请在web端提交审核申请')),
+} satisfies Partial<CostApprovalConfig>

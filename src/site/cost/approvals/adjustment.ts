@@ -1,15 +1,16 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { adjustmentApi } from '../api'
-import { labelRows, singleList, webSubmitted, type CostScreenConfig } from '../config'
+import { labelRows, singleList, webSubmitted, type CostApprovalConfig } from '../approvalConfig'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 
 /** The two material price adjustments: by information price, and of owner-controlled materials. */
 
 const shared = {
   ...webSubmitted,
   sections: ['panel', 'reports', 'attachments'],
-} satisfies Partial<CostScreenConfig>
+} satisfies Partial<CostApprovalConfig>
 
-export const materialPriceAdjustment: CostScreenConfig = {
+export const materialPriceAdjustment: CostApprovalConfig = {
   ...shared,
   route: 'materialPriceAdjustment',
   title: '信息价调差',
@@ -40,7 +41,7 @@ export const materialPriceAdjustment: CostScreenConfig = {
  */
 export const PURCHASE_CONTRACT_AMOUNT: string | undefined = undefined
 
-export const acontrolsAdjustment: CostScreenConfig = {
+export const acontrolsAdjustment: CostApprovalConfig = {
   ...shared,
   route: 'acontrolsAdjustment',
   title: '甲控调差',
@@ -70,5 +71,5 @@ export const acontrolsAdjustment: CostScreenConfig = {
   ],
   reports: 'ownerMaterial',
   attachments: singleList(Code.jktc),
-  stateOne: { submit: 'greyed', toast: '请在web端提交审核' },
+  modes: approvalModes(greyed('请在web端提交审核')),
 }

@@ -3,9 +3,26 @@ import { useBackend } from '@common/backend'
 import { toast } from '@common/toast'
 import { expectReadable, replyFailure, ReplyFailure } from '@common/failure'
 import { buildReportRows, reportTemplateQuery, type ReportDocument, type ReportItem } from '@site/components/fireReport/reportCodes'
-import { LOAD_FAILED, useDocumentEntry, type DocRecord } from '@site/document/useDocumentEntry'
-import { configFor, valueText as text, type CostDoc, type CostScreenConfig, type LoadContext } from './config'
-import { costModes, headLabel } from './modes'
+import { LOAD_FAILED, useDocumentEntry, type DocRecord, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
+import { valueText as text, type CostDoc, type CostApprovalConfig, type LoadContext } from './approvalConfig'
+import { headLabel } from './modes'
+
+/**
+ * What every cost approval has in common: the buttons keep their look while
+ * the flow answers (a tap then is ignored), a return the backend refused
+ * goes back too, and a started flow leaves the screen open with nothing more
+ * offered.
+ */
+const COST_APPROVAL = {
+  locks: 'none',
+  leaveAfterRefusedReturn: true,
+  startStays: true,
+} satisfies Partial<DocumentEntryConfig<DocRecord>>
+
+/** State "1" without starting the flow on the phone, where the app's cost approvals may not (a greyed 提交 in its place). */
+function withoutStart(modes: ModeTable): ModeTable {
+  return { ...modes, '1': { ...modes['1'], submit: 'disabled' } }
+}
 
 /**
  * The engine of the cost approval screens, over the shared document engine:
@@ -17,28 +34,24 @@ import { costModes, headLabel } from './modes'
  * The engine's record is what the flow panel works on (the address id, the
  * flow, the state the switch runs on); the document as shown stays in `doc`.
  */
-export function useCostScreen(screen: CostScreenConfig) {
+export function useCostApproval(config: CostApprovalConfig) {
   const backend = useBackend()
-  const config = configFor(screen, backend.variant)
   const ctx: LoadContext = { client: backend.client, docs: backend.docs }
   const doc = shallowRef<CostDoc | null>(null)
   const reports = shallowRef<ReportItem[]>([])
-  const one = config.stateOne
+  const offersStart = config.submit.type !== undefined
+  const starts = offersStart && backend.screens.costStartsFlows
 
   const entry = useDocumentEntry<DocRecord>({
-    opening: {
-      from: 'address',
-      // Strict: "daiban" or the screen's own name; plain: any type, the token kept on every entry.
-      type: config.entry === 'strict' ? config.route : null,
-      token: { older: 'kept', missing: 'toast', when: config.entry === 'plain' ? 'always' : 'daiban' },
-    },
+    ...COST_APPROVAL,
+    opening: config.opening,
     record: () => ({}),
-    modes: costModes(config),
-    async load(id) {
+    modes: offersStart && !starts ? withoutStart(config.modes) : config.modes,
+    async load(id, e) {
       const extras: Record<string, unknown> = {}
       // A call that fails, a login code or a body that is no record fails the opening: the screen says why, with 重新加载.
-      if (config.load.first) extras[config.load.first.key] = expectReadable(await config.load.first.call(ctx, id), LOAD_FAILED)?.data
-      const reply = expectReadable(await config.load.byId(ctx, id), LOAD_FAILED)
+      if (config.load.first) extras[config.load.first.key] = expectReadable(await e.scope.follow(config.load.first.call(ctx, id)), LOAD_FAILED)?.data
+      const reply = expectReadable(await e.scope.follow(config.load.byId(ctx, id)), LOAD_FAILED)
       const data = reply?.data
       const record = data === undefined || data === null ? undefined : config.load.record ? config.load.record(data) : data
       if (!record) {
@@ -55,17 +68,14 @@ export function useCostScreen(screen: CostScreenConfig) {
       void loadReports(loaded)
       for (const side of config.load.side ?? []) void loadSide(loaded, side)
     },
-    submit: { kind: 'flow', label: config.moduleType, ...(one.submit === 'start' ? { type: one.flowType } : {}) },
-    locks: 'none',
+    submit: starts ? config.submit : { kind: 'flow', label: config.submit.label },
     panel: {
       opinionCard: (e) => e.stateKey.value !== '3',
       approvalId: (e) => text((doc.value && config.load.initId?.(doc.value)) ?? e.record.id),
       state: (e) => text(doc.value && config.load.panelState ? config.load.panelState(doc.value) : e.record.state),
-      remark: () => (one.submit === 'start' && doc.value ? text(doc.value.record[one.remarkField]) : ''),
+      remark: () => (starts && config.startRemark && doc.value ? text(doc.value.record[config.startRemark]) : ''),
     },
-    leaveAfterRefusedReturn: true,
-    startStays: true,
-    leaveDelayMs: config.backDelay,
+    leaveDelayMs: config.leaveDelayMs,
   })
 
   function reportDoc(loaded: CostDoc): ReportDocument {
@@ -84,7 +94,7 @@ export function useCostScreen(screen: CostScreenConfig) {
     }
   }
 
-  async function loadSide(loaded: CostDoc, side: NonNullable<CostScreenConfig['load']['side']>[number]): Promise<void> {
+  async function loadSide(loaded: CostDoc, side: NonNullable<CostApprovalConfig['load']['side']>[number]): Promise<void> {
     try {
       const value = side.take(await side.call(ctx, loaded))
       const now = doc.value ?? loaded

@@ -1,49 +1,54 @@
 import { describe, expect, it } from 'vitest'
 import { buildReportRows, reportTemplateQuery } from '@site/components/fireReport/reportCodes'
-import { configFor, type CostDoc, type CostScreenConfig } from './config'
-import { costScreenConfigs } from './configs'
-import { costModes, headLabel } from './modes'
+import { anyType, byOwnName, type CostDoc, type CostApprovalConfig } from './approvalConfig'
+import { approvalsByPath } from './approvalsByPath'
+import { headLabel } from './modes'
 
-const sortCodes = (c: CostScreenConfig) => (c.attachments.mode === 'none' ? [] : c.attachments.mode === 'single' ? [c.attachments.sortCode] : c.attachments.tabs.map((t) => `${t.title}:${t.sortCode}`))
-const listing = (c: CostScreenConfig) => (c.attachments.mode === 'tabs' ? c.attachments.listing : c.attachments.mode)
+const sortCodes = (c: CostApprovalConfig) => (c.attachments.mode === 'none' ? [] : c.attachments.mode === 'single' ? [c.attachments.sortCode] : c.attachments.tabs.map((t) => `${t.title}:${t.sortCode}`))
+const listing = (c: CostApprovalConfig) => (c.attachments.mode === 'tabs' ? c.attachments.listing : c.attachments.mode)
 
-const WEB = { submit: 'greyed', toast: '请在web端提交审核申请' }
+const WEB = { submit: 'disabled', message: '请在web端提交审核申请' }
 
 describe('cost screen configurations', () => {
-  // path, entry, back delay, report kind, attachment tabs, listing, state "1", flow record, module label
+  // path, entry (by its own name or any type), back delay, report kind, attachment tabs, listing, state "1", flow record, module label
   it.each([
-    ['/jlMeterageAudit', 'strict', 1000, 'meteragePayment', ['支付证书:METERAGE-PAYMENT-CERTIFICATE', '付款通知单:METERAGE-PAYMENT-ADVICE'], 'onActivation', { submit: 'greyed', toast: '请在web端提交计量申请' }, 'actionBar', '计量支付'],
-    ['/jlMeterageDetail', 'strict', 1000, 'meteragePayment', ['支付证书:METERAGE-PAYMENT-CERTIFICATE', '付款通知单:METERAGE-PAYMENT-ADVICE'], 'onActivation', { submit: 'greyed', toast: '请在web端提交计量申请' }, 'navBar', '计量支付'],
-    ['/advanceCharge', 'strict', 500, 'startAdvance', ['预付款申请:drawYFK', '支付证书:drawZFZS', '付款通知单:drawFKTZD'], 'onActivation', { submit: 'start', flowType: 'KGYFK', remarkField: 'remark' }, 'navBar', ''],
-    ['/advanceMateria', 'plain', 500, 'materialAdvance', ['预付款申请:materiaYFK', '支付证书:materiaZFZS', '付款通知单:materiaFKTZD'], 'onActivation', { submit: 'greyed' }, 'navBar', ''],
-    ['/advanceSupervisor', 'plain', 500, 'supervisorAdvance', ['支付证书:supervsionZFZS', '付款通知单:supervsionFKTZD'], 'allAtOnce', { submit: 'greyed' }, 'navBar', ''],
-    ['/supervisorPayment', 'plain', 0, 'supervisorFee', [], 'none', { submit: 'greyed' }, 'navBar', ''],
+    ['/jlMeterageAudit', 'strict', 1000, 'meteragePayment', ['支付证书:METERAGE-PAYMENT-CERTIFICATE', '付款通知单:METERAGE-PAYMENT-ADVICE'], 'onActivation', { submit: 'disabled', message: '请在web端提交计量申请' }, 'actionBar', '计量支付'],
+    ['/jlMeterageDetail', 'strict', 1000, 'meteragePayment', ['支付证书:METERAGE-PAYMENT-CERTIFICATE', '付款通知单:METERAGE-PAYMENT-ADVICE'], 'onActivation', { submit: 'disabled', message: '请在web端提交计量申请' }, 'navBar', '计量支付'],
+    ['/advanceCharge', 'strict', 500, 'startAdvance', ['预付款申请:drawYFK', '支付证书:drawZFZS', '付款通知单:drawFKTZD'], 'onActivation', { submit: true }, 'navBar', ''],
+    ['/advanceMateria', 'plain', 500, 'materialAdvance', ['预付款申请:materiaYFK', '支付证书:materiaZFZS', '付款通知单:materiaFKTZD'], 'onActivation', { submit: 'disabled' }, 'navBar', ''],
+    ['/advanceSupervisor', 'plain', 500, 'supervisorAdvance', ['支付证书:supervsionZFZS', '付款通知单:supervsionFKTZD'], 'allAtOnce', { submit: 'disabled' }, 'navBar', ''],
+    ['/supervisorPayment', 'plain', 0, 'supervisorFee', [], 'none', { submit: 'disabled' }, 'navBar', ''],
     ['/materialPriceAdjustment', 'plain', 0, 'materialPrice', ['xxjtc'], 'single', WEB, 'navBar', ''],
-    ['/acontrolsAdjustment', 'plain', 0, 'ownerMaterial', ['jktc'], 'single', { submit: 'greyed', toast: '请在web端提交审核' }, 'navBar', ''],
+    ['/acontrolsAdjustment', 'plain', 0, 'ownerMaterial', ['jktc'], 'single', { submit: 'disabled', message: '请在web端提交审核' }, 'navBar', ''],
     ['/changeFlow', 'plain', 0, 'revision', ['XB'], 'single', WEB, 'navBar', ''],
     ['/changeExamine', 'plain', 0, 'change', ['变更意向:BGYX', '变更立项:BGLX', '变更申请:BGSQ', '变更令:BGL'], 'onActivation', WEB, 'navBar', ''],
     ['/contractIndex', 'plain', 0, null, ['contract'], 'single', WEB, 'navBar', ''],
     ['/contractClaim', 'plain', 0, null, ['claim'], 'single', WEB, 'navBar', ''],
     ['/contractPerformance', 'plain', 0, null, ['performance'], 'single', WEB, 'navBar', ''],
-    ['/contaractPayment', 'plain', 0, 'contractPayment', ['contractPayment'], 'single', { submit: 'none', toast: '请在web端提交审核申请' }, 'navBar', ''],
+    ['/contaractPayment', 'plain', 0, 'contractPayment', ['contractPayment'], 'single', { submit: false, message: '请在web端提交审核申请' }, 'navBar', ''],
     ['/fundContract', 'plain', 0, 'materialPrice', ['VKQ.FundWatch.Contract'], 'single', WEB, 'navBar', ''],
     ['/fundMonthBudget', 'plain', 0, null, ['VKQ.FundWatch.MonthBedget'], 'single', WEB, 'navBar', ''],
     ['/fundBudgetPay', 'plain', 0, null, [], 'none', WEB, 'navBar', ''],
   ] as const)('%s: %s entry, back after %i ms, %s reports', (path, entry, delay, reports, tabs, list, stateOne, flowRecord, moduleType) => {
-    const c = costScreenConfigs[path]
+    const c = approvalsByPath[path]
     expect(c.route).toBe(path.slice(1))
-    expect(c.entry).toBe(entry)
-    expect(c.backDelay).toBe(delay)
+    expect(c.opening).toEqual(entry === 'strict' ? byOwnName(c.route) : anyType)
+    expect(c.leaveDelayMs).toBe(delay)
     expect(c.reports).toBe(reports)
     expect(sortCodes(c)).toEqual(tabs)
     expect(listing(c)).toBe(list)
-    expect(c.stateOne).toEqual(stateOne)
+    expect(c.modes['1']).toEqual(stateOne)
     expect(c.flowRecord).toBe(flowRecord)
-    expect(c.moduleType).toBe(moduleType)
+    expect(c.submit.label).toBe(moduleType)
+  })
+
+  it('starts a flow in state "1" only on the start-of-works advance, proposing its remark', () => {
+    const starting = Object.entries(approvalsByPath).filter(([, c]) => c.submit.type !== undefined)
+    expect(starting.map(([p, c]) => [p, c.submit.type, c.startRemark])).toEqual([['/advanceCharge', 'KGYFK', 'remark']])
   })
 
   it('orders the parts below the cards as each screen lays them out', () => {
-    expect(Object.fromEntries(Object.entries(costScreenConfigs).map(([p, c]) => [p, c.sections.join(',')]))).toEqual({
+    expect(Object.fromEntries(Object.entries(approvalsByPath).map(([p, c]) => [p, c.sections.join(',')]))).toEqual({
       '/jlMeterageAudit': 'reports,attachments,panel',
       '/jlMeterageDetail': 'reports,attachments,panel',
       '/advanceCharge': 'reports,attachments,panel',
@@ -64,15 +69,8 @@ describe('cost screen configurations', () => {
     })
   })
 
-  it('gives the platform copy of the start-of-works advance no start mode', () => {
-    const copy = configFor(costScreenConfigs['/advanceCharge'], 'platform')
-    expect(copy.stateOne).toEqual({ submit: 'greyed' })
-    expect(configFor(costScreenConfigs['/advanceCharge'], 'site').stateOne.submit).toBe('start')
-    expect(configFor(costScreenConfigs['/supervisorPayment'], 'platform')).toBe(costScreenConfigs['/supervisorPayment'])
-  })
-
   it('reads the supervisor fee from its metering, with the panel state and set-up id from the top level', () => {
-    const { load } = costScreenConfigs['/supervisorPayment']
+    const { load } = approvalsByPath['/supervisorPayment']
     const data = { id: 'top', state: '2', jlSupervisorMeterage: { id: 'm1', state: '1', flowId: 'f1' } }
     const doc: CostDoc = { id: 'top', data, record: load.record!(data)!, extras: {} }
     expect(doc.record).toBe(data.jlSupervisorMeterage)
@@ -81,7 +79,7 @@ describe('cost screen configurations', () => {
   })
 
   it('joins the cut service term dates with 至', () => {
-    const card = costScreenConfigs['/supervisorPayment'].cards[0]
+    const card = approvalsByPath['/supervisorPayment'].cards[0]
     if (card.kind !== 'rows') throw new Error('rows expected')
     const term = card.rows.find((r) => r.label === '服务期限:')!
     expect(term.value!({ startDate: '2024-01-01 08:00:00', endDate: '2024-12-31 18:00:00' }, {} as CostDoc)).toBe('2024-01-01至2024-12-31')
@@ -89,7 +87,7 @@ describe('cost screen configurations', () => {
 
   it('builds each screen report address with its own query', () => {
     const doc = { id: 'D1', orgId: 'O1', flowId: 'F1' }
-    const address = (path: string) => buildReportRows(costScreenConfigs[path].reports!, [{ id: 'r', reportName: 'n', reportAddresses: 'a.cpt' }], doc, 'R/')[0].reporturl
+    const address = (path: string) => buildReportRows(approvalsByPath[path].reports!, [{ id: 'r', reportName: 'n', reportAddresses: 'a.cpt' }], doc, 'R/')[0].reporturl
     expect(address('/jlMeterageAudit')).toBe('R/a.cpt&meterageId=D1&orgId=O1&orderId=F1')
     expect(address('/advanceCharge')).toMatch(/^R\/a\.cpt&id=D1&orderId=F1&id=D1&orgId=O1&treeCode=InvestmentControl\.ContractTerms&keyCode=.*AdvanceDeductTerm&advanceId=D1&reportCode=YFK\.KGYFK\.ZFZS$/)
     expect(address('/advanceSupervisor')).toMatch(/DYYFKTerms&advanceId=D1&reportCode=YFK\.CLYFK\.ZFZS$/)
@@ -99,7 +97,7 @@ describe('cost screen configurations', () => {
 })
 
 describe('the adjustment, revision, change, contract and fund screens', () => {
-  const cards = (path: string) => costScreenConfigs[path].cards.map((c) => `${c.title}:${c.kind === 'amounts' || c.kind === 'lines' ? c.kind : c.rows.map((r) => r.label).join('|')}`)
+  const cards = (path: string) => approvalsByPath[path].cards.map((c) => `${c.title}:${c.kind === 'amounts' || c.kind === 'lines' ? c.kind : c.rows.map((r) => r.label).join('|')}`)
 
   it.each([
     ['/materialPriceAdjustment', '信息价调差', ['调差信息:调差编号:|调差时间:|调差期号:|创建人:|监理单位:|施工单位:']],
@@ -121,12 +119,12 @@ describe('the adjustment, revision, change, contract and fund screens', () => {
     ['/fundMonthBudget', '资监月度预算', ['基本信息:申请人:|标段:|申请时间:', '资金使用预算:本月预算:|上月预算:|截止上月累计预算:|本月支付:|截至上月累计支付:|上月偏差:|累计偏差:']],
     ['/fundBudgetPay', '资监合同支付', ['承包基本信息:承包人(盖章):|承包人开户行:|账号:|日期：:', '基本信息:收款单位(元):|开户银行:|账号:|关联合同:|签署金额(元):|上期末累计支付金额:|本期支付金额(元):|累计收入(元):|累计支付(元):|付款事由:', '资金使用预算:预算金额:|支付金额:']],
   ])('%s: bar title %s, cards in order', (path, title, shown) => {
-    expect(costScreenConfigs[path].title).toBe(title)
+    expect(approvalsByPath[path].title).toBe(title)
     expect(cards(path)).toEqual(shown)
   })
 
   it('gives the fund contract review its bar title and its three cards of 11, 16 and 19 rows, seven dates cut', () => {
-    const c = costScreenConfigs['/fundContract']
+    const c = approvalsByPath['/fundContract']
     expect(c.title).toBe('资监合同')
     const rows = c.cards.map((card) => (card.kind === 'rows' ? card.rows : []))
     expect(c.cards.map((card) => card.title)).toEqual(['基本信息', '签约单位', '其他信息'])
@@ -136,7 +134,7 @@ describe('the adjustment, revision, change, contract and fund screens', () => {
   })
 
   it('leaves the purchase contract amount of the owner-controlled adjustment empty, never the entrusted payment', () => {
-    const card = costScreenConfigs['/acontrolsAdjustment'].cards[0]
+    const card = approvalsByPath['/acontrolsAdjustment'].cards[0]
     if (card.kind !== 'rows') throw new Error('rows expected')
     const row = card.rows.find((r) => r.label === '材料采购合同金额:')!
     expect(row.field).toBeUndefined()
@@ -144,7 +142,7 @@ describe('the adjustment, revision, change, contract and fund screens', () => {
   })
 
   it('takes the change from its three records: the intention shown, the audit’s flow and state, the application’s attachments', () => {
-    const { load, attachments } = costScreenConfigs['/changeExamine']
+    const { load, attachments } = approvalsByPath['/changeExamine']
     const data = { intention: { id: 'I1', orgId: 'OI', businessId: 'BI' }, audit: { flowId: 'F1', state: '2' }, apply: { id: 'A1' }, orgId: 'O1', businessId: 'B1' }
     const doc: CostDoc = { id: 'I1', data, record: load.record!(data)!, extras: {} }
     expect(doc.record).toBe(data.intention)
@@ -155,7 +153,7 @@ describe('the adjustment, revision, change, contract and fund screens', () => {
   })
 
   it('names the registration’s section after the look-up, and numbers the line headers', () => {
-    const registration = costScreenConfigs['/contractIndex']
+    const registration = approvalsByPath['/contractIndex']
     expect(registration.load.missing).toBe('数据丢失')
     const side = registration.load.side![0]
     expect(side.take({ success: true, data: { fSection: { id: 's', name: '第一合同段' } } })).toBe('第一合同段')
@@ -165,7 +163,7 @@ describe('the adjustment, revision, change, contract and fund screens', () => {
     expect(first.rows[0].value!({ sectionName: 'sent' }, { extras: { sectionName: '第一合同段' } } as unknown as CostDoc)).toBe('第一合同段')
 
     const header = (path: string, index: number, item: Record<string, unknown>) => {
-      const card = costScreenConfigs[path].cards[index]
+      const card = approvalsByPath[path].cards[index]
       if (card.kind !== 'collapse') throw new Error('collapse expected')
       return card.header(item, 2)
     }
@@ -176,7 +174,7 @@ describe('the adjustment, revision, change, contract and fund screens', () => {
   })
 
   it('reads the fund budget lines from the record’s data, and none from anything else', () => {
-    const card = costScreenConfigs['/fundBudgetPay'].cards[2]
+    const card = approvalsByPath['/fundBudgetPay'].cards[2]
     if (card.kind !== 'collapse') throw new Error('collapse expected')
     const lines = [{ id: 'l1', costName: 'a' }]
     expect(card.items({ id: 'P', data: {}, record: { data: lines }, extras: {} })).toBe(lines)
@@ -187,7 +185,7 @@ describe('the adjustment, revision, change, contract and fund screens', () => {
   it('builds the report rows of each kind with its own query, values encoded and commas kept', () => {
     const entry = (reportCode: string) => ({ id: reportCode, reportName: reportCode, reportAddresses: 'a.cpt', reportCode, createTime: '2026-05-01 08:00:00' })
     const doc = { id: 'D1', orgId: 'O1', flowId: 'F1', projectId: 'P1', businessId: 'B&1' }
-    const rows = (path: string, codes: string[]) => buildReportRows(costScreenConfigs[path].reports!, codes.map(entry), doc, 'R/')
+    const rows = (path: string, codes: string[]) => buildReportRows(approvalsByPath[path].reports!, codes.map(entry), doc, 'R/')
     expect(rows('/materialPriceAdjustment', ['x'])[0]).toMatchObject({ reporturl: 'R/a.cpt&id=D1&adjustmentId=D1&orderId=F1', time: '2026-05-01 08:00:00' })
     expect(rows('/fundContract', ['x'])[0].reporturl).toBe('R/a.cpt&id=D1&adjustmentId=D1&orderId=F1')
     expect(rows('/acontrolsAdjustment', ['x'])[0].reporturl).toBe('R/a.cpt&id=D1&orgId=O1&orderId=F1')
@@ -206,30 +204,24 @@ describe('the adjustment, revision, change, contract and fund screens', () => {
 })
 
 describe('the state switch', () => {
-  const metering = costScreenConfigs['/jlMeterageAudit']
-  const charge = costScreenConfigs['/advanceCharge']
-  const materia = costScreenConfigs['/advanceMateria']
-  const none = { stateOne: { submit: 'none' as const, toast: '请在web端提交审核申请' } }
+  const metering = approvalsByPath['/jlMeterageAudit']
+  const charge = approvalsByPath['/advanceCharge']
+  const materia = approvalsByPath['/advanceMateria']
 
   it.each([
     ['metering', metering, { loading: { submit: 'disabled' }, '1': { submit: 'disabled', message: '请在web端提交计量申请' } }],
     ['start advance', charge, { '1': { submit: true } }],
     ['material advance', materia, { '1': { submit: 'disabled' } }],
-    ['no button in state 1', none, { '1': { submit: false, message: '请在web端提交审核申请' } }],
-    ['contract payment', costScreenConfigs['/contaractPayment'], { '1': { submit: false, message: '请在web端提交审核申请' } }],
-    ['owner-controlled adjustment', costScreenConfigs['/acontrolsAdjustment'], { '1': { submit: 'disabled', message: '请在web端提交审核' } }],
+    ['contract payment', approvalsByPath['/contaractPayment'], { '1': { submit: false, message: '请在web端提交审核申请' } }],
+    ['owner-controlled adjustment', approvalsByPath['/acontrolsAdjustment'], { '1': { submit: 'disabled', message: '请在web端提交审核' } }],
   ] as const)('%s: state 1 and loading as its screen says', (_, config, own) => {
-    const modes = costModes(config)
+    const modes = config.modes
     expect(modes).toEqual({
       ...own,
       '2': { submit: true, giveBack: true },
       '3': { actionBar: false },
       default: { submit: 'disabled' },
     })
-  })
-
-  it('gives the platform copy of the start-of-works advance a greyed 提交 in state 1', () => {
-    expect(costModes(configFor(charge, 'platform'))['1']).toEqual({ submit: 'disabled' })
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType } from '@site/components/selectAudit/codes'
 import { meteringApi } from '../api'
-import { attachmentTabs, labelRows, type CostCard, type CostScreenConfig } from '../config'
+import { attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostApprovalConfig } from '../approvalConfig'
+import { approvalModes, greyed } from '@site/document/approvalModes'
 import { adviceLines } from '../lines'
 import type { PaymentAdviceItem } from '../types'
 
@@ -23,33 +24,34 @@ const advice = (form: 'approval' | 'finished', title: string): CostCard => ({
 })
 
 const shared = {
-  entry: 'strict',
   load: {
     first: { key: 'advice', call: ({ client }, id) => meteringApi(client).getJlPaymentAdvice(id) },
     byId: ({ client }, id) => meteringApi(client).getJlMeterageById(id),
   },
   reports: 'meteragePayment',
   attachments: attachmentTabs('onActivation', [['支付证书', Code.meteragePaymentCertificate], ['付款通知单', Code.meteragePaymentAdvice]]),
-  stateOne: { submit: 'greyed', toast: '请在web端提交计量申请' },
+  // 提交 stands greyed from the start.
+  modes: approvalModes(greyed('请在web端提交计量申请'), greyed()),
   otherStateLabel: '未开始',
-  submitWhileLoading: true,
   sections: ['reports', 'attachments', 'panel'],
-  backDelay: 1000,
-  moduleType: FlowModuleType.meteringPayment,
-} satisfies Partial<CostScreenConfig>
+  leaveDelayMs: 1000,
+  submit: flowStep(FlowModuleType.meteringPayment),
+} satisfies Partial<CostApprovalConfig>
 
-export const jlMeterageAudit: CostScreenConfig = {
+export const jlMeterageAudit: CostApprovalConfig = {
   ...shared,
   route: 'jlMeterageAudit',
+  opening: byOwnName('jlMeterageAudit'),
   title: '计量支付',
   head: null,
   cards: [{ kind: 'rows', title: '计量信息', rows: rows(['监理单位', '施工单位', '标段', '期数', '计量日期']) }, advice('approval', '计量明细')],
   flowRecord: 'actionBar',
 }
 
-export const jlMeterageDetail: CostScreenConfig = {
+export const jlMeterageDetail: CostApprovalConfig = {
   ...shared,
   route: 'jlMeterageDetail',
+  opening: byOwnName('jlMeterageDetail'),
   title: '计量支付',
   head: { caption: '项目名称', value: (r) => r.projectName },
   cards: [{ kind: 'rows', title: '计量信息', rows: rows([' 监理单位 :', ' 施工单位 :', ' 标段 :', ' 期数 :', ' 计量日期 :']) }, advice('finished', '计量明细（元）')],
