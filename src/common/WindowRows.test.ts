@@ -19,7 +19,7 @@ const shown = (w: ReturnType<typeof mount>) => w.findAll('.row').map((r) => Numb
 
 function open(extra = ref('')) {
   return mount(WindowRows<number>, {
-    props: { rows, rowKey: (n: number) => String(n), size: 100, memo: () => [extra.value] },
+    props: { rows, rowKey: (n: number) => String(n), size: 100 },
     slots: { default: ({ row }: { row: number }) => h(Row, { n: row, extra: extra.value }) },
   })
 }
@@ -50,7 +50,7 @@ describe('window rows', () => {
     expect(drawn.sort((a, b) => a - b)).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 17, 18])
   })
 
-  it('draws a row again when what the parent gives for it changes', async () => {
+  it('draws a row again when what its slot read of the page changes', async () => {
     const extra = ref('')
     const w = open(extra)
     await nextTick()
