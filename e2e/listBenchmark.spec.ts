@@ -10,18 +10,21 @@ import { openList } from './inspectionSteps'
  * to-do tab with 1,000 tasks, and a unit with 1,000 process inspections. For
  * each, the longest task the page runs from the moment the list is asked for
  * until it has been scrolled from its first row to its last is printed,
- * beside the same figure for ten rows. Both lists draw only the rows near the
- * screen, so the page never holds more than a screenful of them and the
- * thousand cost no more than the ten. The longest task must stay under
- * 100 ms; on a machine busy with other work, where even the ten rows take
- * longer, under three times the ten-row figure (drawing all thousand rows at
- * once takes seconds, so that still tells them apart).
+ * beside the same figure for ten rows flicked as often (so both watch the
+ * page over as many frames). Both lists draw only the rows near the screen,
+ * so the page never holds more than a screenful of them and the thousand
+ * cost no more than the ten. The longest task must stay under 100 ms; on a
+ * machine busy with other work, where even the ten rows take longer, under
+ * three times the ten-row figure (drawing all thousand rows at once takes
+ * seconds, so that still tells them apart).
  *
  * `npm run bench:lists` runs this file a few rounds (over two builds
  * alternately, if asked) and prints the medians.
  */
 
 const LONGEST_ALLOWED_MS = 100
+/** About as many flicks as the thousand rows take to their end: the ten rows are flicked as often. */
+const CONTROL_FLICKS = 240
 
 interface Run {
   longest: number
@@ -52,8 +55,8 @@ async function slowAndWatch(page: Page): Promise<() => Promise<number[]>> {
   }
 }
 
-/** A finger's flick at a time until the row with `last` is on screen; the rows drawn are counted on the way. */
-async function scrollToLast(page: Page, rowSelector: string, last: string): Promise<{ steps: number; mostRows: number }> {
+/** A finger's flick at a time until the row with `last` is on screen (and at least `flicks` of them); the rows drawn are counted on the way. */
+async function scrollToLast(page: Page, rowSelector: string, last: string, flicks = 0): Promise<{ steps: number; mostRows: number }> {
   const state = () =>
     page.evaluate(
       ([selector, text]) => {
@@ -67,7 +70,7 @@ async function scrollToLast(page: Page, rowSelector: string, last: string): Prom
   for (;;) {
     const now = await state()
     mostRows = Math.max(mostRows, now.rows)
-    if (now.done) break
+    if (now.done && steps >= flicks) break
     await page.mouse.wheel(0, 500)
     steps += 1
     expect(steps).toBeLessThan(1000)
@@ -107,7 +110,7 @@ async function todoListAndScroll(page: Page, sandbox: Sandbox, rows: number): Pr
   const stop = await slowAndWatch(page)
   await page.evaluate(() => (window as unknown as { initData(...args: string[]): void }).initData('1000000000000000001', '演示建设集团', '', ''))
   await expect(page.locator(TODO_ROW).first()).toBeVisible({ timeout: 30_000 })
-  const scrolled = await scrollToLast(page, TODO_ROW, `第${Math.min(rows, TODO_PAGE)}条待办`)
+  const scrolled = await scrollToLast(page, TODO_ROW, `第${Math.min(rows, TODO_PAGE)}条待办`, rows < 100 ? CONTROL_FLICKS : 0)
   return summary(await stop(), scrolled)
 }
 
@@ -163,7 +166,7 @@ async function documentListAndScroll(page: Page, baseURL: string, rows: number):
   const stop = await slowAndWatch(page)
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.audit-list__card').first()).toBeVisible({ timeout: 30_000 })
-  const scrolled = await scrollToLast(page, '.audit-list__card', code(rows - 1))
+  const scrolled = await scrollToLast(page, '.audit-list__card', code(rows - 1), rows < 100 ? CONTROL_FLICKS : 0)
   return summary(await stop(), scrolled)
 }
 
