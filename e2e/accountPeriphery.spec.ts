@@ -211,7 +211,7 @@ test.describe('personal pages', () => {
     await expect(page).toHaveURL(/#\/personal$/)
   })
 
-  test('edits: a cancelled value never goes out, a confirmed one is saved, a refused save shows the loaded record again', async ({ page, context, baseURL, sandbox }) => {
+  test('edits: a cancelled value never goes out, a confirmed one is saved, a refused save says why and keeps what was typed in its editor', async ({ page, context, baseURL, sandbox }) => {
     await signedIn(context, baseURL!)
     await page.goto(platformUrl('/personalInformation?isWOrP=web'))
     await expect(page.locator('[data-row="真实姓名"]')).toContainText('演示用户')
@@ -239,6 +239,10 @@ test.describe('personal pages', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('姓名不能为空')
     await expect(page.locator('[data-row="真实姓名"]')).toContainText('演示用户')
+    await page.locator('input[name="draft"]').fill('新名字')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('[data-test="editor"]')).toBeHidden()
+    expect(JSON.stringify(calls(sandbox.ctx.seen, '/editUser').at(-1)!.body)).not.toContain('新名字')
 
     await page.locator('[data-row="地区"] .van-cell__title').click()
     await page.locator('.van-cascader').getByText('北京市', { exact: true }).click()

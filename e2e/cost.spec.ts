@@ -500,7 +500,7 @@ for (const { name, rule, kind } of RULES) {
       await installHost(page, 'android')
       sandbox.ctx.fail({ path: '/meterage/jlMeterage/pageDataList', ...rule })
       await page.goto(siteUrl('/jlMeterage?token=list-token'))
-      await expect(page.locator('[data-test="list-failed"]')).toContainText(expected(kind, { status: '加载失败', malformed: '加载失败' }), { timeout: PAST_TIMEOUT })
+      await expect(page.locator('[data-test="load-failed"]')).toContainText(expected(kind, { status: '加载失败', malformed: '加载失败' }), { timeout: PAST_TIMEOUT })
       sandbox.ctx.clearFailures()
       await page.getByRole('button', { name: '重新加载' }).click()
       await expect(labels(page)).toHaveCount(5)

@@ -200,7 +200,7 @@ for (const { name, rule, kind } of RULES) {
       sandbox.ctx.fail({ path: '/work/swplan/pageDataList', ...rule })
       await chooseOrg(page, ['演示高速公路项目', '第一监理办'])
       const message = expected(kind, { status: '接口错误', malformed: '接口错误' })
-      await expect(page.locator('[data-test="list-failed"]')).toContainText(message, { timeout: PAST_TIMEOUT })
+      await expect(page.locator('[data-test="load-failed"]')).toContainText(message, { timeout: PAST_TIMEOUT })
       await page.getByRole('button', { name: '新增' }).click()
       await expect(toastText(page, message)).toBeVisible()
       await expect(page).toHaveURL(/#\/superPlan$/)

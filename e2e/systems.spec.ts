@@ -117,7 +117,7 @@ const node = (page: Page, name: string) => tree(page).locator('.el-tree-node__la
 test('事件推送: the tree stays open on a parent, a leaf loads its links and closes it; a link of another enterprise opens on its own models, the cards keep the current ones', async ({ page, sandbox }) => {
   await openFrom(page, '/systemManage', '/relationEvent')
   await expect(page.locator('.van-dropdown-menu__title')).toHaveText('质量事件')
-  await expect(page.locator('.admin-list__empty')).toBeVisible()
+  await expect(page.locator('[data-test="load-empty"]')).toBeVisible()
   expect(requests(sandbox, '/queryForRecvApiName')).toHaveLength(0)
   expect(requests(sandbox, '/getSysEventsForSysId')[0].url).toContain('?sysId=nowsystem')
 

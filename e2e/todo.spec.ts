@@ -192,7 +192,7 @@ test('a module without batch-capable tasks refuses batch mode; modules and menus
   await expect.poll(() => seen(sandbox, '/getResourceCount').at(-1)!.query).toMatchObject({ type: '7' })
 })
 
-test('a task without a usable address says so; a failed list load ends the loading picture', async ({ page, sandbox }) => {
+test('a task without a usable address says so; a failed list load says why, and 重新加载 lists again', async ({ page, sandbox }) => {
   const host = await installHost(page, 'android')
   await openAsHost(page, sandbox)
   await row(page, '一条地址有问题的待办').getByText('一条地址有问题的待办').click()
@@ -204,7 +204,10 @@ test('a task without a usable address says so; a failed list load ends the loadi
 
   sandbox.ctx.fail({ path: '/commonDaiban/pageDataList', status: 500, times: 1 })
   await page.evaluate(() => window.onSearch())
-  await expect(page.locator('[data-test="list-loading"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="load-failed"]')).toContainText('加载失败')
+  await expect(page.locator('[data-test="load-loading"]')).toHaveCount(0)
+  await expect(page.getByText('暂无数据')).toBeHidden()
+  await page.getByRole('button', { name: '重新加载' }).click()
   await expect(row(page, REPORT)).toBeVisible()
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createLoadStatus } from './loadStatus'
+import { createLoadStatus, loadedRows } from './loadStatus'
 import { ReplyFailure } from './failure'
 import LoadStatus from './LoadStatus.vue'
 
@@ -29,6 +29,36 @@ describe('a load status', () => {
     await expect(first).resolves.toBeUndefined()
     expect(status.phase.value).toBe('loaded')
   })
+
+  it('a failure of the screen\'s own, settling and going back to nothing asked each drop a load on its way', async () => {
+    const status = createLoadStatus()
+    for (const [end, phase] of [['fail', 'failed'], ['settle', 'loaded'], ['reset', 'idle']] as const) {
+      const late = deferred<string>()
+      const run = status.run(() => late.promise)
+      if (end === 'fail') status.fail('标段加载失败')
+      else status[end]()
+      late.resolve('late')
+      await expect(run).resolves.toBeUndefined()
+      expect(status.phase.value).toBe(phase)
+      expect(status.failure.value).toBe(end === 'fail' ? '标段加载失败' : '')
+    }
+  })
+})
+
+describe('the rows of a list reply', () => {
+  it.each([
+    ['rows', { rtnCode: 200, rows: [{ id: '1' }] }, [{ id: '1' }]],
+    ['an answer without rows', { rtnCode: 200 }, []],
+    ['a site answer', { success: true, rows: [] }, []],
+    ['a refusal', { rtnCode: 500, msg: '无权查看' }, '无权查看'],
+    ['a refusal without a message', { success: false }, '加载失败'],
+    ['a login code', { code: 1002, msg: '登录信息已过期', success: false }, '登录信息已过期'],
+    ['a body that is not JSON', '{"success": tru', '加载失败'],
+    ['no body', '', '加载失败'],
+  ])('%s', (_case, reply, outcome) => {
+    if (typeof outcome === 'string') expect(() => loadedRows(reply, 'rows')).toThrow(new ReplyFailure(outcome))
+    else expect(loadedRows(reply, 'rows')).toEqual(outcome)
+  })
 })
 
 describe('LoadStatus', () => {
@@ -42,6 +72,15 @@ describe('LoadStatus', () => {
     const wrapper = mount(LoadStatus, { props: { phase, empty, failure: '网络异常，请稍后重试' }, slots: { default: '<ul>rows</ul>' }, global: { stubs } })
     expect(wrapper.text()).toContain(text)
     if (phase === 'failed') expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it.each([false, true])('inline %s: the reason with 重新加载, never the empty text', async (inline) => {
+    const wrapper = mount(LoadStatus, { props: { phase: 'failed', failure: '记录不存在', empty: true, inline }, slots: { default: '<b>名字</b>' }, global: { stubs } })
+    expect(wrapper.text()).toContain('记录不存在')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.find('b').exists()).toBe(false)
+    await wrapper.setProps({ phase: 'loaded', empty: false })
+    expect(wrapper.find('b').text()).toBe('名字')
   })
 
   it('asks again on 重新加载', async () => {

@@ -1,5 +1,6 @@
 import { readonly, ref, type Ref } from 'vue'
-import { errorFailure, LOAD_FAILED } from './failure'
+import { errorFailure, expectAnswered, LOAD_FAILED } from './failure'
+import { listIn, type ListPlace } from './reply'
 
 /**
  * Where a screen's load is, in the one vocabulary both apps speak: nothing
@@ -25,6 +26,8 @@ export interface LoadStatus {
   fail(reason: string): void
   /** Marks the status loaded without a load (a choice that needs none). */
   settle(): void
+  /** Back to nothing asked yet (a choice to be made again); a load on its way is dropped. */
+  reset(): void
 }
 
 export function createLoadStatus(fallback = LOAD_FAILED): LoadStatus {
@@ -61,5 +64,20 @@ export function createLoadStatus(fallback = LOAD_FAILED): LoadStatus {
     phase.value = 'loaded'
   }
 
-  return { phase: readonly(phase), failure: readonly(failure), run, fail, settle }
+  function reset(): void {
+    seq += 1
+    failure.value = ''
+    phase.value = 'idle'
+  }
+
+  return { phase: readonly(phase), failure: readonly(failure), run, fail, settle, reset }
+}
+
+/**
+ * The rows of a list reply at `place`, for a load: a reply that cannot be
+ * read, or that refuses (`success` false, `rtnCode` other than 200), fails
+ * the load with its message; an answer without rows is an empty list.
+ */
+export function loadedRows<Row = any>(reply: unknown, place: ListPlace, fallback = LOAD_FAILED): Row[] {
+  return listIn<Row>(expectAnswered(reply, fallback), place)
 }

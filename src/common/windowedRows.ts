@@ -1,38 +1,73 @@
-import { computed, ref } from 'vue'
-import { useWindowVirtualizer } from '@tanstack/vue-virtual'
+/**
+ * The arithmetic of the long-list window (`WindowRows.vue`), kept apart
+ * from the page: where each row starts, which rows a stretch of the page
+ * shows, and which drawn element each row goes to when elements are handed
+ * on.
+ */
+
+/** Where each row starts (px from the list's top) for the rows' heights, and where the list ends. */
+export interface Places {
+  starts: Float64Array
+  total: number
+}
+
+/** The places of `count` rows, the row `index` being `height(index)` high. */
+export function placesOf(count: number, height: (index: number) => number): Places {
+  const starts = new Float64Array(count)
+  let at = 0
+  for (let index = 0; index < count; index++) {
+    starts[index] = at
+    at += height(index)
+  }
+  return { starts, total: at }
+}
+
+/** The last row that starts at or above `y` (0 for a `y` above the list). */
+function rowAt(places: Places, y: number): number {
+  const { starts } = places
+  let low = 0
+  let high = starts.length - 1
+  while (low < high) {
+    const mid = (low + high + 1) >> 1
+    if (starts[mid] <= y) low = mid
+    else high = mid - 1
+  }
+  return low
+}
 
 /**
- * The rows of a long list that are drawn: all of them up to `windowAbove`
- * rows; beyond that only the cards near the screen, each placed at its
- * `start` (px from the list's top) and measured once drawn, so a list of
- * thousands scrolls as lightly as one of ten. The list's element goes in
- * `listEl`, each card's through `measure` with `data-index`.
+ * The first and last row shown between `top` and `bottom` (px from the
+ * list's top), each within the list; `[0, -1]` for a list without rows.
  */
-export function useWindowedRows<Row>(
-  rows: () => readonly Row[],
-  options: { windowAbove: () => number; estimate: () => number; key: (row: Row, index: number) => string | number },
-) {
-  const listEl = ref<HTMLElement>()
-  const windowed = computed(() => rows().length > options.windowAbove())
-  const virtualizer = useWindowVirtualizer(
-    computed(() => ({
-      count: windowed.value ? rows().length : 0,
-      estimateSize: options.estimate,
-      overscan: 3,
-      scrollMargin: listEl.value?.offsetTop ?? 0,
-      getItemKey: (index: number) => options.key(rows()[index], index),
-      // A card not laid out yet (no height) keeps the guess.
-      measureElement: (el: Element) => el.getBoundingClientRect().height || options.estimate(),
-    })),
-  )
-  const visible = computed(() =>
-    windowed.value
-      ? virtualizer.value.getVirtualItems().map((item) => ({ row: rows()[item.index], index: item.index, start: item.start - virtualizer.value.options.scrollMargin }))
-      : rows().map((row, index) => ({ row, index, start: 0 })),
-  )
-  const totalSize = computed(() => virtualizer.value.getTotalSize())
-  const measure = (el: unknown) => {
-    if (windowed.value && el instanceof Element) virtualizer.value.measureElement(el)
+export function rowsBetween(places: Places, top: number, bottom: number): [number, number] {
+  const count = places.starts.length
+  if (count === 0) return [0, -1]
+  const first = rowAt(places, Math.max(0, top))
+  const last = Math.max(first, rowAt(places, Math.max(0, Math.min(bottom, places.total) - 1)))
+  return [first, last]
+}
+
+/**
+ * The drawn elements by the row each is drawn for. An element whose row
+ * left the window is handed a row coming in, so a scroll redraws an element
+ * in place; a new element is numbered only when more rows are drawn at once
+ * than ever before. Rows still drawn keep their element.
+ */
+export function createSlotKeys() {
+  let slotOf = new Map<number, number>()
+  let slots = 0
+  return {
+    assign(indexes: number[]): Map<number, number> {
+      const wanted = new Set(indexes)
+      const next = new Map<number, number>()
+      const free: number[] = []
+      for (const [index, slot] of slotOf) {
+        if (wanted.has(index)) next.set(index, slot)
+        else free.push(slot)
+      }
+      for (const index of indexes) if (!next.has(index)) next.set(index, free.pop() ?? slots++)
+      slotOf = next
+      return next
+    },
   }
-  return { listEl, windowed, visible, totalSize, measure }
 }

@@ -9,10 +9,11 @@ import { installGlobals } from './frame/globals'
 import { platformBackend } from './frame/backend'
 import { startDebugConsole } from './frame/debugConsole'
 import { nextTask } from '@common/idle'
+import { desktopKit } from './frame/desktopKit'
 
 const platformAppRouter = createPlatformRouter()
 const app = createApp(App)
-app.use(platformAppRouter).use(platformAppStore)
+app.use(platformAppRouter).use(platformAppStore).use(desktopKit)
 installGlobals(app, platformAppRouter)
 installBackend(app, platformBackend)
 // Installing the router has started the first navigation (and the fetch of its screen); the root is drawn

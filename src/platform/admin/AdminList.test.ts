@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { deferred } from '@common/testing'
+import { HttpError } from '@common/http'
 import AdminList from './AdminList.vue'
 import AdminSwitch from './AdminSwitch.vue'
 import { useAdminList, type AdminListOptions, type AdminListState } from './useAdminList'
@@ -52,12 +53,12 @@ describe('AdminList', () => {
     expect(first.find('.status-tag').classes()).toContain('el-tag--success')
     expect(second.findAll('.admin-list__line').map((l) => l.text())).toEqual(['企业名称：--', '拥有者：--', '企业类型：'])
     expect(second.find('.status-tag').exists()).toBe(false)
-    expect(wrapper.find('.admin-list__empty').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-empty"]').exists()).toBe(false)
     load.mockResolvedValueOnce({} as any)
     await wrapper.find('.van-search .van-field__left-icon').trigger('click')
     await flushPromises()
     expect(cards(wrapper)).toHaveLength(0)
-    expect(wrapper.find('.admin-list__empty').text()).toBe('暂无所有注册企业信息')
+    expect(wrapper.find('[data-test="load-empty"]').text()).toBe('暂无所有注册企业信息')
   })
 
   it('icon mode: typing asks nothing, the icon asks with the text, emptying the field reloads', async () => {
@@ -89,14 +90,55 @@ describe('AdminList', () => {
     expect(cards(wrapper).map((c) => c.text())).toEqual(['ab-1'])
   })
 
-  it('a failed load leaves the rows it showed', async () => {
+  it.each([
+    ['a failed call', () => Promise.reject(new HttpError('Network Error', { kind: 'network', url: '/' })), '网络异常，请稍后重试'],
+    ['a refusal', async () => ({ rtnCode: 500, success: false, msg: '无权查看' }), '无权查看'],
+    ['a reply that cannot be read', async () => '{"success": tru', '加载失败'],
+  ])('%s shows why with 重新加载, never the empty text; 重新加载 asks again', async (_case, failing, reason) => {
     const load = vi.fn(async () => rows('甲'))
+    const { wrapper, list } = mountList({ load }, { fields: [{ label: '', key: 'name' }], empty: '暂无企业' })
+    await flushPromises()
+    load.mockImplementationOnce(failing as never)
+    await list().reload()
+    await flushPromises()
+    expect(list().phase).toBe('failed')
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain(reason)
+    expect(wrapper.text()).not.toContain('暂无企业')
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(3)
+    expect(cards(wrapper).map((c) => c.text())).toEqual(['甲'])
+  })
+
+  it('shows a loading sign while the first load runs, and keeps the cards on screen while a reload runs', async () => {
+    const answer = deferred<any>()
+    const load = vi.fn(() => answer.promise)
     const { wrapper, list } = mountList({ load }, { fields: [{ label: '', key: 'name' }] })
     await flushPromises()
-    load.mockRejectedValueOnce(new Error('500'))
-    await list().reload()
+    expect(wrapper.find('[data-test="load-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-empty"]').exists()).toBe(false)
+    answer.resolve(rows('甲'))
+    await flushPromises()
+    load.mockReturnValueOnce(new Promise(() => {}))
+    void list().reload()
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-loading"]').exists()).toBe(false)
     expect(cards(wrapper).map((c) => c.text())).toEqual(['甲'])
-    expect(list().loading).toBe(false)
+  })
+
+  it('a list that needs something first fails with it, and 重新加载 asks for it again', async () => {
+    const prepare = vi.fn().mockRejectedValueOnce(new HttpError('Network Error', { kind: 'network', url: '/' })).mockResolvedValue(undefined)
+    const load = vi.fn(async () => rows('甲'))
+    const { wrapper, list } = mountList({ load, prepare }, { fields: [{ label: '', key: 'name' }] })
+    await flushPromises()
+    expect(list().phase).toBe('failed')
+    expect(load).not.toHaveBeenCalled()
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(cards(wrapper).map((c) => c.text())).toEqual(['甲'])
+    await list().reload()
+    expect(prepare).toHaveBeenCalledTimes(2)
   })
 
   it('delay mode: one search a second after the last change; emptying schedules nothing but a pending search empties the list', async () => {
@@ -158,6 +200,8 @@ describe('AdminList', () => {
       aside: ({ row }: any) => h(AdminSwitch, { modelValue: row.status, activeValue: 4, inactiveValue: -1 }),
     })
     await flushPromises()
+    // The list finds its place on the page in the frame after it is drawn.
+    await new Promise((placed) => requestAnimationFrame(placed))
     const before = cards(wrapper).map((c) => c.element)
     expect(cards(wrapper)[0].find('.admin-list__line').text()).toBe('企业0')
     window.scrollTo(0, 150 * 40)

@@ -1,6 +1,6 @@
-import { reactive, ref, watch, type Ref } from 'vue'
-import { latestRequest } from '@common/latest'
-import { listIn, type ListPlace } from '@common/reply'
+import { computed, reactive, ref, watch, type Ref } from 'vue'
+import { createLoadStatus, loadedRows, type LoadPhase } from '@common/loadStatus'
+import type { ListPlace } from '@common/reply'
 import { useTimers } from './useTimers'
 
 /**
@@ -20,8 +20,14 @@ export interface AdminListOptions {
   /** Where the reply holds the rows (default `rows`); a reply without them is an empty list. */
   place?: ListPlace
   search?: SearchMode
-  /** Load when the screen opens (default true). */
+  /** Load when the screen opens (default true); else the list shows as empty until it is first loaded. */
   immediate?: boolean
+  /**
+   * What the list needs before it can be asked for (a tree, a dictionary):
+   * asked first by each load until it has come once. Its failure is the
+   * list's, and 重新加载 asks for it again.
+   */
+  prepare?: () => Promise<unknown>
 }
 
 export interface AdminListState<Row = any> {
@@ -29,10 +35,19 @@ export interface AdminListState<Row = any> {
   search: string
   /** True while the latest list call is under way. */
   loading: boolean
+  /** Where the latest load is: loading, loaded (rows or none) or failed. */
+  phase: LoadPhase
+  /** Why the latest load failed. */
+  failure: string
   /** Counts the loads that replaced the rows; row controls go back to the stored state on each. */
   generation: number
   readonly mode: SearchMode
-  /** Loads the list for the current text; the latest request wins, a failed one leaves the rows. Settles either way. */
+  /**
+   * Loads the list for the current text; the latest request wins. A call
+   * that fails, or a reply that cannot be read or is refused, fails the list
+   * with the reason (the rows are kept for the next load that succeeds).
+   * Settles either way.
+   */
   reload(): Promise<void>
   /** A change of the search text (as the field reports it). */
   setSearch(text: string): void
@@ -43,47 +58,41 @@ export interface AdminListState<Row = any> {
 }
 
 /**
- * The behaviour of an administration list: its rows, the search text and
- * the reload rules. The rows are replaced as a whole on every load.
+ * The behaviour of an administration list: its rows, the search text, the
+ * reload rules and where its load is. The rows are replaced as a whole on
+ * every load.
  */
 export function useAdminList<Row = any>(options: AdminListOptions): AdminListState<Row> {
   const mode = options.search ?? 'icon'
   const rows = ref([]) as Ref<Row[]>
   const search = ref('')
-  const loading = ref(false)
   const generation = ref(0)
-  const track = latestRequest()
+  const status = createLoadStatus()
   const timers = useTimers()
   let cancelPending: (() => void) | undefined
-  let sent = 0
+  let prepared = !options.prepare
 
-  async function ask(request: Promise<unknown>): Promise<void> {
-    sent += 1
-    const mine = sent
-    loading.value = true
-    try {
-      const answer = await track(request)
-      if (!answer.stale) {
-        rows.value = listIn<Row>(answer.value, options.place ?? 'rows')
-        generation.value += 1
+  function replace(next: Row[]): void {
+    rows.value = next
+    generation.value += 1
+  }
+
+  async function reload(): Promise<void> {
+    const text = search.value
+    const answer = await status.run(async () => {
+      if (!prepared) {
+        await options.prepare!()
+        prepared = true
       }
-    } catch {
-      // A failed load leaves the rows as they were.
-    } finally {
-      if (mine === sent) loading.value = false
-    }
+      return loadedRows<Row>(await options.load(text), options.place ?? 'rows')
+    })
+    if (answer) replace(answer.value)
   }
-
-  const reload = () => {
-    let request: Promise<unknown>
-    try {
-      request = Promise.resolve(options.load(search.value))
-    } catch (error) {
-      request = Promise.reject(error)
-    }
-    return ask(request)
+  /** No list to show: empty, and an answer still on its way is dropped. */
+  const clear = () => {
+    status.settle()
+    replace([])
   }
-  const clear = () => void ask(Promise.resolve(null))
   /** The delayed search: an empty field empties the list instead of asking. */
   const runSearch = () => (search.value === '' && typeof mode === 'object' ? clear() : void reload())
 
@@ -103,11 +112,14 @@ export function useAdminList<Row = any>(options: AdminListOptions): AdminListSta
   })
 
   if (options.immediate ?? true) void reload()
+  else status.settle()
 
   return reactive({
     rows,
     search,
-    loading,
+    loading: computed(() => status.phase.value === 'loading'),
+    phase: status.phase,
+    failure: status.failure,
     generation,
     mode,
     reload,

@@ -1,6 +1,7 @@
 import { toast } from '@common/toast'
 import { isOk, type ApiReply } from '@common/reply'
 import { useScreenScope, type ScreenScope } from '@common/screenScope'
+import { desktopKitTexts } from '../frame/desktopKit'
 
 type Text<R> = string | ((reply: R) => string | undefined) | false
 
@@ -43,6 +44,7 @@ export async function confirmDialog(message: string): Promise<boolean> {
   const [{ ElMessageBox }] = await Promise.all([
     import('element-plus/es/components/message-box/index.mjs'),
     import('element-plus/es/components/message-box/style/css.mjs'),
+    desktopKitTexts(),
   ])
   try {
     await ElMessageBox.confirm(message, '确认信息', {

@@ -1,8 +1,8 @@
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { pushWithHandover } from '@common/handover'
 import { toast } from '@common/toast'
-import { errorFailure } from '@common/failure'
+import { createLoadStatus, LOAD_FAILED, type LoadPhase } from '@common/loadStatus'
 import { filterByState } from './listRows'
 
 /**
@@ -18,10 +18,10 @@ import { filterByState } from './listRows'
  * deciding on rows that never came.
  */
 
-/** Where the list is; "failed" with `failure` as the reason. */
-export type ListStatus = 'idle' | 'loading' | 'loaded' | 'failed'
+/** Where the list is; "failed" with `failure` as the reason (the load status both apps share). */
+export type ListStatus = LoadPhase
 
-export const LIST_LOAD_FAILED = '加载失败'
+export const LIST_LOAD_FAILED = LOAD_FAILED
 
 export type AddDecision = { open: true } | { open: false; toast?: string }
 
@@ -66,12 +66,11 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
   const allRows = shallowRef<Row[]>([])
   const shownRows = shallowRef<Row[]>([])
   const choice = shallowRef<Choice>({} as Choice)
-  const status = ref<ListStatus>('idle')
-  const failure = ref('')
+  /** The latest load wins: an older one that ends later changes nothing. */
+  const loading = createLoadStatus()
+  const { phase: status, failure } = loading
   /** Whether the filter bar has reported a choice yet. */
   let reported = false
-  /** The latest load: an older one that ends later changes nothing. */
-  let loads = 0
   /** The filter bar's own loading, when that is what failed. */
   let filterRetry: (() => unknown) | undefined
 
@@ -87,18 +86,8 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
 
   /** Lists the current choice, keeping `status` for the latest load. */
   async function list(): Promise<void> {
-    const mine = ++loads
     filterRetry = undefined
-    status.value = 'loading'
-    failure.value = ''
-    try {
-      await config.load(choice.value)
-      if (mine === loads) status.value = 'loaded'
-    } catch (error) {
-      if (mine !== loads) return
-      failure.value = errorFailure(error, LIST_LOAD_FAILED) ?? LIST_LOAD_FAILED
-      status.value = 'failed'
-    }
+    await loading.run(async () => config.load(choice.value))
   }
 
   function select(next: Choice | undefined): void {
@@ -109,9 +98,7 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
 
   /** The filter bar could not load its tree: the list says why, and 重新加载 asks the bar again. */
   function filterFailed(message: string, again: () => unknown): void {
-    loads += 1
-    failure.value = message || LIST_LOAD_FAILED
-    status.value = 'failed'
+    loading.fail(message)
     filterRetry = again
   }
 
@@ -121,7 +108,8 @@ export function useDocumentList<Row extends { state?: unknown }, Choice extends 
     if (filterRetry) {
       const again = filterRetry
       filterRetry = undefined
-      status.value = reported ? 'loaded' : 'idle'
+      if (reported) loading.settle()
+      else loading.reset()
       void again()
       return
     }

@@ -1,4 +1,7 @@
 import { body, defineEndpoints, pathParams, query } from '@common/endpoints'
+import { expectReadable, ReplyFailure } from '@common/failure'
+import { LOAD_FAILED } from '@common/loadStatus'
+import { msgOf } from '@common/reply'
 import { platformAppClient } from '../../frame/http'
 
 /** The help service's envelope: `code` 200 for success, in place of `rtnCode`. */
@@ -34,6 +37,13 @@ export interface HelpDoc extends HelpEntry {
 
 /** True for a help reply that succeeded. */
 export const helpOk = (reply: HelpReply | undefined): boolean => Number(reply?.code) === 200
+
+/** A help reply for a load: one that cannot be read or did not succeed fails it with its message. */
+export function helpAnswer<T>(reply: HelpReply<T>): HelpReply<T> {
+  expectReadable(reply, LOAD_FAILED)
+  if (!helpOk(reply)) throw new ReplyFailure(msgOf(reply) ?? LOAD_FAILED)
+  return reply
+}
 
 /** The help centre's calls on the platform API; every id goes into the address encoded. */
 export const helpApi = defineEndpoints(platformAppClient, {

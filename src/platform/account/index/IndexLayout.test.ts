@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the layout and its stand-in tab screens */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
@@ -10,6 +10,10 @@ import PickTree from './PickTree.vue'
 import { changeMarker, pickerTree } from './layoutRules'
 import { writeSession, type OrgListNode } from '../../frame/session'
 import { platformEnv } from '../../frame/envConfig'
+import { desktopKitTexts } from '../../frame/desktopKit'
+
+// The module tree comes with the desktop kit's texts: they are in before any test opens it.
+beforeAll(() => desktopKitTexts())
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36'
 const DESKTOP = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36'

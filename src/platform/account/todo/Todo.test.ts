@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
@@ -11,6 +11,10 @@ import { INDEX_LAYOUT } from '../index/indexTab'
 import Todo from './Todo.vue'
 import PickTree from '../index/PickTree.vue'
 import { HttpError } from '@common/http'
+import { desktopKitTexts } from '../../frame/desktopKit'
+
+// The module tree comes with the desktop kit's texts: they are in before any test opens it.
+beforeAll(() => desktopKitTexts())
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@common/toast', () => ({ toast: (m: string) => toasts.push(m), lastingToast: () => undefined, clearToast: () => undefined, fullScreenMessage: () => undefined }))
@@ -112,7 +116,7 @@ describe('to-do tab', () => {
     late.resolve(rowsOf('迟到的待办'))
     await flushPromises()
     expect(titles(wrapper)).toEqual(['已办的'])
-    expect(wrapper.find('[data-test="list-loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-loading"]').exists()).toBe(false)
   })
 
   it('a late reply for an earlier module never fills the list of the module picked since', async () => {
@@ -146,17 +150,27 @@ describe('to-do tab', () => {
     expect(listCalls()).toHaveLength(1)
   })
 
-  it('a failed list load ends the loading picture and keeps the rows it had', async () => {
+  it.each([
+    ['a failed call', () => Promise.reject(new HttpError('Network Error', { kind: 'network', url: '/' })), '网络异常，请稍后重试'],
+    ['a reply that cannot be read', () => '{"success": tru', '加载失败'],
+    ['a refusal', () => ({ rtnCode: 500, msg: '待办服务不可用' }), '待办服务不可用'],
+  ])('a list load that meets %s shows why with 重新加载, never "暂无数据"; 重新加载 lists again', async (_case, failing, reason) => {
     const { wrapper } = await open()
     host().initData('E1', '企业', '', '')
     await flushPromises()
-    answer('/pageDataList', () => Promise.reject(new Error('down')))
+    answer('/pageDataList', failing)
     host().onSearch()
     await nextTick()
-    expect(wrapper.find('[data-test="list-loading"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-loading"]').exists()).toBe(true)
     await flushPromises()
-    expect(wrapper.find('[data-test="list-loading"]').exists()).toBe(false)
-    expect(titles(wrapper)).toEqual(['默认'])
+    expect(wrapper.find('[data-test="load-loading"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain(reason)
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(titles(wrapper)).toEqual([])
+    answer('/pageDataList', () => rowsOf('又来了'))
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['又来了'])
   })
 
   it.each([
@@ -266,16 +280,22 @@ describe('batch approval', () => {
     expect(listCalls().length).toBe(reloads + 1)
   })
 
-  it('a failed request says why and keeps batch mode and the selection for another try', async () => {
+  it.each([
+    ['a failed request', () => Promise.reject(new HttpError('Network Error', { kind: 'network', url: '/' })), '网络异常，请稍后重试'],
+    ['a reply that cannot be read', () => '{"success": tru', '提交失败'],
+    ['a login code', () => ({ code: 1002, msg: '登录信息已过期', success: false }), '登录信息已过期'],
+  ])('%s says why and keeps batch mode and the selection for another try', async (_case, failing, message) => {
     const { wrapper } = await inBatch(2)
-    answer('/batchApproval', () => Promise.reject(new HttpError('Network Error', { kind: 'network', url: '/' })))
+    answer('/batchApproval', failing)
     await wrapper.findAll('[data-test="todo-row"]')[1].trigger('click')
+    const lists = listCalls().length
     await submit(wrapper).trigger('click')
     wrapper.findComponent({ name: 'van-dialog' }).vm.$emit('confirm')
     await flushPromises()
     expect(wrapper.find('[data-test="batch-bar"]').exists()).toBe(true)
     expect(submit(wrapper).text()).toBe('1/100 审批')
     expect(submit(wrapper).attributes('disabled')).toBeUndefined()
-    expect(toasts).toEqual(['网络异常，请稍后重试'])
+    expect(toasts).toEqual([message])
+    expect(listCalls()).toHaveLength(lists)
   })
 })

@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { toast } from '@common/toast'
-import { showFailure } from '@common/failure'
+import { expectReadable, showFailure } from '@common/failure'
 import { todoApi, type TodoTask } from '../api/todoApi'
 
 /** The most tasks one batch may carry. */
@@ -84,14 +84,16 @@ export function useBatchApproval(page: { rows: Readonly<Ref<readonly TodoTask[]>
 
   async function send(status: '1' | '0') {
     sending.value = true
+    const failed = status === '1' ? '提交失败' : '退回失败'
     try {
-      const reply = await todoApi.batchApproval({ comment: comment.value, businessIds: selected.value.join(','), status, luBanToken: page.bimToken.value })
+      // Any answer ends the batch (a refusal with its message); one that cannot be read is a failure.
+      const reply = expectReadable(await todoApi.batchApproval({ comment: comment.value, businessIds: selected.value.join(','), status, luBanToken: page.bimToken.value }), failed)
       leave()
       page.reload()
       if (reply?.msg) toast(String(reply.msg))
     } catch (error) {
       // The dialogs are closed already; the mode and the selection stay for another try, with why it failed.
-      showFailure(error, status === '1' ? '提交失败' : '退回失败')
+      showFailure(error, failed)
     } finally {
       sending.value = false
     }

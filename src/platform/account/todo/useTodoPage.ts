@@ -1,7 +1,9 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { getPlatform, publishHostCallback } from '@common/bridge'
+import { expectAnswered, expectReadable } from '@common/failure'
 import { latestRequest } from '@common/latest'
+import { createLoadStatus, LOAD_FAILED } from '@common/loadStatus'
 import { listIn } from '@common/reply'
 import { toast } from '@common/toast'
 import { accountApi, type UserDetail } from '../api/accountApi'
@@ -65,7 +67,9 @@ export function useTodoPage() {
   const counts = shallowRef<{ rtnCode?: number; data?: unknown } | undefined>()
   const dict = shallowRef<Array<{ name?: string; vals?: unknown }>>([])
   const rows = shallowRef<TodoTask[]>([])
-  const loading = ref(false)
+  /** The list's load; nothing asked yet shows as an empty list. */
+  const list = createLoadStatus()
+  list.settle()
   const refreshing = ref(false)
   const user = shallowRef<UserDetail | undefined>()
   const bimToken = ref(pageBimToken(query))
@@ -84,7 +88,6 @@ export function useTodoPage() {
 
   const trackTree = latestRequest()
   const trackCounts = latestRequest()
-  const trackList = latestRequest()
   const trackFilter = TODO_TABS.map(() => latestRequest())
   const trackReadStates = latestRequest()
 
@@ -151,42 +154,34 @@ export function useTodoPage() {
 
   /**
    * The current tab's list for the user, with the picked module and the
-   * menu's choice. Answers whether it filled the list; a failed load ends
-   * the loading picture and leaves the rows as they were.
+   * menu's choice, once `first` (a tab's second menu) has answered. Answers
+   * whether it filled the list; the latest load wins. A failed load (the
+   * user's record or the list: a call that failed, a reply that cannot be
+   * read or was refused) shows why with 重新加载, never an empty list.
    */
-  async function loadList(): Promise<boolean> {
-    const t = tab.value
-    const own = state.value
-    const choice = own.options.find((o) => o.value === own.choice)?.name
-    loading.value = true
-    const request = (async () => {
-      const detail = await accountApi.getUserDetail()
+  async function loadList(first?: Promise<unknown>): Promise<boolean> {
+    const answer = await list.run(async () => {
+      await first
+      const t = tab.value
+      const own = state.value
+      const choice = own.options.find((o) => o.value === own.choice)?.name
+      const detail = expectReadable(await accountApi.getUserDetail(), LOAD_FAILED)
       user.value = detail?.data ?? user.value
-      return todoApi[t.list](listQuery(t.value, { userId: String(detail?.data?.id ?? ''), bizType: own.module, choice }))
-    })()
-    try {
-      const answer = await trackList(request)
-      if (answer.stale) return false
-      rows.value = listIn<TodoTask>(answer.value, 'rows')
-      loading.value = false
-      return true
-    } catch {
-      loading.value = false
-      return false
-    }
+      return expectAnswered(await todoApi[t.list](listQuery(t.value, { userId: String(detail?.data?.id ?? ''), bizType: own.module, choice })), LOAD_FAILED)
+    })
+    if (!answer) return false
+    rows.value = listIn<TodoTask>(answer.value, 'rows')
+    return true
   }
 
-  let entries = 0
-  /** A tap on a tab, or the host's `setDaiBanType`. */
-  async function enterTab(value: TodoTabValue) {
-    const mine = ++entries
+  /** A tap on a tab, or the host's `setDaiBanType`: the list loads once the tab's second menu has answered or failed. */
+  function enterTab(value: TodoTabValue) {
     active.value = value
     rows.value = []
     listType.value = tabOf(value).countType
     const filters = loadFilters(value)
     void loadTree()
-    await filters
-    if (mine === entries) await loadList()
+    return loadList(filters)
   }
 
   function resetModules() {
@@ -196,9 +191,9 @@ export function useTodoPage() {
     }
   }
 
-  /** Selects 待办 again (its own count type) without loading. */
+  /** Selects 待办 again (its own count type) without loading: a list still on its way is dropped. */
   function backToFirstTab() {
-    entries += 1
+    list.settle()
     resetModules()
     active.value = TODO_TAB
     listType.value = tabOf(TODO_TAB).countType
@@ -278,7 +273,7 @@ export function useTodoPage() {
     moduleTitle,
     dict,
     rows,
-    loading,
+    list,
     refreshing,
     layoutType,
     batch,
@@ -288,6 +283,8 @@ export function useTodoPage() {
     changeReadState,
     refresh,
     loadList,
+    /** 重新加载 of a failed list: the module tree with its counts and the list, as `onSearch`. */
+    retry: onSearch,
     openTask: (task: TodoTask) => handOff.openTask(task, tab.value),
   }
 }

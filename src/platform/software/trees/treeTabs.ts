@@ -1,3 +1,6 @@
+import { expectReadable, ReplyFailure } from '@common/failure'
+import { LOAD_FAILED } from '@common/loadStatus'
+import { msgOf } from '@common/reply'
 import { readSessionCookie } from '../../frame/sessionCookies'
 import { bizSystemApi } from '../api/bizSystemApi'
 import { clientApi, resourceApi } from '../api/resourceApi'
@@ -23,22 +26,22 @@ const listOf = (reply: unknown): TreeTabItem[] | undefined => {
 export const withoutMerchant = (clients: TreeTabItem[], epid: string | undefined) => (epid === PLATFORM_EPID ? clients : clients.filter((c) => (c as Client).clientcescription !== MERCHANT_CLIENT))
 
 /**
- * The items of a tab bar of this kind, in the reply's order; undefined when
- * the call fails, is refused (the platform's clients need `success`) or
- * answers no list, so the bar stays empty and chooses nothing.
+ * The items of a tab bar of this kind, in the reply's order. It fails (with
+ * the reason for the user) when the call fails, is refused (the platform's
+ * clients need `success`) or answers no list.
  */
-export async function loadTreeTabs(kind: TreeTabKind, softId: string): Promise<TreeTabItem[] | undefined> {
-  try {
-    if (kind === '终端管理') return listOf(await bizSystemApi.getSourceSystem())
-    if (kind === '企业资源') {
-      const reply = await resourceApi.getClientByProps({ systemid: CURRENT_SYSTEM })
-      const clients = reply?.success ? listOf(reply) : undefined
-      return clients && withoutMerchant(clients, readSessionCookie('epid'))
-    }
-    return listOf(await clientApi.getClientDataList({ softId }))
-  } catch {
-    return undefined
+export async function loadTreeTabs(kind: TreeTabKind, softId: string): Promise<TreeTabItem[]> {
+  const items = (reply: unknown) => listOf(expectReadable(reply, LOAD_FAILED)) ?? failWith(reply)
+  if (kind === '终端管理') return items(await bizSystemApi.getSourceSystem())
+  if (kind === '企业资源') {
+    const reply = await resourceApi.getClientByProps({ systemid: CURRENT_SYSTEM })
+    return withoutMerchant(reply?.success ? items(reply) : failWith(reply), readSessionCookie('epid'))
   }
+  return items(await clientApi.getClientDataList({ softId }))
+}
+
+function failWith(reply: unknown): never {
+  throw new ReplyFailure(msgOf(reply) ?? LOAD_FAILED)
 }
 
 /** A tab's title: a system's name, a client's description. */

@@ -155,11 +155,12 @@ describe('TreeTab', () => {
   it.each([
     ['a failed load', () => Promise.reject(new Error('down'))],
     ['a reply without a list', () => ({ rtnCode: 200 })],
-  ])('shows no tab and tells nothing after %s', async (_, reply) => {
+  ])('shows no tab and chooses nothing after %s, and tells the screen it failed', async (_, reply) => {
     handlers.set('/mobile/api/client/getClientDataList', reply)
     const wrapper = await mountTab()
     expect(titles()).toEqual([])
     expect(wrapper.emitted('changTab')).toBeUndefined()
+    expect(wrapper.emitted('loadFailed')?.[0]?.[0]).toBe('加载失败')
   })
 
   it.each([

@@ -1,6 +1,5 @@
-import { reactive, ref, type Ref } from 'vue'
-import { latestRequest } from '@common/latest'
-import { listIn } from '@common/reply'
+import { computed, reactive, ref, type Ref } from 'vue'
+import { createLoadStatus, loadedRows } from '@common/loadStatus'
 import { handleTree, listToTree } from '../../admin/trees'
 import { resourceApi } from '../api/resourceApi'
 import type { Client, ResourceNode, SystemNode } from '../api/records'
@@ -25,31 +24,30 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
 
 /**
  * A client's resource tree: the query, the tree, and its loads (the
- * enterprise resources, or the resources as sold). A tree that answers after
- * a newer load was asked for (another tab, another search) is dropped; a
- * failed load keeps the tree shown and clears the loading mark.
+ * enterprise resources, or the resources as sold), with where the latest
+ * load is. A tree that answers after a newer load was asked for (another
+ * tab, another search) is dropped; a failed load (a call that failed, a
+ * reply that cannot be read or was refused) fails the status with its
+ * reason and keeps the tree for the next load that succeeds.
  */
 export function useMenuTree() {
   const menuList = ref([]) as Ref<ResourceNode[]>
   const queryParams = reactive<MenuTreeQuery>({ clientId: '' })
-  const loading = ref(false)
+  const status = createLoadStatus()
+  const loading = computed(() => status.phase.value === 'loading')
   /** The client whose tree is shown: a row's buttons act on it, never on a tab whose tree has not come yet. */
   const shownClientId = ref('')
-  const track = latestRequest()
 
   /** One load of a client's list: the resources (in `data`, folded by `handleTree`) or, given a fold, a bare list of nodes. */
   async function load(call: (query: any) => Promise<unknown>, fold?: (list: any[]) => ResourceNode[], own?: { clientId: string; name?: string }): Promise<void> {
-    loading.value = true
-    try {
-      const query = own ?? { ...queryParams }
-      const answer = await track(call(query))
-      if (answer.stale) return
-      menuList.value = fold ? fold(listIn(answer.value, 'body')) : resourceTree(listIn<ResourceNode>(answer.value, 'data'))
-      shownClientId.value = query.clientId
-    } catch {
-      // The client has shown what it shows; the tree stays.
-    }
-    loading.value = false
+    const query = own ?? { ...queryParams }
+    const answer = await status.run(async () => {
+      const reply = await call(query)
+      return fold ? fold(loadedRows(reply, 'body')) : resourceTree(loadedRows<ResourceNode>(reply, 'data'))
+    })
+    if (!answer) return
+    menuList.value = answer.value
+    shownClientId.value = query.clientId
   }
 
   /** The chosen client's enterprise resources. */
@@ -68,5 +66,5 @@ export function useMenuTree() {
     queryParams.epid = text(client.epid)
   }
 
-  return { menuList, queryParams, loading, shownClientId, getTreeList, getSaleTreeList, getDefinitionTree, chooseClient, handleTree }
+  return { menuList, queryParams, status, loading, shownClientId, getTreeList, getSaleTreeList, getDefinitionTree, chooseClient, handleTree }
 }

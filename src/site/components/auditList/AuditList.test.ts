@@ -89,6 +89,6 @@ describe('AuditList: long lists', () => {
     const drawn = long.findAll('.audit-list__card').length
     expect(drawn).toBeGreaterThan(0)
     expect(drawn).toBeLessThan(60)
-    expect(long.find('.audit-list').attributes('style')).toMatch(/height: \d+px/)
+    expect(long.find('.window-rows').attributes('style')).toMatch(/height: \d+px/)
   })
 })
