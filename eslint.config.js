@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import { boundaryConfigs } from './eslint.boundaries.js'
+import { conventionConfigs } from './eslint.conventions.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-map/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/public/**'] },
@@ -34,4 +35,5 @@ export default tseslint.config(
     },
   },
   ...boundaryConfigs(),
+  ...conventionConfigs(),
 )

@@ -1,4 +1,4 @@
-import type { ToastOptions } from 'vant'
+import type { NotifyType, ToastOptions } from 'vant'
 import { afterFirstPaint, whenCallsQuiet, whenIdle } from './idle'
 
 type ToastKit = typeof import('./toastKit')
@@ -82,9 +82,46 @@ export function fullScreenMessage(message: string): void {
     duration: 0,
     forbidClick: true,
     overlay: true,
-    overlayStyle: { background: '#fff' },
+    overlayStyle: { background: 'var(--van-white)' },
     className: 'full-screen-message',
   })
+}
+
+/**
+ * The kit's toast under the name screens know it by (also on both apps'
+ * template globals), with its kinds. Each gives a handle whose `close()`
+ * ends that toast.
+ */
+export const Toast = Object.assign((options: string | ToastOptions) => showToastOf('text', options), {
+  loading: (options: string | ToastOptions) => showToastOf('loading', options),
+  success: (options: string | ToastOptions) => showToastOf('success', options),
+  fail: (options: string | ToastOptions) => showToastOf('fail', options),
+  clear: () => clearToast(),
+})
+
+/** A notice across the top of the screen, of the kit's kind `type` ("warning", "success", …). */
+export function notice(type: NotifyType, message: string): void {
+  withKit((k) => void k.showNotify({ type, message }))
+}
+
+export type MessageBarStyle = 'info' | 'success' | 'warning' | 'error'
+
+let messageBarKit: Promise<(text: string, style: MessageBarStyle) => void> | undefined
+
+/**
+ * Shows `text` in the desktop-style kit's message bar (platform screens), a
+ * short message at the top of the screen, plain or in one of its styles; an
+ * empty text shows nothing. The kit's code loads with the first message.
+ */
+export async function messageBar(text: string | undefined | null, style: MessageBarStyle = 'info'): Promise<void> {
+  if (text === undefined || text === null || text === '') return
+  messageBarKit ??= Promise.all([import('element-plus/es/components/message/index.mjs'), import('element-plus/es/components/message/style/css.mjs')]).then(
+    ([m]) =>
+      (shown: string, kind: MessageBarStyle) =>
+        void m.ElMessage({ message: shown, type: kind }),
+  )
+  const show = await messageBarKit
+  show(String(text), style)
 }
 
 /**

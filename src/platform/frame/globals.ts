@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { showToastOf } from '@common/toast'
+import { Toast } from '@common/toast'
 // Only the names: the date formats (and their library) stay out of the app's first load.
 import { stateName } from '@common/codeNames'
 import { platformEnv } from './envConfig'
@@ -14,11 +14,6 @@ declare global {
     ACCESS_TOKEN?: string
   }
 }
-
-/** The mobile kit's toast: `Toast(text)` or `Toast.success(text)`. */
-export const Toast = Object.assign((message: string) => showToastOf('text', message), {
-  success: (message: string) => showToastOf('success', message),
-})
 
 /** `$CONSTANT`: the report server's base, to which report screens append a report and its query. */
 export const CONSTANT = { REPORT_URL: platformEnv.REPORT_URL } as const

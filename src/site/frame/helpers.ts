@@ -1,6 +1,4 @@
 import type { LocationQuery, Router } from 'vue-router'
-import type { ToastOptions } from 'vant'
-import { clearToast, showToastOf } from '@common/toast'
 import { getOsName, osNameHostForm, siteEntryUrls, siteHost } from '@common/bridge'
 import { randomDigits19 } from '@common/ids'
 import { pushWithHandover } from '@common/handover'
@@ -201,16 +199,8 @@ export async function getFlowPermission(orderIds: Array<string | number>, api: F
   return out
 }
 
-/**
- * The control kit's toast under the name screens know it by, with its kinds.
- * Each gives a handle whose `close()` ends that toast; the code loads on first use.
- */
-export const Toast = Object.assign((options: string | ToastOptions) => showToastOf('text', options), {
-  loading: (options: string | ToastOptions) => showToastOf('loading', options),
-  success: (options: string | ToastOptions) => showToastOf('success', options),
-  fail: (options: string | ToastOptions) => showToastOf('fail', options),
-  clear: clearToast,
-})
+/** The control kit's toast under the name screens know it by (see @common/toast). */
+export { Toast } from '@common/toast'
 
 /** The chart library, loaded on first use (never part of the entry). */
 export function loadCharts() {

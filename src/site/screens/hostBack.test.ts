@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: (m: string) => void toasts.push(m) }))
 
+import { loadToastKit } from '@common/toast'
 import { testScreenGoBack } from './hostBack'
+
+// With the toast code in, a toast shows at once.
+beforeAll(() => loadToastKit())
 
 const UA = {
   android: 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36',

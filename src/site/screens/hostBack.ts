@@ -1,5 +1,4 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showToastOf } from '@common/toast'
 import { callHost, detect } from '@common/bridge'
 
 /**
@@ -11,7 +10,7 @@ import { callHost, detect } from '@common/bridge'
 export function testScreenGoBack(iosPayload: unknown, userAgent?: string): void {
   const os = detect(userAgent)
   if (!os) return
-  showToast(os)
+  showToastOf('text', os)
   try {
     callHost(os, 'goBack', [], iosPayload)
   } catch {

@@ -1,7 +1,8 @@
 import type { ResourceChart } from '../api/applyTileApi'
+import { themeColour } from '@common/themeColours'
 
 /** The app's palette: the first three series of a bar or line chart and the first five ring slices. */
-export const CHART_PALETTE = ['#1989fa', '#07c160', '#ff976a', '#7232dd', '#ee0a24'] as const
+export const CHART_PALETTE = (['--van-primary-color', '--van-success-color', '--van-warning-color', '--app-chart-series-4', '--van-danger-color'] as const).map(themeColour)
 
 const numbers = (values: unknown): unknown[] => (Array.isArray(values) ? values : [])
 

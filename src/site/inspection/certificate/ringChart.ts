@@ -2,11 +2,12 @@ import { init, use, type ECharts } from 'echarts/core'
 import { PieChart } from 'echarts/charts'
 import { TitleComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
+import { themeColour } from '@common/themeColours'
 
 // Only what the ring charts need: the pie series, the centre title, the canvas renderer.
 use([PieChart, TitleComponent, CanvasRenderer])
 
-export const RING_COLOURS = ['#5d76e4', '#49a2fe', '#56d3ba', '#fee83c'] as const
+export const RING_COLOURS = (['--app-chart-ring-1', '--app-chart-ring-2', '--app-chart-ring-3', '--app-chart-ring-4'] as const).map(themeColour)
 
 /** The five slices of a pane, in order: 本次交工, 核定数量, 允许交工, 累计交工, 剩余交工. */
 export const RING_SLICES = ['本次交工', '核定数量', '允许交工', '累计交工', '剩余交工'] as const
@@ -20,7 +21,7 @@ function sliceValue(value: unknown): number {
 export function ringOption(centre: string, values: readonly unknown[]) {
   return {
     animation: false,
-    title: { text: centre, left: 'center', top: 'middle', textStyle: { fontSize: 14, color: '#323233', fontWeight: 'normal' as const } },
+    title: { text: centre, left: 'center', top: 'middle', textStyle: { fontSize: 14, color: themeColour('--van-text-color'), fontWeight: 'normal' as const } },
     series: [
       {
         type: 'pie' as const,
@@ -29,7 +30,7 @@ export function ringOption(centre: string, values: readonly unknown[]) {
         silent: true,
         label: { show: false },
         labelLine: { show: false },
-        itemStyle: { borderColor: '#fff', borderWidth: 2 },
+        itemStyle: { borderColor: themeColour('--van-white'), borderWidth: 2 },
         data: RING_SLICES.map((name, i) => ({ name, value: sliceValue(values[i]), itemStyle: { color: RING_COLOURS[i % RING_COLOURS.length] } })),
       },
     ],

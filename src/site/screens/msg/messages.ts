@@ -73,7 +73,7 @@ export function urgencyTagType(name: string): 'warning' | 'danger' | 'primary' {
 }
 
 export function statusTagColor(name: string): string {
-  if (name === '已审核') return '#ee0a24'
-  if (name === '已完结') return '#07c160'
-  return '#ff976a'
+  if (name === '已审核') return 'var(--van-danger-color)'
+  if (name === '已完结') return 'var(--van-success-color)'
+  return 'var(--van-warning-color)'
 }

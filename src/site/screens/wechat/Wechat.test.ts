@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { APPS, type App } from '@site/components/testing/fakeBackend'
 import { BACKEND, type AppBackend } from '@common/backend'
 import type { BindingApi } from '@common/api/bindingApi'
+import { loadToastKit } from '@common/toast'
 import Wechat from './Wechat.vue'
 
 const notices = vi.hoisted(() => [] as Array<{ type?: string; message?: string }>)
@@ -12,6 +13,9 @@ vi.mock('vant', async (original) => ({
   showNotify: (o: { type?: string; message?: string }) => void notices.push(o),
   showLoadingToast: () => undefined,
 }))
+
+// With the toast code in, a notice shows at once.
+beforeAll(() => loadToastKit())
 
 async function mountScreen(address: string, app: App, answer: () => Promise<unknown>) {
   const binding: BindingApi = {

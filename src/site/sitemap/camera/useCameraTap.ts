@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { showToast } from 'vant'
+import { showToastOf } from '@common/toast'
 import { getOsName, siteHost } from '@common/bridge'
 import { useScreenScope } from '@common/screenScope'
 import { cameraApi } from './cameraApi'
@@ -29,7 +29,7 @@ export function useCameraTap(loading: Ref<boolean>) {
       return
     }
     if (!reply?.data) {
-      showToast({ message: '暂无数据', position: 'top' })
+      showToastOf('text', { message: '暂无数据', position: 'top' })
       return
     }
     try {

@@ -3,6 +3,7 @@
  * its colour, the display values, which blocks a status shows, and the flow
  * steps of its history sheet.
  */
+import { themeColour } from '@common/themeColours'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The date part of a time text. */
@@ -10,12 +11,12 @@ export const day = (v: unknown) => text(v).slice(0, 10)
 
 /** The hazard checks' process status: label, the badge's colour (text and dot) and the list badge's background. */
 export const HAZARD_STATUS: Readonly<Record<string, { label: string; colour: string; background: string }>> = {
-  A: { label: '未下发', colour: '#ef424c', background: '#fae2e3' },
-  WKS: { label: '未开始', colour: '#ef424c', background: '#fae2e3' },
-  B: { label: '整改中', colour: '#ef424c', background: '#fae2e3' },
-  C: { label: '待审核', colour: '#3788fd', background: '#d6eeff' },
-  D: { label: '已完成', colour: '#3bbc81', background: '#e2f5ed' },
-  E: { label: '无需下发', colour: '#3bbc81', background: '#e2f5ed' },
+  A: { label: '未下发', colour: themeColour('--app-hazard-open'), background: themeColour('--app-hazard-open-background') },
+  WKS: { label: '未开始', colour: themeColour('--app-hazard-open'), background: themeColour('--app-hazard-open-background') },
+  B: { label: '整改中', colour: themeColour('--app-hazard-open'), background: themeColour('--app-hazard-open-background') },
+  C: { label: '待审核', colour: themeColour('--app-map-accent'), background: themeColour('--app-hazard-waiting-background') },
+  D: { label: '已完成', colour: themeColour('--app-hazard-done'), background: themeColour('--app-hazard-done-background') },
+  E: { label: '无需下发', colour: themeColour('--app-hazard-done'), background: themeColour('--app-hazard-done-background') },
 }
 
 const CLASSIFY: Readonly<Record<string, string>> = { A: '安全检查', B: '质量检查' }

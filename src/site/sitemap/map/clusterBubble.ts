@@ -24,10 +24,10 @@ export function clusterBubble(count: number, total: number): { el: HTMLElement; 
   el.dataset.hue = String(hue)
   el.style.cssText = `position:relative;width:${c}px;height:${c}px`
   const ring = document.createElement('div')
-  ring.style.cssText = `position:absolute;left:-3px;top:-3px;width:${c + 6}px;height:${c + 6}px;box-sizing:border-box;border:4px solid rgba(55, 136, 253, 0.3);border-radius:50%`
+  ring.style.cssText = `position:absolute;left:-3px;top:-3px;width:${c + 6}px;height:${c + 6}px;box-sizing:border-box;border:4px solid var(--app-map-accent-halo);border-radius:50%`
   const disc = document.createElement('div')
   disc.style.cssText =
-    `position:absolute;inset:0;border-radius:50%;background:#3788FD;color:#fff;font-weight:bold;font-size:16px;` +
+    `position:absolute;inset:0;border-radius:50%;background:var(--app-map-accent);color:var(--van-white);font-weight:bold;font-size:16px;` +
     `display:flex;align-items:center;justify-content:center;box-shadow:0 0 1px hsl(${hue}, 100%, 50%)`
   disc.textContent = String(count)
   el.append(ring, disc)

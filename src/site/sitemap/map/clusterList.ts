@@ -30,7 +30,7 @@ export function openClusterList<Row>(service: MapService, map: MapInstance, at: 
   const box = document.createElement('div')
   box.className = 'map-cluster-list'
   box.dataset.test = 'cluster-list'
-  box.style.cssText = 'max-height:20vh;overflow-y:auto;padding:6px 10px;background:#fff;border-radius:6px;box-shadow:0 2px 8px rgba(0,0,0,0.2);font-size:13px;line-height:24px;white-space:nowrap'
+  box.style.cssText = 'max-height:20vh;overflow-y:auto;padding:6px 10px;background:var(--van-white);border-radius:6px;box-shadow:0 2px 8px var(--app-shadow-lifted);font-size:13px;line-height:24px;white-space:nowrap'
   rows.forEach((row, i) => {
     const line = document.createElement('div')
     line.className = 'map-cluster-list__line'

@@ -3,10 +3,11 @@ import type { Project, Section } from '@common/types'
 import { envConfig } from '../../frame/envConfig'
 import { convertGps, loadMap, type LngLatLike, type MapPoint, type MapInstance, type MapOptions, type MapService, type Marker, type Polygon, type Polyline } from '../../frame/mapLoader'
 import { useProjectStore } from '../../frame/store'
+import { themeColour } from '@common/themeColours'
 
 /** The project route line's look. */
 export const projectPolyLineStyle = {
-  strokeColor: '#0468f1',
+  strokeColor: themeColour('--app-map-route'),
   strokeWeight: 6,
   borderWeight: 6,
   strokeStyle: 'dashed',
@@ -70,7 +71,7 @@ function sectionLabel(name: string): HTMLElement {
   const el = document.createElement('div')
   el.className = SECTION_LABEL_CLASS
   el.textContent = name
-  el.style.cssText = 'padding:2px 6px;border:1px solid #3788fd;border-radius:4px;background:#fff;color:#3788fd;font-size:12px;white-space:nowrap'
+  el.style.cssText = 'padding:2px 6px;border:1px solid var(--app-map-accent);border-radius:4px;background:var(--van-white);color:var(--app-map-accent);font-size:12px;white-space:nowrap'
   return el
 }
 
@@ -92,7 +93,7 @@ export function drawProvinceMask(s: MapService, m: MapInstance, current: () => b
           [360, -90],
           [360, 90],
         ].map(([lng, lat]) => new s.LngLat(lng, lat, true))
-        const mask = new s.Polygon({ path: [outer, ...rings], strokeColor: '#3975f6', strokeWeight: 2, fillColor: '#EAEAEA', fillOpacity: 0.3 })
+        const mask = new s.Polygon({ path: [outer, ...rings], strokeColor: themeColour('--app-map-area-border'), strokeWeight: 2, fillColor: themeColour('--app-map-area-mask'), fillOpacity: 0.3 })
         drawn(mask)
         mask.setMap(m)
       })

@@ -1,3 +1,4 @@
+import { themeColour } from '@common/themeColours'
 import { chartText, type ChartScreenConfig } from './chartScreen'
 import { qualityHeight, randomWhole, safetyFocus, safetySums, type SafetyRow } from './chartRules'
 
@@ -13,9 +14,9 @@ const across = (left: string, right: string) => ({
     { offset: 1, color: right },
   ],
 })
-const SHINE = across('rgba(255,255,255,0)', 'rgba(255,255,255,0.5)')
+const SHINE = across(themeColour('--app-chart-shine-start'), themeColour('--app-chart-shine-end'))
 const title = (text: string) => ({ text, left: 'center', top: 5, textStyle: { fontSize: 15 } })
-const legend = (data: string[]) => ({ data, left: 'center', top: 36, itemWidth: 20, itemHeight: 14, textStyle: { color: '#008ACD' } })
+const legend = (data: string[]) => ({ data, left: 'center', top: 36, itemWidth: 20, itemHeight: 14, textStyle: { color: themeColour('--app-chart-legend') } })
 const PAN = [{ type: 'inside', xAxisIndex: 0, startValue: 0, endValue: 4, zoomOnMouseWheel: false, moveOnMouseMove: true, moveOnMouseWheel: true }]
 const dot = (color: string) => `<span style="display:inline-block;width:8px;height:8px;border-radius:4px;margin-right:4px;background:${color}"></span>`
 
@@ -39,7 +40,7 @@ const categoryAxis = (names: string[]) => ({
   axisTick: { show: false },
   axisLabel: { interval: 0, fontSize: 10, width: 40, overflow: 'truncate', rotate: 30 },
 })
-const valueAxis = (name: string) => ({ type: 'value', name, nameTextStyle: { fontSize: 10 }, splitLine: { lineStyle: { type: [5, 5], dashOffset: 2, color: '#000' } } })
+const valueAxis = (name: string) => ({ type: 'value', name, nameTextStyle: { fontSize: 10 }, splitLine: { lineStyle: { type: [5, 5], dashOffset: 2, color: themeColour('--van-black') } } })
 const GRID = { left: '3%', right: '4%', top: 100, bottom: 20, containLabel: true }
 
 /** The blink overlay: the same bars again, laid at once over them (no growing in), with a white shine. */
@@ -70,7 +71,7 @@ function barScreen(opts: { title: string; series: string; from: number; span: nu
       title: title(opts.title),
       grid: GRID,
       dataZoom: PAN,
-      tooltip: { trigger: 'axis', axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(150,150,150,0.2)' } }, formatter: tooltipOf(opts.unit, opts.tip) },
+      tooltip: { trigger: 'axis', axisPointer: { type: 'shadow', shadowStyle: { color: themeColour('--app-chart-pointer-shade') } }, formatter: tooltipOf(opts.unit, opts.tip) },
       xAxis: categoryAxis(v.names),
       yAxis: valueAxis(opts.axis),
       series: [
@@ -88,9 +89,9 @@ export const progressScreen = barScreen({
   span: 50,
   axis: '进度(%)',
   unit: '%',
-  left: 'rgba(127, 236, 213, 1)',
-  right: 'rgba(75, 196, 247, 1)',
-  tip: 'rgba(75, 196, 247, 1)',
+  left: themeColour('--app-chart-progress-start'),
+  right: themeColour('--app-chart-progress-end'),
+  tip: themeColour('--app-chart-progress-end'),
   overlay: { width: 20, gap: '-100%' },
 })
 
@@ -101,9 +102,9 @@ export const archivesScreen = barScreen({
   span: 50,
   axis: '',
   unit: '',
-  left: '#3751E6',
-  right: '#886EFF',
-  tip: '#886EFF',
+  left: themeColour('--app-chart-archives-start'),
+  right: themeColour('--app-chart-archives-end'),
+  tip: themeColour('--app-chart-archives-end'),
   overlay: { width: 18, gap: '-90%' },
 })
 
@@ -136,14 +137,14 @@ export const investmentScreen: ChartScreenConfig<Investment> = {
     legend: legend(['资金计划', '支付金额']),
     grid: GRID,
     dataZoom: PAN,
-    tooltip: { trigger: 'axis', axisPointer: { type: 'line', lineStyle: { color: '#15ecf4' } }, formatter: tooltipOf('万') },
+    tooltip: { trigger: 'axis', axisPointer: { type: 'line', lineStyle: { color: themeColour('--app-chart-pointer-line') } }, formatter: tooltipOf('万') },
     xAxis: categoryAxis(v.names),
     yAxis: valueAxis('金额(万)'),
     series: [
-      { name: '资金计划', type: 'line', data: v.planned, symbol: 'circle', symbolSize: 10, itemStyle: { color: '#15faff' }, lineStyle: { color: '#15faff' } },
-      { name: '支付金额', type: 'line', data: v.paid, symbol: 'circle', symbolSize: 10, itemStyle: { color: '#ffcb00' }, lineStyle: { color: '#ffcb00' } },
-      runner(v.names, v.planned, '#15faff'),
-      runner(v.names, v.paid, '#ffcb00'),
+      { name: '资金计划', type: 'line', data: v.planned, symbol: 'circle', symbolSize: 10, itemStyle: { color: themeColour('--app-chart-planned') }, lineStyle: { color: themeColour('--app-chart-planned') } },
+      { name: '支付金额', type: 'line', data: v.paid, symbol: 'circle', symbolSize: 10, itemStyle: { color: themeColour('--app-chart-paid') }, lineStyle: { color: themeColour('--app-chart-paid') } },
+      runner(v.names, v.planned, themeColour('--app-chart-planned')),
+      runner(v.names, v.paid, themeColour('--app-chart-paid')),
     ],
   }),
 }
@@ -169,19 +170,19 @@ export const qualityScreen: ChartScreenConfig<Bars> = {
           data: rows,
           axisLine: { show: false },
           axisTick: { show: false },
-          axisLabel: { fontSize: 15, color: '#fff', backgroundColor: '#D4D4D4', width: 25, height: 25, lineHeight: 25, borderRadius: 13, align: 'center' },
+          axisLabel: { fontSize: 15, color: themeColour('--van-white'), backgroundColor: themeColour('--app-chart-rank-badge'), width: 25, height: 25, lineHeight: 25, borderRadius: 13, align: 'center' },
         },
         { type: 'category', inverse: true, data: v.values.map(String), axisLine: { show: false }, axisTick: { show: false }, axisLabel: { fontSize: 14, lineHeight: 30 } },
       ],
       series: [
-        { type: 'bar', data: v.names.map(() => max), barWidth: 25, barGap: '-100%', silent: true, itemStyle: { color: 'rgba(180, 180, 180, 0.6)' } },
+        { type: 'bar', data: v.names.map(() => max), barWidth: 25, barGap: '-100%', silent: true, itemStyle: { color: themeColour('--app-chart-rank-track') } },
         {
           type: 'bar',
           data: v.values,
           barWidth: 25,
           barGap: '-100%',
-          itemStyle: { color: across('#0CD2E6', '#3751E6') },
-          label: { show: true, position: 'insideLeft', offset: [20, 6], color: '#fff', formatter: (p: { dataIndex: number }) => v.names[p.dataIndex] ?? '' },
+          itemStyle: { color: across(themeColour('--app-chart-rank-start'), themeColour('--app-chart-archives-start')) },
+          label: { show: true, position: 'insideLeft', offset: [20, 6], color: themeColour('--van-white'), formatter: (p: { dataIndex: number }) => v.names[p.dataIndex] ?? '' },
         },
         ...(blink ? [shine(v.values, 25, '-100%')] : []),
       ],
@@ -225,7 +226,7 @@ export const securityScreen: ChartScreenConfig<Safety, SafetyFocus> = {
           type: 'pie',
           radius: ['45%', '60%'],
           label: { width: 35, fontSize: 10, overflow: 'break' },
-          emphasis: { label: { fontWeight: 'bold', fontSize: 12 }, itemStyle: { shadowBlur: 10, shadowColor: 'rgba(0,0,0,0.5)' } },
+          emphasis: { label: { fontWeight: 'bold', fontSize: 12 }, itemStyle: { shadowBlur: 10, shadowColor: themeColour('--app-backdrop') } },
           data: v.rows.map((r) => ({ name: r.name, value: r.total })),
         },
         {
