@@ -8,7 +8,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // The theme's text is read by the code that draws charts and maps (themeColours.ts), so tests get it too.
+    // Every test's page has the apps' theme, whose colours the drawing code reads.
+    setupFiles: ['vitest.setup.ts'],
     css: { include: [/theme\.css/] },
     server: { deps: { inline: ['vant', 'element-plus'] } },
   },
