@@ -18,7 +18,8 @@
 import { readdirSync } from 'node:fs'
 import { posix } from 'node:path'
 
-const ALIASES = { 'src/common': '@common', 'src/site': '@site', 'src/platform': '@platform' }
+/** The folders that have an import alias, with it. */
+export const ALIASES = { 'src/common': '@common', 'src/site': '@site', 'src/platform': '@platform' }
 
 /** The site app's areas, and its layers every area may use. */
 export const SITE_AREAS = ['inspection', 'sitemap', 'supervision', 'cost', 'screens']

@@ -1,7 +1,8 @@
 /**
  * The code's written rules as lint rules, beside the boundaries of
- * `eslint.boundaries.js`. A small local plugin (`app`) holds four rules, each
- * switched off only in the modules a rule names as the one place for it:
+ * `eslint.boundaries.js`. A small local plugin (`app`) holds them, each rule
+ * switched off only in the modules it names as the one place for what it
+ * guards:
  *
  * - `app/theme-colours`: colours come from the theme's variables
  *   (`src/common/theme.css`). A literal colour — a hex colour, an `rgb()`,
@@ -23,14 +24,16 @@
  *   outside the piece.
  * - `app/one-http-client`: HTTP clients are built by the HTTP module's
  *   factory (`createHttpClient`) in the apps' client modules only; the fetch
- *   library is imported only by the HTTP module, and no other HTTP library
- *   is used.
+ *   library is imported only by the HTTP module (`app/fetch-library-only`
+ *   holds the client modules to that), and no other HTTP library is used.
  */
 import { posix, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ALIASES as FOLDER_ALIASES } from './eslint.boundaries.js'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
-const ALIASES = { '@common': 'src/common', '@site': 'src/site', '@platform': 'src/platform' }
+/** Each import alias with the folder it names. */
+const ALIASES = Object.fromEntries(Object.entries(FOLDER_ALIASES).map(([folder, alias]) => [alias, folder]))
 
 /** The file's path from the repository's root, with forward slashes. */
 const repoPath = (filename) => relative(ROOT, filename).split(sep).join('/')
@@ -331,7 +334,7 @@ export function conventionConfigs() {
     // The camera page's styles move to the theme with the change that puts the page on its app's backend.
     { files: code, ignores: [...tests, ...STAND_INS, 'src/site/video/CameraPage.vue'], rules: { 'app/theme-colours': 'error' } },
     { files: code, ignores: [`${TOAST_MODULE}.ts`, `${TOAST_KIT}.ts`, ...tests], rules: { 'app/one-toast': 'error' } },
-    { files: code, ignores: ['src/common/WindowRows.vue', 'src/common/WindowRows.test.ts', 'src/common/windowedRows.test.ts'], rules: { 'app/one-window': 'error' } },
+    { files: code, ignores: ['src/common/WindowRows.vue', 'src/common/WindowRows.test.ts'], rules: { 'app/one-window': 'error' } },
     // The modules still building a client of their own are on their way out of this list.
     { files: code, ignores: [...CLIENT_MODULES, ...OWN_CLIENTS_LEAVING, ...tests], rules: { 'app/one-http-client': 'error' } },
     { files: CLIENT_MODULES.slice(1), rules: { 'app/fetch-library-only': 'error' } },
