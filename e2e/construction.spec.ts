@@ -191,6 +191,8 @@ test('a unit whose detail fails, from the list, opens nothing and says nothing; 
   await expect.poll(() => sandbox.ctx.seen.some((r) => r.path.endsWith('/todayConstructionPointDetailByWbsId/4000000000000000303'))).toBe(true)
   await expect(page.locator('[data-test="global-loading"]')).toHaveCount(0)
   await expect(sheet(page)).toHaveCount(0)
+  // The device types are asked for once the tab's calls are quiet; counting starts after them.
+  await expect.poll(() => sandbox.ctx.seen.some((r) => r.path.endsWith('/device/monitorDeviceType/pageDataList'))).toBe(true)
 
   const requests = sandbox.ctx.seen.length
   await page.locator('[data-test="open-nearby"]').click()
