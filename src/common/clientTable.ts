@@ -7,20 +7,55 @@ type Table = Record<string, Endpoint<any, any> | PathOnly>
 export type ClientTable<T extends Table> = ReturnType<typeof defineEndpoints<T>>
 
 /**
+ * Which of an app's clients a table speaks through: `main` is the app's own
+ * API (the smart-site API, or the platform API); the others are the further
+ * servers an app reaches (each app installs the ones it has).
+ */
+export type ClientRole = 'main' | 'security' | 'platform' | 'bim' | 'bare' | 'production' | 'files' | 'page'
+
+/**
+ * An endpoint table, not yet bound to a client: a screen gets its functions
+ * on the running app's client with `useApi` (see `backend.ts`); start-up code
+ * that runs before any screen binds it with `apiOn`.
+ */
+export interface ApiTable<T extends Table> {
+  readonly role: ClientRole
+  /** The table's functions on `client`; the same functions on every call for one client. */
+  on(client: HttpClient): ClientTable<T>
+  /** Makes `api` the table's functions on `client`: how a fake backend answers a table by its names. */
+  answer(client: HttpClient, api: Partial<ClientTable<T>>): void
+}
+
+/** The functions an `ApiTable` gives on a client. */
+export type ApiOf<A> = A extends ApiTable<infer T> ? ClientTable<T> : never
+
+/** An endpoint table spoken through the app's client for `role`. */
+export function apiTable<T extends Table>(table: T, role: ClientRole = 'main'): ApiTable<T> {
+  const made = new WeakMap<HttpClient, ClientTable<T>>()
+  return {
+    role,
+    on(client) {
+      let api = made.get(client)
+      if (!api) {
+        api = defineEndpoints(client, table)
+        made.set(client, api)
+      }
+      return api
+    },
+    answer(client, api) {
+      made.set(client, api as ClientTable<T>)
+    },
+  }
+}
+
+/**
  * An endpoint table per backend client: the first call for a client
  * makes the table's functions on it, later calls for the same client get the
  * same functions back.
  */
 export function tablePerClient<T extends Table>(table: T): (client: HttpClient) => ClientTable<T> {
-  const made = new WeakMap<HttpClient, ClientTable<T>>()
-  return (client) => {
-    let api = made.get(client)
-    if (!api) {
-      api = defineEndpoints(client, table)
-      made.set(client, api)
-    }
-    return api
-  }
+  const bound = apiTable(table)
+  return (client) => bound.on(client)
 }
 
 /**

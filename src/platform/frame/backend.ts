@@ -15,6 +15,7 @@ const docs = makePlatformCommonApi(platformClient)
 /** The backend of the platform app's copies of site screens: the platform API and its older flow protocol. */
 export const platformBackend: AppBackend = {
   client: platformClient,
+  clients: { bare: lazyClient('平台接口地址: ', platformApiBase, () => import('./http').then((m) => m.platformAppBareClient)) },
   tokenKey: 'Access-Token',
   systemName: platformEnv.systemName,
   docs,

@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
-import { BACKEND, type AppBackend, type ScreenRules } from '@common/backend'
+import { BACKEND, clientFor, type AppBackend, type ScreenRules } from '@common/backend'
+import type { ApiTable, ClientRole } from '@common/clientTable'
 import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol'
 import type { CommonApi } from '@common/api/commonApi'
 import { PLATFORM_APP_SCREENS, SITE_APP_SCREENS } from '@common/screenRules'
@@ -31,15 +32,38 @@ export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, a
   }
   const docs = new Proxy({}, handler) as CommonApi
   const { tokenKey, protocol, screens } = APPS[app]
+  const client = (role: ClientRole) => ({ label: role, baseURL: () => '', request: () => Promise.reject(new Error(`no answer for a ${role} call`)) }) as AppBackend['client']
   const backend = {
-    client: {} as AppBackend['client'],
+    client: client('main'),
+    clients: { security: client('security'), platform: client('platform'), bim: client('bim'), bare: client('bare'), production: client('production'), files: client('files'), page: client('page') },
     tokenKey,
     systemName: 'Quessa',
     docs,
     flow: protocol(docs),
     screens,
   } as unknown as AppBackend
-  return { backend, mocks: new Proxy({}, handler) as Record<string, ReturnType<typeof vi.fn>>, provide: { [BACKEND as symbol]: backend } }
+  return {
+    backend,
+    mocks: new Proxy({}, handler) as Record<string, ReturnType<typeof vi.fn>>,
+    provide: { [BACKEND as symbol]: backend },
+    /** Answers `table`'s calls on this backend by name: every call a mock, `given` or answering `{success: true}`. */
+    answer(table: ApiTable<any>, given: Record<string, (...args: any[]) => any> = {}) {
+      const calls = mockTable(given)
+      table.answer(clientFor(backend, table.role), calls as never)
+      return calls
+    },
+  }
+}
+
+/** A table of mocks made on first use, each `given[name]` or answering `{success: true}`. */
+export function mockTable(given: Record<string, (...args: any[]) => any> = {}): Record<string, ReturnType<typeof vi.fn>> {
+  const made: Record<string, ReturnType<typeof vi.fn>> = {}
+  return new Proxy(made, {
+    get(target, key: string) {
+      if (!target[key]) target[key] = vi.fn(given[key] ?? (async () => ({ success: true, data: null })))
+      return target[key]
+    },
+  }) as Record<string, ReturnType<typeof vi.fn>>
 }
 
 export { deferred } from '@common/testing'
