@@ -6,8 +6,8 @@ import { BACKEND, useApi, type AppBackend } from './backend'
 import { query } from './endpoints'
 import { recordingClient } from './testing'
 
-const mainTable = apiTable({ list: query('POST', '/list') })
-const securityTable = apiTable({ list: query('POST', '/security/list') }, 'security')
+const mainTable = apiTable({ list: query<{ a?: number }>('POST', '/list') })
+const securityTable = apiTable({ list: query<{ a?: number }>('POST', '/security/list') }, 'security')
 
 function backendWith(main: AppBackend['client'], clients: AppBackend['clients']): AppBackend {
   return { client: main, clients } as AppBackend

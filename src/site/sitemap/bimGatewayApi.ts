@@ -1,4 +1,5 @@
-import { body, defineEndpoints, pathParams } from '@common/endpoints'
+import { body, pathParams } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import { lubanClient } from '../frame/clients'
 
 /** The gateway's reply envelope (`code` 200 is success). */
@@ -99,7 +100,7 @@ export type DownloadUrlsReply = Array<{ downloadUrls?: string[]; [field: string]
  * points, a point's detail and approval images, and stored files' addresses.
  * Ids and file names go into the paths as single encoded segments.
  */
-export const bimGatewayApi = defineEndpoints(lubanClient, {
+export const bimGatewayTable = apiTable({
   todayConstructionPoint: body<{ projectIds: string[]; type: number; constructionDate: string }, GatewayReply<ConstructionPoint[]>>(
     'POST',
     '/workstage/api/v1/inspect/list/all/todayConstructionPoint',
@@ -118,4 +119,7 @@ export const bimGatewayApi = defineEndpoints(lubanClient, {
   /** The image list sends the type as the text "0", the achievement list as the number 0. */
   downloadURLs: body<{ fileType: string | number; fileUUIDList: string[] }, DownloadUrlsReply>('POST', '/pdscommon/rs/fileaddress/downloadURLs'),
   projectDocDownloadUrl: pathParams<{ fileId: string; realName: string }, GatewayReply<string>>('GET', '/openapi/rs/projectdoc/download-url/{fileId}/{realName}'),
-})
+}, 'bim')
+
+/** The same calls bound once on the site's client, for the callers that do not yet bind the table where they run. */
+export const bimGatewayApi = bimGatewayTable.on(lubanClient)

@@ -1,7 +1,8 @@
-import { defineEndpoints, idInPath, query, type Endpoint } from '@common/endpoints'
+import { idInPath, query, type Endpoint } from '@common/endpoints'
 import type { ApiReply } from '@common/reply'
 import type { Project, Section } from '@common/types'
 import { pathWithId } from '@common/url'
+import { apiTable } from '@common/clientTable'
 import { zhgdClient } from '../clients'
 
 /** A unit of a section's work breakdown as the map screens list it. */
@@ -33,7 +34,7 @@ const allSectionList: Endpoint<string, ApiReply<Project[]>> = {
 }
 
 /** Projects, sections, work breakdown, structures and cameras of the smart-site API. */
-export const homeDataApi = defineEndpoints(zhgdClient, {
+export const homeDataTable = apiTable({
   getFjProjectById: idInPath<ApiReply<Project>>('GET', '/subitem/fjProject/getFjProjectById', 'id'),
   getSectionList: idInPath<ApiReply<Section[]>>('GET', '/construct/homeData/getSectionList', 'projectId'),
   getByStructId: query<{ structId: string }, ApiReply<Record<string, unknown>>>('GET', '/construct/homeData/getByStructId'),
@@ -47,3 +48,6 @@ export const homeDataApi = defineEndpoints(zhgdClient, {
   getAllSectionList: allSectionList,
   getProjectGis: idInPath<ApiReply<ProjectGis>>('GET', '/construct/homeData/getGisByProjectId', 'projectId'),
 })
+
+/** The same calls bound once on the site's client, for the callers that do not yet bind the table where they run. */
+export const homeDataApi = homeDataTable.on(zhgdClient)
