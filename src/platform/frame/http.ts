@@ -79,7 +79,7 @@ export const platformAppBareClient: HttpClient = createHttpClient({
  */
 export const productionBareClient: HttpClient = createHttpClient({ label: '平台接口地址: ', baseURL: platformEnv.apiProduction, timeout: PLATFORM_TIMEOUT_MS })
 
-export type GatewayEnvironment = 'production' | 'test'
+type GatewayEnvironment = 'production' | 'test'
 
 const gatewayClients = new Map<GatewayEnvironment, HttpClient>()
 
@@ -98,7 +98,7 @@ export function bimGatewayClient(environment: GatewayEnvironment): HttpClient {
 }
 
 /** The environment the session runs against, as the gateway's bases are chosen: only "test" is the test one. */
-export function sessionGatewayEnvironment(): GatewayEnvironment {
+function sessionGatewayEnvironment(): GatewayEnvironment {
   return readSessionCookie('environment') === 'test' ? 'test' : 'production'
 }
 
@@ -110,7 +110,7 @@ export const sessionGatewayClient: HttpClient = lazyClient(
 )
 
 /** The file store's base of the session's environment: only "production" is the production one. */
-export function sessionFileStoreBase(): string {
+function sessionFileStoreBase(): string {
   return platformEnv.fileStoreBase[readSessionCookie('environment') === 'production' ? 'production' : 'test']
 }
 
