@@ -49,5 +49,3 @@ export function useSoftwareDicts() {
     feeWayFormat: feeWays.label,
   }
 }
-
-export type SoftwareDicts = ReturnType<typeof useSoftwareDicts>

@@ -107,5 +107,3 @@ export function useNodeEditor(config: NodeEditorConfig, query: LocationQuery, ba
     save,
   })
 }
-
-export type NodeEditorState = ReturnType<typeof useNodeEditor>
