@@ -51,5 +51,3 @@ export function useSoftwareDicts() {
     feeWayFormat: feeWays.label,
   }
 }
-
-export type SoftwareDicts = ReturnType<typeof useSoftwareDicts>

@@ -52,14 +52,14 @@ export const LINK_SCREENS: Record<string, LinkScreen> = {
  * with a search text only those whose name or description holds it (the
  * duty call takes no text, so the list narrows here).
  */
-export function dutySide<T extends { id: Id; name?: unknown; descrption?: unknown }>(reply: { all?: T[] | null; selected?: Id[] | null } | undefined, side: 'selected' | 'others', search = ''): T[] {
+function dutySide<T extends { id: Id; name?: unknown; descrption?: unknown }>(reply: { all?: T[] | null; selected?: Id[] | null } | undefined, side: 'selected' | 'others', search = ''): T[] {
   const chosen = new Set((reply?.selected ?? []).map(String))
   const holds = (d: T) => !search || [d.name, d.descrption].some((v) => String(v ?? '').includes(search))
   return (reply?.all ?? []).filter((d) => chosen.has(String(d.id)) === (side === 'selected') && holds(d))
 }
 
 /** The list call's query: an empty search text is left out. */
-export function linkQuery(roleId: Id, search: string): RoleLinkQuery {
+function linkQuery(roleId: Id, search: string): RoleLinkQuery {
   return { id: roleId, ...(search ? { keyValue: search } : {}), pageNo: 1, pageSize: 9999 }
 }
 

@@ -4,7 +4,7 @@ import type { userManageTable, UserListQuery } from '../api/userManageApi'
 import type { UserRow } from '../api/records'
 
 /** "外部人员": 是 for 1 (number or text), nothing (so "--") for an empty value, 0 or none, 否 for any other value. */
-export function outerPersonText(value: unknown): string {
+function outerPersonText(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0) return ''
   return String(value) === '1' ? '是' : '否'
 }

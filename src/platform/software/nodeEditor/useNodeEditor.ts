@@ -108,5 +108,3 @@ export function useNodeEditor(config: NodeEditorConfig, query: LocationQuery, ba
     save,
   })
 }
-
-export type NodeEditorState = ReturnType<typeof useNodeEditor>

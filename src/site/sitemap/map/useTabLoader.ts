@@ -117,5 +117,3 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
 
 /** The tab page's loader, for its list sheet, however deep it sits. */
 export const TAB_LOAD: InjectionKey<{ failure: Ref<string | undefined>; reload(): unknown }> = Symbol('tabLoad')
-
-export type TabLoader<Q, T> = ReturnType<typeof useTabLoader<Q, unknown, T>>
