@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
-import { roleApi } from '../api/roleApi'
+import type { ApiOf } from '@common/clientTable'
+import type { roleTable } from '../api/roleApi'
+
+type RoleApi = ApiOf<typeof roleTable>
 import { LINK_SCREENS, loadLinkRows } from './links'
 
 /** The query a list screen of the family sends for the search text. */
 async function linkQuery(roleId: string, search: string) {
-  const call = vi.spyOn(roleApi, 'queryNewUser').mockResolvedValue({ rows: [] } as never)
-  await loadLinkRows(LINK_SCREENS.addRelationUser!, roleId, search)
+  const call = vi.fn().mockResolvedValue({ rows: [] })
+  await loadLinkRows({ queryNewUser: call } as unknown as RoleApi, LINK_SCREENS.addRelationUser!, roleId, search)
   return call.mock.calls.at(-1)?.[0]
 }
 
 /** The rows the duty screens show for this duty reply: the role's own, or the others. */
 async function dutySide(reply: unknown, side: 'selected' | 'others', search = '') {
-  vi.spyOn(roleApi, 'getDutyByRoleId').mockResolvedValue({ data: reply } as never)
-  return loadLinkRows(side === 'selected' ? LINK_SCREENS.relationJobs! : LINK_SCREENS.addRelationJobs!, 'R1', search)
+  const roleApi = { getDutyByRoleId: vi.fn().mockResolvedValue({ data: reply }) } as unknown as RoleApi
+  return loadLinkRows(roleApi, side === 'selected' ? LINK_SCREENS.relationJobs! : LINK_SCREENS.addRelationJobs!, 'R1', search)
 }
 
 describe('the role link family', () => {
