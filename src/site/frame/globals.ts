@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { useApi } from '@common/backend'
 import type { Router } from 'vue-router'
 import { getOsName } from '@common/bridge'
 import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName } from '@common/format'
@@ -10,6 +11,7 @@ import {
   bindHelpersRouter,
   filters,
   getFlowPermission,
+  type FlowPermission,
   getLoglat,
   getRandomInt,
   loadCharts,
@@ -17,6 +19,7 @@ import {
   toPrev,
 } from './helpers'
 import { loadMap } from './mapLoader'
+import { flowPermissionTable } from './api/flowPermissionApi'
 import { btnClick, loading } from './directives'
 import SvgIcon from './SvgIcon.vue'
 import { installIconSprite } from './iconSprite'
@@ -29,7 +32,6 @@ export const globalProperties = {
   getLoglat,
   $toPrev: toPrev,
   $getRandomInt: getRandomInt,
-  $getFlowPermission: getFlowPermission,
   $saveToken: saveToken,
   $MapLoader: loadMap,
   $CONSTANT: CONSTANT,
@@ -45,7 +47,10 @@ export const globalProperties = {
   deepClone,
 }
 
-type GlobalProperties = typeof globalProperties
+type GlobalProperties = typeof globalProperties & {
+  /** The flow permissions of `orderIds`, asked on the app's installed backend. */
+  $getFlowPermission(orderIds: Array<string | number>): Promise<FlowPermission[]>
+}
 
 declare module 'vue' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -62,6 +67,8 @@ export function installGlobals(app: App): void {
   app.directive('btnClick', btnClick)
   app.component('SvgIcon', SvgIcon)
   Object.assign(app.config.globalProperties, globalProperties)
+  // Asked when a screen calls it, on the backend the app has installed by then.
+  app.config.globalProperties.$getFlowPermission = (orderIds) => getFlowPermission(orderIds, app.runWithContext(() => useApi(flowPermissionTable)))
   bindHelpersRouter(app.config.globalProperties.$router as Router | undefined)
   if (typeof document !== 'undefined') installIconSprite(document)
 }

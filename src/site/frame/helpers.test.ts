@@ -4,7 +4,7 @@ import { defineComponent, reactive } from 'vue'
 import type { CallDescription, HttpClient } from '@common/http'
 import { removeCookie, setCookie } from '@common/cookies'
 import { appGoBack, appOpenTab, bindHelpersRouter, getFlowPermission, getLoglat, getRandomInt, parseJsonKeepingIds, saveToken, toPrev } from './helpers'
-import { makeFlowPermissionApi } from './api/flowPermissionApi'
+import { flowPermissionTable } from './api/flowPermissionApi'
 
 const UA = {
   android: 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
@@ -209,7 +209,7 @@ describe('getFlowPermission', () => {
         return replies[call.url] as never
       },
     }
-    return { calls, api: makeFlowPermissionApi(client) }
+    return { calls, api: flowPermissionTable.on(client) }
   }
 
   it('lists only the flows whose current task has the user among its operators, in the given order', async () => {
@@ -249,7 +249,7 @@ describe('getFlowPermission', () => {
 
   it('fails when a call fails', async () => {
     const client: HttpClient = { label: 't', baseURL: () => '', request: () => Promise.reject(new Error('HTTP 500')) }
-    await expect(getFlowPermission(['o1'], makeFlowPermissionApi(client))).rejects.toThrow('HTTP 500')
+    await expect(getFlowPermission(['o1'], flowPermissionTable.on(client))).rejects.toThrow('HTTP 500')
   })
 
   it('reads long bare integers as text, leaving strings alone', () => {

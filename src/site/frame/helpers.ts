@@ -8,7 +8,7 @@ import type { CurrentTask } from '@common/types'
 import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName } from '@common/format'
 import { getVeskToken } from './tokenCookies'
 import { envConfig } from './envConfig'
-import { flowPermissionApi, type FlowPermissionApi } from './api/flowPermissionApi'
+import type { FlowPermissionApi } from './api/flowPermissionApi'
 import { ENVIRONMENT_KEY } from './registry'
 
 /** Icons of a part of the app that loads later, added to the page's icon sprite. */
@@ -181,10 +181,11 @@ function userIdOf(data: unknown): string | undefined {
 
 /**
  * For each order id, in the given order: a permission entry when the flow's
- * current task lists the signed-in user among its operators. Fails only when
- * one of its two calls fails.
+ * current task lists the signed-in user among its operators, asked through
+ * `api` (the flow-permission table on the running app's client). Fails only
+ * when one of its two calls fails.
  */
-export async function getFlowPermission(orderIds: Array<string | number>, api: FlowPermissionApi = flowPermissionApi): Promise<FlowPermission[]> {
+export async function getFlowPermission(orderIds: Array<string | number>, api: FlowPermissionApi): Promise<FlowPermission[]> {
   const user = await api.getUserInfo()
   const userId = userIdOf(user?.data)
   if (!userId) return []

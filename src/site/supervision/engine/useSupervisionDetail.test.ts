@@ -57,7 +57,7 @@ describe('who may act on a plan in approval', () => {
   it('opened from the to-do list, without a row: the current task of the plan\'s flow decides', async () => {
     vi.mocked(getFlowPermission).mockResolvedValue([{ id: FLOW, permission: true }])
     const { screen } = await fromList(undefined)
-    expect(getFlowPermission).toHaveBeenCalledWith([FLOW])
+    expect(getFlowPermission).toHaveBeenCalledWith([FLOW], expect.anything())
     expect(screen.entry.buttons.value).toMatchObject({ submit: { disabled: false }, giveBack: { disabled: false } })
   })
 
@@ -122,7 +122,7 @@ describe('a kind whose actions need the flow permission', () => {
   ])('with the permission %j: %j', async (permission, buttons, prepared) => {
     vi.mocked(getFlowPermission).mockResolvedValue(permission as never)
     const { screen, panel } = await fromList({ id: ID, state: '2' }, '2', permitted)
-    expect(getFlowPermission).toHaveBeenCalledWith([FLOW])
+    expect(getFlowPermission).toHaveBeenCalledWith([FLOW], expect.anything())
     expect(screen.entry.buttons.value).toMatchObject(buttons)
     expect(panel.initAuditFlow).toHaveBeenCalledTimes(prepared)
   })
