@@ -1,5 +1,4 @@
 import type { App } from 'vue'
-import { useApi } from '@common/backend'
 import type { Router } from 'vue-router'
 import { getOsName } from '@common/bridge'
 import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName } from '@common/format'
@@ -10,8 +9,6 @@ import {
   appOpenTab,
   bindHelpersRouter,
   filters,
-  getFlowPermission,
-  type FlowPermission,
   getLoglat,
   getRandomInt,
   loadCharts,
@@ -19,7 +16,7 @@ import {
   toPrev,
 } from './helpers'
 import { loadMap } from './mapLoader'
-import { flowPermissionTable } from './api/flowPermissionApi'
+import type { FlowPermission } from './api/flowPermissionApi'
 import { btnClick, loading } from './directives'
 import SvgIcon from './SvgIcon.vue'
 import { installIconSprite } from './iconSprite'
@@ -67,8 +64,8 @@ export function installGlobals(app: App): void {
   app.directive('btnClick', btnClick)
   app.component('SvgIcon', SvgIcon)
   Object.assign(app.config.globalProperties, globalProperties)
-  // Asked when a screen calls it, on the backend the app has installed by then.
-  app.config.globalProperties.$getFlowPermission = (orderIds) => getFlowPermission(orderIds, app.runWithContext(() => useApi(flowPermissionTable)))
+  // Loaded when a screen first asks, and asked on the backend the app has installed by then.
+  app.config.globalProperties.$getFlowPermission = (orderIds) => import('./api/flowPermissionApi').then((m) => m.askFlowPermission(app, orderIds))
   bindHelpersRouter(app.config.globalProperties.$router as Router | undefined)
   if (typeof document !== 'undefined') installIconSprite(document)
 }

@@ -1,7 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { useApi } from '@common/backend'
-import { getFlowPermission, type FlowPermission } from '@site/frame/helpers'
-import { flowPermissionTable, type FlowPermissionApi } from '@site/frame/api/flowPermissionApi'
+import { flowPermissionTable, getFlowPermission, type FlowPermission, type FlowPermissionApi } from '@site/frame/api/flowPermissionApi'
 
 /**
  * Which of a detail screen's flows the signed-in user may act on now: the

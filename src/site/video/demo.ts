@@ -18,11 +18,12 @@ import 'element-plus/es/components/tabs/style/css'
 import 'element-plus/es/components/tab-pane/style/css'
 import { installBackend } from '@common/backend'
 import { siteBackend } from '../frame/backend'
+import { pageClient } from '../frame/clients'
 import CameraPage from './CameraPage.vue'
 
 // The camera page: its own copy of the screen framework and the desktop kit, in Chinese, on the site's
-// backend (it calls through the page's client).
+// backend with the page's own client.
 dayjs.locale('zh-cn')
 const app = createApp(CameraPage)
-installBackend(app, siteBackend)
+installBackend(app, { ...siteBackend, clients: { ...siteBackend.clients, page: pageClient } })
 app.mount('#app')
