@@ -110,3 +110,9 @@ export const lubanClient: HttpClient = createHttpClient({
     throw error
   },
 })
+
+/**
+ * The stand-alone camera page's client: the server the page is served from,
+ * without tokens, its calls not logged. Only that page makes it.
+ */
+export const pageClient: HttpClient = /* @__PURE__ */ createHttpClient({ label: '监控页面: ', baseURL: '', timeout: 60000, log: false })
