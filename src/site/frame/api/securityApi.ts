@@ -43,7 +43,7 @@ const securityUpload: Endpoint<{ query: string | QueryParams; form: FormData }, 
 
 /** The hazard-check API: its session call, the checks, their flows and dictionaries, and its file store's uploads and lists. */
 export const securityTable = apiTable({
-  /** Asked at start-up, so that the hazard API's login messages show; its answer is not used. */
+  /** Asked at start-up (see `securitySessionApi`), so that the hazard API's login messages show; its answer is not used. */
   getSecurityUserInfo: none<ApiReply<string>>('POST', '/sso/getUserInfo'),
   selectListByPaileiPageToOut: query<{ searchTime: string; orgId: string; processStatus?: string }, ApiReply<any[]>>(
     'GET',
@@ -80,7 +80,7 @@ export const securityTable = apiTable({
   securityUpload,
 }, 'security')
 
-/** The same calls bound once on the hazard client, for the start-up's session call and the callers that do not yet bind the table where they run. */
+/** The same calls bound once on the hazard client, for the callers that do not yet bind the table where they run. */
 export const securityApi = securityTable.on(securityClient)
 
 /** The hazard-check API's functions, as `useApi(securityTable)` gives them. */

@@ -3,7 +3,7 @@ import type { Project, ProjectInitData } from '@common/types'
 import { clearToast, fullScreenMessage } from '@common/toast'
 import { expectAnswered } from '@common/failure'
 import { userApi } from '../api/userApi'
-import { securityApi } from '../api/securityApi'
+import { securitySessionApi } from '../api/securitySessionApi'
 import { getLubanTokenByToken } from '../clients'
 import { userOfRecord } from '../helpers'
 import { STORAGE } from './keys'
@@ -84,7 +84,7 @@ export const useRootStore = defineStore('root', {
      * well, so that its login messages show at start-up; its answer is not used.
      */
     async getUserInfo(): Promise<void> {
-      securityApi.getSecurityUserInfo().catch(() => {
+      securitySessionApi.getSecurityUserInfo().catch(() => {
         // reported by the hazard client
       })
       // A reply that is no answer (unreadable, a login code, a refusal) fails the start-up with its message.

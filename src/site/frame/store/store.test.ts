@@ -142,10 +142,10 @@ describe('setCurrentProject', () => {
 describe('getUserInfo', () => {
   it('keeps the smart-site user record and completes without the hazard answer', async () => {
     const { userApi } = await import('../api/userApi')
-    const { securityApi } = await import('../api/securityApi')
+    const { securitySessionApi } = await import('../api/securitySessionApi')
     const record = JSON.stringify({ data: { user: { id: '3', mobileNum: '138' } } })
     vi.spyOn(userApi, 'getUserInfoByToken').mockResolvedValue({ data: record })
-    vi.spyOn(securityApi, 'getSecurityUserInfo').mockReturnValue(new Promise(() => {}))
+    vi.spyOn(securitySessionApi, 'getSecurityUserInfo').mockReturnValue(new Promise(() => {}))
     await useRootStore().getUserInfo()
     expect(useRootStore().userInfo).toBe(record)
     expect(localStorage.getItem('SmartConstructionUserInfo')).toBe(record)
@@ -155,10 +155,10 @@ describe('getUserInfo', () => {
 describe('the stored user record', () => {
   it('keeps only the fields the screens read: no password, digest or secret', async () => {
     const { userApi } = await import('../api/userApi')
-    const { securityApi } = await import('../api/securityApi')
+    const { securitySessionApi } = await import('../api/securitySessionApi')
     const text = '{"data":{"user":{"id":3000000000000000001,"name":"演示用户","mobileNum":"13800000000","password":"demo123","passwordMd5":"e10adc","salt":"x1","token":"t","roles":[{"id":1}]},"secretKey":"k"}}'
     vi.spyOn(userApi, 'getUserInfoByToken').mockResolvedValue({ success: true, data: text })
-    vi.spyOn(securityApi, 'getSecurityUserInfo').mockResolvedValue({})
+    vi.spyOn(securitySessionApi, 'getSecurityUserInfo').mockResolvedValue({})
     await useRootStore().getUserInfo()
     const stored = localStorage.getItem('SmartConstructionUserInfo')!
     expect(JSON.parse(stored)).toEqual({ data: { user: { id: '3000000000000000001', name: '演示用户', mobileNum: '13800000000' } } })
@@ -172,9 +172,9 @@ describe('the stored user record', () => {
     ['a body that is no record', '<html>', '用户信息加载失败'],
   ])('a user call answered with %s fails with its message and keeps nothing', async (_case, reply, message) => {
     const { userApi } = await import('../api/userApi')
-    const { securityApi } = await import('../api/securityApi')
+    const { securitySessionApi } = await import('../api/securitySessionApi')
     vi.spyOn(userApi, 'getUserInfoByToken').mockResolvedValue(reply as never)
-    vi.spyOn(securityApi, 'getSecurityUserInfo').mockResolvedValue({})
+    vi.spyOn(securitySessionApi, 'getSecurityUserInfo').mockResolvedValue({})
     await expect(useRootStore().getUserInfo()).rejects.toThrow(message)
     expect(localStorage.getItem('SmartConstructionUserInfo')).toBeNull()
   })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { toast } from '@common/toast'
 import { getFlowPermission } from '@site/frame/helpers'
 import { userApi } from '@site/frame/api/userApi'
-import { securityApi } from '@site/frame/api/securityApi'
+import { securitySessionApi } from '@site/frame/api/securitySessionApi'
 import { planDetail } from '../kinds/plan'
 import type { DetailKind } from './kindTypes'
 import { useSupervisionDetail } from './useSupervisionDetail'
@@ -23,7 +23,7 @@ beforeEach(() => {
   vi.mocked(getFlowPermission).mockReset().mockResolvedValue([])
   localStorage.clear()
   vi.spyOn(userApi, 'getUserInfoByToken').mockResolvedValue({ success: true, data: JSON.stringify({ data: { user: { id: USER } } }) })
-  vi.spyOn(securityApi, 'getSecurityUserInfo').mockResolvedValue({ success: true })
+  vi.spyOn(securitySessionApi, 'getSecurityUserInfo').mockResolvedValue({ success: true })
 })
 
 function planApis(state: string | number = '2') {
