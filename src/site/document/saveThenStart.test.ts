@@ -130,4 +130,20 @@ describe('save then start', () => {
     expect(calls.save).toHaveBeenLastCalledWith('R1')
     expect(calls.start).toHaveBeenCalledWith('R1')
   })
+
+  it('a submit after coming back while the earlier save is still out waits for it and updates the record it made', async () => {
+    const { scope, calls, entry } = setUp()
+    const save = deferred<Reply>()
+    calls.save.mockReturnValueOnce(save.promise)
+    void entry.submit.run()
+    scope.leave()
+    scope.show()
+    const again = entry.submit.run()
+    await flushPromises()
+    expect(calls.save).toHaveBeenCalledTimes(1)
+    save.resolve({ success: true, data: { id: 'R1' } })
+    await again
+    expect(calls.save.mock.calls.map(([id]) => id)).toEqual(['', 'R1'])
+    expect(calls.start).toHaveBeenCalledTimes(1)
+  })
 })

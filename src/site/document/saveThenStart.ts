@@ -48,7 +48,8 @@ export interface SaveThenStartConfig<Saved, Started> {
  * failed flow start updates it and starts its flow ("flowPending" until
  * then); once in, nothing more is sent. A failed save or flow start says why
  * and keeps every value. Once the screen was left, a late save still keeps
- * the record's id, but nothing toasts, starts or leaves for it.
+ * the record's id, but nothing toasts, starts or leaves for it; a submit
+ * after the screen came back waits for that save and updates its record.
  */
 export function useSaveThenStart<Saved, Started>(scope: ScreenScope, config: SaveThenStartConfig<Saved, Started>) {
   /** Saved, but its flow did not start: 提交 starts it on the same record. */
@@ -57,9 +58,12 @@ export function useSaveThenStart<Saved, Started>(scope: ScreenScope, config: Sav
   const done = ref(false)
   let savedId = ''
   let answer: { reply: Saved } | { error: unknown } = { error: undefined }
+  // The id is kept as the save answers, so that a save waiting for this one (a submit after the screen came back) updates the same record.
   const runner = createSaveRunner(async () => {
     try {
-      answer = { reply: await config.save(savedId) }
+      const reply = await config.save(savedId)
+      answer = { reply }
+      savedId = config.savedId(reply) || savedId
     } catch (error) {
       answer = { error }
     }
@@ -101,7 +105,6 @@ export function useSaveThenStart<Saved, Started>(scope: ScreenScope, config: Sav
     const id = config.savedId(saved.reply)
     // Only a save that names the record counts: anything else leaves the form as it is.
     if (!id) return fail(visit, replyFailure(saved.reply, SAVE_FAILED) ?? SAVE_FAILED)
-    savedId = id
     if (!config.startsFlow()) {
       finish(visit)
       if (scope.current(visit)) Toast.success(config.texts.saved)
