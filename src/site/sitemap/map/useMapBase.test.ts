@@ -147,7 +147,8 @@ describe('map base layer', () => {
 
   it('leaves the labels in the map`s default stacking order when asked', async () => {
     await mountMap({ container: 'base-map', sectionLabelZIndex: null })
-    await vi.advanceTimersByTimeAsync(0)
+    // The labels follow the map in a quiet moment of their own.
+    await vi.waitFor(() => expect(labels()).toHaveLength(2))
     expect(read().markers[0].zIndex).toBe(100)
   })
 
