@@ -1,15 +1,9 @@
 import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 
-/** Router methods that go to an address: the whole table is added first unless the address is one of the first screen's. */
-const GOING = ['push', 'replace', 'resolve'] as const
-/** Router methods that read or change the table itself: the whole table is added first. */
-const TABLE = ['hasRoute', 'getRoutes', 'addRoute', 'removeRoute'] as const
-
 /** The path of an address as the router's methods take it (a string or a location with a path); undefined for a named one. */
 function pathOf(to: unknown): string | undefined {
-  if (typeof to === 'string') return to.split(/[?#]/)[0]
-  if (to && typeof to === 'object' && typeof (to as { path?: unknown }).path === 'string') return pathOf((to as { path: string }).path)
-  return undefined
+  const path = typeof to === 'string' ? to : (to as { path?: unknown } | undefined)?.path
+  return typeof path === 'string' ? path.split(/[?#]/)[0] : undefined
 }
 
 export interface FirstRoutesOptions {
@@ -42,10 +36,7 @@ export function routerWithFirstRoutes(options: FirstRoutesOptions): Router {
   const early = options.startPaths.includes(start) ? records.filter((r) => options.firstPaths.includes(r.path)) : records
   let rest = early === records ? [] : records.filter((r) => !early.includes(r))
   if (!rest.length) return options.create(history, records)
-  const known = (to: unknown) => {
-    const path = pathOf(to)
-    return path !== undefined && options.firstPaths.includes(path)
-  }
+  const known = (to: unknown) => options.firstPaths.includes(pathOf(to) as string)
   const addRest = () => {
     if (!rest.length) return
     const adding = rest
@@ -60,11 +51,12 @@ export function routerWithFirstRoutes(options: FirstRoutesOptions): Router {
       callback(to, from, info)
     })
   const router = options.create(history, early)
-  for (const name of [...GOING, ...TABLE]) {
-    const own = router[name].bind(router) as (...args: unknown[]) => unknown
-    const going = (GOING as readonly string[]).includes(name)
+  // Going to an address (push, replace, resolve) adds the rest unless it is one of the first screen's; a look
+  // at the table (hasRoute, getRoutes) always does.
+  for (const name of ['push', 'replace', 'resolve', 'hasRoute', 'getRoutes'] as const) {
+    const own = router[name] as (...args: unknown[]) => unknown
     ;(router as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
-      if (!going || !known(args[0])) addRest()
+      if (name.startsWith('get') || name.startsWith('has') || !known(args[0])) addRest()
       return own(...args)
     }
   }

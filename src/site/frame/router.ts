@@ -9,13 +9,7 @@ import {
   type RouteRecordRaw,
 } from 'vue-router'
 import { followAddressDuringFirstNavigation } from '@common/firstNavigation'
-import { routerWithFirstRoutes } from '@common/firstRoutes'
-import { afterFirstPaint, whenCallsQuiet } from '@common/idle'
-import { MAP_HOME } from './startup'
 import { prefetchScreenTable, routes as siteRoutes } from './routes'
-
-/** The addresses that open the map home (the root leads to the entry). */
-const MAP_START_PATHS = ['/', '/thirdPartyMap', '/constructionMap']
 
 export interface SiteRouterOptions {
   /** Hash history by default; tests pass a memory history. */
@@ -42,22 +36,10 @@ export function wrapPush(router: Router): Router {
  * navigation is still under way is followed once it settles.
  */
 export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, options: SiteRouterOptions = {}): Router {
-  const history = options.history ?? createWebHashHistory()
-  const make = (h: RouterHistory, routes: RouteRecordRaw[]) => createRouter({ history: h, routes })
-  // Opened on a map entry address, the router starts with the map's routes alone and takes the rest of
-  // the table once the page has painted and its start-up calls are over (the map home's first points in).
-  const router = options.routes
-    ? make(history, options.routes)
-    : routerWithFirstRoutes({
-        history,
-        records: siteRoutes,
-        startPaths: MAP_START_PATHS,
-        firstPaths: [...MAP_START_PATHS, MAP_HOME],
-        create: make,
-        later: (addRest) => {
-          if (typeof window !== 'undefined') afterFirstPaint(() => whenCallsQuiet(addRest))
-        },
-      })
+  const router = createRouter({
+    history: options.history ?? createWebHashHistory(),
+    routes: options.routes ?? siteRoutes,
+  })
   // The site's own table: a screen whose loader is in the other areas' table has it fetched at once,
   // alongside whatever the start-up guard waits for.
   if (!options.routes) router.beforeEach((to) => prefetchScreenTable(to.path))

@@ -217,19 +217,3 @@ describe('the areas\' screen maps', () => {
 function row(path: string, name: string): SiteRoute {
   return { path, name, meta: { title: name, keepAlive: false } }
 }
-
-describe('site router opened on a map entry address', () => {
-  it.each([['/thirdPartyMap?token=t'], ['/constructionMap'], ['/']])('opened on %s it starts with the map’s routes alone, and still opens any screen asked for', async (path) => {
-    const history = createMemoryHistory()
-    history.replace(path)
-    const router = createSiteRouter(undefined, { history })
-    expect(router.options.routes.map((r) => r.path)).toEqual(['/', '/constructionMap', '/thirdPartyMap', '/thirdPartyHome'])
-    expect(router.resolve('/startReport').meta.title).toBe('开工报告')
-  })
-
-  it('opened on a document screen, has the whole table at once', () => {
-    const history = createMemoryHistory()
-    history.replace('/startReport')
-    expect(createSiteRouter(undefined, { history }).options.routes.length).toBeGreaterThan(90)
-  })
-})
