@@ -94,4 +94,3 @@ export const commonTable = apiTable(siteTable)
 
 export type CommonApi = ReturnType<typeof makeCommonApi>
 export type PlatformCommonApi = ReturnType<typeof makePlatformCommonApi>
-export const commonApiTables = { site: siteTable, platform: platformTable }

@@ -4,8 +4,6 @@ import type { ApiReply } from '@common/reply'
 import { platformAppClient } from '../http'
 import type { SessionInfo } from '../session'
 
-export type { OrgListNode, SessionInfo, SessionUser } from '../session'
-
 /** The session call: its `data` is JSON text whose member `data` is the `SessionInfo`. */
 export const sessionEntries = {
   getUserInfo: body<{ Authorization: string }, ApiReply<string>>('POST', '/sso/getUserInfo'),
