@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { deferred } from '@common/testing'
 import { createScreenScope } from '@common/screenScope'
 import { useDecision } from './useDecision'
+import { desktopKitTexts } from '../frame/desktopKit'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@common/toast', () => ({ toast }))
@@ -10,7 +11,7 @@ vi.mock('@common/toast', () => ({ toast }))
 /** The dialog opened last (a closed one may linger while it fades). */
 const dialog = () => ([...document.querySelectorAll('.decision-dialog')].at(-1) as HTMLElement | undefined) ?? null
 async function answerDialog(button: '确认' | '取消' | 'close') {
-  await vi.waitFor(() => expect(dialog()).not.toBeNull())
+  await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 10_000 })
   const target =
     button === 'close'
       ? (dialog()!.querySelector('.el-message-box__headerbtn') as HTMLElement)
@@ -20,8 +21,12 @@ async function answerDialog(button: '确认' | '取消' | 'close') {
 }
 
 beforeAll(async () => {
-  // The dialog's module loads with the first question; load it once here (compiling it can take a while on a busy machine).
-  await import('element-plus/es/components/message-box/index.mjs')
+  // The dialog's modules and texts load with the first question; load them once here (compiling it can take a while on a busy machine).
+  await Promise.all([
+    import('element-plus/es/components/message-box/index.mjs'),
+    import('element-plus/es/components/message-box/style/css.mjs'),
+    desktopKitTexts(),
+  ])
 }, 60_000)
 
 beforeEach(async () => {
@@ -120,7 +125,7 @@ describe('useDecision', () => {
     const { decide } = useDecision()
     const name = '<img src=x onerror="window.hacked=1">'
     const done = decide({ ask: `是否确认撤销加入企业名为 "${name}" 的申请？`, call: async () => ({ rtnCode: 200 }) })
-    await vi.waitFor(() => expect(dialog()).not.toBeNull())
+    await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 10_000 })
     const message = dialog()!.querySelector('.el-message-box__message')!
     expect(message.textContent).toContain(name)
     expect(message.querySelector('img')).toBeNull()
