@@ -348,11 +348,11 @@ for (const os of ['android', 'ios'] as HostOs[]) {
       await page.getByRole('button', { name: '确定邀请' }).dblclick()
       await expect(toast(page)).toHaveText('已邀请2人')
       await expect(page).toHaveURL(/#\/inviteMember/)
-      expect(requests(sandbox, '/searchUserByKeywordAndPhone').map((r) => r.query)).toEqual([
-        { phone: '13900000001' },
-        { phone: '13911111111' },
-        { phone: '13900000001' },
-        { phone: '13900000002' },
+      // The numbers of one tap are looked up side by side: each round's lookups in either order.
+      const looked = requests(sandbox, '/searchUserByKeywordAndPhone').map((r) => (r.query as { phone: string }).phone)
+      expect([looked.slice(0, 2).sort(), looked.slice(2).sort()]).toEqual([
+        ['13900000001', '13911111111'],
+        ['13900000001', '13900000002'],
       ])
       const invites = requests(sandbox, '/inviteUserByIds')
       expect(invites).toHaveLength(1)
