@@ -2,7 +2,7 @@ import type { AppBackend } from '@common/backend'
 import { SITE_APP_SCREENS } from '@common/screenRules'
 import { siteFlowProtocol } from '@common/api/flowProtocol'
 import { makeDrawingApi } from '@common/api/drawingApi'
-import { lubanClient, securityClient, veskClient, zhgdClient } from './clients'
+import { siteClients, zhgdClient } from './clients'
 import { commonApi } from './api/commonApi'
 import { userApi } from './api/userApi'
 import { envConfig } from './envConfig'
@@ -10,7 +10,7 @@ import { envConfig } from './envConfig'
 /** The site app's backend: the smart-site API with its full flow protocol. */
 export const siteBackend: AppBackend = {
   client: zhgdClient,
-  clients: { security: securityClient, platform: veskClient, bim: lubanClient },
+  clients: siteClients,
   tokenKey: 'Access-Token-H5',
   systemName: envConfig.systemName,
   docs: commonApi,

@@ -110,3 +110,6 @@ export const lubanClient: HttpClient = createHttpClient({
     throw error
   },
 })
+
+/** The site's further clients by role, beside its own `zhgdClient`. */
+export const siteClients = { security: securityClient, platform: veskClient, bim: lubanClient }
