@@ -121,5 +121,5 @@ export const bimGatewayTable = apiTable({
   projectDocDownloadUrl: pathParams<{ fileId: string; realName: string }, GatewayReply<string>>('GET', '/openapi/rs/projectdoc/download-url/{fileId}/{realName}'),
 }, 'bim')
 
-/** The same calls bound once on the site's client, for the callers that do not yet bind the table where they run. */
+/** The same calls bound once on the site's client, for the hazard screens until they bind the table where they run. */
 export const bimGatewayApi = bimGatewayTable.on(lubanClient)
