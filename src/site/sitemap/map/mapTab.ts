@@ -27,3 +27,4 @@ export interface MapTabConfig<Q = any, R = any, T = any> {
 export function defineMapTab<Q, R, T>(config: MapTabConfig<Q, R, T>): MapTabConfig<Q, R, T> {
   return config
 }
+
