@@ -315,7 +315,7 @@ const CLIENT_MODULES = ['src/common/http.ts', 'src/site/frame/clients.ts', 'src/
  * Feature modules that still build a client of their own; they are moving
  * onto the backend their app injects, and leave this list as they do.
  */
-const OWN_CLIENTS_LEAVING = ['src/platform/account/api/bimGatewayApi.ts', 'src/platform/account/api/fileStoreApi.ts', 'src/platform/account/api/softVersionApi.ts', 'src/site/video/CameraPage.vue']
+const OWN_CLIENTS_LEAVING = ['src/site/video/CameraPage.vue']
 
 /**
  * The stand-ins of outside services draw what those services draw (the map

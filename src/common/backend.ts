@@ -60,7 +60,7 @@ export function clientFor(backend: AppBackend, role: ClientRole): HttpClient {
 }
 
 /** A table's functions on `backend`'s client for the table's role: for code handed the backend, and for start-up code. */
-export function apiOn<A extends ApiTable<any>>(backend: AppBackend, table: A): ApiOf<A> {
+export function apiOn<A extends ApiTable<any, any>>(backend: AppBackend, table: A): ApiOf<A> {
   return table.on(clientFor(backend, table.role)) as ApiOf<A>
 }
 
@@ -69,7 +69,7 @@ export function apiOn<A extends ApiTable<any>>(backend: AppBackend, table: A): A
  * running app's client. Called where `inject` works (a component's or a
  * store's setup, a navigation guard), before any `await`.
  */
-export function useApi<A extends ApiTable<any>>(table: A): ApiOf<A> {
+export function useApi<A extends ApiTable<any, any>>(table: A): ApiOf<A> {
   return apiOn(useBackend(), table)
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
-import { gcj02ToWgs84, outOfChina, wgs84ToBd09, wgs84ToGcj02 } from './coords'
+import { gcj02ToWgs84, wgs84ToBd09, wgs84ToGcj02 } from './coords'
 
 /** Great-circle distance in metres. */
 function metres(a: { lng: number; lat: number }, b: { lng: number; lat: number }): number {
@@ -23,8 +23,11 @@ describe('coordinate conversions', () => {
     [100, 53.55, true],
     [73.67, 3.87, false],
     [113.3, 23.1, false],
-  ])('outOfChina(%s, %s) is %s', (lng, lat, out) => {
-    expect(outOfChina(lng, lat)).toBe(out)
+  ])('(%s, %s) is outside China: %s (both conversions leave it as it is)', (lng, lat, out) => {
+    for (const convert of [wgs84ToGcj02, gcj02ToWgs84]) {
+      if (out) expect(convert(lng, lat)).toEqual({ lng, lat })
+      else expect(convert(lng, lat)).not.toEqual({ lng, lat })
+    }
   })
 
   it.each([

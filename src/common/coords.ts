@@ -16,7 +16,7 @@ const EE = 0.006693421622965943
 const X_PI = 52.35987755982988
 
 /** True unless 73.66 < lng < 135.05 and 3.86 < lat < 53.55 (all four bounds strict). */
-export function outOfChina(lng: number | string, lat: number | string): boolean {
+function outOfChina(lng: number | string, lat: number | string): boolean {
   const x = Number(lng)
   const y = Number(lat)
   return !(x > 73.66 && x < 135.05 && y > 3.86 && y < 53.55)

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { extensionOf, saveFile } from './download'
+import { saveFile } from './download'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 describe('saving a file', () => {
   it.each([
@@ -12,7 +15,15 @@ describe('saving a file', () => {
     ['application/octet-stream', ''],
     ['', ''],
   ])('a file of type %j is named with %j', (type, ext) => {
-    expect(extensionOf(type)).toBe(ext)
+    vi.useFakeTimers()
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:made')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const named: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      named.push(this.download)
+    })
+    saveFile(new Blob(['x'], { type }), '文件')
+    expect(named).toEqual([`文件${ext}`])
   })
 
   it('saves through a download link to plain bytes, so an HTML file is never shown as a page', async () => {

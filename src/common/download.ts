@@ -32,7 +32,7 @@ const EXTENSIONS: ReadonlyArray<[RegExp, string]> = [
 ]
 
 /** The file name extension of a content type ("" for one not known here). */
-export function extensionOf(type: string): string {
+function extensionOf(type: string): string {
   return EXTENSIONS.find(([test]) => test.test(type))?.[1] ?? ''
 }
 

@@ -153,9 +153,3 @@ export interface OrgUser {
   name: string
   [field: string]: unknown
 }
-
-export interface DictItem {
-  name: string
-  vals: string
-  [field: string]: unknown
-}

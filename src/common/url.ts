@@ -57,7 +57,7 @@ export function pathWithId(path: string, key: string, id: string | number | null
  * included). Each pair is split at its first "=" only, so values holding "="
  * survive; values are percent-decoded where they are valid encodings.
  */
-export function addressParams(address: string): Array<[string, string]> {
+function addressParams(address: string): Array<[string, string]> {
   const at = address.indexOf('?')
   if (at < 0) return []
   return address

@@ -1,9 +1,8 @@
 import type { ApiReply } from '@common/reply'
-import { readSessionInfo } from '../frame/api/sessionApi'
-import { platformFailure } from '../frame/http'
+import { readSessionInfo, sessionApi } from '../frame/api/sessionApi'
+import { platformAppClient, platformFailure } from '../frame/http'
 import { endSession, writeSession, type SessionInfo } from '../frame/session'
 import { ACCESS_TOKEN, readSessionCookie, writeSessionCookie } from '../frame/sessionCookies'
-import { accountApi } from './api/accountApi'
 
 /** Where a signed-in user lands: the to-do tab, or enterprise creation without an enterprise. */
 export type Landing = '/todo' | '/creatEnterprise'
@@ -40,8 +39,9 @@ function failureText(error: unknown): string {
 async function fetchBimToken(): Promise<void> {
   try {
     // The to-do table comes with the first sign-in that asks it for the token, not with every screen that signs in.
-    const { todoApi } = await import('./api/todoApi')
-    const text = await todoApi.getAccessToken({ refresh: 1 })
+    // A sign-in runs before and beside any screen: it calls on the platform client itself.
+    const { todoTable } = await import('./api/todoApi')
+    const text = await todoTable.on(platformAppClient).getAccessToken({ refresh: 1 })
     writeSessionCookie('luBanToken', typeof text === 'string' ? text : '')
   } catch {
     // No token: the screens that need one read it as empty.
@@ -52,7 +52,7 @@ async function fetchBimToken(): Promise<void> {
 async function fetchSession(token: string): Promise<{ ok: true; session: SessionInfo } | { ok: false; message: string }> {
   let reply: ApiReply<string>
   try {
-    reply = await accountApi.getUserInfo({ Authorization: token })
+    reply = await sessionApi.getUserInfo({ Authorization: token })
   } catch (error) {
     return { ok: false, message: failureText(error) }
   }

@@ -42,11 +42,6 @@ export function codeOf<T extends Record<string, unknown> = DictEntry>(items: rea
   return (items ?? []).find((i) => i[labelKey] === name)?.[codeKey] as T[keyof T] | undefined
 }
 
-/** The first entry with this label. */
-export function entryOf<T extends Record<string, unknown>>(items: readonly T[] | null | undefined, name: string, labelKey = 'name'): T | undefined {
-  return (items ?? []).find((i) => i[labelKey] === name)
-}
-
 /** The colour class of a state tag. */
 export type TagKind = 'info' | 'warning' | 'success' | 'danger' | 'primary'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Cookies from 'js-cookie'
 import { writeSession } from '../frame/session'
-import { currentEnterprise, mainEnterpriseId, organisationName, signedInUser } from './userInfo'
+import { currentEnterprise, mainEnterpriseId, signedInUser } from './userInfo'
 
 afterEach(() => {
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name)
@@ -21,7 +21,8 @@ describe('the sign-in record as the screens read it', () => {
     writeSession({ user: { id: 'u-big', name: '大树用户' }, orgListTree: orgs })
     expect(JSON.stringify(orgs).length).toBeGreaterThan(4096)
     expect(signedInUser()).toEqual({ id: 'u-big', name: '大树用户' })
-    expect(organisationName('1900000000000000042')).toBe('项目42')
+    Cookies.set('epid', '1900000000000000042')
+    expect(currentEnterprise()).toEqual({ id: '1900000000000000042', name: '项目42' })
     writeSession({ id: 'u-detail', name: '详情用户', mobileNum: '1' })
     expect(signedInUser()).toEqual({ id: 'u-detail', name: '详情用户' })
   })

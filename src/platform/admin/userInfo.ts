@@ -16,7 +16,7 @@ export function signedInUser(): { id: string; name: string } {
 }
 
 /** The name of the signed-in user's organisation with this id (ids compared by value, at any depth), or the empty text. */
-export function organisationName(id: unknown): string {
+function organisationName(id: unknown): string {
   const walk = (nodes: OrgListNode[] | undefined): string | undefined => {
     for (const node of nodes ?? []) {
       if (String(node.id) === String(id ?? '')) return node.name ?? ''

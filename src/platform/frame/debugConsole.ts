@@ -13,7 +13,7 @@ export const DEBUG_CONSOLE_SCRIPT = './js/vconsole.min.js'
  * The debug console runs unless the page is a production one: an address
  * holding "http://" anywhere, or lacking "environment=production", gets it.
  */
-export function wantsDebugConsole(href: string): boolean {
+function wantsDebugConsole(href: string): boolean {
   return href.includes('http://') || !href.includes('environment=production')
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createWebHashHistory } from 'vue-router'
 import Cookies from 'js-cookie'
@@ -7,9 +7,9 @@ import App from './App.vue'
 import SvgIcon from './SvgIcon.vue'
 import { createPlatformRouter } from './router'
 import { chooseTransition, showsSpacer } from './transition'
-import { wantsDebugConsole } from './debugConsole'
+import { startDebugConsole } from './debugConsole'
 import { renewLubanToken } from './hostCallbacks'
-import { swipeDirection } from './swipe'
+import { vSwipe } from './swipe'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36'
@@ -53,7 +53,13 @@ describe('debug console rule', () => {
     ['https://h/dist/index.html#/todo', true],
     ['https://h/dist/index.html#/openUrl?to=http://x&environment=production', true],
   ])('%s → %s', (href, expected) => {
-    expect(wantsDebugConsole(href)).toBe(expected)
+    vi.useFakeTimers()
+    try {
+      expect(startDebugConsole(href)).toBe(expected)
+    } finally {
+      vi.clearAllTimers()
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -91,7 +97,17 @@ describe('swipe recogniser', () => {
     [30, 0, undefined],
     [60, 60, undefined],
   ])('dx %s dy %s → %s', (dx, dy, expected) => {
-    expect(swipeDirection(dx, dy)).toBe(expected)
+    const swiped: string[] = []
+    const wrapper = mount(() => withDirectives(h('div'), [[vSwipe, { left: () => swiped.push('left'), right: () => swiped.push('right') }]]))
+    const touch = (type: string, list: 'touches' | 'changedTouches', x: number, y: number) => {
+      const event = new Event(type)
+      Object.defineProperty(event, list, { value: [{ clientX: x, clientY: y }] })
+      wrapper.element.dispatchEvent(event)
+    }
+    touch('touchstart', 'touches', 100, 100)
+    touch('touchend', 'changedTouches', 100 + dx, 100 + dy)
+    expect(swiped).toEqual(expected ? [expected] : [])
+    wrapper.unmount()
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Cookies from 'js-cookie'
 import { fakeFetch, type FakeAnswer, type SentRequest } from '@common/testing'
+import { joinUrl } from '@common/url'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn() }))
 
@@ -236,5 +237,52 @@ describe('what a failure tells the user', () => {
     answer = () => reply as Answer | 'network'
     const error = await platformAppClient.request({ method: 'POST', url: '/mobile/api/sso/appPasswordLogin' }).catch((e: unknown) => e)
     expect(platformFailure(error, '登录失败')).toBe(told)
+  })
+})
+
+describe("the backend's further clients", () => {
+  /** The platform backend of a fresh page at `hash` with `cookies`, and its client module. */
+  async function backendOf(hash: string, cookies: Record<string, string>) {
+    const http = await openPage(hash)
+    for (const [name, value] of Object.entries(cookies)) Cookies.set(name, value)
+    const { platformBackend } = await import('./backend')
+    const { platformEnv } = await import('./envConfig')
+    return { http, backend: platformBackend, env: platformEnv }
+  }
+  const call = { method: 'GET', url: 'x' } as const
+
+  it.each([
+    ['test', 'test'],
+    ['production', 'production'],
+    [undefined, 'production'],
+  ] as const)('the gateway follows the environment %s (%s base); the authorisation code always asks production; neither sends the platform token', async (environment, base) => {
+    const { http, backend } = await backendOf('#/apply', { 'Access-Token': 'P1', ...(environment ? { environment } : {}) })
+    const asked: string[] = []
+    for (const env of ['production', 'test'] as const) {
+      const client = http.bimGatewayClient(env)
+      const request = client.request.bind(client)
+      vi.spyOn(client, 'request').mockImplementation((c) => (asked.push(env), request(c)))
+    }
+    await backend.clients.bim!.request(call)
+    await backend.clients.bimProduction!.request(call)
+    expect(asked).toEqual([base, 'production'])
+    expect(sent.map((r) => header(r, 'Authorization'))).toEqual([undefined, undefined])
+  })
+
+  it('the download page asks the production platform API without a token', async () => {
+    const { backend, env } = await backendOf('#/downLoad', { 'Access-Token': 'P1', environment: 'test' })
+    await backend.clients.production!.request(call)
+    expect(sent[0].url).toBe(joinUrl(env.apiProduction, 'x'))
+    expect(header(sent[0], 'Authorization')).toBeUndefined()
+  })
+
+  it.each([
+    ['the stored token and the current enterprise', '#/headPortrait', { 'Access-Token': 'P1', epid: 'E1', environment: 'production' }, 'production', ['P1', 'E1']],
+    ["the address's token without a stored one, and no enterprise", '#/realNameAuthentication?token=Q1', {}, 'test', ['Q1', '']],
+  ] as const)("the file store sends %s, with vesk 1, on the environment's base", async (_case, hash, cookies, base, [token, epid]) => {
+    const { backend, env } = await backendOf(hash, cookies)
+    await backend.clients.files!.request(call)
+    expect(sent[0].url).toBe(joinUrl(env.fileStoreBase[base], 'x'))
+    expect([header(sent[0], 'authorization'), header(sent[0], 'epid'), header(sent[0], 'vesk')]).toEqual([token, epid, '1'])
   })
 })

@@ -1,8 +1,10 @@
 import { errorFailure } from '@common/failure'
 import { createHttpClient, errorBody, errorStatus, type HttpClient, type HttpError } from '@common/http'
 import { bodyText } from '@common/reply'
+import { lazyClient } from '@common/clientTable'
 import { toast } from '@common/toast'
 import { hashQuery, platformApiBase } from './apiBase'
+import { platformEnv } from './envConfig'
 import { getSearchString, renewAccessToken } from './platformAppUtils'
 import { ACCESS_TOKEN, readSessionCookie } from './sessionCookies'
 import { useOrgStore } from './store/org'
@@ -70,3 +72,86 @@ export const platformAppBareClient: HttpClient = createHttpClient({
   dropNullQuery: true,
   onError: onPlatformError,
 })
+
+/**
+ * The download page's client: always the production platform API, without a
+ * token, whatever environment the app runs against.
+ */
+export const productionBareClient: HttpClient = createHttpClient({ label: '平台接口地址: ', baseURL: platformEnv.apiProduction, timeout: PLATFORM_TIMEOUT_MS })
+
+type GatewayEnvironment = 'production' | 'test'
+
+const gatewayClients = new Map<GatewayEnvironment, HttpClient>()
+
+/**
+ * The BIM gateway's client on one environment's base: calls go straight to
+ * the gateway (not through the platform API), with no time-out of their own
+ * and no messages. The callers hand in the BIM token.
+ */
+export function bimGatewayClient(environment: GatewayEnvironment): HttpClient {
+  let client = gatewayClients.get(environment)
+  if (!client) {
+    client = createHttpClient({ label: '鲁班接口地址: ', baseURL: platformEnv.bimGatewayBase[environment], timeout: 0 })
+    gatewayClients.set(environment, client)
+  }
+  return client
+}
+
+/** The environment the session runs against, as the gateway's bases are chosen: only "test" is the test one. */
+function sessionGatewayEnvironment(): GatewayEnvironment {
+  return readSessionCookie('environment') === 'test' ? 'test' : 'production'
+}
+
+/** The BIM gateway of the session's environment, chosen at each call. */
+export const sessionGatewayClient: HttpClient = lazyClient(
+  '鲁班接口地址: ',
+  () => bimGatewayClient(sessionGatewayEnvironment()).baseURL(),
+  async () => bimGatewayClient(sessionGatewayEnvironment()),
+)
+
+/** The file store's base of the session's environment: only "production" is the production one. */
+function sessionFileStoreBase(): string {
+  return platformEnv.fileStoreBase[readSessionCookie('environment') === 'production' ? 'production' : 'test']
+}
+
+/** Who the file store is told is asking: the platform token and the enterprise. */
+export interface FileStoreCredentials {
+  token: string
+  epid: string
+}
+
+/**
+ * A file store reached straight, not through the platform client, with the
+ * headers `authorization`, `epid` and `vesk` = 1, on the given base.
+ */
+export function fileStoreClient(base: string, credentials: () => FileStoreCredentials): HttpClient {
+  return createHttpClient({
+    label: '文件接口地址: ',
+    baseURL: base,
+    timeout: PLATFORM_TIMEOUT_MS,
+    headers: () => {
+      const { token, epid } = credentials()
+      return { authorization: token, epid, vesk: '1' }
+    },
+  })
+}
+
+/** The signed-in user's credentials: the stored token (else the one the page's address carries) and the current enterprise, read at each call. */
+function sessionFileCredentials(): FileStoreCredentials {
+  return { token: readSessionCookie(ACCESS_TOKEN) ?? getSearchString('token', hashQuery()) ?? '', epid: readSessionCookie('epid') ?? '' }
+}
+
+const sessionFileStores = new Map<string, HttpClient>()
+
+function sessionFileStore(): HttpClient {
+  const base = sessionFileStoreBase()
+  let client = sessionFileStores.get(base)
+  if (!client) {
+    client = fileStoreClient(base, sessionFileCredentials)
+    sessionFileStores.set(base, client)
+  }
+  return client
+}
+
+/** The file store of the signed-in user, on the session's environment (chosen at each call). */
+export const sessionFileStoreClient: HttpClient = lazyClient('文件接口地址: ', sessionFileStoreBase, async () => sessionFileStore())

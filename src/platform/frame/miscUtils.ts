@@ -1,5 +1,3 @@
-import { uuid } from '@common/ids'
-
 /**
  * A lookup from each item's `key` field to its `value` field; a later item
  * with the same key replaces an earlier one; no list gives an empty lookup.
@@ -9,6 +7,3 @@ export function arr2Map<T extends Record<string, any>>(list: T[] | null | undefi
   for (const item of list ?? []) out[item[key]] = item[value]
   return out
 }
-
-/** The general helpers the screens use: `uuid` (a version-4 identifier from the cryptographic source) and `arr2Map`. */
-export const MiscUtils = { uuid, arr2Map }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpError } from '@common/http'
 import Cookies from 'js-cookie'
 import { getPlatform, getSearchString, isExternal, listToTreeByKeys, renewAccessToken } from './platformAppUtils'
-import { arr2Map, MiscUtils } from './miscUtils'
+import { uuid } from '@common/ids'
+import { arr2Map } from './miscUtils'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15'
 const IPHONE_ANDROID = `${IPHONE} Android`
@@ -80,7 +81,7 @@ describe('MiscUtils', () => {
   it('uuid has the version-4 layout from the cryptographic source', () => {
     const spy = vi.spyOn(crypto, 'getRandomValues')
     for (let n = 0; n < 50; n += 1) {
-      const id = MiscUtils.uuid()
+      const id = uuid()
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     }
     expect(spy).toHaveBeenCalled()

@@ -58,5 +58,3 @@ export function renewAccessToken(error: HttpError): void {
   writeSessionCookie(ACCESS_TOKEN, token, 'week')
   platformHost.renewToken(token)
 }
-
-export const platformAppUtils = { renewAccessToken, isExternal, getPlatform, getSearchString, listToTreeByKeys }

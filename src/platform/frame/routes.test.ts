@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { createPlatformRouter } from './router'
-import { platformAppRoutes, routeName, toRouteRecords, type PlatformRoute } from './routes'
+import { platformAppRoutes, toRouteRecords, type PlatformRoute } from './routes'
 import { availableEntries, DEV_MENU } from './home/menu'
 import { screens as accountScreens } from '../account/screens'
 import { screens as enterpriseScreens } from '../enterprise/screens'
 import { screens as softwareScreens } from '../software/screens'
 import { screens as copyScreens } from '../copies/screens'
 
+/** A route's name as the router knows it: given, or the path without its "/". */
+const routeName = (entry: PlatformRoute): string => entry.name ?? entry.path.replace(/^\//, '')
 const flat = (entries: PlatformRoute[]): PlatformRoute[] => entries.flatMap((e) => [e, ...flat(e.children ?? [])])
 const all = flat(platformAppRoutes)
 /** The real table; screens stand in as placeholders so navigations load nothing heavy. */

@@ -202,7 +202,7 @@ export const platformScreens: ScreenLoaders = { ...accountScreens, ...enterprise
 const placeholder = () => import('./Placeholder.vue')
 
 /** The route's name: given, or the path without its "/". */
-export function routeName(entry: PlatformRoute): string {
+function routeName(entry: PlatformRoute): string {
   return entry.name ?? entry.path.replace(/^\//, '')
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Cookies from 'js-cookie'
-import { fitsInCookie, KEPT_IN_STORAGE, readSessionCookie, readSessionCookieObject, removeSessionCookie, writeSessionCookie } from './sessionCookies'
+import { KEPT_IN_STORAGE, readSessionCookie, readSessionCookieObject, removeSessionCookie, writeSessionCookie } from './sessionCookies'
 import { endSession, readSession, SESSION_PERSONAL, SESSION_TOKENS, writeSession } from './session'
 
 /** An enterprise tree whose JSON text is far beyond what a cookie keeps once encoded. */
@@ -27,7 +27,8 @@ describe('session cookies', () => {
 
   it('puts a value that outgrows its cookie into local storage, behind the same functions', () => {
     const text = JSON.stringify(large)
-    expect(fitsInCookie('userInfo', text)).toBe(false)
+    // Encoded, name and value are beyond the 4000 characters a cookie is given here.
+    expect(`userInfo=${encodeURIComponent(text)}`.length).toBeGreaterThan(4000)
     writeSession(large)
     expect(Cookies.get('userInfo')).toBe(KEPT_IN_STORAGE)
     expect(readSessionCookie('userInfo')).toBe(text)

@@ -77,7 +77,7 @@ function dropStoredValue(name: string): void {
 }
 
 /** True when the cookie's encoded name and value fit in what a browser keeps. */
-export function fitsInCookie(name: string, text: string): boolean {
+function fitsInCookie(name: string, text: string): boolean {
   return encodeURIComponent(name).length + 1 + encodeURIComponent(text).length <= COOKIE_ROOM
 }
 

@@ -9,7 +9,7 @@ export interface SwipeHandlers {
 export const SWIPE_DISTANCE = 50
 
 /** The direction of a finished touch, when it was a horizontal swipe. */
-export function swipeDirection(dx: number, dy: number): 'left' | 'right' | undefined {
+function swipeDirection(dx: number, dy: number): 'left' | 'right' | undefined {
   if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy) * 1.5) return undefined
   return dx < 0 ? 'left' : 'right'
 }

@@ -7,7 +7,6 @@ const lists = vi.hoisted((): Record<string, unknown> => ({
   SOFT_SUIT_ORG: [{ name: '施工单位', vals: '3' }],
 }))
 const answers = vi.hoisted(() => new Map<string, (call: CallDescription) => unknown>())
-vi.mock('../frame/http', async () => (await import('../frame/testing/tableRows')).answeringHttp(calls, answers))
 
 answers.set('/mobile/api/Dict/getDictByTypeName', (call) => {
   const type = decodeURIComponent(call.url.split('typeName=')[1] ?? '')
@@ -15,7 +14,9 @@ answers.set('/mobile/api/Dict/getDictByTypeName', (call) => {
   return lists[type]
 })
 
-const { useSoftwareDicts } = await import('./dicts')
+const { useSoftwareDicts: softwareDicts } = await import('./dicts')
+const { answeringClient, backendOn, inScreen } = await import('../frame/testing/tableRows')
+const useSoftwareDicts = () => inScreen(backendOn(answeringClient(calls, answers)).provide, softwareDicts)
 
 describe('useSoftwareDicts', () => {
   it('formats codes as text, a later entry winning; empty before the list and for a missing code', async () => {

@@ -1,5 +1,6 @@
 import { useDict } from '../admin/useDict'
-import { dictApi } from '../frame/api/dictApi'
+import { useApi } from '@common/backend'
+import { dictTable, type DictApi } from '../frame/api/dictApi'
 
 /** A table cell as the list formatters receive it. */
 export interface Cell {
@@ -7,7 +8,7 @@ export interface Cell {
   column?: unknown
 }
 
-const byType = (typeName: string) => useDict(() => dictApi.getDictItems(typeName))
+const byType = (dicts: DictApi, typeName: string) => useDict(() => dicts.getDictItems(typeName))
 
 /**
  * The six software dictionaries of a screen: software states, charging
@@ -17,12 +18,13 @@ const byType = (typeName: string) => useDict(() => dictApi.getDictItems(typeName
  * (compared as text, a later entry winning), the empty text when there is none.
  */
 export function useSoftwareDicts() {
-  const states = byType('SOFT_STATE')
-  const feeWays = byType('FEE_WAY')
-  const orgTypes = byType('SOFT_SUIT_ORG')
-  const proTypes = byType('SOFT_SUIT_PRO')
-  const bizTypes = byType('SOFT_BIZ_TYPE')
-  const owerTypes = byType('SOFT_OWER_TYPE')
+  const dicts = useApi(dictTable)
+  const states = byType(dicts, 'SOFT_STATE')
+  const feeWays = byType(dicts, 'FEE_WAY')
+  const orgTypes = byType(dicts, 'SOFT_SUIT_ORG')
+  const proTypes = byType(dicts, 'SOFT_SUIT_PRO')
+  const bizTypes = byType(dicts, 'SOFT_BIZ_TYPE')
+  const owerTypes = byType(dicts, 'SOFT_OWER_TYPE')
   return {
     sfStateOptions: states.items,
     feeWayOptions: feeWays.items,
@@ -49,5 +51,3 @@ export function useSoftwareDicts() {
     feeWayFormat: feeWays.label,
   }
 }
-
-export type SoftwareDicts = ReturnType<typeof useSoftwareDicts>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isZeroAmount, showAmount, type AmountRule } from './amounts'
+import { showAmount, type AmountRule } from './amounts'
 
 const RULES: AmountRule[] = ['asSent', 'dashWhenEmpty', 'dashWhenEmptyOrZero', 'zeroWhenEmpty']
 
@@ -27,10 +27,10 @@ describe('showAmount', () => {
   it('keeps every digit of an amount beyond floating-point precision', () => {
     expect(showAmount('99999999999999999.99', 'dashWhenEmptyOrZero')).toBe('99999999999999999.99')
     // A floating-point reading would see no difference from zero here.
-    expect(isZeroAmount('1e-400')).toBe(false)
+    expect(showAmount('1e-400', 'dashWhenEmptyOrZero')).toBe('1e-400')
   })
 
   it.each([[true], [{}], [[]], ['0x0'], ['NaN']])('%j is no zero', (value) => {
-    expect(isZeroAmount(value)).toBe(false)
+    expect(showAmount(value, 'dashWhenEmptyOrZero')).toBe(String(value))
   })
 })

@@ -24,7 +24,7 @@ export function isEmptyAmount(value: unknown): boolean {
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 
 /** True for a number or decimal text worth zero; other text is no zero. */
-export function isZeroAmount(value: unknown): boolean {
+function isZeroAmount(value: unknown): boolean {
   if (typeof value === 'number') return value === 0
   if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return false
   return new Decimal(value.trim()).isZero()

@@ -1,10 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createScreenScope } from '@common/screenScope'
-import { compareMarks, readUnansweredStep, type FlowMark } from './unansweredStep'
+import { readUnansweredStep, type FlowMark } from './unansweredStep'
 
 const BEFORE: FlowMark = { state: '2', flowId: '7900000000000000001', tasks: 2 }
 
+/** What the reads make of a step whose record reads as `now` every time. */
+async function readAs(before: FlowMark, now: FlowMark | undefined) {
+  vi.useFakeTimers()
+  const result = readUnansweredStep(before, createScreenScope(), async () => now)
+  await vi.advanceTimersByTimeAsync(6000)
+  return result
+}
+
 describe('telling whether a step whose answer never came went through', () => {
+  afterEach(() => vi.useRealTimers())
+
   it.each([
     ['the state moved on', { ...BEFORE, state: '3' }, 'moved'],
     ['the flow is another', { ...BEFORE, flowId: '7900000000000000002' }, 'moved'],
@@ -12,13 +22,13 @@ describe('telling whether a step whose answer never came went through', () => {
     ['nothing changed', { ...BEFORE }, 'open'],
     ['the flow record could not be read', { ...BEFORE, tasks: undefined }, 'unknown'],
     ['the record could not be read', undefined, 'unknown'],
-  ] as const)('%s: %s', (_case, now, read) => {
-    expect(compareMarks(BEFORE, now)).toBe(read)
+  ] as const)('%s: %s', async (_case, now, read) => {
+    expect(await readAs(BEFORE, now)).toBe(read)
   })
 
-  it('without a flow record before the step, an unchanged record cannot be told', () => {
-    expect(compareMarks({ state: '2', flowId: 'F' }, { state: '2', flowId: 'F', tasks: 1 })).toBe('unknown')
-    expect(compareMarks({ state: '1', flowId: '' }, { state: '2', flowId: 'F' })).toBe('moved')
+  it('without a flow record before the step, an unchanged record cannot be told', async () => {
+    expect(await readAs({ state: '2', flowId: 'F' }, { state: '2', flowId: 'F', tasks: 1 })).toBe('unknown')
+    expect(await readAs({ state: '1', flowId: '' }, { state: '2', flowId: 'F' })).toBe('moved')
   })
 })
 

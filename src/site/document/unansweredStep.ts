@@ -30,7 +30,7 @@ export type StepRead = 'moved' | 'open' | 'unknown'
 export const READ_PAUSES_MS = [0, 3000, 3000] as const
 
 /** How the mark read now compares with the one before the step. */
-export function compareMarks(before: FlowMark, now: FlowMark | undefined): StepRead {
+function compareMarks(before: FlowMark, now: FlowMark | undefined): StepRead {
   if (!now) return 'unknown'
   if (now.state !== before.state || now.flowId !== before.flowId) return 'moved'
   if (before.tasks === undefined || now.tasks === undefined) return 'unknown'

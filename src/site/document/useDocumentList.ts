@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { useRouter } from 'vue-router'
 import { pushWithHandover } from '@common/handover'
 import { toast } from '@common/toast'
-import { createLoadStatus, LOAD_FAILED, type LoadPhase } from '@common/loadStatus'
+import { createLoadStatus, LOAD_FAILED } from '@common/loadStatus'
 import { filterByState } from './listRows'
 
 /**
@@ -17,9 +17,6 @@ import { filterByState } from './listRows'
  * shows the reason with 重新加载, and the add button then says why instead of
  * deciding on rows that never came.
  */
-
-/** Where the list is; "failed" with `failure` as the reason (the load status both apps share). */
-export type ListStatus = LoadPhase
 
 export const LIST_LOAD_FAILED = LOAD_FAILED
 

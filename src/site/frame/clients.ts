@@ -7,7 +7,7 @@ import { getLubanToken, getOtherTokenFrom, getVeskRefreshToken, getVeskToken, re
 import { useGlobalStore } from './store/global'
 import { afterPlatformRenewal, bimCode, renewBimAndResend } from './tokenRenewal'
 
-export { getLubanTokenByToken, RENEW_FAILED, TOKEN_PARSE_FAILED, TokenRenewalError } from './tokenRenewal'
+export { getLubanTokenByToken } from './tokenRenewal'
 
 /** Full-screen message for HTTP 401 and 420. */
 export const NO_RIGHT = '对不起,您没有权限!'

@@ -56,7 +56,5 @@ export const envConfig = {
   cameraPlaybackSample: env.VITE_CAMERA_PLAYBACK_SAMPLE ?? '',
 } as const
 
-export type EnvConfig = typeof envConfig
-
 /** The shared components' demonstration screen is in every build but the production one. */
 export const COMPONENT_HARNESS: boolean = import.meta.env.MODE !== 'production'

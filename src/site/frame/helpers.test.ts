@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, reactive } from 'vue'
 import type { CallDescription, HttpClient } from '@common/http'
 import { removeCookie, setCookie } from '@common/cookies'
-import { appGoBack, appOpenTab, bindHelpersRouter, getFlowPermission, getLoglat, getRandomInt, parseJsonKeepingIds, saveToken, toPrev } from './helpers'
+import { appGoBack, appOpenTab, bindHelpersRouter, getFlowPermission, getLoglat, getRandomInt, saveToken, toPrev, userOfRecord } from './helpers'
 import { makeFlowPermissionApi } from './api/flowPermissionApi'
 
 const UA = {
@@ -252,9 +252,11 @@ describe('getFlowPermission', () => {
     await expect(getFlowPermission(['o1'], makeFlowPermissionApi(client))).rejects.toThrow('HTTP 500')
   })
 
-  it('reads long bare integers as text, leaving strings alone', () => {
-    expect(parseJsonKeepingIds('{"user":{"id":3000000000000000001,"n":12,"s":"x 3000000000000000001"}}')).toEqual({
-      user: { id: '3000000000000000001', n: 12, s: 'x 3000000000000000001' },
+  it('reads long bare integers of a user record as text, leaving strings alone', () => {
+    expect(userOfRecord('{"data":{"user":{"id":3000000000000000001,"n":12,"s":"x 3000000000000000001"}}}')).toEqual({
+      id: '3000000000000000001',
+      n: 12,
+      s: 'x 3000000000000000001',
     })
   })
 })

@@ -154,7 +154,7 @@ export interface FlowPermission {
 }
 
 /** JSON text with long bare integers read as text, so 19-digit ids keep every digit. */
-export function parseJsonKeepingIds(text: string): unknown {
+function parseJsonKeepingIds(text: string): unknown {
   const quoted = text.replace(/"(?:[^"\\]|\\.)*"|-?\d{16,}(?![\d.eE])/g, (token) => (token.startsWith('"') ? token : `"${token}"`))
   return JSON.parse(quoted)
 }

@@ -170,14 +170,6 @@ export interface MarkerClustererOptions {
   renderClusterMarker?: (context: ClusterRenderContext) => void
 }
 
-/** A tapped cluster. */
-export interface ClusterTapEvent {
-  cluster: unknown
-  lnglat: LngLat
-  markers: Marker[]
-  target: MarkerClusterer
-}
-
 export interface MarkerClusterer extends Evented {
   addMarker(marker: Marker): void
   addMarkers(markers: Marker[]): void

@@ -9,15 +9,12 @@ export interface SiteRouteMeta {
   title: string
   /** Shown in the root's keep-alive outlet: created once per page load, reused on every later visit. */
   keepAlive: boolean
-  /** Marks the sign-in page and the map screens; nothing reads it. */
-  noAuth?: boolean
 }
 
 declare module 'vue-router' {
   interface RouteMeta {
     title?: string
     keepAlive?: boolean
-    noAuth?: boolean
   }
 }
 
@@ -30,8 +27,6 @@ export interface SiteRoute {
 
 const kept = (path: string, title: string, name = path.slice(1)): SiteRoute => ({ path, name, meta: { title, keepAlive: true } })
 const plain = (path: string, title: string, name = path.slice(1)): SiteRoute => ({ path, name, meta: { title, keepAlive: false } })
-/** Map screens: no sign-in mark is read, but the flag stays on the record. */
-const open = (route: SiteRoute): SiteRoute => ({ ...route, meta: { ...route.meta, noAuth: true } })
 
 /**
  * Every screen of the site app, in registration order. Where a path or a name
@@ -39,7 +34,7 @@ const open = (route: SiteRoute): SiteRoute => ({ ...route, meta: { ...route.meta
  */
 export const siteRouteTable: readonly SiteRoute[] = [
   // Frame screens.
-  open(plain('/login', '登录页')),
+  plain('/login', '登录页'),
   plain('/home', '默认页'),
   plain('/application', '应用'),
   plain('/address', '通讯录'),
@@ -65,23 +60,23 @@ export const siteRouteTable: readonly SiteRoute[] = [
   plain('/subdivide', '工程分解'),
 
   // Site map, cameras and hazard checks: after the first three, the name is the path itself.
-  open(plain('/constructionMap', '登录页面')),
-  open(plain('/thirdPartyMap', '登录页面')),
-  open(kept('/thirdPartyHome', '地图')),
-  open(plain('/constructionImgList', '施工图片', '/constructionImgList')),
-  open(plain('/constructionDocument', '施工图文件', '/constructionDocument')),
-  open(plain('/monitorPlay', '监控播放', '/monitorPlay')),
-  open(plain('/clearMinesInfo', '排雷信息', '/clearMinesInfo')),
-  open(kept('/addClearMines', '添加排雷', '/addClearMines')),
-  open(kept('/mapPosition', '地图选点', '/mapPosition')),
-  open(plain('/problemImg', '问题图片', '/problemImg')),
-  open(plain('/BIMInfo', 'BIM查看', '/BIMInfo')),
-  open(plain('/BIMInfo', 'BIM查看', '/BIMInfo')),
-  open(plain('/investmentStatistics', '投资统计', '/investmentStatistics')),
-  open(plain('/qualityStatistics', '质量统计', '/qualityStatistics')),
-  open(plain('/progressStatistics', '进度统计', '/progressStatistics')),
-  open(plain('/securityStatistics', '安全统计', '/securityStatistics')),
-  open(plain('/archivesStatistics', '档案统计', '/archivesStatistics')),
+  plain('/constructionMap', '登录页面'),
+  plain('/thirdPartyMap', '登录页面'),
+  kept('/thirdPartyHome', '地图'),
+  plain('/constructionImgList', '施工图片', '/constructionImgList'),
+  plain('/constructionDocument', '施工图文件', '/constructionDocument'),
+  plain('/monitorPlay', '监控播放', '/monitorPlay'),
+  plain('/clearMinesInfo', '排雷信息', '/clearMinesInfo'),
+  kept('/addClearMines', '添加排雷', '/addClearMines'),
+  kept('/mapPosition', '地图选点', '/mapPosition'),
+  plain('/problemImg', '问题图片', '/problemImg'),
+  plain('/BIMInfo', 'BIM查看', '/BIMInfo'),
+  plain('/BIMInfo', 'BIM查看', '/BIMInfo'),
+  plain('/investmentStatistics', '投资统计', '/investmentStatistics'),
+  plain('/qualityStatistics', '质量统计', '/qualityStatistics'),
+  plain('/progressStatistics', '进度统计', '/progressStatistics'),
+  plain('/securityStatistics', '安全统计', '/securityStatistics'),
+  plain('/archivesStatistics', '档案统计', '/archivesStatistics'),
 
   // Supervision documents and logs.
   kept('/superPlan', '监理计划'),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ReplyFailure } from '@common/failure'
-import { startupMessage, waitProjectInitData } from './startup'
+import { clearStartupFailure, showStartupFailure, startupFailure, waitProjectInitData } from './startup'
 import { takenHandover } from './store'
 import { StartupStopped } from './store/root'
 import { HttpError } from '@common/http'
@@ -74,6 +74,9 @@ describe('the message a failed start-up leaves on screen', () => {
     ['a login code the store read', new ReplyFailure('登录信息已过期'), '登录信息已过期'],
     ['no projects: its own message is up', new StartupStopped('暂无对应的项目信息'), undefined],
   ])('%s', (_case, error, message) => {
-    expect(startupMessage(error)).toBe(message)
+    const retry = () => {}
+    clearStartupFailure()
+    showStartupFailure(error, retry)
+    expect(startupFailure.value).toEqual(message === undefined ? undefined : { message, retry })
   })
 })

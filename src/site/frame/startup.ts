@@ -80,7 +80,7 @@ export function scheduleCleanup(keys: string[]): void {
  * showed briefly, kept; a plain message for a call without answer; the reply's
  * message, a login code's meaning, or "加载失败" otherwise. Never a library's text.
  */
-export function startupMessage(error: unknown): string | undefined {
+function startupMessage(error: unknown): string | undefined {
   if (error instanceof StartupStopped) return undefined
   const status = errorStatus(error)
   const body = errorBody(error)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Cookies from 'js-cookie'
-import { tokenCookies } from './tokenCookies'
+import * as tokenCookies from './tokenCookies'
 
 afterEach(() => {
   for (const name of Object.keys(Cookies.get())) Cookies.remove(name)

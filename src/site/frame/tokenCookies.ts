@@ -11,16 +11,3 @@ export const setLubanToken = (token: string) => setCookie('LB-Access-Token', tok
 export const setLubanApiToken = (token: string) => setCookie('LB-Api-Token', token)
 export const getOtherTokenFrom = () => getCookie('otherTokenFrom')
 export const setOtherTokenFrom = (text: string) => setCookie('otherTokenFrom', text)
-
-export const tokenCookies = {
-  getVeskToken,
-  setVeskToken,
-  getVeskRefreshToken,
-  setVeskRefreshToken,
-  removeVeskRefreshToken,
-  getLubanToken,
-  setLubanToken,
-  setLubanApiToken,
-  getOtherTokenFrom,
-  setOtherTokenFrom,
-}

@@ -28,8 +28,6 @@ export const LOG_TYPE_CONFIG = Object.freeze({
   PatrolLog: { code: 3, text: '巡视记录', file: 'patrol', flow: FLOW_CONFIG.SUPERPATROL },
 } as const satisfies Record<string, LogTypeConfig>)
 
-export type LogTypeKey = keyof typeof LOG_TYPE_CONFIG
-
 /** The whole number a code value reads as (leading digits of a text, as the log screens read it); NaN for none. */
 function asInteger(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN

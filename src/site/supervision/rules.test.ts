@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstFailure, flowIdsOf, isOperator, isStateOne, operatorIds, supervisorFields, withCurrentTasks, type Check } from './rules'
+import { firstFailure, flowIdsOf, isOperator, isStateOne, supervisorFields, withCurrentTasks, type Check } from './rules'
 import { LOG_TYPE_CONFIG, logTypeOf } from './codes'
 
 const USER = '3000000000000000002'
@@ -24,8 +24,9 @@ describe('operator lists', () => {
   })
 
   it('splits at "," and drops empty pieces', () => {
-    expect(operatorIds('a,,b, c,')).toEqual(['a', 'b', 'c'])
-    expect(operatorIds(null)).toEqual([])
+    expect(['a', 'b', 'c', ' c', ','].map((id) => isOperator('a,,b, c,', id))).toEqual([true, true, true, false, false])
+    expect(isOperator(null, 'null')).toBe(false)
+    expect(isOperator(['a'], 'a')).toBe(false)
   })
 })
 

@@ -18,7 +18,7 @@ export function isStateOne(state: unknown): boolean {
 }
 
 /** The operator ids of a list row's `userIds` text: split at ",", blanks and empty pieces dropped. */
-export function operatorIds(userIds: unknown): string[] {
+function operatorIds(userIds: unknown): string[] {
   if (typeof userIds !== 'string') return []
   return userIds
     .split(',')

@@ -1,7 +1,7 @@
-import { body, defineEndpoints, form, multipartOf, none, query, text } from '@common/endpoints'
+import { body, form, multipartOf, none, query, text } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply } from '@common/reply'
 import { readSessionCookie } from '../../frame/sessionCookies'
-import { platformAppBareClient, platformAppClient } from '../../frame/http'
 import { sessionEntries } from '../../frame/api/sessionApi'
 import { platformEnv } from '../../frame/envConfig'
 import { getSearchString } from '../../frame/platformAppUtils'
@@ -77,7 +77,7 @@ export function facePictureAddress(pictureUrl: string, href: string = typeof loc
 const withToken = { headers: (_arg: unknown, token?: string) => ({ Authorization: token }) }
 
 /** The account calls on the platform API, with the stored platform token. */
-const tokenTable = defineEndpoints(platformAppClient, {
+export const accountTable = apiTable({
   login: multipartOf<PasswordLogin, ApiReply<LoginAnswer>>('POST', '/mobile/api/sso/appPasswordLogin', (a) => [
     ['clientId', a.client_id],
     ['loginName', a.loginName],
@@ -111,34 +111,30 @@ const tokenTable = defineEndpoints(platformAppClient, {
   appUserRegister: form<FormBody<Registration>, ApiReply<LoginAnswer>>('POST', '/mobile/api/sso/appUserRegister'),
 })
 
-/** The two calls that record a passed face check: the caller hands in the token of its screen's address. */
-const bareTable = defineEndpoints(platformAppBareClient, {
-  certificationTrue: multipartOf<{ name: string; cardNum: string; pictureId: string; userId: string }, ApiReply>(
-    'POST',
-    '/mobile/api/user/certificationTrue',
-    (a) => [
-      ['name', a.name],
-      ['cardNum', a.cardNum],
-      ['facePhoto', a.pictureId],
-      ['userId', a.userId],
-    ],
-    withToken,
-  ),
-  faceRegister: multipartOf<FacePicture, ApiReply>(
-    'POST',
-    '/mobile/api/user/faceRegister',
-    (a) => [
-      ['image', facePictureAddress(a.pictureUrl)],
-      ['imageType', 'URL'],
-      ['userId', a.userId],
-    ],
-    withToken,
-  ),
-})
-
-/** The platform app's account endpoints on the platform API. */
-export const accountApi = {
-  ...tokenTable,
-  ...bareTable,
-  paths: { ...tokenTable.paths, ...bareTable.paths },
-}
+/** The two calls that record a passed face check, on the client without the stored token: the caller hands in the token of its screen's address. */
+export const accountBareTable = apiTable(
+  {
+    certificationTrue: multipartOf<{ name: string; cardNum: string; pictureId: string; userId: string }, ApiReply>(
+      'POST',
+      '/mobile/api/user/certificationTrue',
+      (a) => [
+        ['name', a.name],
+        ['cardNum', a.cardNum],
+        ['facePhoto', a.pictureId],
+        ['userId', a.userId],
+      ],
+      withToken,
+    ),
+    faceRegister: multipartOf<FacePicture, ApiReply>(
+      'POST',
+      '/mobile/api/user/faceRegister',
+      (a) => [
+        ['image', facePictureAddress(a.pictureUrl)],
+        ['imageType', 'URL'],
+        ['userId', a.userId],
+      ],
+      withToken,
+    ),
+  },
+  'bare',
+)

@@ -1,6 +1,6 @@
-import { defineEndpoints, form, pathOnly, query } from '@common/endpoints'
+import { form, pathOnly, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 import { platformEnv } from '../../frame/envConfig'
 import type { ResourceNode } from '../../software/api/resourceUsedApi'
 
@@ -16,7 +16,7 @@ export interface ResourceChart {
 }
 
 /** The apply tab's calls: the tiles the enterprise gives the user, the recent tiles, a use of a tile and a group's charts. */
-export const applyTileApi = defineEndpoints(platformAppClient, {
+export const applyTileTable = apiTable({
   queryEpResourcelist: query<{ userId: string; epid: string; clientId: string; status: number; perms: string }, ApiReply<ResourceNode[]>>(
     'GET',
     '/mobile/api/queryRole/queryEpResourcelist',

@@ -1,5 +1,4 @@
-import { createHttpClient } from '@common/http'
-import { tablePerClient } from '@common/clientTable'
+import { apiTable } from '@common/clientTable'
 import { multipartOf, query } from '@common/endpoints'
 import { joinUrl } from '@common/url'
 import type { ApiReply } from '@common/reply'
@@ -32,19 +31,20 @@ export type UploadParams = {
   path: string
 }
 
-/** Who is asking: the platform token and the enterprise the file store is told of. */
-export interface FileStoreCredentials {
-  token: string
-  epid: string
-}
-
-const table = tablePerClient({
-  upload: multipartOf<{ file: Blob; fileName?: string } & UploadParams, ApiReply>('POST', 'file/attach/upload', (a) => [['file', a.file]], {
-    params: ({ aid, orgId, type, ret, businessId, path }) => ({ aid, orgId, type, ret, businessId, path }),
-    timeout: 0,
-  }),
-  getAttachList: query<Filing | UploadParams, ApiReply<StoredPicture[]>>('GET', 'file/attach/getAttachList'),
-})
+/**
+ * The file store's calls, on the signed-in user's file store (straight, not
+ * through the platform client; see `sessionFileStoreClient`).
+ */
+export const fileStoreTable = apiTable(
+  {
+    upload: multipartOf<{ file: Blob; fileName?: string } & UploadParams, ApiReply>('POST', 'file/attach/upload', (a) => [['file', a.file]], {
+      params: ({ aid, orgId, type, ret, businessId, path }) => ({ aid, orgId, type, ret, businessId, path }),
+      timeout: 0,
+    }),
+    getAttachList: query<Filing | UploadParams, ApiReply<StoredPicture[]>>('GET', 'file/attach/getAttachList'),
+  },
+  'files',
+)
 
 /** The file store's base for an environment. */
 export function fileStoreBase(environment: FileStoreEnvironment): string {
@@ -54,19 +54,4 @@ export function fileStoreBase(environment: FileStoreEnvironment): string {
 /** A stored picture's address on a base: the base, its `savePath`, "/" and its `saveName`. */
 export function pictureAddress(base: string, picture: Pick<StoredPicture, 'savePath' | 'saveName'>): string {
   return joinUrl(base, `${picture.savePath}/${picture.saveName}`)
-}
-
-/**
- * The file store as the real-name, portrait and head-portrait screens reach
- * it: straight, not through the platform client, with the headers
- * `authorization`, `epid` and `vesk` = 1, on the given base.
- */
-export function fileStore(base: string, credentials: FileStoreCredentials) {
-  const client = createHttpClient({
-    label: '文件接口地址: ',
-    baseURL: base,
-    timeout: 10000,
-    headers: () => ({ authorization: credentials.token, epid: credentials.epid, vesk: '1' }),
-  })
-  return table(client)
 }

@@ -1,8 +1,8 @@
-import { body, defineEndpoints, pathParams, query } from '@common/endpoints'
+import { body, pathParams, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import { expectReadable, ReplyFailure } from '@common/failure'
 import { LOAD_FAILED } from '@common/loadStatus'
 import { msgOf } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 
 /** The help service's envelope: `code` 200 for success, in place of `rtnCode`. */
 export interface HelpReply<T = unknown> {
@@ -46,7 +46,7 @@ export function helpAnswer<T>(reply: HelpReply<T>): HelpReply<T> {
 }
 
 /** The help centre's calls on the platform API; every id goes into the address encoded. */
-export const helpApi = defineEndpoints(platformAppClient, {
+export const helpTable = apiTable({
   getUserManualTree: query<{ id: string; softwareId: string }, HelpReply<HelpTreeNode[]>>('GET', '/vesk/index/getUserManualTree'),
   getParentList: query<{ id: string }, HelpReply<HelpTreeNode[]>>('GET', '/userManual/getParentList'),
   getUserManualInfo: query<{ id: string }, HelpReply<HelpEntry>>('GET', '/vesk/index/getUserManualInfo'),

@@ -3,11 +3,19 @@ import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
 import { platformAppBareClient, platformAppClient } from '../../frame/http'
 import { platformEnv } from '../../frame/envConfig'
-import { accountApi, facePictureAddress } from './accountApi'
-import { faceVerifyApi } from './faceVerifyApi'
-import { todoApi } from './todoApi'
-import { applyTileApi } from './applyTileApi'
-import { resourceUsedApi } from '../../software/api/resourceUsedApi'
+import { accountBareTable, accountTable, facePictureAddress } from './accountApi'
+import { faceVerifyTable } from './faceVerifyApi'
+import { todoTable } from './todoApi'
+import { applyTileTable } from './applyTileApi'
+import { resourceUsedTable } from '../../software/api/resourceUsedApi'
+
+const withToken = accountTable.on(platformAppClient)
+const withoutToken = accountBareTable.on(platformAppBareClient)
+const accountApi = { ...withToken, ...withoutToken, paths: { ...withToken.paths, ...withoutToken.paths } }
+const faceVerifyApi = faceVerifyTable.on(platformAppClient)
+const todoApi = todoTable.on(platformAppClient)
+const applyTileApi = applyTileTable.on(platformAppClient)
+const resourceUsedApi = resourceUsedTable.on(platformAppClient)
 
 type Client = 'token' | 'bare'
 interface Sent {

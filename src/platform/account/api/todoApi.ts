@@ -1,7 +1,7 @@
-import { body, defineEndpoints, form, idInPath, none, pathOnly, query } from '@common/endpoints'
+import { body, form, idInPath, none, pathOnly, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply } from '@common/reply'
 import type { QueryParams } from '@common/url'
-import { platformAppClient } from '../../frame/http'
 import type { FormBody } from './accountApi'
 
 /** A task of the four to-do lists. */
@@ -65,7 +65,7 @@ type ListQuery = QueryParams
  * the module tree and counts, the lists' filter options, batch approval, an
  * outside system's task token and the outside BIM platform's token.
  */
-export const todoApi = defineEndpoints(platformAppClient, {
+export const todoTable = apiTable({
   queryDaiBanList: query<ListQuery, ApiReply>('POST', '/mobile/api/commonDaiban/pageDataList'),
   queryYiBanList: query<ListQuery, ApiReply>('POST', '/task/commonDaibanDone/pageDataList'),
   queryDuBanList: query<ListQuery, ApiReply>('POST', '/task/commonDuban/pageDataList'),

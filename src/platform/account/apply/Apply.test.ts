@@ -5,9 +5,11 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
 import { deferred } from '@common/testing'
-import { platformAppClient } from '../../frame/http'
+import { bimGatewayClient, platformAppClient } from '../../frame/http'
+import { platformClientsBackend } from '../../frame/testing/tableRows'
+
+const platform = await platformClientsBackend()
 import { platformEnv } from '../../frame/envConfig'
-import { bimGatewayClient } from '../api/bimGatewayApi'
 import Apply from './Apply.vue'
 
 /** A chart library that draws nothing and says what it was asked. */
@@ -79,7 +81,7 @@ async function open() {
   const blank = defineComponent({ render: () => h('div') })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/apply', component: Apply }, { path: '/applyDetails', component: blank }] })
   await router.push('/apply?lubanToken=B1')
-  const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router], provide: platform.provide }, attachTo: document.body })
   await flushPromises()
   return { wrapper, router }
 }

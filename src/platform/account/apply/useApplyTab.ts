@@ -2,8 +2,9 @@ import { computed, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { platformHost, publishHostCallback } from '@common/bridge'
 import { latestRequest } from '@common/latest'
-import { accountApi, type UserDetail } from '../api/accountApi'
-import { applyTileApi, type ResourceChart } from '../api/applyTileApi'
+import { useApi } from '@common/backend'
+import { accountTable, type UserDetail } from '../api/accountApi'
+import { applyTileTable, type ResourceChart } from '../api/applyTileApi'
 import type { ResourceNode } from '../../software/api/resourceUsedApi'
 import { useIndexTab } from '../index/indexTab'
 import { pageBimToken, useHandOff } from '../handoff/useHandOff'
@@ -23,6 +24,8 @@ export const ALL_TAB = 0
  * user's detail record to itself; the session record stays as the sign-in wrote it.
  */
 export function useApplyTab() {
+  const accountApi = useApi(accountTable)
+  const applyTileApi = useApi(applyTileTable)
   const route = useRoute()
   useIndexTab()
 

@@ -5,9 +5,11 @@ import { deferred } from '@common/testing'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
-import { platformAppClient } from '../../frame/http'
+import { bimGatewayClient, platformAppClient } from '../../frame/http'
+import { platformClientsBackend } from '../../frame/testing/tableRows'
+
+const platform = await platformClientsBackend()
 import { platformEnv } from '../../frame/envConfig'
-import { bimGatewayClient } from '../api/bimGatewayApi'
 import { TODO_TABS } from '../todo/todoRules'
 import { useHandOff } from './useHandOff'
 
@@ -68,7 +70,7 @@ async function harness(ua: string, inHost: boolean) {
     routes: ['/todo', '/todoDetails', '/applyDetails', '/softwareRegistrations'].map((path) => ({ path, component: path === '/todo' ? Page : blank })),
   })
   await router.push('/todo')
-  mount({ render: () => h(RouterView) }, { global: { plugins: [router] } })
+  mount({ render: () => h(RouterView) }, { global: { plugins: [router], provide: platform.provide } })
   await flushPromises()
   return { handOff, router, current: () => handOff }
 }

@@ -5,9 +5,11 @@ import { queryText } from '@common/docScreen'
 import { toast } from '@common/toast'
 import { useScreenScope } from '@common/screenScope'
 import { isAbsoluteWebAddress } from '@common/webAddress'
-import { todoApi, type TodoTask } from '../api/todoApi'
+import { useApi } from '@common/backend'
+import type { ApiOf } from '@common/clientTable'
+import { todoTable, type TodoTask } from '../api/todoApi'
 import type { UserDetail } from '../api/accountApi'
-import { bimGatewayApi } from '../api/bimGatewayApi'
+import { bimAuthCodeTable, bimGatewayTable } from '../api/bimGatewayApi'
 import type { ResourceNode } from '../../software/api/resourceUsedApi'
 import { platformEnv } from '../../frame/envConfig'
 import { IN_APP, inHostApp, platformPageUrl } from '../../frame/hostNav'
@@ -25,9 +27,9 @@ export function pageBimToken(query: LocationQuery): string {
  * The authorisation code of the start script: the JSON text of the `data`
  * the gateway's production address answers; empty when the call fails.
  */
-export async function fetchAuthCode(bimToken: string): Promise<string> {
+export async function fetchAuthCode(gateway: ApiOf<typeof bimAuthCodeTable>, bimToken: string): Promise<string> {
   try {
-    const reply = await bimGatewayApi('production').authCode({}, bimToken)
+    const reply = await gateway.authCode({}, bimToken)
     const data = reply && typeof reply === 'object' ? reply.data : undefined
     return data === undefined ? '' : JSON.stringify(data)
   } catch {
@@ -68,8 +70,10 @@ export function useHandOff(page: { bimToken: Readonly<Ref<string>>; user: Readon
   const router = useRouter()
   const scope = useScreenScope()
   const opening = scope.action((open: () => Promise<void>) => open())
+  const todoApi = useApi(todoTable)
+  const gateway = useApi(bimGatewayTable)
   const authCode = ref('')
-  if (page.fetchCode) void fetchAuthCode(page.bimToken.value).then((code) => (authCode.value = code))
+  if (page.fetchCode) void fetchAuthCode(useApi(bimAuthCodeTable), page.bimToken.value).then((code) => (authCode.value = code))
 
   const values = (): PageValues => ({
     platformToken: readSessionCookie(ACCESS_TOKEN) ?? '',
@@ -148,9 +152,9 @@ export function useHandOff(page: { bimToken: Readonly<Ref<string>>; user: Readon
 
   /** The office-automation tiles ask the gateway for their address: "当前用户暂无OA权限" without one. */
   async function openOaTile(type: number, title: string, epid: string): Promise<void> {
-    let reply: Awaited<ReturnType<ReturnType<typeof bimGatewayApi>['jumpOa']>>
+    let reply: Awaited<ReturnType<typeof gateway.jumpOa>>
     try {
-      reply = await scope.follow(bimGatewayApi(readSessionCookie('environment') === 'test' ? 'test' : 'production').jumpOa({ type }, page.bimToken.value))
+      reply = await scope.follow(gateway.jumpOa({ type }, page.bimToken.value))
     } catch {
       return
     }

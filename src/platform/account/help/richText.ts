@@ -13,10 +13,3 @@ export function sanitizedFragment(html: string | undefined | null): DocumentFrag
   }
   return fragment
 }
-
-/** The same as HTML text, for checks. */
-export function sanitizedHtml(html: string | undefined | null): string {
-  const holder = document.createElement('div')
-  holder.append(sanitizedFragment(html))
-  return holder.innerHTML
-}

@@ -13,7 +13,8 @@ import { toast } from '@common/toast'
 import { platformFailure } from '../../frame/http'
 import { messageBar } from '@common/toast'
 import { rememberRegistration } from '../../frame/registeredCredentials'
-import { accountApi, type LoginAnswer } from '../api/accountApi'
+import { apiOn, type AppBackend } from '@common/backend'
+import { accountTable, type LoginAnswer } from '../api/accountApi'
 import { completeSignIn, type Landing } from '../signIn'
 import { codeLogin, forgottenPasswordRecord, passwordLogin, registrationProblem, registrationRecord, tokenOf, type CodeFields, type RegistrationFields, type SignInFields } from './loginForms'
 
@@ -36,7 +37,14 @@ export type Follow = ScreenScope['follow']
 export interface SignInScreen {
   follow: Follow
   land: Land
+  /** The backend the screen runs on, whose account calls the buttons make. */
+  backend: AppBackend
 }
+
+/** What a call needs of the screen: its scope and its backend. */
+export type CallingScreen = Pick<SignInScreen, 'follow' | 'backend'>
+
+const accountOf = (screen: CallingScreen) => apiOn(screen.backend, accountTable)
 
 /**
  * A call's reply, or undefined when it failed. A sign-in's failure says why
@@ -67,20 +75,20 @@ async function afterSignIn(reply: ApiReply<LoginAnswer> | undefined, screen: Sig
 }
 
 export async function passwordSignIn(fields: SignInFields, screen: SignInScreen): Promise<void> {
-  await afterSignIn(await send(screen.follow, () => accountApi.login(passwordLogin(fields)), SIGN_IN_FAILED), screen, { signIn: true })
+  await afterSignIn(await send(screen.follow, () => accountOf(screen).login(passwordLogin(fields)), SIGN_IN_FAILED), screen, { signIn: true })
 }
 
 export async function codeSignIn(fields: CodeFields, screen: SignInScreen): Promise<void> {
-  await afterSignIn(await send(screen.follow, () => accountApi.verificationCodeLogin(codeLogin(fields)), SIGN_IN_FAILED), screen, { signIn: true })
+  await afterSignIn(await send(screen.follow, () => accountOf(screen).verificationCodeLogin(codeLogin(fields)), SIGN_IN_FAILED), screen, { signIn: true })
 }
 
 /** Asks for a code; true when it was sent and the countdown is to start. */
-export async function sendCode(phone: string, follow: Follow): Promise<boolean> {
+export async function sendCode(phone: string, screen: CallingScreen): Promise<boolean> {
   if (!phone) {
     toast('请输入手机号码')
     return false
   }
-  const reply = await send(follow, () => accountApi.sendCheckCode({ phone }))
+  const reply = await send(screen.follow, () => accountOf(screen).sendCheckCode({ phone }))
   if (!reply) return false
   if (isOk(reply)) return true
   void messageBar(reply.msg)
@@ -90,10 +98,10 @@ export async function sendCode(phone: string, follow: Follow): Promise<boolean> 
 export async function register(fields: RegistrationFields, screen: SignInScreen): Promise<void> {
   const problem = registrationProblem(fields)
   if (problem) return toast(problem)
-  const checked = await send(screen.follow, () => accountApi.phoneVerificationCode({ phone: fields.phone, checkCode: fields.smsCode }))
+  const checked = await send(screen.follow, () => accountOf(screen).phoneVerificationCode({ phone: fields.phone, checkCode: fields.smsCode }))
   if (!checked) return
   if (!isOk(checked)) return toast('验证码错误')
-  const reply = await send(screen.follow, () => accountApi.appUserRegister(registrationRecord(fields)))
+  const reply = await send(screen.follow, () => accountOf(screen).appUserRegister(registrationRecord(fields)))
   await afterSignIn(reply, screen, {
     signIn: false,
     before: () => {
@@ -111,7 +119,7 @@ export async function saveForgotten(fields: RegistrationFields, screen: SignInSc
     toast(problem)
     return false
   }
-  const reply = await send(screen.follow, () => accountApi.appUserForgotPass(forgottenPasswordRecord(fields)))
+  const reply = await send(screen.follow, () => accountOf(screen).appUserForgotPass(forgottenPasswordRecord(fields)))
   if (!reply) return false
   void messageBar(reply.msg, isOk(reply) ? 'success' : 'info')
   return isOk(reply)

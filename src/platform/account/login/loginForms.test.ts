@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { platformEnv } from '../../frame/envConfig'
 import { signInFailure } from './loginActions'
-import { codeLogin, codePhone, emptyRegistration, forgottenPasswordRecord, passwordLogin, registrationProblem, registrationRecord, tokenOf } from './loginForms'
+import { codePhone, emptyRegistration } from './loginPanels'
+import { codeLogin, forgottenPasswordRecord, passwordLogin, registrationProblem, registrationRecord, tokenOf } from './loginForms'
 
 const EMPTY_DIGEST = 'd41d8cd98f00b204e9800998ecf8427e'
 const DEMO_DIGEST = '62cc2d8b4bf2d8728120d052163a77df'

@@ -4,7 +4,7 @@ import { platformEnv } from '../../frame/envConfig'
 import type { CodeLogin, LoginAnswer, PasswordLogin, Registration } from '../api/accountApi'
 import type { CodeFields, RegistrationFields, SignInFields } from './loginPanels'
 
-export { codePhone, emptyRegistration, type CodeFields, type LoginPanel, type RegistrationFields, type SignInFields } from './loginPanels'
+export type { CodeFields, RegistrationFields, SignInFields } from './loginPanels'
 
 
 /** The password sign-in: the fields as typed, unchecked, and only the digest of the password. */

@@ -1,7 +1,8 @@
 import { platformHost } from '@common/bridge'
 import { toast } from '@common/toast'
-import { accountApi } from '../api/accountApi'
-import type { Follow } from '../login/loginActions'
+import { apiOn } from '@common/backend'
+import { accountTable } from '../api/accountApi'
+import type { CallingScreen } from '../login/loginActions'
 import { tokenOf } from '../login/loginForms'
 import { signUpProblem, signUpRecord, type SignUpFields } from './registration'
 
@@ -10,14 +11,14 @@ import { signUpProblem, signUpRecord, type SignUpFields } from './registration'
  * account's name (empty: the screen has none) and the password as typed,
  * and nothing of them is kept in the page; the answer is the new token,
  * with which enterprise creation signs the account in. A failed check or
- * refusal answers undefined; once the screen was left (`follow`) it answers nothing.
+ * refusal answers undefined; once the screen was left (its `follow`) it answers nothing.
  */
-export async function signUp(fields: SignUpFields, follow: Follow): Promise<string | undefined> {
+export async function signUp(fields: SignUpFields, screen: CallingScreen): Promise<string | undefined> {
   const problem = signUpProblem(fields)
   if (problem) return void toast(problem)
   let reply
   try {
-    reply = await follow(accountApi.appUserRegister(signUpRecord(fields)))
+    reply = await screen.follow(apiOn(screen.backend, accountTable).appUserRegister(signUpRecord(fields)))
   } catch {
     return undefined
   }

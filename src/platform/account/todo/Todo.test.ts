@@ -5,8 +5,10 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
 import { deferred } from '@common/testing'
-import { platformAppClient } from '../../frame/http'
-import { bimGatewayClient } from '../api/bimGatewayApi'
+import { bimGatewayClient, platformAppClient } from '../../frame/http'
+import { platformClientsBackend } from '../../frame/testing/tableRows'
+
+const platform = await platformClientsBackend()
 import { INDEX_LAYOUT } from '../index/indexTab'
 import Todo from './Todo.vue'
 import PickTree from '../index/PickTree.vue'
@@ -72,7 +74,8 @@ const Blank = defineComponent({ render: () => h('div') })
 async function open(path = '/todo?Authorization=T1&type=android&lubanToken=L1', layoutType?: Ref<string>) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/todo', component: Todo }, { path: '/todoDetails', component: Blank }] })
   await router.push(path)
-  const provide = layoutType ? { [INDEX_LAYOUT as symbol]: { type: layoutType, getAppData: () => undefined, gettreeData: () => undefined } } : {}
+  const layout = layoutType ? { [INDEX_LAYOUT as symbol]: { type: layoutType, getAppData: () => undefined, gettreeData: () => undefined } } : {}
+  const provide = { ...layout, ...platform.provide }
   const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router], provide }, attachTo: document.body })
   await flushPromises()
   return { wrapper, router }

@@ -3,7 +3,8 @@ import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { toast } from '@common/toast'
 import { expectReadable, showFailure } from '@common/failure'
-import { todoApi, type TodoTask } from '../api/todoApi'
+import { useApi } from '@common/backend'
+import { todoTable, type TodoTask } from '../api/todoApi'
 
 /** The most tasks one batch may carry. */
 export const BATCH_LIMIT = 100
@@ -24,6 +25,7 @@ export const isBatchCapable = (task: TodoTask) => Boolean(task.batchApprovalUrl)
  * submit bar is held while that request runs, so a second tap sends nothing.
  */
 export function useBatchApproval(page: { rows: Readonly<Ref<readonly TodoTask[]>>; bimToken: Readonly<Ref<string>>; reload: () => void }) {
+  const todoApi = useApi(todoTable)
   const on = ref(false)
   /** The business ids ticked, in the order they were ticked. */
   const selected = ref<string[]>([])

@@ -6,8 +6,9 @@ import { latestRequest } from '@common/latest'
 import { createLoadStatus, LOAD_FAILED } from '@common/loadStatus'
 import { listIn } from '@common/reply'
 import { toast } from '@common/toast'
-import { accountApi, type UserDetail } from '../api/accountApi'
-import { todoApi, type ModuleNode, type TodoTask } from '../api/todoApi'
+import { useApi } from '@common/backend'
+import { accountTable, type UserDetail } from '../api/accountApi'
+import { todoTable, type ModuleNode, type TodoTask } from '../api/todoApi'
 import { useIndexTab } from '../index/indexTab'
 import { pageBimToken, useHandOff } from '../handoff/useHandOff'
 import { ACCESS_TOKEN, writeSessionCookie } from '../../frame/sessionCookies'
@@ -53,6 +54,8 @@ const settle = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve
  * module or menu never fills the screen.
  */
 export function useTodoPage() {
+  const accountApi = useApi(accountTable)
+  const todoApi = useApi(todoTable)
   const route = useRoute()
   const query = route.query
   const { type: layoutType } = useIndexTab()

@@ -1,14 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
-import { TEST_BASE as B, expectRow, sentBy, type TableRow as Row } from '../../frame/testing/tableRows'
+import { TEST_BASE as B, expectRow, recordingClient, sentBy, type TableRow as Row } from '../../frame/testing/tableRows'
+import { enterpriseAuditTable, enterpriseListTable } from './enterpriseAdminApi'
+import { userManageTable } from './userManageApi'
+import { projectGrantTable, roleTable } from './roleApi'
 
-const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).recordingHttp(calls))
+const calls: CallDescription[] = []
 
-const { enterpriseAuditApi, enterpriseListApi } = await import('./enterpriseAdminApi')
-const { userManageApi } = await import('./userManageApi')
-const { roleApi, projectGrantApi } = await import('./roleApi')
+const client = recordingClient(calls)
+const enterpriseAuditApi = enterpriseAuditTable.on(client)
+const enterpriseListApi = enterpriseListTable.on(client)
+const userManageApi = userManageTable.on(client)
+const roleApi = roleTable.on(client)
+const projectGrantApi = projectGrantTable.on(client)
 
 const check = (row: Row) => expectRow(calls, row)
 const sent = (make: () => Promise<unknown>) => sentBy(calls, make)

@@ -1,25 +1,25 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { CallDescription } from '@common/http'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { CallDescription, HttpClient } from '@common/http'
 import { withQuery } from '@common/url'
 import { travelled } from '@common/testing'
+import { backendOn, inScreen } from '../../frame/testing/tableRows'
+import { enterpriseTable } from './enterpriseApi'
+import { orgTable } from './orgApi'
+import { useEnterpriseAndLeadDict } from './dicts'
 
 const calls: CallDescription[] = []
 let answer: unknown = { rtnCode: 200 }
-vi.mock('../../frame/http', () => ({
-  platformAppClient: {
-    label: 'fake',
-    baseURL: () => '/vesk-test-api',
-    request: async (call: CallDescription) => {
-      calls.push(call)
-      return answer
-    },
+const client: HttpClient = {
+  label: 'fake',
+  baseURL: () => '/vesk-test-api',
+  request: async (call: CallDescription) => {
+    calls.push(call)
+    return answer as never
   },
-}))
-
-const { enterpriseApi } = await import('./enterpriseApi')
-const { orgApi } = await import('./orgApi')
-const { useEnterpriseAndLeadDict } = await import('./dicts')
-const { flushPromises } = await import('@vue/test-utils')
+}
+const enterpriseApi = enterpriseTable.on(client)
+const orgApi = orgTable.on(client)
 
 /** What travelled: method, address, body form, body. */
 async function sent(make: () => Promise<unknown>) {
@@ -90,7 +90,7 @@ describe('enterprise dictionaries', () => {
       { name: '上级单位', vals: '1' },
       { name: '下级单位', vals: 2 },
     ]
-    const dicts = useEnterpriseAndLeadDict()
+    const dicts = inScreen(backendOn(client).provide, () => useEnterpriseAndLeadDict())
     expect(dicts.ldTypeFormat('2')).toBe('')
     calls.length = 0
     dicts.getLdTypes()

@@ -2,7 +2,8 @@ import type { Ref } from 'vue'
 import { ref } from 'vue'
 import type { DictEntry } from '../../admin/codeTable'
 import { useDict } from '../../admin/useDict'
-import { dictApi } from '../../frame/api/dictApi'
+import { useApi } from '@common/backend'
+import { dictTable, type DictApi } from '../../frame/api/dictApi'
 
 /** A table cell as the list formatters receive it. */
 export interface Cell {
@@ -10,7 +11,7 @@ export interface Cell {
   column?: unknown
 }
 
-const byType = (typeName: string) => () => dictApi.getDictItems(typeName)
+const byType = (dicts: DictApi, typeName: string) => () => dicts.getDictItems(typeName)
 
 /**
  * The enterprise dictionaries of a screen: enterprise types, enterprise
@@ -19,9 +20,10 @@ const byType = (typeName: string) => () => dictApi.getDictItems(typeName)
  * empty text when there is none).
  */
 export function useEnterpriseDict(ldTypeOptions: Ref<DictEntry[]> = ref([])) {
-  const epTypes = useDict(byType('ENTERPRISETTYPE'))
-  const epStates = useDict(byType('ENTERPRISESTATE'))
-  const ldTypes = useDict(byType('LEAD_TYPE'), 'body', ldTypeOptions)
+  const dicts = useApi(dictTable)
+  const epTypes = useDict(byType(dicts, 'ENTERPRISETTYPE'))
+  const epStates = useDict(byType(dicts, 'ENTERPRISESTATE'))
+  const ldTypes = useDict(byType(dicts, 'LEAD_TYPE'), 'body', ldTypeOptions)
   return {
     epTypeOptions: epTypes.items,
     epStateOptions: epStates.items,
@@ -37,8 +39,9 @@ export function useEnterpriseDict(ldTypeOptions: Ref<DictEntry[]> = ref([])) {
 
 /** The link dictionaries: link types and link states, and the labels of plain codes. */
 export function useLeadDict(ldTypeOptions: Ref<DictEntry[]> = ref([])) {
-  const ldTypes = useDict(byType('LEAD_TYPE'), 'body', ldTypeOptions)
-  const ldStates = useDict(byType('LEAD_STATE'))
+  const dicts = useApi(dictTable)
+  const ldTypes = useDict(byType(dicts, 'LEAD_TYPE'), 'body', ldTypeOptions)
+  const ldStates = useDict(byType(dicts, 'LEAD_STATE'))
   return {
     ldTypeOptions: ldTypes.items,
     ldStateOptions: ldStates.items,

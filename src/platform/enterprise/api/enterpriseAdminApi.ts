@@ -1,6 +1,6 @@
-import { defineEndpoints, idInPath, idThen, query } from '@common/endpoints'
+import { idInPath, idThen, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 import type { Enterprise, RelationModel } from './records'
 
 type Id = string | number
@@ -11,7 +11,7 @@ type Page = { pageNumber: number | string; pageSize: number | string }
  * requests and their decision, and its relation models. No call adds a
  * header of its own; ids after a fixed "?key=" are percent-encoded.
  */
-export const enterpriseAuditApi = defineEndpoints(platformAppClient, {
+export const enterpriseAuditTable = apiTable({
   getRelativeModelList: query<{ pageNumber: '1'; pageSize: 999; epid?: Id }, ListReply<RelationModel>>('POST', '/mobile/api/enterpriseSpecRelativeModel/pageDataList'),
   getUnAuditLeadDataByEpid: idInPath<ListReply>('POST', '/mobile/api/bizLead/getUnAuditLeadData', 'epid'),
   /** `state` 1 agree, 2 refuse; `content` travels even when empty. */
@@ -22,7 +22,7 @@ export const enterpriseAuditApi = defineEndpoints(platformAppClient, {
 })
 
 /** The registered enterprises, with or without their relation counts; enabling, disabling; relations and their removal. */
-export const enterpriseListApi = defineEndpoints(platformAppClient, {
+export const enterpriseListTable = apiTable({
   enterpriseListPage: query<Page & { name: string }, ListReply<Enterprise>>('POST', '/mobile/api/enterprise/pageDataList'),
   /** The enterprise after "?epid=", then the page and name. */
   getMyLeadDataByEpid: idThen<'epid', { epid: Id } & Page & { name: string }, ListReply>('POST', '/mobile/api/bizLead/getMyLeadData', 'epid', 'query'),

@@ -1,7 +1,7 @@
-import { body, defineEndpoints, form, multipartOf, none, pathOnly, query } from '@common/endpoints'
+import { body, form, multipartOf, none, pathOnly, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { DictEntry } from '../../admin/codeTable'
-import { platformAppClient } from '../../frame/http'
 import type { Enterprise, EpStatus, JoinRequest } from './records'
 
 type Id = string | number
@@ -13,7 +13,7 @@ type Page = { pageNumber: number | string; pageSize: number | string }
  * user's enterprises and his main one, and the software an enterprise sold.
  * No call adds an `epid` header.
  */
-export const enterpriseApi = defineEndpoints(platformAppClient, {
+export const enterpriseTable = apiTable({
   /** The application form, an enterprise without `id`. */
   addEnterprise: body<Enterprise, ApiReply>('POST', '/mobile/api/enterprise/request'),
   /** Enterprises by state and name. */

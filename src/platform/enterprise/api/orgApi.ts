@@ -1,6 +1,6 @@
-import { body, defineEndpoints, form, idThen, none, query } from '@common/endpoints'
+import { body, form, idThen, none, query } from '@common/endpoints'
+import { adaptedTable, apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 import type { Enterprise, OrgMemberCount, OrgNode, OrgPrincipal } from './records'
 
 type Id = string | number
@@ -16,7 +16,7 @@ export interface LeadRequest {
   [field: string]: unknown
 }
 
-const table = defineEndpoints(platformAppClient, {
+const entries = apiTable({
   /** The enterprise's relations. */
   getMyLeadData: form<{ epid: Id; pageNumber: number; pageSize: number }, ListReply>('POST', '/orgs/bizLead/getMyLeadData'),
   requestBuildLead: body<LeadRequest, ApiReply>('POST', '/orgs/bizLead/requestBuildLead'),
@@ -42,8 +42,8 @@ const table = defineEndpoints(platformAppClient, {
  * Departments, members and managers of an enterprise, the links between
  * enterprises and the grant of a role to users of another enterprise.
  */
-export const orgApi = {
+export const orgTable = adaptedTable(entries, (table) => ({
   ...table,
   /** Saves the department `id` as the node. */
   addOrg: (id: Id, node: OrgNode) => table.addOrg({ ...node, ids: id }),
-}
+}))

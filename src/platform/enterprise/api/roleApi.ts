@@ -1,7 +1,7 @@
-import { body, both, defineEndpoints, idInPath, idThen, query, type EntryOptions } from '@common/endpoints'
+import { body, both, idInPath, idThen, query, type EntryOptions } from '@common/endpoints'
+import { adaptedTable, apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { QueryParams } from '@common/url'
-import { platformAppClient } from '../../frame/http'
 import { readSessionCookie } from '../../frame/sessionCookies'
 import type { ResourceNode } from '../../software/api/records'
 import type { Duty, OrgNode, ProjectSectionNode, Role, RoleType, UserGroup, UserRow } from './records'
@@ -19,7 +19,7 @@ export type RoleLinkQuery = {
 /** The current enterprise in the header `epid`, read at each call. */
 const withEpid: EntryOptions = { headers: () => ({ epid: readSessionCookie('epid') ?? '' }) }
 
-const roles = defineEndpoints(platformAppClient, {
+const entries = apiTable({
   findAllRoleTypeWithEpid: query<{ systemId: 'nowsystem' }, ApiReply<RoleType[]>>('GET', '/mobile/api/roleType/findAllRoleTypeWithEpid'),
   roleByPageWithEpid1: query<{ roleTypeId: Id; name: string; pageNo: number; pageSize: number }, ListReply<Role>>('GET', '/mobile/api/role/roleByPageWithEpid1'),
   queryEpResourceTree: query<{ objectId: Id; type: 'role'; clientId: Id; epid: Id }, ApiReply<ResourceNode[]>>('GET', '/mobile/api/queryRole/queryEpResourceTree'),
@@ -44,12 +44,12 @@ const roles = defineEndpoints(platformAppClient, {
 })
 
 /** The role types and roles, a role's resources, organisations, users, user groups and duties. */
-export const roleApi = {
+export const roleTable = adaptedTable(entries, (roles) => ({
   ...roles,
   /** The enterprise's organisation tree when an enterprise is given (after "?epid=", the conditions after it), the bare path otherwise. */
   getEpTreeDatasByConditions: ({ epid, ...conditions }: QueryParams & { epid?: Id } = {}) =>
     epid === undefined || epid === null || epid === '' ? roles.epTree(conditions) : roles.epTreeOf({ epid, ...conditions }),
-}
+}))
 
 /**
  * The assignment of projects and sections, to a role of the current
@@ -58,7 +58,7 @@ export const roleApi = {
  * asked for by the role as well as the enterprise, so that each role shows
  * its own grants.
  */
-export const projectGrantApi = defineEndpoints(platformAppClient, {
+export const projectGrantTable = apiTable({
   getProjectAndSectionTreeWithEpid: idInPath<ApiReply<ProjectSectionNode[]>>('POST', '/mobile/api/projectOrgRelative/getProjectAndSectionTreeWithEpid', 'epid'),
   getRoleProSection: idThen<'epid', { epid: Id; roleId: Id }, ApiReply<Id[]>>('POST', '/mobile/api/projectOrgRelative/getRoleProSection', 'epid', 'query'),
   saveRoleProSection: idThen<'epid', { epid: Id; pIds: string; sIds: string; roleId: Id }, ApiReply>('POST', '/mobile/api/projectOrgRelative/saveRoleProSection', 'epid', 'query'),

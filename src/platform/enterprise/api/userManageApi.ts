@@ -1,7 +1,7 @@
-import { body, both, defineEndpoints, idInPath, none, query, text } from '@common/endpoints'
+import { body, both, idInPath, none, query, text } from '@common/endpoints'
+import { adaptedTable, apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { QueryParams } from '@common/url'
-import { platformAppClient } from '../../frame/http'
 import { readSessionCookie } from '../../frame/sessionCookies'
 import type { Client, ResourceNode } from '../../software/api/records'
 import type { Duty, OrgNode, Role, UserRow } from './records'
@@ -25,7 +25,7 @@ export type LockRequest = {
   locking?: string | number | boolean | null
 }
 
-const table = defineEndpoints(platformAppClient, {
+const entries = apiTable({
   queryEpUserListByOrgId: query<UserListQuery, ListReply<UserRow>>('POST', '/mobile/api/user/queryEpUserListByOrgId', {
     headers: () => ({ epid: readSessionCookie('epid') ?? '' }),
   }),
@@ -61,11 +61,11 @@ const table = defineEndpoints(platformAppClient, {
  * duties and roles, the organisations and resources granted to a user, and
  * the organisation trees these screens pick from.
  */
-export const userManageApi = {
+export const userManageTable = adaptedTable(entries, (table) => ({
   ...table,
   /** The organisation tree of the enterprise when one is given, the bare path otherwise. */
   getEpTreeDatasByConditions: (epid?: Id) => (epid === undefined || epid === null || epid === '' ? table.getEpTreeDatasByConditions() : table.epTreeOf(epid)),
   getUserByIds: (id: Id) => table.getUserByIds(String(id)),
   getRoleName: (id: Id) => table.getRoleName(String(id)),
   editUser: (user: UserRow) => table.editUser(user as QueryParams),
-}
+}))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressParams } from '@common/url'
+import { addressParam } from '@common/url'
 import { countOf, departmentProblem, narrowByName, realNameAddress, storedIsFor, topWithChildren, withoutManager } from './rules'
 
 describe('department rules', () => {
@@ -38,7 +38,8 @@ describe('department rules', () => {
     expect(address).toBe(
       'https://app.example/vesk-app/#/realNameAuthentication?name=%3Cimg%20src%3Dx%3E%26token%3Dx%23y&cardNum=11010119930303003X&userId=3300000000000000003&token=tok%20en',
     )
-    expect(addressParams(address)).toEqual([
+    // The first value of each name: a name holding "&token=" adds no pair of its own.
+    expect(['name', 'cardNum', 'userId', 'token'].map((n) => [n, addressParam(address, n)])).toEqual([
       ['name', '<img src=x>&token=x#y'],
       ['cardNum', '11010119930303003X'],
       ['userId', '3300000000000000003'],

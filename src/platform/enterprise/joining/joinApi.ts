@@ -1,10 +1,10 @@
-import { defineEndpoints, idInPath, query } from '@common/endpoints'
+import { idInPath, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 import type { JoinRequest } from '../api/records'
 
 /** The applicant's own join requests and their withdrawal. */
-export const joinApi = defineEndpoints(platformAppClient, {
+export const joinTable = apiTable({
   ownRequests: query<{ createUser: string; status: string; enterpriseName: string; pageNumber: number; pageSize: number }, ListReply<JoinRequest>>(
     'POST',
     '/mobile/api/jointEnterprise/pageDataList',

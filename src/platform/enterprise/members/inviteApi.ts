@@ -1,10 +1,10 @@
-import { defineEndpoints, form, query } from '@common/endpoints'
+import { form, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 import type { UserInvite } from '../api/records'
 
 /** Invitations: those addressed to the signed-in user and their answer, and inviting users found by telephone. */
-export const inviteApi = defineEndpoints(platformAppClient, {
+export const inviteTable = apiTable({
   invitations: query<{ inviteUserId: string; enterpriseName: string; pageNumber: number; pageSize: number }, ListReply<UserInvite>>('POST', '/mobile/api/userInvite/pageDataList'),
   /** `status` 1 agree, 2 refuse. */
   agreeInvite: query<{ id: string; status: 1 | 2 }, ApiReply>('POST', '/mobile/api/userInvite/agreeInvite'),

@@ -1,6 +1,9 @@
 import type { ApiReply } from '@common/reply'
 import { readSessionCookie } from '../../frame/sessionCookies'
-import { roleApi, type RoleLinkQuery } from '../api/roleApi'
+import type { ApiOf } from '@common/clientTable'
+import type { roleTable, RoleLinkQuery } from '../api/roleApi'
+
+type RoleApi = ApiOf<typeof roleTable>
 
 type Id = string | number
 type Row = { id: string; [field: string]: unknown }
@@ -49,19 +52,19 @@ export const LINK_SCREENS: Record<string, LinkScreen> = {
  * with a search text only those whose name or description holds it (the
  * duty call takes no text, so the list narrows here).
  */
-export function dutySide<T extends { id: Id; name?: unknown; descrption?: unknown }>(reply: { all?: T[] | null; selected?: Id[] | null } | undefined, side: 'selected' | 'others', search = ''): T[] {
+function dutySide<T extends { id: Id; name?: unknown; descrption?: unknown }>(reply: { all?: T[] | null; selected?: Id[] | null } | undefined, side: 'selected' | 'others', search = ''): T[] {
   const chosen = new Set((reply?.selected ?? []).map(String))
   const holds = (d: T) => !search || [d.name, d.descrption].some((v) => String(v ?? '').includes(search))
   return (reply?.all ?? []).filter((d) => chosen.has(String(d.id)) === (side === 'selected') && holds(d))
 }
 
 /** The list call's query: an empty search text is left out. */
-export function linkQuery(roleId: Id, search: string): RoleLinkQuery {
+function linkQuery(roleId: Id, search: string): RoleLinkQuery {
   return { id: roleId, ...(search ? { keyValue: search } : {}), pageNo: 1, pageSize: 9999 }
 }
 
-/** The rows of a screen for the search text. */
-export async function loadLinkRows(screen: LinkScreen, roleId: Id, search: string): Promise<Row[]> {
+/** The rows of a screen for the search text, through the screen's role calls. */
+export async function loadLinkRows(roleApi: RoleApi, screen: LinkScreen, roleId: Id, search: string): Promise<Row[]> {
   if ('duties' in screen.rows) {
     const reply = await roleApi.getDutyByRoleId(roleId)
     return dutySide(reply?.data ?? undefined, screen.rows.duties, search) as Row[]
@@ -72,7 +75,7 @@ export async function loadLinkRows(screen: LinkScreen, roleId: Id, search: strin
 }
 
 /** The button's call with the ticked ids joined by commas. */
-export function sendLinks(screen: LinkScreen, roleId: Id, ids: readonly Id[]): Promise<ApiReply> {
+export function sendLinks(roleApi: RoleApi, screen: LinkScreen, roleId: Id, ids: readonly Id[]): Promise<ApiReply> {
   const joined = ids.map(String).join(',')
   const { call, idField } = screen.send
   return idField === 'userIds' ? roleApi[call as 'deleteUserRole' | 'saveUserRole']({ roleId, userIds: joined }) : roleApi[call as 'deleteUserGroupRole' | 'saveUserGroupRoleEp']({ roleId, groupIds: joined })

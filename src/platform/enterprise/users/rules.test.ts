@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { outerPersonText } from './rules'
+import type { UserRow } from '../api/records'
+import { USER_LISTS } from './rules'
+
+/** The user list's "外部人员" column for a row with this value. */
+const outerPersonText = (value: unknown) => USER_LISTS.userManage.fields.find((f) => f.label === '外部人员：')?.value?.({ outerPerson: value } as unknown as UserRow)
 
 describe('外部人员', () => {
   it.each([

@@ -1,9 +1,10 @@
 import type { AdminField } from '../../admin/types'
-import { userManageApi, type UserListQuery } from '../api/userManageApi'
+import type { ApiOf } from '@common/clientTable'
+import type { userManageTable, UserListQuery } from '../api/userManageApi'
 import type { UserRow } from '../api/records'
 
 /** "外部人员": 是 for 1 (number or text), nothing (so "--") for an empty value, 0 or none, 否 for any other value. */
-export function outerPersonText(value: unknown): string {
+function outerPersonText(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0) return ''
   return String(value) === '1' ? '是' : '否'
 }
@@ -17,7 +18,8 @@ export interface UserListConfig {
   fields: AdminField<UserRow>[]
   /** A spinner over the whole screen while the list loads. */
   overlay: boolean
-  load: (q: UserListQuery) => Promise<unknown>
+  /** Loads a page through the screen's user calls. */
+  load: (api: ApiOf<typeof userManageTable>, q: UserListQuery) => Promise<unknown>
 }
 
 const nameAndPhone: AdminField<UserRow>[] = [
@@ -32,7 +34,7 @@ export const USER_LISTS: Record<'userManage' | 'registrationUser', UserListConfi
     pageSize: 999,
     fields: [...nameAndPhone, { label: '所在部门：', key: 'orgName' }, { label: '外部人员：', value: (row) => outerPersonText(row.outerPerson) }],
     overlay: false,
-    load: (q) => userManageApi.queryEpUserListByOrgId(q),
+    load: (api, q) => api.queryEpUserListByOrgId(q),
   },
   registrationUser: {
     title: '所有注册用户',
@@ -40,6 +42,6 @@ export const USER_LISTS: Record<'userManage' | 'registrationUser', UserListConfi
     pageSize: 99999,
     fields: [...nameAndPhone, { label: '注册时间：', key: 'createTime' }],
     overlay: true,
-    load: (q) => userManageApi.userPageDataList(q),
+    load: (api, q) => api.userPageDataList(q),
   },
 }

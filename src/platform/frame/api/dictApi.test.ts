@@ -1,20 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
-import type { CallDescription } from '@common/http'
+import { describe, expect, it } from 'vitest'
+import type { CallDescription, HttpClient } from '@common/http'
 import { joinUrl, withQuery } from '@common/url'
+import { dictTable } from './dictApi'
 
 const calls: CallDescription[] = []
-vi.mock('../http', () => ({
-  platformAppClient: {
-    label: 'fake',
-    baseURL: () => '/vesk-test-api',
-    request: async (call: CallDescription) => {
-      calls.push(call)
-      return [{ name: '上级单位', vals: '1' }]
-    },
+const client: HttpClient = {
+  label: 'fake',
+  baseURL: () => '/vesk-test-api',
+  request: async (call: CallDescription) => {
+    calls.push(call)
+    return [{ name: '上级单位', vals: '1' }] as never
   },
-}))
-
-const { dictApi } = await import('./dictApi')
+}
+const dictApi = dictTable.on(client)
 
 describe('dictApi', () => {
   it.each([

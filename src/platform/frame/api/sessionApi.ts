@@ -1,4 +1,5 @@
-import { body, defineEndpoints } from '@common/endpoints'
+import { body } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply } from '@common/reply'
 import { platformAppClient } from '../http'
 import type { SessionInfo } from '../session'
@@ -10,7 +11,10 @@ export const sessionEntries = {
   getUserInfo: body<{ Authorization: string }, ApiReply<string>>('POST', '/sso/getUserInfo'),
 }
 
-export const sessionApi = defineEndpoints(platformAppClient, sessionEntries)
+export const sessionTable = apiTable(sessionEntries)
+
+/** The session call bound at start-up: the sign-in and the session's renewal run before and beside any screen. */
+export const sessionApi = sessionTable.on(platformAppClient)
 
 /** The `SessionInfo` inside a session reply, or undefined when the reply carries none. */
 export function readSessionInfo(reply: ApiReply<string> | undefined): SessionInfo | undefined {

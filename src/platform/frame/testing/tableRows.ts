@@ -1,5 +1,10 @@
-import { expect } from 'vitest'
-import type { CallDescription } from '@common/http'
+import { expect, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { BACKEND, clientFor, type AppBackend } from '@common/backend'
+import type { ApiTable } from '@common/clientTable'
+import { PLATFORM_APP_SCREENS } from '@common/screenRules'
+import type { CallDescription, HttpClient } from '@common/http'
 import { travelled } from '@common/testing'
 
 /** The base address the recording client of the table tests stands on. */
@@ -20,31 +25,83 @@ export type TableRow = [
   extra?: { epid?: string; timeout?: number; type?: string },
 ]
 
-/** The platform client module as the table tests put it in place: every call is recorded and answers `rtnCode` 200. */
-export function recordingHttp(calls: CallDescription[]) {
+/** The client the table tests bind their tables on: every call is recorded and answers `rtnCode` 200. */
+export function recordingClient(calls: CallDescription[]): HttpClient {
   return {
-    platformAppClient: {
-      label: 'fake',
-      baseURL: () => TEST_BASE,
-      request: async (call: CallDescription) => (calls.push(call), { rtnCode: 200 }),
+    label: 'fake',
+    baseURL: () => TEST_BASE,
+    request: async (call: CallDescription) => (calls.push(call), { rtnCode: 200 }) as never,
+  }
+}
+
+/** A client with its calls answered by path (the address without its query): each call is recorded; a path without an answer rejects. */
+export function answeringClient(calls: CallDescription[], answers: Map<string, (call: CallDescription) => unknown>): HttpClient {
+  return {
+    label: 'fake',
+    baseURL: () => '',
+    request: async (call: CallDescription) => {
+      calls.push(call)
+      const answer = answers.get(call.url.split('?')[0])
+      if (!answer) throw new Error(`no answer for ${call.url}`)
+      return answer(call) as never
     },
   }
 }
 
-/** The platform client module with its calls answered by path (the address without its query): each call is recorded; a path without an answer rejects. */
-export function answeringHttp(calls: CallDescription[], answers: Map<string, (call: CallDescription) => unknown>) {
+/** A client that refuses every call: a role a test gives no answers for. */
+const refusing = (role: string): HttpClient => ({ label: role, baseURL: () => '', request: () => Promise.reject(new Error(`no answer for a ${role} call`)) })
+
+/** A table of mocks made on first use, each `given[name]` or answering `{success: true}`. */
+function mockTable(given: Record<string, (...args: any[]) => any>): Record<string, ReturnType<typeof vi.fn>> {
+  const made: Record<string, ReturnType<typeof vi.fn>> = {}
+  return new Proxy(made, {
+    get: (target, key: string) => (target[key] ??= vi.fn(given[key] ?? (async () => ({ success: true, data: null })))),
+  })
+}
+
+/** The platform app's backend for a test, its own client `client` (the further ones as given, else refusing). */
+export function backendOn(client: HttpClient, clients: AppBackend['clients'] = {}) {
+  const roles = ['bare', 'production', 'bim', 'bimProduction', 'files'] as const
+  const backend = {
+    client,
+    clients: { ...Object.fromEntries(roles.map((role) => [role, refusing(role)])), ...clients },
+    tokenKey: 'Access-Token',
+    systemName: 'Quessa',
+    screens: PLATFORM_APP_SCREENS,
+  } as unknown as AppBackend
   return {
-    platformAppClient: {
-      label: 'fake',
-      baseURL: () => '',
-      request: async (call: CallDescription) => {
-        calls.push(call)
-        const answer = answers.get(call.url.split('?')[0])
-        if (!answer) throw new Error(`no answer for ${call.url}`)
-        return answer(call)
-      },
+    backend,
+    provide: { [BACKEND as symbol]: backend },
+    /** Answers `table`'s calls on this backend by name, as the fake backend does. */
+    answer(table: ApiTable<any, any>, given: Record<string, (...args: any[]) => any> = {}) {
+      const calls = mockTable(given)
+      table.answer(clientFor(backend, table.role), calls as never)
+      return calls
     },
   }
+}
+
+/**
+ * The platform app's backend on its real clients, reached at once (not
+ * through their module, as the app reaches them), so that a test's spies on
+ * them see every call made while it runs.
+ */
+export async function platformClientsBackend() {
+  const http = await import('../http')
+  return backendOn(http.platformAppClient, {
+    bare: http.platformAppBareClient,
+    production: http.productionBareClient,
+    bim: http.sessionGatewayClient,
+    bimProduction: http.bimGatewayClient('production'),
+    files: http.sessionFileStoreClient,
+  })
+}
+
+/** Runs `use` in a component's setup on `provide`'s backend, as a screen runs it. */
+export function inScreen<T>(provide: Record<symbol, unknown>, use: () => T): T {
+  let made!: T
+  mount(defineComponent({ setup: () => ((made = use()), () => h('i')) }), { global: { provide } })
+  return made
 }
 
 /** What the one call that `make` makes sends. */

@@ -1,6 +1,6 @@
-import { body, both, defineEndpoints, idInPath, none, pathOnly, query } from '@common/endpoints'
+import { body, both, idInPath, none, pathOnly, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 import type { BizSystem, Client, SystemApi, SystemEvent, SystemEventApi, SystemJoinConfig } from './records'
 
 type Id = string | number
@@ -21,7 +21,7 @@ export type JoinConfigQuery = {
  * of their events to other systems' interfaces. Ids after a fixed "?key="
  * are percent-encoded; no call adds a header of its own.
  */
-export const bizSystemApi = defineEndpoints(platformAppClient, {
+export const bizSystemTable = apiTable({
   getSourceSystem: none<ApiReply<BizSystem[]>>('GET', '/mobile/api/user/getSourceSystem'),
   /** `id` carries the registered software's id. */
   addSystem: body<{ name?: string; id?: Id; productId?: Id; epid?: Id }, ApiReply>('POST', '/mobile/api/system/addSystem'),

@@ -1,11 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CallDescription } from '@common/http'
-import { TEST_BASE as B, expectRow, type TableRow as Row } from '../../frame/testing/tableRows'
+import { TEST_BASE as B, expectRow, recordingClient, type TableRow as Row } from '../../frame/testing/tableRows'
+import { appClientTable, resourceTable } from './resourceApi'
 
-const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).recordingHttp(calls))
+const calls: CallDescription[] = []
 
-const { resourceApi, clientApi } = await import('./resourceApi')
+const client = recordingClient(calls)
+const resourceApi = resourceTable.on(client)
+const clientApi = appClientTable.on(client)
 const check = (row: Row) => expectRow(calls, row)
 
 describe('resourceApi and clientApi', () => {

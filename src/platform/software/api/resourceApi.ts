@@ -1,7 +1,7 @@
-import { body, both, defineEndpoints, pathOnly, query } from '@common/endpoints'
+import { body, both, pathOnly, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply } from '@common/reply'
 import type { QueryParams } from '@common/url'
-import { platformAppClient } from '../../frame/http'
 import type { Client, ResourceNode } from './records'
 
 type Id = string | number
@@ -19,7 +19,7 @@ export type ResourceTreeQuery = QueryParams & {
  * system, pushing one client's resources to another, and delivering a paid
  * order. No call adds a header of its own.
  */
-export const resourceApi = defineEndpoints(platformAppClient, {
+export const resourceTable = apiTable({
   findEpAll: query<ResourceTreeQuery, ApiReply<ResourceNode[]>>('GET', '/system/resources/findEpAll'),
   findAll: query<ResourceTreeQuery, ApiReply<ResourceNode[]>>('GET', '/mobile/api/resources/findAll'),
   getResourceById: query<{ id: Id }, ApiReply<ResourceNode>>('GET', '/system/resources/getByIdForMorix'),
@@ -42,7 +42,7 @@ export const resourceApi = defineEndpoints(platformAppClient, {
 })
 
 /** The clients of a registered software, one client's record, and its save. */
-export const clientApi = defineEndpoints(platformAppClient, {
+export const appClientTable = apiTable({
   /** `softId` both in the query and in the JSON body. */
   getClientDataList: both<{ softId: Id }, ApiReply<Client[]>>('POST', '/mobile/api/client/getClientDataList'),
   /** A new client has no `id`. */

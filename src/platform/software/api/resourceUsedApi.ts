@@ -1,6 +1,6 @@
-import { body, defineEndpoints, form, query } from '@common/endpoints'
+import { body, form, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 import type { SoftwareRegistration } from './records'
 
 /**
@@ -55,7 +55,7 @@ export interface UsedResource {
  * The registry's resources, the applications enabled for a user, one
  * resource's detail, and the submit of a software registration.
  */
-export const resourceUsedApi = defineEndpoints(platformAppClient, {
+export const resourceUsedTable = apiTable({
   findAll: query<{ clientId: string; status: string | number; epid: string; menuName?: string }, ApiReply<ResourceNode[]>>('GET', '/system/resources/findAll'),
   queryResUsed: form<{ userId: string; epid: string }, ApiReply<UsedResource[]>>('POST', '/mobile/api/resources/queryResUsed'),
   saveResUsed: form<{ userId: string; epid: string; resourcesId: string }, ApiReply>('POST', '/mobile/api/resources/saveResUsed'),

@@ -1,7 +1,7 @@
-import { body, both, defineEndpoints, form, idInPath, query } from '@common/endpoints'
+import { body, both, form, idInPath, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { DictEntry } from '../../admin/codeTable'
-import { platformAppClient } from '../../frame/http'
 import type { Client, FeeWay, SoftOrder, SoftOrderRequest, SoftwareRegistration } from './records'
 
 type Id = string | number
@@ -24,7 +24,7 @@ export interface PushedNode {
  * and a software's clients with their pushed interfaces and events. Ids
  * after a fixed "?key=" are percent-encoded.
  */
-export const softMarketApi = defineEndpoints(platformAppClient, {
+export const softMarketTable = apiTable({
   /** The software's id as a form body (`id=…`); `rtnCode` 200 with the record in `data`. */
   details: form<{ id: Id } | string, ApiReply<SoftwareRegistration>>('POST', '/mobile/api/soft/get'),
   /** `rtnCode` 200 means created. */

@@ -1,6 +1,6 @@
-import { body, defineEndpoints, idInPath, none, pathOnly, query } from '@common/endpoints'
+import { body, idInPath, none, pathOnly, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
-import { platformAppClient } from '../../frame/http'
 import { readSessionCookie } from '../../frame/sessionCookies'
 import type { SoftProduct, SoftWithFees, SoftwareRegistration } from './records'
 
@@ -13,7 +13,7 @@ type Page = { pageNumber: number; pageSize: number; name: string }
  * order's payment. Ids after a fixed "?key=" are percent-encoded; no call
  * adds a header of its own.
  */
-export const softwareRegistryApi = defineEndpoints(platformAppClient, {
+export const softwareRegistryTable = apiTable({
   /** The record with its prices in `tempMap.feeWayList`. */
   getSoftware: idInPath<ApiReply<SoftwareRegistration>>('POST', '/mobile/api/softWare/get', 'id'),
   pageSoftware: query<Page, ListReply<SoftwareRegistration>>('POST', '/mobile/api/softWare/pageDataList'),
@@ -31,7 +31,7 @@ export const softwareRegistryApi = defineEndpoints(platformAppClient, {
 })
 
 /** The lists of software: by fee, by owner, of the whole platform, and the current enterprise's products. */
-export const softListApi = defineEndpoints(platformAppClient, {
+export const softListTable = apiTable({
   pageSoftList: pathOnly('/mobile/api/soft/pageSoftList'),
   /** The software of one business type with their prices. */
   SoftFeeList: body<{ bizType: string }, ApiReply<SoftWithFees[]>>('POST', '/mobile/api/soft/SoftFeeList'),

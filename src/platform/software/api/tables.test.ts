@@ -1,15 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import Cookies from 'js-cookie'
 import type { CallDescription } from '@common/http'
-import { TEST_BASE as B, expectRow, sentBy, type TableRow as Row } from '../../frame/testing/tableRows'
+import { TEST_BASE as B, expectRow, recordingClient, sentBy, type TableRow as Row } from '../../frame/testing/tableRows'
+import { softListTable, softwareRegistryTable } from './softwareRegistryApi'
+import { resourceUsedTable } from './resourceUsedApi'
+import { bizSystemTable } from './bizSystemApi'
+import { softMarketTable } from './softMarketApi'
 
-const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).recordingHttp(calls))
+const calls: CallDescription[] = []
 
-const { softwareRegistryApi, softListApi } = await import('./softwareRegistryApi')
-const { resourceUsedApi } = await import('./resourceUsedApi')
-const { bizSystemApi } = await import('./bizSystemApi')
-const { softMarketApi } = await import('./softMarketApi')
+const client = recordingClient(calls)
+const softwareRegistryApi = softwareRegistryTable.on(client)
+const softListApi = softListTable.on(client)
+const resourceUsedApi = resourceUsedTable.on(client)
+const bizSystemApi = bizSystemTable.on(client)
+const softMarketApi = softMarketTable.on(client)
 const { SoftwareStatus, OwnSoftwareStatus, SoftProductStatus, JoinType, NeedAuth, SsoType, SendTokenWay, NeedCookieProxy, SoftOrderStatus } = await import('./records')
 
 const check = (row: Row) => expectRow(calls, row)

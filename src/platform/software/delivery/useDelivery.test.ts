@@ -5,9 +5,10 @@ import { deferred } from '@common/testing'
 
 const handlers = vi.hoisted(() => new Map<string, (call: CallDescription) => unknown>())
 const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).answeringHttp(calls, handlers))
 
-const { useDelivery, RETICK_MS } = await import('./useDelivery')
+const { useDelivery: delivery, RETICK_MS } = await import('./useDelivery')
+const { answeringClient, backendOn, inScreen } = await import('../../frame/testing/tableRows')
+const useDelivery = () => inScreen(backendOn(answeringClient(calls, handlers)).provide, delivery)
 
 afterEach(() => {
   handlers.clear()

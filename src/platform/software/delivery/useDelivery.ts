@@ -2,7 +2,8 @@ import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { listIn } from '@common/reply'
 import { listToTree } from '../../admin/trees'
 import { useTimers } from '../../admin/useTimers'
-import { bizSystemApi } from '../api/bizSystemApi'
+import { useApi } from '@common/backend'
+import { bizSystemTable } from '../api/bizSystemApi'
 import type { Client, ResourceNode } from '../api/records'
 import { useMenuTree } from '../trees/useMenuTree'
 import { KINDS, headerState, indexTree, reticked, tapHeader, toggle, type Kind, type TreeIndex } from './selection'
@@ -21,6 +22,7 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
  * that tree, and the keys selected per kind across every tree shown so far.
  */
 export function useDelivery() {
+  const bizSystemApi = useApi(bizSystemTable)
   const menu = useMenuTree()
   const type = ref<Kind>('menu')
   const rows = shallowRef<DeliveryRow[]>([])

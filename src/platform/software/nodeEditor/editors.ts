@@ -1,6 +1,8 @@
 import type { ApiReply } from '@common/reply'
-import { bizSystemApi } from '../api/bizSystemApi'
-import { resourceApi } from '../api/resourceApi'
+import { useApi } from '@common/backend'
+import type { ApiOf } from '@common/clientTable'
+import { bizSystemTable } from '../api/bizSystemApi'
+import { resourceTable } from '../api/resourceApi'
 import {
   DEFINITION_DEFAULTS,
   DEFINITION_FIELDS,
@@ -15,6 +17,17 @@ import {
 import { toSaveForm, type SaveContext } from './saveForm'
 
 type Rec = Record<string, any>
+
+/** The calls the node editors load and save through. */
+export interface NodeCalls {
+  resources: ApiOf<typeof resourceTable>
+  systems: ApiOf<typeof bizSystemTable>
+}
+
+/** The node editors' calls on the running app's backend. */
+export function useNodeCalls(): NodeCalls {
+  return { resources: useApi(resourceTable), systems: useApi(bizSystemTable) }
+}
 
 /** One node editor, as data. */
 export interface NodeEditorConfig {
@@ -34,8 +47,8 @@ export interface NodeEditorConfig {
   systems: boolean
   /** Only this field can be changed; every other is read-only. */
   editable?: string
-  load: (id: string) => Promise<ApiReply>
-  save: (body: Rec) => Promise<ApiReply>
+  load: (calls: NodeCalls, id: string) => Promise<ApiReply>
+  save: (calls: NodeCalls, body: Rec) => Promise<ApiReply>
   /** The body sent from the form. */
   body: (form: Rec, at: SaveContext) => Rec
 }
@@ -48,8 +61,8 @@ const resourceEditor = {
   required: RESOURCE_REQUIRED,
   params: true,
   systems: true,
-  load: (id: string) => resourceApi.getResourceById({ id }),
-  save: (body: Rec) => resourceApi.saveResource(body),
+  load: (calls: NodeCalls, id: string) => calls.resources.getResourceById({ id }),
+  save: (calls: NodeCalls, body: Rec) => calls.resources.saveResource(body),
   body: (form: Rec, at: SaveContext) => toSaveForm(form, at),
 } as const
 
@@ -73,11 +86,11 @@ export const NODE_EDITORS: Record<string, NodeEditorConfig> = {
   '/createResourcesNode': { ...resourceEditor, titles: { edit: '编辑节点', add: '新增子节点' } },
   '/nodeInfo': { ...resourceEditor, titles: { edit: '节点详情', add: '节点详情' }, fields: NODE_INFO_FIELDS, editable: NODE_INFO_EDITABLE },
   '/createApiNode': definitionEditor(
-    (id) => bizSystemApi.systemApiGet({ id }),
-    (body) => bizSystemApi.systemApiSaveOrUpdate(body),
+    (calls, id) => calls.systems.systemApiGet({ id }),
+    (calls, body) => calls.systems.systemApiSaveOrUpdate(body),
   ),
   '/createEventNode': definitionEditor(
-    (id) => bizSystemApi.systemEventsGet({ id }),
-    (body) => bizSystemApi.pushSystemEventsSaveOrUpdate(body),
+    (calls, id) => calls.systems.systemEventsGet({ id }),
+    (calls, body) => calls.systems.pushSystemEventsSaveOrUpdate(body),
   ),
 }

@@ -4,7 +4,7 @@ import { queryText } from '@common/docScreen'
 import { toast } from '@common/toast'
 import { useSubmit } from '../../admin/useSubmit'
 import { useResourceEditor } from '../trees/useResourceEditor'
-import type { NodeEditorConfig } from './editors'
+import { useNodeCalls, type NodeEditorConfig } from './editors'
 import { isEmpty, shows, type EditorField } from './fields'
 import { paramLabels, paramsOf, tickParam } from './saveForm'
 
@@ -23,6 +23,7 @@ const isTop = (parentId: string) => parentId === '0'
  * `rtnCode` 200 says so and goes back, anything else leaves the form as it is.
  */
 export function useNodeEditor(config: NodeEditorConfig, query: LocationQuery, back: () => unknown) {
+  const calls = useNodeCalls()
   const at = {
     clientId: queryText(query, 'clientId'),
     parentId: queryText(query, 'parentId'),
@@ -47,7 +48,7 @@ export function useNodeEditor(config: NodeEditorConfig, query: LocationQuery, ba
     if (config.systems) await dicts.loadSystem()
     if (!editing) return
     try {
-      const reply = await config.load(at.menuId)
+      const reply = await config.load(calls, at.menuId)
       if (reply?.data && typeof reply.data === 'object') {
         form.value = { ...(reply.data as Rec) }
         if (config.params) {
@@ -60,7 +61,7 @@ export function useNodeEditor(config: NodeEditorConfig, query: LocationQuery, ba
     }
     if (isTop(at.parentId)) return
     try {
-      const reply = await config.load(at.parentId)
+      const reply = await config.load(calls, at.parentId)
       const name = (reply?.data as Rec | undefined)?.[config.parentName]
       if (reply?.data) parentName.value = text(name)
     } catch {
@@ -74,7 +75,7 @@ export function useNodeEditor(config: NodeEditorConfig, query: LocationQuery, ba
   const tick = (name: string, on: boolean) => (params.value = tickParam(params.value, name, on))
   const confirmParams = () => (paramsText.value = paramLabels(params.value, dicts.routerParamOptions))
 
-  const { busy, submit } = useSubmit((body: Rec) => config.save(body))
+  const { busy, submit } = useSubmit((body: Rec) => config.save(calls, body))
   /** Sends the node once the required fields are filled; the field messages are the form's. */
   async function save() {
     if (busy.value) return
@@ -107,5 +108,3 @@ export function useNodeEditor(config: NodeEditorConfig, query: LocationQuery, ba
     save,
   })
 }
-
-export type NodeEditorState = ReturnType<typeof useNodeEditor>

@@ -6,26 +6,25 @@ import { deferred } from '@common/testing'
 
 const handlers = vi.hoisted(() => new Map<string, (call: CallDescription) => unknown>())
 const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).answeringHttp(calls, handlers))
 const uploads = vi.hoisted(() => [] as unknown[])
 vi.mock('@common/bridge', async (original) => ({
   ...(await original<object>()),
   platformHost: { uploadFileByUrl: (p: unknown) => uploads.push(p) },
 }))
 const listings = vi.hoisted(() => [] as unknown[])
-vi.mock('../../account/api/fileStoreApi', async (original) => ({
-  ...(await original<object>()),
-  fileStore: () => ({
-    getAttachList: async (filing: { businessId: string }) => {
-      listings.push(filing)
-      return { data: filing.businessId ? [{ id: 'A9', savePath: 'attach/upload', saveName: 'mine.png' }] : [{ id: 'A1', savePath: 'attach/upload', saveName: 'someone-else.png' }] }
-    },
-  }),
-}))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@common/toast', () => ({ toast: (m: string) => toasts.push(m) }))
 
 const { useRegistrationForm } = await import('./useRegistrationForm')
+const { fileStoreTable } = await import('../../account/api/fileStoreApi')
+const { answeringClient, backendOn } = await import('../../frame/testing/tableRows')
+const platform = backendOn(answeringClient(calls, handlers))
+platform.answer(fileStoreTable, {
+  getAttachList: async (filing: { businessId: string }) => {
+    listings.push(filing)
+    return { data: filing.businessId ? [{ id: 'A9', savePath: 'attach/upload', saveName: 'mine.png' }] : [{ id: 'A1', savePath: 'attach/upload', saveName: 'someone-else.png' }] }
+  },
+})
 
 afterEach(() => {
   handlers.clear()
@@ -36,7 +35,7 @@ afterEach(() => {
 const dict = (name: string, vals: string) => () => [{ name, vals }]
 function mountForm(id = '', options = {}) {
   let engine!: ReturnType<typeof useRegistrationForm>
-  const wrapper = mount(defineComponent({ setup: () => ((engine = useRegistrationForm(id, options)), () => h('div')) }))
+  const wrapper = mount(defineComponent({ setup: () => ((engine = useRegistrationForm(id, options)), () => h('div')) }), { global: { provide: platform.provide } })
   return { wrapper, engine: () => engine }
 }
 const withDicts = () => handlers.set('/system/Dict/getDictByTypeName', (call) => dict(`名${String(call.params?.typeName)}`, '1')())

@@ -7,11 +7,13 @@ import type { DictEntry } from '../../admin/codeTable'
 import { signedInUser } from '../../admin/userInfo'
 import { useSubmit } from '../../admin/useSubmit'
 import { readSessionCookie } from '../../frame/sessionCookies'
-import { fileStore, fileStoreBase, pictureAddress, type StoredPicture } from '../../account/api/fileStoreApi'
+import { useApi } from '@common/backend'
+import { fileStoreBase, fileStoreTable, pictureAddress, type StoredPicture } from '../../account/api/fileStoreApi'
 import type { FeeWay, SoftwareRegistration } from '../api/records'
-import { resourceUsedApi } from '../api/resourceUsedApi'
-import { softMarketApi } from '../api/softMarketApi'
-import { softwareRegistryApi } from '../api/softwareRegistryApi'
+import { resourceUsedTable } from '../api/resourceUsedApi'
+import { softMarketTable } from '../api/softMarketApi'
+import { softwareRegistryTable } from '../api/softwareRegistryApi'
+import type { ApiOf } from '@common/clientTable'
 import { FORM_DICTS, complete, emptyFeeRow, formFromRecord, registrationBody, type FormDicts } from './registration'
 
 /** Where the host files a software's icon. */
@@ -24,11 +26,15 @@ const emptyDicts = () => Object.fromEntries(FORM_DICTS.map((d) => [d, [] as Dict
  * the record as the form shows it. A failed dictionary stops there; a failed
  * or empty read gives nothing.
  */
-async function readRegistration(id: string, dicts: FormDicts): Promise<ReturnType<typeof formFromRecord> | undefined> {
+async function readRegistration(
+  calls: { market: ApiOf<typeof softMarketTable>; registry: ApiOf<typeof softwareRegistryTable> },
+  id: string,
+  dicts: FormDicts,
+): Promise<ReturnType<typeof formFromRecord> | undefined> {
   try {
-    for (const typeName of FORM_DICTS) dicts[typeName] = listIn<DictEntry>(await softMarketApi.getDictByTypeName({ typeName }), 'body')
+    for (const typeName of FORM_DICTS) dicts[typeName] = listIn<DictEntry>(await calls.market.getDictByTypeName({ typeName }), 'body')
     if (!id) return undefined
-    const record = (await softwareRegistryApi.getSoftware(id))?.data
+    const record = (await calls.registry.getSoftware(id))?.data
     return record ? formFromRecord(record, dicts) : undefined
   } catch {
     return undefined
@@ -51,9 +57,12 @@ export function useRegistrationForm(id: string, options: { readonly?: boolean } 
   const form = ref<SoftwareRegistration>(readonly ? {} : { name: '', ower: user.id, owerName: user.name }) as Ref<SoftwareRegistration>
   const rows = ref<FeeWay[]>([emptyFeeRow()])
   const dicts = reactive(emptyDicts())
+  const calls = { market: useApi(softMarketTable), registry: useApi(softwareRegistryTable) }
+  const resourceUsedApi = useApi(resourceUsedTable)
+  const fileStore = useApi(fileStoreTable)
 
   async function start(): Promise<void> {
-    const made = await readRegistration(id, dicts)
+    const made = await readRegistration(calls, id, dicts)
     if (!made) return
     form.value = made.form
     rows.value = made.rows
@@ -91,9 +100,8 @@ export function useRegistrationForm(id: string, options: { readonly?: boolean } 
   async function uploadFileFinish(): Promise<void> {
     if (!iconBusiness) return
     const base = iconStoreBase()
-    const store = fileStore(base, { token: readSessionCookie('Access-Token') ?? '', epid: readSessionCookie('epid') ?? '' })
     try {
-      const first = listIn<StoredPicture>(await store.getAttachList({ businessId: iconBusiness, orgId: ICON_FILING.orgId }), 'data')[0]
+      const first = listIn<StoredPicture>(await fileStore.getAttachList({ businessId: iconBusiness, orgId: ICON_FILING.orgId }), 'data')[0]
       if (first) form.value.iconPath = pictureAddress(base, first)
     } catch {
       // The client has shown what it shows; the icon stays.

@@ -1,13 +1,15 @@
 import type { Router } from 'vue-router'
 import type { AdminField } from '../../admin/types'
-import { bizSystemApi } from '../api/bizSystemApi'
+import type { ApiOf } from '@common/clientTable'
+import type { bizSystemTable } from '../api/bizSystemApi'
 import type { BizSystem, SystemEventApi } from '../api/records'
 
 /** What a list of systems shows and does, per screen. */
 export interface SystemListConfig {
   title: string
   placeholder: string
-  load: (name: string) => Promise<unknown>
+  /** Loads the list for the search text through the screen's system calls. */
+  load: (api: ApiOf<typeof bizSystemTable>, name: string) => Promise<unknown>
   /** The card's lines, given the bound model's name; the `secret` slot draws the masked secret. */
   fields: (modelName: (row: BizSystem) => string) => AdminField<BizSystem>[]
   /** The card's first button. */
@@ -23,7 +25,7 @@ export const SYSTEM_LISTS: Record<string, SystemListConfig> = {
   '/systemManage': {
     title: '系统管理',
     placeholder: '请输入系统名称',
-    load: (name) => bizSystemApi.systemByPageWithEpid(page(name)),
+    load: (api, name) => api.systemByPageWithEpid(page(name)),
     fields: (modelName) => [
       { label: '系统名称：', key: 'name' },
       { label: 'APPID：', key: 'appid' },
@@ -35,7 +37,7 @@ export const SYSTEM_LISTS: Record<string, SystemListConfig> = {
   '/appSystem': {
     title: '所有应用系统',
     placeholder: '请输入名称',
-    load: (name) => bizSystemApi.systemByPage(page(name)),
+    load: (api, name) => api.systemByPage(page(name)),
     fields: () => [
       { label: '系统名称：', key: 'name' },
       { label: 'APPID：', key: 'appid' },

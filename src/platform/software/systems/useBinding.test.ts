@@ -2,19 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const models = vi.hoisted(() => ({ answers: new Map<string, Array<(v: unknown) => void>>() }))
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('../../enterprise/api/enterpriseAdminApi', () => ({
-  enterpriseAuditApi: {
-    getRelativeModelList: ({ epid }: { epid: string }) =>
-      new Promise((resolve) => {
-        const waiting = models.answers.get(epid) ?? []
-        waiting.push(resolve)
-        models.answers.set(epid, waiting)
-      }),
-  },
-}))
 vi.mock('@common/toast', () => ({ toast: (message: string) => void toasts.push(message) }))
 
-const { useBinding } = await import('./useBinding')
+const { useBinding: binding } = await import('./useBinding')
+const { enterpriseAuditTable } = await import('../../enterprise/api/enterpriseAdminApi')
+const { backendOn, inScreen } = await import('../../frame/testing/tableRows')
+const platform = backendOn({ label: 'refusing', baseURL: () => '', request: () => Promise.reject(new Error('no such call')) })
+platform.answer(enterpriseAuditTable, {
+  getRelativeModelList: ({ epid }: { epid: string }) =>
+    new Promise((resolve) => {
+      const waiting = models.answers.get(epid) ?? []
+      waiting.push(resolve)
+      models.answers.set(epid, waiting)
+    }),
+})
+const useBinding = <R extends Record<string, any>>(options: Parameters<typeof binding<R>>[0]) => inScreen(platform.provide, () => binding<R>(options))
 
 const OWN = [{ id: 'M1', name: '总包' }, { id: 'M2', name: '监理' }]
 const OTHER = [{ id: 'T1', name: '科技' }]

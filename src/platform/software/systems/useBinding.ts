@@ -3,7 +3,8 @@ import { latestRequest } from '@common/latest'
 import { isOk, listIn } from '@common/reply'
 import { toast } from '@common/toast'
 import type { RelationModel } from '../../enterprise/api/records'
-import { enterpriseAuditApi } from '../../enterprise/api/enterpriseAdminApi'
+import { useApi } from '@common/backend'
+import { enterpriseAuditTable } from '../../enterprise/api/enterpriseAdminApi'
 import { useSubmit } from '../../admin/useSubmit'
 
 type Row = Record<string, any>
@@ -23,9 +24,6 @@ export interface BindingOptions<R extends Row> {
 
 const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-/** The relation models of an enterprise. */
-export const relationModelsOf = async (epid: string): Promise<RelationModel[]> =>
-  listIn<RelationModel>(await enterpriseAuditApi.getRelativeModelList({ pageNumber: '1', pageSize: 999, epid }), 'rows')
 
 /**
  * Binding a row (a system, an event link) to a relation model through the
@@ -47,6 +45,10 @@ export function useBinding<R extends Row>(options: BindingOptions<R>) {
   const chosen = ref('')
   let copy: R | undefined
   const track = latestRequest()
+  const audit = useApi(enterpriseAuditTable)
+  /** The relation models of an enterprise. */
+  const relationModelsOf = async (epid: string): Promise<RelationModel[]> =>
+    listIn<RelationModel>(await audit.getRelativeModelList({ pageNumber: '1', pageSize: 999, epid }), 'rows')
 
   /** The chosen model when the dialog lists it, else none. */
   const choice = computed(() => (models.value.some((m) => idText(m.id) === chosen.value) ? chosen.value : ''))

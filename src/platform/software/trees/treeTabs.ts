@@ -2,8 +2,9 @@ import { expectReadable, ReplyFailure } from '@common/failure'
 import { LOAD_FAILED } from '@common/loadStatus'
 import { msgOf } from '@common/reply'
 import { readSessionCookie } from '../../frame/sessionCookies'
-import { bizSystemApi } from '../api/bizSystemApi'
-import { clientApi, resourceApi } from '../api/resourceApi'
+import { useApi } from '@common/backend'
+import { bizSystemTable } from '../api/bizSystemApi'
+import { appClientTable, resourceTable } from '../api/resourceApi'
 import { CURRENT_SYSTEM, MERCHANT_CLIENT, type BizSystem, type Client } from '../api/records'
 
 /** What a client tab bar lists: a software's clients, the systems, or the clients of the platform's own system. */
@@ -26,18 +27,23 @@ const listOf = (reply: unknown): TreeTabItem[] | undefined => {
 export const withoutMerchant = (clients: TreeTabItem[], epid: string | undefined) => (epid === PLATFORM_EPID ? clients : clients.filter((c) => (c as Client).clientcescription !== MERCHANT_CLIENT))
 
 /**
- * The items of a tab bar of this kind, in the reply's order. It fails (with
- * the reason for the user) when the call fails, is refused (the platform's
- * clients need `success`) or answers no list.
+ * How a tab bar loads its items: those of a kind, in the reply's order. A
+ * load fails (with the reason for the user) when the call fails, is refused
+ * (the platform's clients need `success`) or answers no list.
  */
-export async function loadTreeTabs(kind: TreeTabKind, softId: string): Promise<TreeTabItem[]> {
-  const items = (reply: unknown) => listOf(expectReadable(reply, LOAD_FAILED)) ?? failWith(reply)
-  if (kind === '终端管理') return items(await bizSystemApi.getSourceSystem())
-  if (kind === '企业资源') {
-    const reply = await resourceApi.getClientByProps({ systemid: CURRENT_SYSTEM })
-    return withoutMerchant(reply?.success ? items(reply) : failWith(reply), readSessionCookie('epid'))
+export function useTreeTabs(): (kind: TreeTabKind, softId: string) => Promise<TreeTabItem[]> {
+  const systems = useApi(bizSystemTable)
+  const resources = useApi(resourceTable)
+  const clients = useApi(appClientTable)
+  return async (kind, softId) => {
+    const items = (reply: unknown) => listOf(expectReadable(reply, LOAD_FAILED)) ?? failWith(reply)
+    if (kind === '终端管理') return items(await systems.getSourceSystem())
+    if (kind === '企业资源') {
+      const reply = await resources.getClientByProps({ systemid: CURRENT_SYSTEM })
+      return withoutMerchant(reply?.success ? items(reply) : failWith(reply), readSessionCookie('epid'))
+    }
+    return items(await clients.getClientDataList({ softId }))
   }
-  return items(await clientApi.getClientDataList({ softId }))
 }
 
 function failWith(reply: unknown): never {

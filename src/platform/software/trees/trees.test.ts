@@ -6,13 +6,16 @@ import { deferred } from '@common/testing'
 
 const handlers = vi.hoisted(() => new Map<string, (call: CallDescription) => unknown>())
 const calls = vi.hoisted(() => [] as CallDescription[])
-vi.mock('../../frame/http', async () => (await import('../../frame/testing/tableRows')).answeringHttp(calls, handlers))
 const query = vi.hoisted(() => ({ value: {} as Record<string, string> }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: query.value }) }))
 
-const { useMenuTree, resourceTree } = await import('./useMenuTree')
-const { useResourceEditor, selectDictLabel, routerParamOptions } = await import('./useResourceEditor')
+const { useMenuTree: menuTree, resourceTree } = await import('./useMenuTree')
+const { useResourceEditor: resourceEditor, selectDictLabel, routerParamOptions } = await import('./useResourceEditor')
 const TreeTab = (await import('./TreeTab.vue')).default
+const { answeringClient, backendOn, inScreen } = await import('../../frame/testing/tableRows')
+const { provide } = backendOn(answeringClient(calls, handlers))
+const useMenuTree = () => inScreen(provide, menuTree)
+const useResourceEditor = () => inScreen(provide, resourceEditor)
 
 afterEach(() => {
   handlers.clear()
@@ -129,7 +132,7 @@ describe('TreeTab', () => {
     { id: 'C2', clientcescription: '管理端', epid: 'E1' },
   ]
   async function mountTab(type?: string) {
-    const wrapper = mount(TreeTab, { props: type ? { type: type as never } : {}, attachTo: document.body })
+    const wrapper = mount(TreeTab, { props: type ? { type: type as never } : {}, global: { provide }, attachTo: document.body })
     await flushPromises()
     return wrapper
   }

@@ -1,7 +1,8 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { createLoadStatus, loadedRows } from '@common/loadStatus'
 import { handleTree, listToTree } from '../../admin/trees'
-import { resourceApi } from '../api/resourceApi'
+import { useApi } from '@common/backend'
+import { resourceTable } from '../api/resourceApi'
 import type { Client, ResourceNode, SystemNode } from '../api/records'
 
 /** The query of a client's resource list: the client, its enterprise once one is chosen, and the search text once searched. */
@@ -31,6 +32,7 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : S
  * reason and keeps the tree for the next load that succeeds.
  */
 export function useMenuTree() {
+  const resourceApi = useApi(resourceTable)
   const menuList = ref([]) as Ref<ResourceNode[]>
   const queryParams = reactive<MenuTreeQuery>({ clientId: '' })
   const status = createLoadStatus()

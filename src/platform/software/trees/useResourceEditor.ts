@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { listIn } from '@common/reply'
 import { firstLabel, type DictEntry } from '../../admin/codeTable'
-import { dictApi } from '../../frame/api/dictApi'
-import { bizSystemApi } from '../api/bizSystemApi'
+import { useApi } from '@common/backend'
+import { dictTable } from '../../frame/api/dictApi'
+import { bizSystemTable } from '../api/bizSystemApi'
 import type { BizSystem } from '../api/records'
 import { RESOURCE_PARAMETERS } from '../api/resourceUsedApi'
 
@@ -18,6 +19,8 @@ export const selectDictLabel = (list: readonly DictEntry[] | null | undefined, c
  * a tree-table row. Each list stays empty until (and unless) its reply arrives.
  */
 export function useResourceEditor() {
+  const dictApi = useApi(dictTable)
+  const bizSystemApi = useApi(bizSystemTable)
   const systemList = ref<BizSystem[]>([])
   const visibleOptions = ref<DictEntry[]>([])
   const statusOptions = ref<DictEntry[]>([])

@@ -3,7 +3,7 @@ import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import AuditList from './AuditList.vue'
 import { fakeBackend, type App } from '../testing/fakeBackend'
-import { stateOptions, type AuditListItem } from './stateOptions'
+import { stateOptionList, type AuditListItem } from './stateOptions'
 
 function mountList(dataList: AuditListItem[], options: { app?: App; slot?: boolean } = {}) {
   const { provide } = fakeBackend({}, options.app ?? 'site')
@@ -75,8 +75,11 @@ describe('AuditList', () => {
     expect(wrapper.find('.audit-list__tag').text()).toBe('进行中')
   })
 
-  it('offers the four state options in order', () => {
-    expect(stateOptions.map((o) => [o.text, o.value])).toEqual([['全部', 0], ['未开始', 1], ['进行中', 2], ['已结束', 3]])
+  it('offers the four state options in order, a fresh copy each time', () => {
+    const options = stateOptionList()
+    expect(options.map((o) => [o.text, o.value])).toEqual([['全部', 0], ['未开始', 1], ['进行中', 2], ['已结束', 3]])
+    options[0].text = '改过'
+    expect(stateOptionList()[0].text).toBe('全部')
   })
 })
 

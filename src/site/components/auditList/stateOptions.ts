@@ -5,7 +5,7 @@ export interface StateOption {
 }
 
 /** The state picker's options, in this order. */
-export const stateOptions: readonly StateOption[] = Object.freeze([
+const stateOptions: readonly StateOption[] = Object.freeze([
   { text: '全部', value: 0 },
   { text: '未开始', value: 1 },
   { text: '进行中', value: 2 },

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import FileList from './FileList.vue'
-import { downloadAddress, fileAddress, fileIcon, fileType, isPictureAddress } from './fileTypes'
+import type { Attachment } from '@common/types'
+import { downloadAddress, fileIcon, isPictureAddress, listedFile } from './fileTypes'
+
+/** The type and address the list gives a stored file. */
+const fileType = (realName: string) => listedFile({ realName } as Attachment).type
+const fileAddress = (file: Pick<Attachment, 'savePath' | 'saveName'>) => listedFile(file as Attachment).url
 import { deferred, fakeBackend, setUserAgent, UA } from '../testing/fakeBackend'
 
 const preview = vi.hoisted(() => vi.fn())

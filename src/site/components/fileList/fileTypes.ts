@@ -10,7 +10,7 @@ const PICTURE_TYPES = new Set(['PNG', 'GIF', 'JPEG'])
 const PICTURE_ENDINGS = ['.jpeg', '.gif', '.jpg', '.png', '.bmp', '.pic']
 
 /** The text after the last "." of the name, upper-cased; the whole name when it has no ".". */
-export function fileType(realName: string | undefined | null): string {
+function fileType(realName: string | undefined | null): string {
   const name = realName ?? ''
   const dot = name.lastIndexOf('.')
   return (dot < 0 ? name : name.slice(dot + 1)).toUpperCase()
@@ -44,7 +44,7 @@ function pathText(path: string | undefined): string {
 }
 
 /** Where a stored file is served: the file server's base, "/", savePath, "/", saveName. */
-export function fileAddress(file: Pick<Attachment, 'savePath' | 'saveName'>, base: string = FILE_UPLOAD_URL): string {
+function fileAddress(file: Pick<Attachment, 'savePath' | 'saveName'>, base: string = FILE_UPLOAD_URL): string {
   return `${base}/${pathText(file.savePath)}/${pathText(file.saveName)}`
 }
 

@@ -70,15 +70,3 @@ export const AttachmentSortCode = {
 } as const
 
 export type AttachmentSortCode = (typeof AttachmentSortCode)[keyof typeof AttachmentSortCode]
-
-/**
- * A site meeting's two attachment lists: 会前资料 ("-1", the only one its edit
- * screen adds to) and 会后资料 ("-2"), always under organisation "1".
- */
-export function meetingAttachmentList(meetingId: string, part: 'before' | 'after') {
-  return {
-    businessId: `${meetingId}${part === 'before' ? '-1' : '-2'}`,
-    orgId: '1',
-    sortCode: AttachmentSortCode.siteMeeting,
-  }
-}

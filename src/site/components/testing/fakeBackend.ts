@@ -35,7 +35,7 @@ export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, a
   const client = (role: ClientRole) => ({ label: role, baseURL: () => '', request: () => Promise.reject(new Error(`no answer for a ${role} call`)) }) as AppBackend['client']
   const backend = {
     client: client('main'),
-    clients: { security: client('security'), platform: client('platform'), bim: client('bim'), bare: client('bare'), production: client('production'), files: client('files'), page: client('page') },
+    clients: { security: client('security'), platform: client('platform'), bim: client('bim'), bimProduction: client('bimProduction'), bare: client('bare'), production: client('production'), files: client('files'), page: client('page') },
     tokenKey,
     systemName: 'Quessa',
     docs,
@@ -47,7 +47,7 @@ export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, a
     mocks: new Proxy({}, handler) as Record<string, ReturnType<typeof vi.fn>>,
     provide: { [BACKEND as symbol]: backend },
     /** Answers `table`'s calls on this backend by name: every call a mock, `given` or answering `{success: true}`. */
-    answer(table: ApiTable<any>, given: Record<string, (...args: any[]) => any> = {}) {
+    answer(table: ApiTable<any, any>, given: Record<string, (...args: any[]) => any> = {}) {
       const calls = mockTable(given)
       table.answer(clientFor(backend, table.role), calls as never)
       return calls

@@ -1,5 +1,5 @@
-export { useRootStore, NO_PROJECT_PERMISSION, StartupStopped, parseUser } from './root'
-export { useProjectStore, storedProjects, type GisData, type LoadResult } from './project'
+export { useRootStore, parseUser } from './root'
+export { useProjectStore, storedProjects } from './project'
 export { usePageStore } from './page'
 export { useOpenTabStore } from './openTab'
 export { useGlobalStore } from './global'

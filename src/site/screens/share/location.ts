@@ -30,7 +30,7 @@ declare global {
 export const LOCATION_REFERER = 'myapp'
 
 /** The component's script address. */
-export function locationScriptUrl(origin: string, key: string): string {
+function locationScriptUrl(origin: string, key: string): string {
   return `${origin.replace(/\/+$/, '')}/tools/geolocation/min?key=${encodeURIComponent(key)}&referer=${LOCATION_REFERER}`
 }
 

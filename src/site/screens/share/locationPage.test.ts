@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FailureCallback, LocationComponent, PositionCallback } from './location'
-import { locationScriptUrl } from './location'
+import { loadLocationComponent } from './location'
 import { mountLocationTest } from './locationPage'
 
 /** A component the test answers by hand. */
@@ -69,7 +69,27 @@ describe('location test page', () => {
     expect(output().querySelectorAll('pre')).toHaveLength(2)
   })
 
-  it('asks the component with the page key and the referer', () => {
-    expect(locationScriptUrl('https://maps.example.com/', 'AAAAA-BBBBB')).toBe('https://maps.example.com/tools/geolocation/min?key=AAAAA-BBBBB&referer=myapp')
+  it('asks the component with the page key and the referer', async () => {
+    const scripts: string[] = []
+    const append = vi.spyOn(document.head, 'appendChild').mockImplementation((el) => {
+      const script = el as unknown as HTMLScriptElement
+      scripts.push(script.src)
+      queueMicrotask(() => script.onload?.(new Event('load')))
+      return el
+    })
+    const made: Array<[string, string]> = []
+    window.LocationComponent = class {
+      constructor(key: string, referer: string) {
+        made.push([key, referer])
+      }
+    } as unknown as NonNullable<typeof window.LocationComponent>
+    try {
+      await loadLocationComponent('https://maps.example.com/', 'AAAAA-BBBBB')
+      expect(scripts).toEqual(['https://maps.example.com/tools/geolocation/min?key=AAAAA-BBBBB&referer=myapp'])
+      expect(made).toEqual([['AAAAA-BBBBB', 'myapp']])
+    } finally {
+      append.mockRestore()
+      delete window.LocationComponent
+    }
   })
 })

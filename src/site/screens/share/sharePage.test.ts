@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DeepLinkClient, DeepLinkService, DeepLinkStartOptions } from './deepLink'
-import { runSharePage, shareData } from './sharePage'
+import { runSharePage } from './sharePage'
 
 function fakeService() {
   const starts: DeepLinkStartOptions[] = []
@@ -43,6 +43,8 @@ describe('share page', () => {
   })
 
   it('reads a value holding "=" and "&" whole', () => {
-    expect(shareData('?u=a%3Db%26c&v=1=2')).toEqual({ u: 'a=b&c', v: '1=2' })
+    const f = fakeService()
+    runSharePage(f.service, { appKey: 'abcdef', search: '?u=a%3Db%26c&v=1=2' })
+    expect(f.starts[0].data).toEqual({ u: 'a=b&c', v: '1=2' })
   })
 })

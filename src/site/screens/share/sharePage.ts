@@ -1,7 +1,7 @@
 import type { DeepLinkClient, DeepLinkService } from './deepLink'
 
 /** All query parameters of the page's address, as name and value pairs. */
-export function shareData(search: string): Record<string, string> {
+function shareData(search: string): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [name, value] of new URLSearchParams(search)) out[name] = value
   return out

@@ -14,9 +14,6 @@ import type { SupervisionRecord } from '../records'
  * does differently is a named hook.
  */
 
-/** The keys of `supervisionApi` that are operations. */
-export type SupervisionKey = Exclude<keyof SupervisionApi, 'paths'>
-
 /** The list operations of the table, and the shared log page. */
 export type ListEndpoint =
   | 'pageDataList'

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { attendeeRemark, attendeeTags, confirmationTag, signInTag } from './roster'
+import type { MeetingAttendee } from '../records'
+import { attendeeRemark, attendeeTags } from './roster'
+
+const tagsOf = (confirmStatus: unknown, confirmSign: unknown) => attendeeTags({ id: '1', confirmStatus, confirmSign } as MeetingAttendee).map((t) => t.text)
 
 describe('meeting roster', () => {
   it.each([
@@ -14,7 +17,7 @@ describe('meeting roster', () => {
     [null, undefined],
     [undefined, undefined],
   ])('confirmation %j → %s', (status, text) => {
-    expect(confirmationTag(status)?.text).toBe(text)
+    expect(tagsOf(status, '')).toEqual(text ? [text, '未签到'] : ['未签到'])
   })
 
   it.each([
@@ -25,7 +28,7 @@ describe('meeting roster', () => {
     [null, '未签到'],
     [undefined, '未签到'],
   ])('sign %j → %s', (sign, text) => {
-    expect(signInTag(sign).text).toBe(text)
+    expect(tagsOf(2, sign)).toEqual([text])
   })
 
   it('shows the cancellation remark, else the confirmation remark; the answer tag before the sign-in tag', () => {

@@ -3,7 +3,7 @@ import { stateNumber } from '../rules'
 import type { Tag } from './kindTypes'
 
 /** An attendee's answer to the invitation: 0 未确认, 1 确认参会, -1 不参会; none for other values. */
-export function confirmationTag(confirmStatus: unknown): Tag | undefined {
+function confirmationTag(confirmStatus: unknown): Tag | undefined {
   const status = typeof confirmStatus === 'string' && confirmStatus.trim() === '' ? NaN : stateNumber(confirmStatus)
   if (status === 0) return { text: '未确认', tone: 'waiting' }
   if (status === 1) return { text: '确认参会', tone: 'done' }
@@ -12,7 +12,7 @@ export function confirmationTag(confirmStatus: unknown): Tag | undefined {
 }
 
 /** Whether the attendee signed in: any sign other than nothing or the empty text. */
-export function signInTag(confirmSign: unknown): Tag {
+function signInTag(confirmSign: unknown): Tag {
   const signed = confirmSign !== undefined && confirmSign !== null && confirmSign !== '' && confirmSign !== false
   return signed ? { text: '已签到', tone: 'done' } : { text: '未签到', tone: 'waiting' }
 }

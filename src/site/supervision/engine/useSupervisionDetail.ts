@@ -104,5 +104,3 @@ export function useSupervisionDetail<R extends SupervisionRecord>(kind: DetailKi
 
   return { entry, kind, badge, replies, roster, mayApprove }
 }
-
-export type SupervisionDetail<R extends SupervisionRecord = SupervisionRecord> = ReturnType<typeof useSupervisionDetail<R>>

@@ -314,5 +314,3 @@ export function useSupervisionEntry<R extends SupervisionRecord>(kind: EntryKind
 
   return { entry, kind, title, editable, choices, attachmentProps, pickOrg, apis: apis as SupervisionApis }
 }
-
-export type SupervisionEntry<R extends SupervisionRecord = SupervisionRecord> = ReturnType<typeof useSupervisionEntry<R>>

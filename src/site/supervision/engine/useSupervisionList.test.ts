@@ -5,7 +5,7 @@ import { deferred } from '@common/testing'
 import { ReplyFailure } from '@common/failure'
 import { planList } from '../kinds/plan'
 import type { ListKind } from './kindTypes'
-import { fetchRows, useSupervisionList } from './useSupervisionList'
+import { useSupervisionList } from './useSupervisionList'
 import { fakeApis, mountAt } from './testing'
 import { HttpError } from '@common/http'
 
@@ -141,6 +141,13 @@ describe('the plan list', () => {
 })
 
 describe('the page parameter of a list', () => {
+  /** Opens a list of the plan list's make on `endpoint`, and picks an organisation. */
+  async function listOn(apis: ReturnType<typeof fakeApis>['apis'], endpoint: ListKind<any>['rows']['endpoint']) {
+    const { screen } = await openList(apis, { ...planList, rows: { endpoint }, decorate: undefined })
+    screen.list.select({ orgId: 'o', node: J1 })
+    await flushPromises()
+  }
+
   it.each([
     ['pageDataListReport', { pageNum: 1, pageSize: 1000, orgId: 'o' }],
     ['pageDataListNotice', { pageNum: 1, pageSize: 1000, orgId: 'o' }],
@@ -149,13 +156,13 @@ describe('the page parameter of a list', () => {
     ['pageDataListStop', { pageNumber: 1, pageSize: 1000, orgId: 'o' }],
   ] as const)('%s asks %j', async (endpoint, arg) => {
     const { apis, supervision } = fakeApis()
-    await fetchRows(apis, endpoint, 'o')
+    await listOn(apis, endpoint)
     expect(supervision[endpoint]).toHaveBeenCalledWith(arg)
   })
 
   it('the log page goes to the shared table, by pageNum', async () => {
     const { apis, common } = fakeApis()
-    await fetchRows(apis, 'getDailyByPage', 'o')
+    await listOn(apis, 'getDailyByPage')
     expect(common.getDailyByPage).toHaveBeenCalledWith({ pageNum: 1, pageSize: 1000, orgId: 'o' })
   })
 })

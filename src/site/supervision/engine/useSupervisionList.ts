@@ -30,7 +30,7 @@ export interface OrgChoice {
 const PAGE_NUM: ReadonlySet<ListEndpoint> = new Set(['pageDataListReport', 'pageDataListNotice', 'pageDataListLetter', 'getDailyByPage'])
 
 /** One page of up to 1000 rows of an organisation, from the kind's endpoint. */
-export function fetchRows(apis: SupervisionApis, endpoint: ListEndpoint, orgId: string, object?: FilterValues): Promise<unknown> {
+function fetchRows(apis: SupervisionApis, endpoint: ListEndpoint, orgId: string, object?: FilterValues): Promise<unknown> {
   if (endpoint === 'getDailyByPage') return apis.common.getDailyByPage(orgPageNum(orgId))
   if (endpoint === 'pageDataListMeeting') return apis.supervision.pageDataListMeeting({ pageNumber: 1, pageSize: 1000, object: (object ?? {}) as { meetingType: string; status: number | string } })
   const page = PAGE_NUM.has(endpoint) ? orgPageNum(orgId) : orgPage(orgId)

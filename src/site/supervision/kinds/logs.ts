@@ -181,16 +181,6 @@ const PATROL: LogKindRow = {
   ],
 }
 
-/** The log kinds by the last segment of their edit route. */
-export const LOG_KINDS = { average: AVERAGE, aside: ASIDE, patrol: PATROL } as const
-export type LogFile = keyof typeof LOG_KINDS
-
-/** The row of a kind code; the diary (0) is written and read as a supervision log. */
-export function logKindOf(code: unknown): LogKindRow | undefined {
-  const type = logTypeOf(code)
-  return type ? LOG_KINDS[type.file] : undefined
-}
-
 /** Where a log opens: its kind's edit screen while unsubmitted, its detail otherwise; nowhere for an unknown kind. */
 export function logTarget(row: { id?: unknown; dailyType?: unknown; state?: unknown }, orgId: string, extra: { date?: string; byView?: boolean } = {}): { path: string; query: Record<string, string> } | null {
   const type = logTypeOf(row.dailyType)

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { toast } from '@common/toast'
 import { useSupervisionEntry } from '../engine/useSupervisionEntry'
 import { fakeApis, mountAt } from '../engine/testing'
-import { isUnpublished, meetingBadge, meetingEntry, meetingTags, meetingTypeName } from './meeting'
+import type { EntryContext } from '../engine/kindTypes'
+import type { SiteMeeting } from '../records'
+import { meetingDetail, meetingEntry, meetingList } from './meeting'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
@@ -21,21 +23,29 @@ describe('site meeting status', () => {
     [null, [], '未发布', true],
     [undefined, [], '未发布', true],
   ])('status %j: tags %j, badge %s, opens the entry: %s', (status, tags, badge, entry) => {
-    expect(meetingTags(status).map((t) => t.text)).toEqual(tags)
-    expect(meetingBadge(status)).toBe(badge)
-    expect(isUnpublished(status)).toBe(entry)
+    const row = { status } as SiteMeeting
+    expect(meetingList.card.tags!(row).map((t) => t.text)).toEqual(tags)
+    expect(meetingDetail.badge && meetingDetail.badge(row)).toBe(badge)
+    expect(meetingList.opensEntry!(row)).toBe(entry)
+    expect(meetingEntry.editable!(row)).toBe(entry)
   })
 
-  it('finds a type by its code as text, numeric or not', () => {
+  it('a saved meeting finds its type by its code as text, numeric or not', async () => {
     const types = [
       { value1: '第一次工地会议', dataCode: '1' },
       { value1: '专题会议', dataCode: 'ZT' },
     ]
-    expect(meetingTypeName(types, 1)).toBe('第一次工地会议')
-    expect(meetingTypeName(types, '1')).toBe('第一次工地会议')
-    expect(meetingTypeName(types, 'ZT')).toBe('专题会议')
-    expect(meetingTypeName(types, '9')).toBe('')
-    expect(meetingTypeName(types, '')).toBe('')
+    const meetingTypeName = async (code: unknown) => {
+      const record = { id: '9191100000000000000', meetingType: code } as SiteMeeting
+      const apis = { supervision: { findAttendUserList: async () => undefined, BaseConfigData: async () => types } }
+      await meetingEntry.onOpen!({ record, isNew: false, apis, choices: {} } as unknown as EntryContext<SiteMeeting>)
+      return record.meetingTypeName
+    }
+    expect(await meetingTypeName(1)).toBe('第一次工地会议')
+    expect(await meetingTypeName('1')).toBe('第一次工地会议')
+    expect(await meetingTypeName('ZT')).toBe('专题会议')
+    expect(await meetingTypeName('9')).toBe('')
+    expect(await meetingTypeName('')).toBe('')
   })
 })
 

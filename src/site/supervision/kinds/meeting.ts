@@ -30,23 +30,23 @@ function statusOf(status: unknown): number {
 }
 
 /** The list's tag of a status: 未发布, 已发布, 已取消, none for another value. */
-export function meetingTags(status: unknown): Tag[] {
+function meetingTags(status: unknown): Tag[] {
   const tag = STATUS[statusOf(status)]
   return tag ? [tag] : []
 }
 
 /** The detail's badge: the status's name, "未发布" for any other value. */
-export function meetingBadge(status: unknown): string {
+function meetingBadge(status: unknown): string {
   return STATUS[statusOf(status)]?.text ?? '未发布'
 }
 
 /** Whether a meeting is still unpublished (0, the empty text or none): it opens on its entry screen and may be changed there. */
-export function isUnpublished(status: unknown): boolean {
+function isUnpublished(status: unknown): boolean {
   return status === undefined || status === null || text(status).trim() === '' || statusOf(status) === 0
 }
 
 /** The label of a meeting type code; codes are compared as text, so a code that is no number is found too. */
-export function meetingTypeName(types: readonly BaseConfigItem[], code: unknown): string {
+function meetingTypeName(types: readonly BaseConfigItem[], code: unknown): string {
   const wanted = text(code).trim()
   if (!wanted) return ''
   return text(types.find((t) => text(t.dataCode).trim() === wanted)?.value1)

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import dayjs from 'dayjs'
 import { toast } from '@common/toast'
 import { useSupervisionEntry } from '../engine/useSupervisionEntry'
 import { fakeApis, mountAt } from '../engine/testing'
-import { defaultReplyDate, instructionEntry, letterList, overdueText, stopWorkEntry, stopWorkList } from './orders'
-import { reportTitle } from './report'
+import { instructionEntry, instructionList, letterList, stopWorkEntry, stopWorkList } from './orders'
+import { reportList } from './report'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
 
@@ -28,7 +29,10 @@ describe('card values', () => {
     [5, '5天'],
     ['12', '12天'],
   ])('超期 of %j: %s', (days, shown) => {
-    expect(overdueText(days)).toBe(shown)
+    for (const list of [instructionList, stopWorkList]) {
+      const line = list.card.lines.flat().find((l) => l.label === '超期')
+      expect(line?.value({ overdueDays: days as number })).toBe(shown)
+    }
   })
 
   it.each([
@@ -36,7 +40,7 @@ describe('card values', () => {
     [{ swSectionCode: 'J1', period: '12' }, 'J1第12期月报'],
     [{ swSectionCode: undefined, period: undefined }, '第期月报'],
   ])('report title of %j: %s', (row, title) => {
-    expect(reportTitle(row)).toBe(title)
+    expect(reportList.card.title(row)).toBe(title)
   })
 
   it.each([
@@ -44,7 +48,12 @@ describe('card values', () => {
     [new Date(2026, 11, 30), '2027-01-02'],
     [new Date(2024, 1, 27), '2024-03-01'],
   ])('a deadline from %s is %s', (now, day) => {
-    expect(defaultReplyDate(now)).toBe(day)
+    vi.useFakeTimers({ now, toFake: ['Date'] })
+    try {
+      for (const entry of [instructionEntry, stopWorkEntry]) expect(entry.defaults?.({})).toMatchObject({ replyDate: day })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a stop-work row carries its problem type as a red tag before its state; a letter is tagged by its send state', () => {
@@ -83,7 +92,7 @@ describe('a new stop-work order', () => {
     await entry.save()
     await flushPromises()
     const sent = supervision.saveOrUpdateStopWork.mock.calls[0][0]
-    expect(sent).toMatchObject({ code: '0012', problemType: '质量问题', replyDate: defaultReplyDate() })
+    expect(sent).toMatchObject({ code: '0012', problemType: '质量问题', replyDate: dayjs().add(3, 'day').format('YYYY-MM-DD') })
     expect('state' in sent).toBe(false)
     expect(entry.record.createUserName).toBe('演示用户')
     await entry.save()

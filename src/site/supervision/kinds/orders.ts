@@ -17,13 +17,13 @@ import { unitAuthorTimeLines } from './plan'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The "超期" value: the backend's days past the deadline and "天", "/" in place of none or 0. */
-export function overdueText(days: unknown): string {
+function overdueText(days: unknown): string {
   const shown = days === undefined || days === null || text(days) === '' || Number(days) === 0 ? '/' : text(days)
   return `${shown}天`
 }
 
 /** A new order's reply deadline: three calendar days after the day the screen opened. */
-export function defaultReplyDate(now: Date = new Date()): string {
+function defaultReplyDate(now: Date = new Date()): string {
   return dayjs(now).add(3, 'day').format('YYYY-MM-DD')
 }
 

@@ -10,7 +10,7 @@ import type { MonthlyReport } from '../records'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A report's card title: the section code, "第", the period and "期月报" written together. */
-export function reportTitle(row: Pick<MonthlyReport, 'swSectionCode' | 'period'>): string {
+function reportTitle(row: Pick<MonthlyReport, 'swSectionCode' | 'period'>): string {
   return `${text(row.swSectionCode)}第${text(row.period)}期月报`
 }
 

@@ -3,5 +3,4 @@
  * overlay, the player area and the `/monitorPlay` screen.
  */
 export { default as MonitorPlay } from './MonitorPlay.vue'
-export { default as VideoBox } from './VideoBox.vue'
 export { default as MonitorPlayScreen } from './MonitorPlayScreen.vue'
