@@ -312,12 +312,6 @@ const appPlugin = {
 const CLIENT_MODULES = ['src/common/http.ts', 'src/site/frame/clients.ts', 'src/platform/frame/http.ts']
 
 /**
- * Feature modules that still build a client of their own; they are moving
- * onto the backend their app injects, and leave this list as they do.
- */
-const OWN_CLIENTS_LEAVING = ['src/site/video/CameraPage.vue']
-
-/**
  * The stand-ins of outside services draw what those services draw (the map
  * service's default lines and areas, the camera player's blank view), not
  * this system's theme.
@@ -331,12 +325,11 @@ const tests = ['src/**/*.test.ts']
 export function conventionConfigs() {
   return [
     { files: code, plugins: { app: appPlugin } },
-    // The camera page's styles move to the theme with the change that puts the page on its app's backend.
-    { files: code, ignores: [...tests, ...STAND_INS, 'src/site/video/CameraPage.vue'], rules: { 'app/theme-colours': 'error' } },
+    { files: code, ignores: [...tests, ...STAND_INS], rules: { 'app/theme-colours': 'error' } },
     { files: code, ignores: [`${TOAST_MODULE}.ts`, `${TOAST_KIT}.ts`, ...tests], rules: { 'app/one-toast': 'error' } },
     { files: code, ignores: ['src/common/WindowRows.vue', 'src/common/WindowRows.test.ts'], rules: { 'app/one-window': 'error' } },
     // The modules still building a client of their own are on their way out of this list.
-    { files: code, ignores: [...CLIENT_MODULES, ...OWN_CLIENTS_LEAVING, ...tests], rules: { 'app/one-http-client': 'error' } },
+    { files: code, ignores: [...CLIENT_MODULES, ...tests], rules: { 'app/one-http-client': 'error' } },
     { files: CLIENT_MODULES.slice(1), rules: { 'app/fetch-library-only': 'error' } },
   ]
 }

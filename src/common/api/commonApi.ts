@@ -1,3 +1,4 @@
+import { apiTable } from '../clientTable'
 import { body, defineEndpoints, idInPath, none, pathOnly, query } from '../endpoints'
 import type { HttpClient } from '../http'
 import type { ApiReply, ListReply } from '../reply'
@@ -83,6 +84,13 @@ export function makeCommonApi(client: HttpClient | (() => HttpClient)) {
 export function makePlatformCommonApi(client: HttpClient | (() => HttpClient)) {
   return defineEndpoints(client, platformTable)
 }
+
+/**
+ * The smart-site API's whole shared document table, as the site's screens
+ * reach it with `useApi` (the calls only the site answers included); the
+ * site backend's `docs` are these same functions on its client.
+ */
+export const commonTable = apiTable(siteTable)
 
 export type CommonApi = ReturnType<typeof makeCommonApi>
 export type PlatformCommonApi = ReturnType<typeof makePlatformCommonApi>

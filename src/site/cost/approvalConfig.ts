@@ -1,5 +1,5 @@
-import type { DocApi } from '@common/backend'
-import type { HttpClient } from '@common/http'
+import { apiOn, type AppBackend, type DocApi } from '@common/backend'
+import type { ApiOf, ApiTable } from '@common/clientTable'
 import type { ApiReply } from '@common/reply'
 import type { AttachmentSortCode } from '@site/components/fileList/sortCodes'
 import type { ReportDocument, ReportKind } from '@site/components/fireReport/reportCodes'
@@ -31,10 +31,16 @@ export interface CostDoc {
   extras: Record<string, unknown>
 }
 
-/** What loaders call through: the running app's document client and its shared document calls. */
+/** What loaders call through: the running app's endpoint tables and its shared document calls. */
 export interface LoadContext {
-  client: HttpClient
+  /** A table's functions on the running app's client for the table's role. */
+  api<A extends ApiTable<any>>(table: A): ApiOf<A>
   docs: DocApi
+}
+
+/** The load context of `backend`. */
+export function loadContext(backend: AppBackend): LoadContext {
+  return { api: (table) => apiOn(backend, table), docs: backend.docs }
 }
 
 export interface SideLoad {

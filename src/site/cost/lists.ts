@@ -1,6 +1,6 @@
 import type { ListReply } from '@common/reply'
 import type { AuditListItem } from '@site/components/auditList/stateOptions'
-import { advancePaymentApi, meteringApi } from './api'
+import { advancePaymentTable, meteringTable } from './api'
 import type { LoadContext } from './approvalConfig'
 import { advanceRow, meteringRow } from './listRows'
 import type { CostRecord } from './types'
@@ -26,7 +26,7 @@ const WHOLE_SECTION = { pageNumber: 1, pageSize: 10000, keywords: '' }
 export const jlMeterage: CostListConfig = {
   route: 'jlMeterage',
   title: '计量支付',
-  load: ({ client }, orgId) => meteringApi(client).MeterageList({ ...WHOLE_SECTION, object: { orgId } }),
+  load: ({ api }, orgId) => api(meteringTable).MeterageList({ ...WHOLE_SECTION, object: { orgId } }),
   row: meteringRow,
   open(row): { path: string; query: Record<string, string> } {
     const id = String(row.id ?? '')
@@ -39,7 +39,7 @@ export const jlMeterage: CostListConfig = {
 export const advanceIndex: CostListConfig = {
   route: 'advanceIndex',
   title: '开工预付款',
-  load: ({ client }, orgId) => advancePaymentApi(client).getJlAdvancePaymentListApp({ ...WHOLE_SECTION, orgId, object: { orgId, paymentType: '1' } }),
+  load: ({ api }, orgId) => api(advancePaymentTable).getJlAdvancePaymentListApp({ ...WHOLE_SECTION, orgId, object: { orgId, paymentType: '1' } }),
   row: advanceRow,
   open: (row) => ({ path: '/advanceCharge', query: { type: 'advanceCharge', id: String(row.id ?? '') } }),
   back: 'screen',

@@ -8,6 +8,7 @@ import { fakePanel } from '@site/components/testing/fakePanel'
 import { byOwnName, type CostApprovalConfig } from './approvalConfig'
 import { approvalsByPath } from './approvalsByPath'
 import { useCostApproval } from './useCostApproval'
+import { meteringTable } from './api'
 import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
@@ -21,7 +22,13 @@ const base: CostApprovalConfig = {
   reports: null,
 }
 
-async function mountScreen(config: CostApprovalConfig, address = '/cost?type=daiban&token=t&id=D1', api: Record<string, (...args: any[]) => any> = {}, app: App = 'site') {
+async function mountScreen(
+  config: CostApprovalConfig,
+  address = '/cost?type=daiban&token=t&id=D1',
+  api: Record<string, (...args: any[]) => any> = {},
+  app: App = 'site',
+  tables: (fake: ReturnType<typeof fakeBackend>) => void = () => undefined,
+) {
   let screen!: ReturnType<typeof useCostApproval>
   const { panel, attach } = fakePanel()
   const Screen = defineComponent({
@@ -34,6 +41,7 @@ async function mountScreen(config: CostApprovalConfig, address = '/cost?type=dai
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/cost', component: Screen }] })
   await router.push(address)
   const fake = fakeBackend(api, app)
+  tables(fake)
   mount(RouterView, { global: { plugins: [router], provide: fake.provide } })
   await flushPromises()
   return { screen, panel, mocks: fake.mocks }
@@ -112,6 +120,21 @@ describe('the cost screen engine', () => {
     expect(screen.entry.mode.value).toEqual(one)
     expect(screen.entry.config.submit).toEqual({ kind: 'flow', label: '', ...(flowType ? { type: flowType } : {}) })
     expect(screen.entry.panelInputs.value.remark).toBe(remark)
+  })
+
+  it.each(['site', 'platform'] as const)('loads a metering through the %s app’s own client: the payment advice first, then the metering', async (app) => {
+    let metering!: Record<string, ReturnType<typeof vi.fn>>
+    const { screen } = await mountScreen({ ...approvalsByPath['/jlMeterageAudit'], reports: null }, '/cost?type=daiban&token=t&id=M1', {}, app, (fake) => {
+      metering = fake.answer(meteringTable, {
+        getJlPaymentAdvice: async () => ({ success: true, data: [{ name: 'advice' }] }),
+        getJlMeterageById: async (id: string) => ({ success: true, data: { id, orgId: 'O1', state: '2', flowId: 'F1' } }),
+      })
+    })
+    expect(metering.getJlPaymentAdvice).toHaveBeenCalledWith('M1')
+    expect(metering.getJlMeterageById).toHaveBeenCalledWith('M1')
+    expect(metering.getJlPaymentAdvice.mock.invocationCallOrder[0]).toBeLessThan(metering.getJlMeterageById.mock.invocationCallOrder[0])
+    expect(screen.doc.value?.extras.advice).toEqual([{ name: 'advice' }])
+    expect(screen.doc.value?.record).toMatchObject({ id: 'M1', flowId: 'F1' })
   })
 
   it('runs the change from its three records: the address id for the panel, the business id for the set-up, the audit’s flow', async () => {

@@ -4,7 +4,7 @@ import { toast } from '@common/toast'
 import { expectReadable, replyFailure, ReplyFailure } from '@common/failure'
 import { buildReportRows, reportTemplateQuery, type ReportDocument, type ReportItem } from '@site/components/fireReport/reportCodes'
 import { LOAD_FAILED, useDocumentEntry, type DocRecord, type DocumentEntryConfig, type ModeTable } from '@site/document/useDocumentEntry'
-import { valueText as text, type CostDoc, type CostApprovalConfig, type LoadContext } from './approvalConfig'
+import { loadContext, valueText as text, type CostDoc, type CostApprovalConfig, type LoadContext } from './approvalConfig'
 import { headLabel } from './modes'
 
 /**
@@ -36,7 +36,7 @@ function withoutStart(modes: ModeTable): ModeTable {
  */
 export function useCostApproval(config: CostApprovalConfig) {
   const backend = useBackend()
-  const ctx: LoadContext = { client: backend.client, docs: backend.docs }
+  const ctx: LoadContext = loadContext(backend)
   const doc = shallowRef<CostDoc | null>(null)
   const reports = shallowRef<ReportItem[]>([])
   const offersStart = config.submit.type !== undefined

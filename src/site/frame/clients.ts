@@ -113,3 +113,9 @@ export const lubanClient: HttpClient = createHttpClient({
 
 /** The site's further clients by role, beside its own `zhgdClient`. */
 export const siteClients = { security: securityClient, platform: veskClient, bim: lubanClient }
+
+/**
+ * The stand-alone camera page's client: the server the page is served from,
+ * without tokens, its calls not logged. Only that page makes it.
+ */
+export const pageClient: HttpClient = /* @__PURE__ */ createHttpClient({ label: '监控页面: ', baseURL: '', timeout: 60000, log: false })

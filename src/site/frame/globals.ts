@@ -9,7 +9,6 @@ import {
   appOpenTab,
   bindHelpersRouter,
   filters,
-  getFlowPermission,
   getLoglat,
   getRandomInt,
   loadCharts,
@@ -17,6 +16,7 @@ import {
   toPrev,
 } from './helpers'
 import { loadMap } from './mapLoader'
+import type { FlowPermission } from './api/flowPermissionApi'
 import { btnClick, loading } from './directives'
 import SvgIcon from './SvgIcon.vue'
 import { installIconSprite } from './iconSprite'
@@ -29,7 +29,6 @@ export const globalProperties = {
   getLoglat,
   $toPrev: toPrev,
   $getRandomInt: getRandomInt,
-  $getFlowPermission: getFlowPermission,
   $saveToken: saveToken,
   $MapLoader: loadMap,
   $CONSTANT: CONSTANT,
@@ -45,7 +44,10 @@ export const globalProperties = {
   deepClone,
 }
 
-type GlobalProperties = typeof globalProperties
+type GlobalProperties = typeof globalProperties & {
+  /** The flow permissions of `orderIds`, asked on the app's installed backend. */
+  $getFlowPermission(orderIds: Array<string | number>): Promise<FlowPermission[]>
+}
 
 declare module 'vue' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -62,6 +64,8 @@ export function installGlobals(app: App): void {
   app.directive('btnClick', btnClick)
   app.component('SvgIcon', SvgIcon)
   Object.assign(app.config.globalProperties, globalProperties)
+  // Loaded when a screen first asks, and asked on the backend the app has installed by then.
+  app.config.globalProperties.$getFlowPermission = (orderIds) => import('./api/flowPermissionApi').then((m) => m.askFlowPermission(app, orderIds))
   bindHelpersRouter(app.config.globalProperties.$router as Router | undefined)
   if (typeof document !== 'undefined') installIconSprite(document)
 }

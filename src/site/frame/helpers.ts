@@ -4,11 +4,9 @@ import { randomDigits19 } from '@common/ids'
 import { pushWithHandover } from '@common/handover'
 import { addressParam } from '@common/url'
 import { backFrom, replaceAddressToken } from '@common/docScreen'
-import type { CurrentTask } from '@common/types'
 import { deepClone, formatDateTime, getDate, getDateTime, logType, stateName } from '@common/format'
 import { getVeskToken } from './tokenCookies'
 import { envConfig } from './envConfig'
-import { flowPermissionApi, type FlowPermissionApi } from './api/flowPermissionApi'
 import { ENVIRONMENT_KEY } from './registry'
 
 /** Icons of a part of the app that loads later, added to the page's icon sprite. */
@@ -147,12 +145,6 @@ export function saveToken(screen?: { route?: { query: LocationQuery } }): void {
   replaceAddressToken(ACCESS_TOKEN_H5, addressToken(screen?.route?.query))
 }
 
-/** On which flows the current user may act now. */
-export interface FlowPermission {
-  id: string
-  permission: true
-}
-
 /** JSON text with long bare integers read as text, so 19-digit ids keep every digit. */
 function parseJsonKeepingIds(text: string): unknown {
   const quoted = text.replace(/"(?:[^"\\]|\\.)*"|-?\d{16,}(?![\d.eE])/g, (token) => (token.startsWith('"') ? token : `"${token}"`))
@@ -172,31 +164,6 @@ export function userOfRecord(data: unknown): Record<string, unknown> | undefined
   }
   const user = (record as { data?: { user?: unknown } } | null | undefined)?.data?.user
   return user && typeof user === 'object' ? (user as Record<string, unknown>) : undefined
-}
-
-function userIdOf(data: unknown): string | undefined {
-  const id = userOfRecord(data)?.id
-  return id === undefined || id === null || id === '' ? undefined : String(id)
-}
-
-/**
- * For each order id, in the given order: a permission entry when the flow's
- * current task lists the signed-in user among its operators. Fails only when
- * one of its two calls fails.
- */
-export async function getFlowPermission(orderIds: Array<string | number>, api: FlowPermissionApi = flowPermissionApi): Promise<FlowPermission[]> {
-  const user = await api.getUserInfo()
-  const userId = userIdOf(user?.data)
-  if (!userId) return []
-  const ids = orderIds.map(String)
-  const reply = await api.curTask({ orderIdList: ids })
-  const tasks: CurrentTask[] = Array.isArray(reply?.data) ? reply.data : []
-  const out: FlowPermission[] = []
-  for (const id of ids) {
-    const task = tasks.find((t) => String(t.orderId) === id)
-    if (task && (task.operatorList ?? []).some((op) => String(op) === userId)) out.push({ id, permission: true })
-  }
-  return out
 }
 
 /** The control kit's toast under the name screens know it by (see @common/toast). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { recordingClient } from '@common/testing'
 import { joinUrl, withQuery } from '@common/url'
-import { makeSupervisionApi, orgPage, orgPageNum, supervisionTable } from './api'
+import { orgPage, orgPageNum, supervisionTable } from './api'
 
 /** How an argument travels: only in the address, only in the JSON body, or identically in both. */
 type Travel = 'query' | 'body' | 'both'
@@ -71,15 +71,13 @@ const rows: Row[] = [
 
 describe('supervisionApi', () => {
   it('has a row here for every operation of the table', () => {
-    const operations = Object.entries(supervisionTable)
-      .filter(([, e]) => !('pathOnly' in e))
-      .map(([k]) => k)
+    const operations = Object.keys(supervisionTable.on(recordingClient().client)).filter((k) => k !== 'paths')
     expect(rows.map((r) => r[0]).sort()).toEqual(operations.sort())
   })
 
   it.each(rows)('%s: %s %s, argument in the %s', async (key, method, path, travel, arg) => {
     const { client, calls } = recordingClient()
-    const api = makeSupervisionApi(client) as unknown as Record<string, (a: unknown) => Promise<unknown>>
+    const api = supervisionTable.on(client) as unknown as Record<string, (a: unknown) => Promise<unknown>>
     await api[key](arg)
     expect(calls).toHaveLength(1)
     const [call] = calls
@@ -93,7 +91,7 @@ describe('supervisionApi', () => {
 
   it('sends identical query and body values for query+body, each value encoded in the address', async () => {
     const { client, calls } = recordingClient([])
-    await makeSupervisionApi(client).orgBaseConfig({ orgId: 'a&b=1', defineCode: 'VKQ_ASIDE_PROJECT' })
+    await supervisionTable.on(client).orgBaseConfig({ orgId: 'a&b=1', defineCode: 'VKQ_ASIDE_PROJECT' })
     expect(withQuery(joinUrl('/api', calls[0].url), calls[0].params)).toBe('/api/subitem/baseOrg/orgBaseConfig?orgId=a%26b%3D1&defineCode=VKQ_ASIDE_PROJECT')
     expect(calls[0].data).toEqual({ orgId: 'a&b=1', defineCode: 'VKQ_ASIDE_PROJECT' })
   })
@@ -116,13 +114,13 @@ describe('supervisionApi', () => {
 
   it('hands the code over as the reply body came, never parsed', async () => {
     const { client, calls } = recordingClient('TGZL0007')
-    const code = await makeSupervisionApi(client).generateCode({ headStr: 'TGZL', zeroNumber: 4 })
+    const code = await supervisionTable.on(client).generateCode({ headStr: 'TGZL', zeroNumber: 4 })
     expect(code).toBe('TGZL0007')
     expect(calls[0].responseType).toBe('text')
   })
 
   it('names the log page path without an operation of its own', () => {
-    const api = makeSupervisionApi(recordingClient().client)
+    const api = supervisionTable.on(recordingClient().client)
     expect(api.paths.getDailyByPage).toBe('/work/averageDailyRecord/getDailyByPage')
     expect('getDailyByPage' in api).toBe(false)
   })

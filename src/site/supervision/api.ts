@@ -1,8 +1,7 @@
-import { body, both, defineEndpoints, pathOnly, query } from '@common/endpoints'
-import type { HttpClient } from '@common/http'
+import { apiTable, type ApiOf } from '@common/clientTable'
+import { body, both, pathOnly, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { CurrentTask } from '@common/types'
-import { zhgdClient } from '@site/frame/clients'
 import type {
   AsideDailyRecord,
   AverageDailyRecord,
@@ -113,16 +112,10 @@ const table = {
   getDailyByPage: pathOnly('/work/averageDailyRecord/getDailyByPage'),
 }
 
-export const supervisionTable = table
+/** The supervision-work table of the app's own API (the supervision engine binds it to the running app's backend). */
+export const supervisionTable = apiTable(table)
 
-export function makeSupervisionApi(client: HttpClient | (() => HttpClient)) {
-  return defineEndpoints(client, table)
-}
-
-export type SupervisionApi = ReturnType<typeof makeSupervisionApi>
-
-/** On the smart-site API. */
-export const supervisionApi: SupervisionApi = makeSupervisionApi(() => zhgdClient)
+export type SupervisionApi = ApiOf<typeof supervisionTable>
 
 /** One page of up to 1000 rows, in the form the list's endpoint asks. */
 export function orgPage(orgId: string): OrgPage {

@@ -1,12 +1,14 @@
 import { computed, ref, type Ref } from 'vue'
-import { getFlowPermission, type FlowPermission } from '@site/frame/helpers'
+import { useApi } from '@common/backend'
+import { flowPermissionTable, getFlowPermission, type FlowPermission, type FlowPermissionApi } from '@site/frame/api/flowPermissionApi'
 
 /**
  * Which of a detail screen's flows the signed-in user may act on now: the
  * screen loads the list for its record's flow once the record is there, and
- * shows its approval actions only while `isFlowPermit` holds.
+ * shows its approval actions only while `isFlowPermit` holds. Unless given
+ * its own `lookup`, it asks on the running app's backend.
  */
-export function useFlowPermission(record: Ref<{ flowId?: unknown } | null | undefined>, lookup: (ids: string[]) => Promise<FlowPermission[]> = getFlowPermission) {
+export function useFlowPermission(record: Ref<{ flowId?: unknown } | null | undefined>, lookup: (ids: string[]) => Promise<FlowPermission[]> = lookupOn(useApi(flowPermissionTable))) {
   const permission = ref<FlowPermission[]>([])
 
   const isFlowPermit = computed(() => {
@@ -25,4 +27,8 @@ export function useFlowPermission(record: Ref<{ flowId?: unknown } | null | unde
   }
 
   return { permission, isFlowPermit, loadPermission }
+}
+
+function lookupOn(api: FlowPermissionApi): (ids: string[]) => Promise<FlowPermission[]> {
+  return (ids) => getFlowPermission(ids, api)
 }

@@ -1,6 +1,10 @@
 /** The camera page's own rules: its address, its default times, its sizes, its file names, its order of work. */
 import dayjs from 'dayjs'
-import type { CameraCommand } from '../sitemap/camera/cameraEndpoints'
+import { apiTable } from '@common/clientTable'
+import { cameraPageTable, type CameraCommand } from '../sitemap/camera/cameraEndpoints'
+
+/** The camera endpoints as the stand-alone page calls them: on the server the page is served from. */
+export const standAloneCameraTable = apiTable(cameraPageTable, 'page')
 
 /** The value of the first query pair named `id`, decoded; empty when there is none. */
 export function cameraIdFrom(search: string): string {

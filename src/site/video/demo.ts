@@ -1,3 +1,4 @@
+import '@common/theme.css'
 import { createApp } from 'vue'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
@@ -15,8 +16,14 @@ import 'element-plus/es/components/radio-group/style/css'
 import 'element-plus/es/components/statistic/style/css'
 import 'element-plus/es/components/tabs/style/css'
 import 'element-plus/es/components/tab-pane/style/css'
+import { installBackend } from '@common/backend'
+import { siteBackend } from '../frame/backend'
+import { pageClient } from '../frame/clients'
 import CameraPage from './CameraPage.vue'
 
-// The camera page: its own copy of the screen framework and the desktop kit, in Chinese.
+// The camera page: its own copy of the screen framework and the desktop kit, in Chinese, on the site's
+// backend with the page's own client.
 dayjs.locale('zh-cn')
-createApp(CameraPage).mount('#app')
+const app = createApp(CameraPage)
+installBackend(app, { ...siteBackend, clients: { ...siteBackend.clients, page: pageClient } })
+app.mount('#app')

@@ -1,5 +1,5 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
-import { adjustmentApi } from '../api'
+import { adjustmentTable } from '../api'
 import { labelRows, singleList, webSubmitted, type CostApprovalConfig } from '../approvalConfig'
 import { approvalModes, greyed } from '@site/document/approvalModes'
 
@@ -14,7 +14,7 @@ export const materialPriceAdjustment: CostApprovalConfig = {
   ...shared,
   route: 'materialPriceAdjustment',
   title: '信息价调差',
-  load: { byId: ({ client }, id) => adjustmentApi(client).getTcAdjustmentById(id) },
+  load: { byId: ({ api }, id) => api(adjustmentTable).getTcAdjustmentById(id) },
   head: { caption: '标段名称', value: (r) => r.sectionCode },
   cards: [
     {
@@ -45,7 +45,7 @@ export const acontrolsAdjustment: CostApprovalConfig = {
   ...shared,
   route: 'acontrolsAdjustment',
   title: '甲控调差',
-  load: { byId: ({ client }, id) => adjustmentApi(client).getTcJkMaterialPaymentById(id) },
+  load: { byId: ({ api }, id) => api(adjustmentTable).getTcJkMaterialPaymentById(id) },
   head: {},
   cards: [
     {

@@ -1,13 +1,13 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
-import { advancePaymentApi } from '../api'
+import { advancePaymentTable } from '../api'
 import { anyType, attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostApprovalConfig } from '../approvalConfig'
 import { approvalModes, greyed } from '@site/document/approvalModes'
 
 /** The three advance payment screens: start-of-works, material and supervisor advances. */
 
 const shared = {
-  load: { byId: ({ client }, id) => advancePaymentApi(client).getJlAdvancePaymentById(id) },
+  load: { byId: ({ api }, id) => api(advancePaymentTable).getJlAdvancePaymentById(id) },
   head: { caption: '项目名称', value: (r) => r.projectName },
   sections: ['reports', 'attachments', 'panel'],
   leaveDelayMs: 500,

@@ -1,5 +1,5 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
-import { changeApi } from '../api'
+import { changeTable } from '../api'
 import { attachmentTabs, labelRows, singleList, webSubmitted, type CostApprovalConfig, valueText as text } from '../approvalConfig'
 import type { ChangeDetail } from '../types'
 
@@ -9,7 +9,7 @@ export const changeFlow: CostApprovalConfig = {
   ...webSubmitted,
   route: 'changeFlow',
   title: '修编流程',
-  load: { byId: ({ client }, id) => changeApi(client).getBgCorrectionApplyById(id) },
+  load: { byId: ({ api }, id) => api(changeTable).getBgCorrectionApplyById(id) },
   head: {},
   cards: [
     {
@@ -43,7 +43,7 @@ export const changeExamine: CostApprovalConfig = {
   route: 'changeExamine',
   title: '变更申请',
   load: {
-    byId: ({ client }, id) => changeApi(client).getChangeExamine(id),
+    byId: ({ api }, id) => api(changeTable).getChangeExamine(id),
     record: (data) => change(data).intention,
     state: (doc) => change(doc.data).audit?.state,
     flowId: (doc) => text(change(doc.data).audit?.flowId),

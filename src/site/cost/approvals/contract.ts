@@ -1,5 +1,5 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
-import { contractApi } from '../api'
+import { contractTable } from '../api'
 import { approvalModes } from '@site/document/approvalModes'
 import { labelRows, linesIn, singleList, webSubmitted, type CostApprovalConfig, type SideLoad, valueText as text } from '../approvalConfig'
 
@@ -34,7 +34,7 @@ export const contractIndex: CostApprovalConfig = {
   route: 'contractIndex',
   title: '合同登记',
   load: {
-    byId: ({ client }, id) => contractApi(client).getContractIndex(id),
+    byId: ({ api }, id) => api(contractTable).getContractIndex(id),
     missing: '数据丢失',
     side: [{ key: 'sectionName', call: ({ docs }, doc) => docs.fjSection(text(doc.record.sectionId)), take: (reply) => reply?.data?.fSection?.name }],
   },
@@ -75,8 +75,8 @@ export const contractClaim: CostApprovalConfig = {
   route: 'contractClaim',
   title: '合同索赔',
   load: {
-    byId: ({ client }, id) => contractApi(client).getContractClaim(id),
-    side: [linesFrom('lines', ({ client }, doc) => contractApi(client).claimList({ ...ONE_PAGE, orgId: text(doc.record.orgId), claimId: text(doc.record.id) }))],
+    byId: ({ api }, id) => api(contractTable).getContractClaim(id),
+    side: [linesFrom('lines', ({ api }, doc) => api(contractTable).claimList({ ...ONE_PAGE, orgId: text(doc.record.orgId), claimId: text(doc.record.id) }))],
   },
   head: {},
   cards: [
@@ -114,8 +114,8 @@ export const contractPerformance: CostApprovalConfig = {
   route: 'contractPerformance',
   title: '合同违约',
   load: {
-    byId: ({ client }, id) => contractApi(client).getContractPerformance(id),
-    side: [linesFrom('lines', ({ client }, doc) => contractApi(client).performanceBill({ ...ONE_PAGE, performanceId: text(doc.record.id) }))],
+    byId: ({ api }, id) => api(contractTable).getContractPerformance(id),
+    side: [linesFrom('lines', ({ api }, doc) => api(contractTable).performanceBill({ ...ONE_PAGE, performanceId: text(doc.record.id) }))],
   },
   head: {},
   cards: [
@@ -154,7 +154,7 @@ export const contaractPayment: CostApprovalConfig = {
   ...webSubmitted,
   route: 'contaractPayment',
   title: '合同支付',
-  load: { byId: ({ client }, id) => contractApi(client).getContaractPayment(id) },
+  load: { byId: ({ api }, id) => api(contractTable).getContaractPayment(id) },
   head: {},
   cards: [
     {

@@ -1,5 +1,5 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
-import { fundWatchApi } from '../api'
+import { fundWatchTable } from '../api'
 import { labelRows, linesIn, singleList, webSubmitted, type CostCard, type CostApprovalConfig, type RowSpec, valueText as text } from '../approvalConfig'
 
 /** The three fund-supervision screens: contract review, monthly budget and budget payment. */
@@ -23,7 +23,7 @@ export const fundContract: CostApprovalConfig = {
   ...shared,
   route: 'fundContract',
   title: '资监合同',
-  load: { byId: ({ client }, id) => fundWatchApi(client).fundContract({ id }) },
+  load: { byId: ({ api }, id) => api(fundWatchTable).fundContract({ id }) },
   cards: [
     {
       kind: 'rows',
@@ -100,7 +100,7 @@ export const fundMonthBudget: CostApprovalConfig = {
   ...shared,
   route: 'fundMonthBudget',
   title: '资监月度预算',
-  load: { byId: ({ client }, id) => fundWatchApi(client).fundMonthBudget({ id }) },
+  load: { byId: ({ api }, id) => api(fundWatchTable).fundMonthBudget({ id }) },
   cards: [
     {
       kind: 'rows',
@@ -132,7 +132,7 @@ export const fundBudgetPay: CostApprovalConfig = {
   ...shared,
   route: 'fundBudgetPay',
   title: '资监合同支付',
-  load: { byId: ({ client }, id) => fundWatchApi(client).fundBudgetPay({ id }) },
+  load: { byId: ({ api }, id) => api(fundWatchTable).fundBudgetPay({ id }) },
   cards: [
     {
       kind: 'rows',

@@ -1,6 +1,6 @@
 import { AttachmentSortCode as Code } from '@site/components/fileList/sortCodes'
 import { FlowModuleType } from '@site/components/selectAudit/codes'
-import { meteringApi } from '../api'
+import { meteringTable } from '../api'
 import { attachmentTabs, byOwnName, flowStep, labelRows, type CostCard, type CostApprovalConfig } from '../approvalConfig'
 import { approvalModes, greyed } from '@site/document/approvalModes'
 import { adviceLines } from '../lines'
@@ -25,8 +25,8 @@ const advice = (form: 'approval' | 'finished', title: string): CostCard => ({
 
 const shared = {
   load: {
-    first: { key: 'advice', call: ({ client }, id) => meteringApi(client).getJlPaymentAdvice(id) },
-    byId: ({ client }, id) => meteringApi(client).getJlMeterageById(id),
+    first: { key: 'advice', call: ({ api }, id) => api(meteringTable).getJlPaymentAdvice(id) },
+    byId: ({ api }, id) => api(meteringTable).getJlMeterageById(id),
   },
   reports: 'meteragePayment',
   attachments: attachmentTabs('onActivation', [['支付证书', Code.meteragePaymentCertificate], ['付款通知单', Code.meteragePaymentAdvice]]),

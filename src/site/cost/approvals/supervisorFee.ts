@@ -1,5 +1,5 @@
 import { FlowModuleType } from '@site/components/selectAudit/codes'
-import { supervisorFeeApi } from '../api'
+import { supervisorFeeTable } from '../api'
 import { anyType, flowStep, labelRows, type CostApprovalConfig } from '../approvalConfig'
 import { approvalModes, greyed } from '@site/document/approvalModes'
 import { firstTen } from '@site/document/listRows'
@@ -15,7 +15,7 @@ export const supervisorPayment: CostApprovalConfig = {
   title: '监理费计量',
   opening: anyType,
   load: {
-    byId: ({ client }, id) => supervisorFeeApi(client).getJlSupervisorVO({ id }),
+    byId: ({ api }, id) => api(supervisorFeeTable).getJlSupervisorVO({ id }),
     record: (data: SupervisorFeeDetail | undefined) => data?.jlSupervisorMeterage,
     panelState: (doc) => (doc.data as SupervisorFeeDetail).state,
     initId: (doc) => (doc.data as SupervisorFeeDetail).id,

@@ -26,7 +26,7 @@ describe('getAllSectionList', () => {
 describe('hazard file store calls', () => {
   it('go to the hazard file API as full addresses', async () => {
     const form = new FormData()
-    await securityApi.securityUpload('aid=&ret=4&orgId=1&businessId=2&path=draw&type=', form)
+    await securityApi.securityUpload({ query: 'aid=&ret=4&orgId=1&businessId=2&path=draw&type=', form })
     await securityApi.getSecurityFileAttachList({ businessId: '2' })
     const [upload, list] = security.mock.calls.map((c) => c[0] as { url: string; bodyType?: string; data?: unknown })
     expect(upload.url).toMatch(/^https?:\/\/[^/]+\/security-file-test-api\/file\/attach\/securityUpload\?aid=&ret=4&orgId=1&businessId=2&path=draw&type=$/)

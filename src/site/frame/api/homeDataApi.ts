@@ -52,6 +52,6 @@ export const homeDataTable = apiTable({
 /**
  * The same calls bound once on the site's client, for start-up code only: the
  * project store's start-up loads (the projects and the outline), which run
- * before any screen; and the hazard screens until they bind the table where they run.
+ * before any screen.
  */
 export const homeDataApi = homeDataTable.on(zhgdClient)

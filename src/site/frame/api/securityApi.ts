@@ -1,10 +1,10 @@
-import { body, defineEndpoints, none, query, type Endpoint } from '@common/endpoints'
+import { apiTable, type ApiOf } from '@common/clientTable'
+import { body, none, query, type Endpoint } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { Approver, Attachment, FlowDefinition, FlowType } from '@common/types'
 import { toQueryString, type QueryParams } from '@common/url'
 import { securityClient } from '../clients'
 import { getBaseUrl } from '../registry'
-import { securitySessionApi } from './securitySessionApi'
 
 /**
  * The hazard file API's base as a full address (it ends in "/"), so that the
@@ -41,7 +41,10 @@ const securityUpload: Endpoint<{ query: string | QueryParams; form: FormData }, 
   }),
 }
 
-const table = defineEndpoints(securityClient, {
+/** The hazard-check API: its session call, the checks, their flows and dictionaries, and its file store's uploads and lists. */
+export const securityTable = apiTable({
+  /** Asked at start-up (see `securitySessionApi`), so that the hazard API's login messages show; its answer is not used. */
+  getSecurityUserInfo: none<ApiReply<string>>('POST', '/sso/getUserInfo'),
   selectListByPaileiPageToOut: query<{ searchTime: string; orgId: string; processStatus?: string }, ApiReply<any[]>>(
     'GET',
     '/secuirty/dangerCheck/selectListByPaileiPageToOut',
@@ -73,13 +76,12 @@ const table = defineEndpoints(securityClient, {
   getUserInfoByPhone: none<ApiReply<{ buzType?: unknown }>>('GET', '/secuirty/dangerCheck/getUserInfoByPhone'),
   delSecurityAttachById: query<{ id: string }, ApiReply>('POST', '/file/attach/delAttachById'),
   getSecurityFileAttachList: query<{ businessId: string }, ApiReply<Attachment[]>>('GET', `${FILE_BASE}file/attach/getAttachList`),
-  uploadToFileStore: securityUpload,
-})
-
-/** The hazard-check API (its session call included), with the uploads and file lists of its file store. */
-export const securityApi = Object.assign(table, securitySessionApi, {
   /** A picture for a hazard check, to the file store (the query as text or as fields). */
-  securityUpload: (queryText: string | QueryParams, form: FormData): Promise<ApiReply> => table.uploadToFileStore({ query: queryText, form }),
-})
+  securityUpload,
+}, 'security')
 
-export type SecurityApi = typeof securityApi
+/** The same calls bound once on the hazard client, for the callers that do not yet bind the table where they run. */
+export const securityApi = securityTable.on(securityClient)
+
+/** The hazard-check API's functions, as `useApi(securityTable)` gives them. */
+export type SecurityApi = ApiOf<typeof securityTable>

@@ -1,8 +1,7 @@
-import { tablePerClient } from '@common/clientTable'
+import { apiTable, type ApiOf } from '@common/clientTable'
 import { body, multipart, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { OrgParameter } from '@common/types'
-import { useBackend } from '@common/backend'
 import type { CumulativeQuantity, GxListRow, GxMeterageRow, ProcessWeight, SubitemQuantity } from './quantities'
 
 /** A completion certificate as the screens send and read it. */
@@ -58,15 +57,10 @@ const table = {
   orgBaseParameterConfig: query<{ orgId: string; keyCode: string }, OrgParameter[]>('GET', '/subitem/baseOrg/orgBaseParameterConfig'),
 }
 
-/** The certificate endpoints on a backend's client; one table per client. */
-export const certificateApiOn = tablePerClient(table)
+/** The completion-certificate endpoints of the app's own API: a screen gets them with `useApi(certificateTable)`. */
+export const certificateTable = apiTable(table)
 
-export type CertificateApi = ReturnType<typeof certificateApiOn>
-
-/** The certificate endpoints on the running app's backend. */
-export function useCertificateApi(): CertificateApi {
-  return certificateApiOn(useBackend().client)
-}
+export type CertificateApi = ApiOf<typeof certificateTable>
 
 /** The multipart form of `getMaxNumberList`: "1" the list part, "2" the change part. */
 export function maxNumberForm(wbsId: string | undefined, type: '1' | '2', subitemCodes: string[]): FormData {

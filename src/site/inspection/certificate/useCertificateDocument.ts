@@ -1,3 +1,4 @@
+import { useApi } from '@common/backend'
 import { ref } from 'vue'
 import { writtenDate } from '@common/format'
 import { toast } from '@common/toast'
@@ -8,7 +9,7 @@ import { getRandomInt } from '@site/frame/helpers'
 import { FlowModuleType, FlowTypeCode } from '@site/components/selectAudit/codes'
 import { useDocumentEntry, type DocumentEntry, type EntryMode } from '@site/document/useDocumentEntry'
 import { sectionFields, unitFields } from '@site/document/sectionFields'
-import { useCertificateApi, type CertificateApi, type CompletionCertificate } from './api'
+import { certificateTable, type CertificateApi, type CompletionCertificate } from './api'
 import { decimalPlacesFrom, DECIMALS_KEY } from './quantities'
 
 /**
@@ -58,7 +59,7 @@ interface CertificateMode extends EntryMode {
 }
 
 export function useCertificateDocument(hooks: CertificateHooks) {
-  const api: CertificateApi = useCertificateApi()
+  const api: CertificateApi = useApi(certificateTable)
 
   /** The radio group. */
   const result = ref('1')

@@ -1,5 +1,4 @@
-import { tablePerClient } from '@common/clientTable'
-import { useBackend } from '@common/backend'
+import { apiTable, type ApiOf } from '@common/clientTable'
 import { body, query, type Endpoint } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import { pathWithId } from '@common/url'
@@ -92,12 +91,7 @@ const table = {
   findCheckByProcessId: body<{ processId: string }, ApiReply<ProcessCheckItem[]>>('POST', '/subitem/wbs/findCheckByProcessId'),
 }
 
-/** The process-inspection endpoints on a backend's client; one table per client. */
-export const processCheckApiOn = tablePerClient(table)
+/** The process-inspection endpoints of the app's own API: a screen gets them with `useApi(processCheckTable)`. */
+export const processCheckTable = apiTable(table)
 
-export type ProcessCheckApi = ReturnType<typeof processCheckApiOn>
-
-/** The process-inspection endpoints on the running app's backend. */
-export function useProcessCheckApi(): ProcessCheckApi {
-  return processCheckApiOn(useBackend().client)
-}
+export type ProcessCheckApi = ApiOf<typeof processCheckTable>

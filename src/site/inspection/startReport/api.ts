@@ -1,5 +1,4 @@
-import { tablePerClient } from '@common/clientTable'
-import { useBackend } from '@common/backend'
+import { apiTable, type ApiOf } from '@common/clientTable'
 import { body, none, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 
@@ -53,14 +52,10 @@ const table = {
  * the site app, the platform client in the platform app's copies. One table
  * per client.
  */
-export const startReportApiOn = tablePerClient(table)
+/** The start-report endpoints of the app's own API: a screen gets them with `useApi(startReportTable)`. */
+export const startReportTable = apiTable(table)
 
-export type StartReportApi = ReturnType<typeof startReportApiOn>
-
-/** The start-report endpoints on the running app's backend. */
-export function useStartReportApi(): StartReportApi {
-  return startReportApiOn(useBackend().client)
-}
+export type StartReportApi = ApiOf<typeof startReportTable>
 
 /** The body every list request sends: all reports of one unit. */
 export function listQuery(wbsId: string | undefined): StartReportListQuery {

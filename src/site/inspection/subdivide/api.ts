@@ -1,7 +1,6 @@
-import { tablePerClient } from '@common/clientTable'
+import { apiTable, type ApiOf } from '@common/clientTable'
 import { body, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
-import { useBackend } from '@common/backend'
 
 /** A node of the decomposition tree; `children` stays null until fetched. */
 export interface WbsInstanceNode {
@@ -94,12 +93,7 @@ const table = {
   findAllByTree: body<{ orgId: string }, ApiReply<WbsInstanceNode[]>>('POST', 'subitem/fjWbsInstance/findAllByTree'),
 }
 
-/** The decomposition endpoints on a backend's client; one table per client. */
-export const subdivideApiOn = tablePerClient(table)
+/** The subdivision endpoints of the app's own API: a screen gets them with `useApi(subdivideTable)`. */
+export const subdivideTable = apiTable(table)
 
-export type SubdivideApi = ReturnType<typeof subdivideApiOn>
-
-/** The decomposition endpoints on the running app's backend. */
-export function useSubdivideApi(): SubdivideApi {
-  return subdivideApiOn(useBackend().client)
-}
+export type SubdivideApi = ApiOf<typeof subdivideTable>

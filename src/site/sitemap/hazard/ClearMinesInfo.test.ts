@@ -11,17 +11,6 @@ const api = vi.hoisted(() => ({
   save: vi.fn(),
   toast: vi.fn(),
 }))
-vi.mock('../../frame/api/securityApi', () => ({
-  SECURITY_FILE_BASE: '/files/',
-  securityApi: {
-    getDangerCheckById: api.record,
-    getBusinessOrder: api.order,
-    querySecurityHistory: api.history,
-    createZGNoticeById: api.notice,
-    getSecurityAttachList: api.list,
-    getDrawingInfoByWbsCode: vi.fn(),
-  },
-}))
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: { id: '8800000000000000101' } }) }))
 vi.mock('@common/download', () => ({ saveFile: api.save }))
 vi.mock('@common/toast', async (original) => ({ ...(await original<typeof import('@common/toast')>()), toast: api.toast }))
@@ -29,12 +18,23 @@ const host = vi.hoisted(() => ({ back: vi.fn() }))
 vi.mock('../../frame/helpers', async (original) => ({ ...(await original<typeof import('../../frame/helpers')>()), appGoBack: host.back }))
 
 import { HttpError } from '@common/http'
+import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { securityTable } from '../../frame/api/securityApi'
 import { useOpenTabStore, useProjectStore } from '../../frame/store'
 import ClearMinesInfo from './ClearMinesInfo.vue'
 
 let wrapper: VueWrapper | undefined
 async function mountPage() {
-  wrapper = mount(ClearMinesInfo, { attachTo: document.body, global: { mocks: { $router: { back: vi.fn() } } } })
+  const { provide, answer } = fakeBackend()
+  answer(securityTable, {
+    getDangerCheckById: (q) => api.record(q),
+    getBusinessOrder: (q) => api.order(q),
+    querySecurityHistory: (q) => api.history(q),
+    createZGNoticeById: (q) => api.notice(q),
+    getSecurityAttachList: (q) => api.list(q),
+    getDrawingInfoByWbsCode: vi.fn(),
+  })
+  wrapper = mount(ClearMinesInfo, { attachTo: document.body, global: { mocks: { $router: { back: vi.fn() } }, provide } })
   await flushPromises()
   return wrapper
 }

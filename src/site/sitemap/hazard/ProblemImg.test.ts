@@ -3,14 +3,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ list: vi.fn(), query: {} as Record<string, string> }))
-vi.mock('../../frame/api/securityApi', () => ({ SECURITY_FILE_BASE: '/files/', securityApi: { getSecurityAttachList: api.list } }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: api.query }) }))
 
+import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { securityTable } from '../../frame/api/securityApi'
 import ProblemImg from './ProblemImg.vue'
 
 async function mountPage(query: Record<string, string>) {
   api.query = query
-  const w = mount(ProblemImg, { global: { directives: { loading: {} } } })
+  const { provide, answer } = fakeBackend()
+  answer(securityTable, { getSecurityAttachList: (q) => api.list(q) })
+  const w = mount(ProblemImg, { global: { directives: { loading: {} }, provide } })
   await flushPromises()
   return w
 }

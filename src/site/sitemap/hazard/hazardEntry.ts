@@ -13,13 +13,6 @@ export const NO_HAZARD = '6'
 /** The flow type of a hazard check on the hazard-check API. */
 export const HAZARD_FLOW_TYPE = 'danger_check'
 
-/** What 提交 says when the save failed without a reason of its own: nothing was saved. */
-export const SAVE_FAILED = '保存失败'
-/** What it says when the record was saved and its flow did not start; the reason follows. */
-export const FLOW_NOT_STARTED = '记录已保存，流程未启动'
-/** The reason of a failed flow start that brings none. */
-export const FLOW_FAILED = '流程启动失败'
-
 /** The record as the form holds and sends it. */
 export interface HazardDraft {
   checkNumber: string

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { apiOn } from '@common/backend'
+import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { securityTable } from '../../frame/api/securityApi'
+import { sectionFlow as flowOn } from './hazardFlow'
 
-const api = vi.hoisted(() => ({
-  queryFlowTypeByType: vi.fn(),
-  listFlow: vi.fn(),
-  querySecurityExamineUser: vi.fn(),
-  selectGridUserByOrg: vi.fn(),
-}))
-vi.mock('../../frame/api/securityApi', () => ({ securityApi: api }))
-
-const { sectionFlow } = await import('./hazardFlow')
+let api: ReturnType<ReturnType<typeof fakeBackend>['answer']>
+let sectionFlow: (orgId: string, businessType: Parameters<typeof flowOn>[2]) => ReturnType<typeof flowOn>
 
 const people = [
   { id: '3', name: '王强' },
@@ -17,6 +14,9 @@ const people = [
 ]
 
 beforeEach(() => {
+  const { backend, answer } = fakeBackend()
+  api = answer(securityTable)
+  sectionFlow = (orgId, businessType) => flowOn(apiOn(backend, securityTable), orgId, businessType)
   api.queryFlowTypeByType.mockResolvedValue({ data: { id: '60' } })
   api.listFlow.mockResolvedValue({ rows: [{ id: '61' }, { id: '62' }] })
   api.querySecurityExamineUser.mockResolvedValue({ data: people })

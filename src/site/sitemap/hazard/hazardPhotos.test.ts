@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiOn } from '@common/backend'
 import { deferred } from '@common/testing'
+import { fakeBackend } from '@site/components/testing/fakeBackend'
+import { SECURITY_FILE_BASE, securityTable } from '../../frame/api/securityApi'
+import { bimGatewayTable } from '../bimGatewayApi'
+import { checkPhotos as photosOn, hazardAttachments as attachmentsOn, type PhotoCalls } from './hazardPhotos'
 
-const api = vi.hoisted(() => ({ list: vi.fn(), download: vi.fn() }))
-vi.mock('../../frame/api/securityApi', () => ({ SECURITY_FILE_BASE: 'https://files.example/', securityApi: { getSecurityAttachList: api.list } }))
-vi.mock('../bimGatewayApi', () => ({ bimGatewayApi: { projectDocDownloadUrl: api.download } }))
-
-import { checkPhotos, hazardAttachments } from './hazardPhotos'
+const api = { list: vi.fn(), download: vi.fn() }
+let calls: PhotoCalls
+const checkPhotos = (id: string, luban: boolean, add: (address: string) => void) => photosOn(calls, id, luban, add)
+const hazardAttachments = (id: string) => attachmentsOn(calls.security, id)
 
 const files = [
   { id: 'f1', realName: 'a.png', savePath: 'p/1', saveName: 'a1.png' },
@@ -16,6 +20,10 @@ const files = [
 beforeEach(() => {
   api.list.mockReset()
   api.download.mockReset()
+  const { backend, answer } = fakeBackend()
+  answer(securityTable, { getSecurityAttachList: (q) => api.list(q) })
+  answer(bimGatewayTable, { projectDocDownloadUrl: (q) => api.download(q) })
+  calls = { security: apiOn(backend, securityTable), gateway: apiOn(backend, bimGatewayTable) }
   api.list.mockResolvedValue({ data: files })
 })
 
@@ -23,7 +31,7 @@ describe('a check`s photos', () => {
   it('from the hazard file store: every file in list order, whatever its extension', async () => {
     const shown: string[] = []
     await checkPhotos('B1', false, (a) => shown.push(a))
-    expect(shown).toEqual(['https://files.example/p/1/a1.png', 'https://files.example/p/1/b1.gif', 'https://files.example/p/2/c1.jpg'])
+    expect(shown).toEqual([`${SECURITY_FILE_BASE}p/1/a1.png`, `${SECURITY_FILE_BASE}p/1/b1.gif`, `${SECURITY_FILE_BASE}p/2/c1.jpg`])
     expect(api.list).toHaveBeenCalledWith({ businessId: 'B1' })
   })
 

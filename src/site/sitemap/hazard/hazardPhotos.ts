@@ -1,12 +1,19 @@
 import type { Attachment } from '@common/types'
-import { SECURITY_FILE_BASE, securityApi } from '../../frame/api/securityApi'
-import { bimGatewayApi } from '../bimGatewayApi'
+import { SECURITY_FILE_BASE, type SecurityApi } from '../../frame/api/securityApi'
+import type { bimGatewayTable } from '../bimGatewayApi'
+import type { ApiOf } from '@common/clientTable'
 import { hazardFileAddress } from './hazardRecord'
 
+/** The calls a check's photos need: the hazard file lists, and the BIM platform's download addresses. */
+export interface PhotoCalls {
+  security: Pick<SecurityApi, 'getSecurityAttachList'>
+  gateway: Pick<ApiOf<typeof bimGatewayTable>, 'projectDocDownloadUrl'>
+}
+
 /** The files the hazard-check API lists under a business id; none for an empty id or a reply without a list. */
-export async function hazardAttachments(businessId: string): Promise<Attachment[]> {
+export async function hazardAttachments(security: PhotoCalls['security'], businessId: string): Promise<Attachment[]> {
   if (!businessId) return []
-  const reply = await securityApi.getSecurityAttachList({ businessId })
+  const reply = await security.getSecurityAttachList({ businessId })
   return Array.isArray(reply?.data) ? reply.data.filter((f) => f && typeof f === 'object') : []
 }
 
@@ -19,8 +26,8 @@ export const hazardPicture = (file: Attachment): string => hazardFileAddress(SEC
  * platform answers, in the order the answers arrive (a file without one is
  * left out); any other check's from the hazard file API, in list order.
  */
-export async function checkPhotos(businessId: string, luban: boolean, add: (address: string) => void): Promise<void> {
-  const files = await hazardAttachments(businessId)
+export async function checkPhotos(calls: PhotoCalls, businessId: string, luban: boolean, add: (address: string) => void): Promise<void> {
+  const files = await hazardAttachments(calls.security, businessId)
   if (!luban) {
     for (const file of files) add(hazardPicture(file))
     return
@@ -28,7 +35,7 @@ export async function checkPhotos(businessId: string, luban: boolean, add: (addr
   await Promise.all(
     files.map(async (file) => {
       try {
-        const reply = await bimGatewayApi.projectDocDownloadUrl({ fileId: String(file.id ?? ''), realName: String(file.realName ?? '') })
+        const reply = await calls.gateway.projectDocDownloadUrl({ fileId: String(file.id ?? ''), realName: String(file.realName ?? '') })
         if (typeof reply?.data === 'string' && reply.data) add(reply.data)
       } catch {
         // The client has reported it; this photo is left out.

@@ -1,17 +1,19 @@
-import { inject, type InjectionKey } from 'vue'
-import type { CommonApi } from '@common/api/commonApi'
-import { commonApi } from '@site/frame/api/commonApi'
-import { supervisionApi, type SupervisionApi } from '../api'
+import { apiOn, useBackend, type AppBackend } from '@common/backend'
+import { commonTable, type CommonApi } from '@common/api/commonApi'
+import { supervisionTable, type SupervisionApi } from '../api'
 
-/** The tables the supervision engine calls: the supervision table and the shared document table of the smart-site API. */
+/** The tables the supervision engine calls and hands its kinds: the supervision table and the smart-site API's shared document table. */
 export interface SupervisionApis {
   supervision: SupervisionApi
   common: CommonApi
 }
 
-export const SUPERVISION_APIS: InjectionKey<SupervisionApis> = Symbol('supervisionApis')
+/** The supervision engine's tables on `backend`. */
+export function supervisionApisOn(backend: AppBackend): SupervisionApis {
+  return { supervision: apiOn(backend, supervisionTable), common: apiOn(backend, commonTable) }
+}
 
-/** The smart-site tables, unless a test provides its own. */
+/** The supervision engine's tables on the running app's backend. */
 export function useSupervisionApis(): SupervisionApis {
-  return inject(SUPERVISION_APIS, null) ?? { supervision: supervisionApi, common: commonApi }
+  return supervisionApisOn(useBackend())
 }

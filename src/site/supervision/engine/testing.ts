@@ -5,34 +5,34 @@ import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue
 import { createPinia } from 'pinia'
 import { fakeBackend } from '@site/components/testing/fakeBackend'
 import { fakePanel } from '@site/components/testing/fakePanel'
-import { SUPERVISION_APIS, type SupervisionApis } from './apis'
+import { commonTable } from '@common/api/commonApi'
+import { supervisionTable } from '../api'
+import type { SupervisionApis } from './apis'
 
-/** Test helpers of the supervision engine: fake tables, a fake approval-flow panel and a screen mounted at an address. */
+/** Test helpers of the supervision engine: a fake backend answering its tables, a fake approval-flow panel and a screen mounted at an address. */
 
 type Fn = (...args: any[]) => any
 
-/** The two tables, every call a mock answering `{success: true}` unless the test gives its own. */
+/** The engine's tables as a fake backend answers them, with that backend to mount on. */
+export interface FakeApis extends SupervisionApis {
+  readonly fake: ReturnType<typeof fakeBackend>
+}
+
+/** A fake backend answering the two tables: every call a mock answering `{success: true}` unless the test gives its own. */
 export function fakeApis(supervision: Record<string, Fn> = {}, common: Record<string, Fn> = {}) {
-  const table = (given: Record<string, Fn>) => {
-    const mocks: Record<string, ReturnType<typeof vi.fn>> = {}
-    return new Proxy(mocks, {
-      get(target, key: string) {
-        if (!target[key]) target[key] = vi.fn(given[key] ?? (async () => ({ success: true, data: null })))
-        return target[key]
-      },
-    }) as Record<string, ReturnType<typeof vi.fn>>
-  }
-  const s = table(supervision)
-  const c = table(common)
-  return { supervision: s, common: c, apis: { supervision: s, common: c } as unknown as SupervisionApis }
+  const fake = fakeBackend()
+  const s = fake.answer(supervisionTable, supervision)
+  const c = fake.answer(commonTable, common)
+  const apis: FakeApis = { supervision: s as unknown as SupervisionApis['supervision'], common: c as unknown as SupervisionApis['common'], fake }
+  return { supervision: s, common: c, apis }
 }
 
 /**
  * Mounts a screen made by `use` (a composable that answers `{entry}`) at
- * `address`, with the fake tables and panel; the list at "/list" stands
+ * `address`, on the fake backend of `apis`, with the fake panel; the list at "/list" stands
  * behind it, so going back is seen.
  */
-export async function mountAt<S extends object>(use: () => S, address: string, apis: SupervisionApis, paths: string[] = ['/screen']) {
+export async function mountAt<S extends object>(use: () => S, address: string, apis: FakeApis, paths: string[] = ['/screen']) {
   let screen!: S
   const { panel, answers, attach } = fakePanel()
   const Screen = defineComponent({
@@ -51,8 +51,8 @@ export async function mountAt<S extends object>(use: () => S, address: string, a
   await router.push(address)
   const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
   const push = vi.spyOn(router, 'push')
-  const { provide, backend } = fakeBackend()
-  const wrapper = mount(RouterView, { global: { plugins: [router, createPinia()], provide: { ...provide, [SUPERVISION_APIS as symbol]: apis } } })
+  const { provide, backend } = apis.fake
+  const wrapper = mount(RouterView, { global: { plugins: [router, createPinia()], provide } })
   await flushPromises()
   return {
     /** The screen shown last (a later navigation to one of `paths` makes a new one). */

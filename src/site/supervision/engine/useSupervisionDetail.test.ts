@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toast } from '@common/toast'
-import { getFlowPermission } from '@site/frame/helpers'
+import { getFlowPermission } from '@site/frame/api/flowPermissionApi'
 import { userApi } from '@site/frame/api/userApi'
 import { securitySessionApi } from '@site/frame/api/securitySessionApi'
 import { planDetail } from '../kinds/plan'
@@ -11,7 +11,7 @@ import { fakeApis, mountAt } from './testing'
 import { HttpError } from '@common/http'
 
 vi.mock('@common/toast', () => ({ toast: vi.fn(), lastingToast: vi.fn(), fullScreenMessage: vi.fn(), clearToast: vi.fn() }))
-vi.mock('@site/frame/helpers', async (original) => ({ ...(await original<object>()), getFlowPermission: vi.fn(async () => []) }))
+vi.mock('@site/frame/api/flowPermissionApi', async (original) => ({ ...(await original<object>()), getFlowPermission: vi.fn(async () => []) }))
 
 const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
 const USER = '3000000000000000002'
@@ -57,7 +57,7 @@ describe('who may act on a plan in approval', () => {
   it('opened from the to-do list, without a row: the current task of the plan\'s flow decides', async () => {
     vi.mocked(getFlowPermission).mockResolvedValue([{ id: FLOW, permission: true }])
     const { screen } = await fromList(undefined)
-    expect(getFlowPermission).toHaveBeenCalledWith([FLOW])
+    expect(getFlowPermission).toHaveBeenCalledWith([FLOW], expect.anything())
     expect(screen.entry.buttons.value).toMatchObject({ submit: { disabled: false }, giveBack: { disabled: false } })
   })
 
@@ -122,7 +122,7 @@ describe('a kind whose actions need the flow permission', () => {
   ])('with the permission %j: %j', async (permission, buttons, prepared) => {
     vi.mocked(getFlowPermission).mockResolvedValue(permission as never)
     const { screen, panel } = await fromList({ id: ID, state: '2' }, '2', permitted)
-    expect(getFlowPermission).toHaveBeenCalledWith([FLOW])
+    expect(getFlowPermission).toHaveBeenCalledWith([FLOW], expect.anything())
     expect(screen.entry.buttons.value).toMatchObject(buttons)
     expect(panel.initAuditFlow).toHaveBeenCalledTimes(prepared)
   })
