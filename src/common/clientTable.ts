@@ -72,16 +72,6 @@ export function adaptedTable<T extends Table, F>(table: ApiTable<T>, adapt: (api
 }
 
 /**
- * An endpoint table per backend client: the first call for a client
- * makes the table's functions on it, later calls for the same client get the
- * same functions back.
- */
-export function tablePerClient<T extends Table>(table: T): (client: HttpClient) => ClientTable<T> {
-  const bound = apiTable(table)
-  return (client) => bound.on(client)
-}
-
-/**
  * A client reached through its module at the first call (`load`), so that a
  * page's first screen does not wait for the HTTP stack to load.
  */

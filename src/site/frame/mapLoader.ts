@@ -83,12 +83,16 @@ export function resetMapLoader(): void {
   delete globals[SERVICE_GLOBAL]
 }
 
+let converter: typeof import('./convertGps') | undefined
+
 /**
  * GPS (WGS-84) points to the map's coordinates through the map service: the
  * one conversion every map screen uses (batched to the service's limit, in
  * order, one answer; undefined when the service refuses). Its code comes with
- * the map's, not with the first screen's.
+ * the map's, not with the first screen's; once it is there, a conversion starts
+ * at once (`on`: the service already at hand, not looked up again).
  */
-export function convertGps(points: LngLatLike[], limit?: number): Promise<MapPoint[] | undefined> {
-  return import('./convertGps').then((m) => m.convertGps(points, limit))
+export function convertGps(points: LngLatLike[], limit?: number, on?: MapService): Promise<MapPoint[] | undefined> {
+  if (converter) return converter.convertGps(points, limit, on)
+  return import('./convertGps').then((m) => (converter = m).convertGps(points, limit, on))
 }

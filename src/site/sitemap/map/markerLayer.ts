@@ -207,7 +207,8 @@ export function markerLayer<Row>(ready: () => Promise<ReadyMap>, config: MarkerL
     const placed = list.map((row) => ({ row, at: config.position(row) })).filter((x): x is { row: Row; at: [number, number] } => x.at !== undefined)
     const cluster = config.cluster
     const plugin = cluster && placed.length > 0 ? clusterReady(service) : undefined
-    const points = placed.length === 0 ? [] : config.convert ? await convertGps(placed.map((x) => x.at)) : placed.map((x) => ({ lng: x.at[0], lat: x.at[1] }))
+    // Converted by the map's own service (already at hand): the first points go straight on to the map.
+    const points = placed.length === 0 ? [] : config.convert ? await convertGps(placed.map((x) => x.at), undefined, service) : placed.map((x) => ({ lng: x.at[0], lat: x.at[1] }))
     if (mine !== run || disposed) return
     if (!points || points.length === 0) {
       config.onDrawn?.([], list)

@@ -62,7 +62,15 @@ afterEach(() => {
 describe('map base layer', () => {
   it('draws the grey mask with every province ring as a hole, and the labels at the centre, else the first outline point, as text', async () => {
     await mountMap()
-    // The mask and the section labels are drawn in steps of their own (the labels after their conversion).
+    // The mask and the section labels are drawn in steps of their own, in a quiet moment after the map is
+    // made (the labels after their conversion): never in the step that makes the map.
+    await base.ready()
+    // Whatever the map's own step started without a timer (conversions, plug-in code) has run.
+    for (let i = 0; i < 10; i++) await flushPromises()
+    await import('../../frame/convertGps')
+    await flushPromises()
+    expect(read().polygons).toHaveLength(0)
+    expect(labels()).toHaveLength(0)
     await vi.waitFor(() => {
       expect(read().polygons).toHaveLength(1)
       expect(labels()).toHaveLength(2)
@@ -147,7 +155,8 @@ describe('map base layer', () => {
 
   it('leaves the labels in the map`s default stacking order when asked', async () => {
     await mountMap({ container: 'base-map', sectionLabelZIndex: null })
-    await vi.advanceTimersByTimeAsync(0)
+    // The labels follow the map in a quiet moment of their own.
+    await vi.waitFor(() => expect(labels()).toHaveLength(2))
     expect(read().markers[0].zIndex).toBe(100)
   })
 

@@ -4,6 +4,7 @@ import { envConfig } from '../../frame/envConfig'
 import { convertGps, loadMap, type LngLatLike, type MapPoint, type MapInstance, type MapOptions, type MapService, type Marker, type Polygon, type Polyline } from '../../frame/mapLoader'
 import { useProjectStore } from '../../frame/store'
 import { themeColour } from '@common/themeColours'
+import { whenIdle } from '@common/idle'
 
 /** The project route line's look. */
 export const projectPolyLineStyle = {
@@ -147,8 +148,12 @@ export function useMapBase(options: MapBaseOptions = {}) {
     service = s
     const m = new s.Map(container, { resizeEnable: true, ...mapOptions })
     map.value = m
-    drawMask(s, m)
-    drawProject()
+    // The route line (the view fits it) before anything is drawn on the map; the mask and the section
+    // labels in a quiet moment after, so they never hold up the tab's first markers.
+    drawProject({ labelsLater: true })
+    whenIdle(() => {
+      if (alive && map.value === m) drawMask(s, m)
+    })
     readyResolve({ map: m, service: s })
     return m
   }
@@ -203,12 +208,17 @@ export function useMapBase(options: MapBaseOptions = {}) {
   }
 
   /** Route line and labels of the store's current outline, replacing whatever is drawn. */
-  function drawProject(): void {
+  function drawProject(opts: { labelsLater?: boolean } = {}): void {
     drawing += 1
+    const run = drawing
     removeProject()
     const gis = project.gisData as { gisData?: MapPoint[] }
     setGdPolyline(gis?.gisData)
-    void setSectionNameMaker(drawing)
+    if (!opts.labelsLater) void setSectionNameMaker(run)
+    else
+      whenIdle(() => {
+        if (alive && run === drawing) void setSectionNameMaker(run)
+      })
   }
 
   /** Centres on one section at zoom 12; completes with its map point, or "" when it has no position or the conversion fails. */
@@ -279,7 +289,7 @@ export function useMapBase(options: MapBaseOptions = {}) {
     () => {
       if (!map.value) return
       clearTimeout(redraw)
-      redraw = setTimeout(drawProject, GIS_REDRAW_DELAY_MS)
+      redraw = setTimeout(() => drawProject(), GIS_REDRAW_DELAY_MS)
     },
   )
 
