@@ -24,7 +24,7 @@ export default defineConfig(appConfig({
       addresses: '^(#\\/?(thirdPartyMap|constructionMap)?([?].*)?)?$',
       routes: ['/thirdPartyHome'],
       modules: (env) => [
-        `${site}/sitemap/construction/ConstructionPage.vue`,
+        `${site}/sitemap/construction/constructionTab.ts`,
         `${site}/frame/convertGps.ts`,
         // With our own map service, its cluster plug-in: the start tab's first points are drawn clustered as they arrive.
         ...(env.VITE_MAP_LOADER_URL && env.VITE_MAP_KEY ? [] : [`${site}/frame/mapStandIn.ts`, `${site}/frame/mapStandInCluster.ts`]),

@@ -45,7 +45,7 @@ test('the map home’s code, its start tab’s and the map’s are fetched while
     return {
       userAnswered: find(/\/iot-test-api\/sso\/getUserInfo/)?.responseEnd ?? NaN,
       mapHome: find(/\/assets\/MapHome-[^/]+\.js$/)?.startTime ?? NaN,
-      startTab: find(/\/assets\/ConstructionPage-[^/]+\.js$/)?.startTime ?? NaN,
+      startTab: find(/\/assets\/constructionTab-[^/]+\.js$/)?.startTime ?? NaN,
       map: find(/\/assets\/mapStandIn-[^/]+\.js$/)?.startTime ?? NaN,
     }
   })

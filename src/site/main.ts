@@ -9,6 +9,7 @@ import { createSiteRouter } from './frame/router'
 import { whenAreaScreensArrive } from './frame/routes'
 import { guardRouter, routeGuard } from './frame/routeGuard'
 import { installGlobals } from './frame/globals'
+import { startingSiteBackend } from './frame/startingBackend'
 import { runDefaultHandover } from './frame/startup'
 import { ACCESS_TOKEN_H5 } from './frame/helpers'
 import { useOpenTabStore, usePageStore, useProjectStore, useRootStore } from './frame/store'
@@ -29,9 +30,12 @@ useRootStore(pinia)
 useProjectStore(pinia)
 usePageStore(pinia)
 useOpenTabStore(pinia)
-// The document and frame screens and the shared components run on the site backend; the map screens
-// use none, so it comes with those screens' table, installed before the first of them is made.
-whenAreaScreensArrive((directory) => installBackend(app, directory.siteBackend))
+// Every screen runs on the site backend. Its clients are there at once (the map screens reach their
+// tables through them); its document calls come with the document and frame screens' table, before the
+// first of those screens is made.
+const backend = startingSiteBackend()
+installBackend(app, backend.backend)
+whenAreaScreensArrive((directory) => backend.complete(directory.siteBackend))
 
 // Installing the router starts the first navigation; mounting publishes the root `initData`. The root is
 // drawn in the task after this one, so that the start-up calls of the first navigation are on the wire

@@ -2,7 +2,7 @@ import type { AppBackend } from '@common/backend'
 import { SITE_APP_SCREENS } from '@common/screenRules'
 import { siteFlowProtocol } from '@common/api/flowProtocol'
 import { makeDrawingApi } from '@common/api/drawingApi'
-import { lubanClient, securityClient, veskClient, zhgdClient } from './clients'
+import { siteClients, zhgdClient } from './clients'
 import { commonTable } from '@common/api/commonApi'
 import { userApi } from './api/userApi'
 import { envConfig } from './envConfig'
@@ -13,7 +13,7 @@ const commonApi = commonTable.on(zhgdClient)
 /** The site app's backend: the smart-site API with its full flow protocol. */
 export const siteBackend: AppBackend = {
   client: zhgdClient,
-  clients: { security: securityClient, platform: veskClient, bim: lubanClient },
+  clients: siteClients,
   tokenKey: 'Access-Token-H5',
   systemName: envConfig.systemName,
   docs: commonApi,

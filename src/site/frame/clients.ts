@@ -111,6 +111,9 @@ export const lubanClient: HttpClient = createHttpClient({
   },
 })
 
+/** The site's further clients by role, beside its own `zhgdClient`. */
+export const siteClients = { security: securityClient, platform: veskClient, bim: lubanClient }
+
 /**
  * The stand-alone camera page's client: the server the page is served from,
  * without tokens, its calls not logged. Only that page makes it.

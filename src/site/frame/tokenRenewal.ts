@@ -3,6 +3,7 @@ import { getOsName, siteHost, type HostForm } from '@common/bridge'
 import { clearToast, lastingToast } from '@common/toast'
 import { markReported } from '@common/failure'
 import type { ApiReply } from '@common/reply'
+// Start-up code the clients run: the platform calls bound once for it.
 import { BIM_TOKEN_PATH, platformApi } from './api/platformApi'
 import { getLubanToken, getVeskToken, setLubanApiToken, setLubanToken, setVeskRefreshToken, setVeskToken } from './tokenCookies'
 import { useGlobalStore } from './store/global'

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lubanClient } from '../frame/clients'
-import { bimGatewayApi } from './bimGatewayApi'
+import { bimGatewayTable } from './bimGatewayApi'
+
+const bimGatewayApi = bimGatewayTable.on(lubanClient)
 
 const spy = () => vi.spyOn(lubanClient, 'request').mockResolvedValue({ code: 200 })
 let request: ReturnType<typeof spy>

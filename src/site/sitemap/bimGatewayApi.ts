@@ -1,6 +1,5 @@
 import { body, pathParams } from '@common/endpoints'
 import { apiTable } from '@common/clientTable'
-import { lubanClient } from '../frame/clients'
 
 /** The gateway's reply envelope (`code` 200 is success). */
 export interface GatewayReply<T = unknown> {
@@ -120,6 +119,3 @@ export const bimGatewayTable = apiTable({
   downloadURLs: body<{ fileType: string | number; fileUUIDList: string[] }, DownloadUrlsReply>('POST', '/pdscommon/rs/fileaddress/downloadURLs'),
   projectDocDownloadUrl: pathParams<{ fileId: string; realName: string }, GatewayReply<string>>('GET', '/openapi/rs/projectdoc/download-url/{fileId}/{realName}'),
 }, 'bim')
-
-/** The same calls bound once on the site's client, for the callers that do not yet bind the table where they run. */
-export const bimGatewayApi = bimGatewayTable.on(lubanClient)

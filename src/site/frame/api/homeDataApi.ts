@@ -49,5 +49,9 @@ export const homeDataTable = apiTable({
   getProjectGis: idInPath<ApiReply<ProjectGis>>('GET', '/construct/homeData/getGisByProjectId', 'projectId'),
 })
 
-/** The same calls bound once on the site's client, for the callers that do not yet bind the table where they run. */
+/**
+ * The same calls bound once on the site's client, for start-up code only: the
+ * project store's start-up loads (the projects and the outline), which run
+ * before any screen.
+ */
 export const homeDataApi = homeDataTable.on(zhgdClient)

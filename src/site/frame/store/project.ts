@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import type { Project } from '@common/types'
 import { deepClone } from '@common/format'
 import { expectAnswered } from '@common/failure'
+// The start-up loads of the root store run before any screen: they use the bound calls.
 import { homeDataApi } from '../api/homeDataApi'
 import { envConfig } from '../envConfig'
 import { latestRequest } from '@common/latest'

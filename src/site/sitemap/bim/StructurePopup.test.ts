@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { homeDataApi } from '../../frame/api/homeDataApi'
+import { fakeBackend } from '../../components/testing/fakeBackend'
+import { homeDataTable } from '../../frame/api/homeDataApi'
 import StructurePopup from './StructurePopup.vue'
 
 const detail = (startZh: string, progress: number) => ({ data: { structure: { hInstance: { startZh, endZh: 'K9' }, progress }, structImages: [] } })
@@ -8,13 +9,14 @@ const detail = (startZh: string, progress: number) => ({ data: { structure: { hI
 describe('structure popup', () => {
   it('shows only the latest structure`s detail when an earlier reply comes late', async () => {
     let answerFirst: (v: unknown) => void = () => {}
-    const spy = vi
-      .spyOn(homeDataApi, 'getByStructId')
-      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)) as never)
+    const fake = fakeBackend()
+    const spy = fake
+      .answer(homeDataTable)
+      .getByStructId.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)) as never)
       .mockResolvedValueOnce(detail('K2', 50) as never)
     const wrapper = mount(StructurePopup, {
       props: { componentData: { structId: 'a', structName: '甲', isShow: true } },
-      global: { stubs: { 'van-dialog': { template: '<div><slot /></div>' }, 'van-icon': true, 'van-empty': true, 'van-image': true, 'van-loading': true } },
+      global: { provide: fake.provide, stubs: { 'van-dialog': { template: '<div><slot /></div>' }, 'van-icon': true, 'van-empty': true, 'van-image': true, 'van-loading': true } },
     })
     await wrapper.setProps({ componentData: { structId: 'b', structName: '乙', isShow: true } })
     await flushPromises()

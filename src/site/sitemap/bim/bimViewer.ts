@@ -1,6 +1,7 @@
 import { isFullAddress, isWebAddress } from '@common/url'
 import { appOpenTab, Toast } from '../../frame/helpers'
-import { bimGatewayApi } from '../bimGatewayApi'
+import type { ApiOf } from '@common/clientTable'
+import type { bimGatewayTable } from '../bimGatewayApi'
 
 /** An address from backend data that may be handed on or played: a full http(s) address. */
 export function playableAddress(address: unknown): string | undefined {
@@ -10,14 +11,19 @@ export function playableAddress(address: unknown): string | undefined {
 }
 
 /**
- * Opens a unit's model in the host as an outside address; without a usable
- * address "暂无数据". `follow` is the screen's: once the screen was left, a
- * late answer opens and says nothing.
+ * Opens a unit's model in the host as an outside address, asked of the
+ * screen's gateway `api`; without a usable address "暂无数据". `follow` is the
+ * screen's: once the screen was left, a late answer opens and says nothing.
  */
-export async function openBimViewer(projectId: string, wbsId: string, follow: <T>(call: Promise<T>) => Promise<T> = (call) => call): Promise<void> {
+export async function openBimViewer(
+  api: ApiOf<typeof bimGatewayTable>,
+  projectId: string,
+  wbsId: string,
+  follow: <T>(call: Promise<T>) => Promise<T> = (call) => call,
+): Promise<void> {
   let reply
   try {
-    reply = await follow(bimGatewayApi.getBimUrl({ projectId, wbsId }))
+    reply = await follow(api.getBimUrl({ projectId, wbsId }))
   } catch {
     reply = undefined
   }

@@ -3,10 +3,11 @@ import { defineEndpoints } from '@common/endpoints'
 import type { CallDescription, HttpClient } from '@common/http'
 import { withQuery } from '@common/url'
 import { zhgdClient } from '../../frame/clients'
-import { cameraApi, previewProtocol } from './cameraApi'
+import { cameraTable, previewProtocol } from './cameraApi'
 import { cameraPageTable } from './cameraEndpoints'
 import { UA } from '../../components/testing/fakeBackend'
 
+const cameraApi = cameraTable.on(zhgdClient)
 let request: ReturnType<typeof vi.fn>
 beforeEach(() => {
   request = vi.spyOn(zhgdClient, 'request').mockResolvedValue({ success: true }) as unknown as ReturnType<typeof vi.fn>

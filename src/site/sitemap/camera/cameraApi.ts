@@ -1,10 +1,9 @@
-import { defineEndpoints } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import { getOsName } from '@common/bridge'
-import { zhgdClient } from '../../frame/clients'
-import { cameraTable } from './cameraEndpoints'
+import { cameraEndpoints } from './cameraEndpoints'
 
 /** The camera endpoints on the smart-site API; every value is percent-encoded into the address. */
-export const cameraApi = defineEndpoints(zhgdClient, cameraTable)
+export const cameraTable = apiTable(cameraEndpoints)
 
 /** The stream protocol the preview is asked in: "ws" for Android and Linux agents, "rtsp" otherwise. */
 export function previewProtocol(userAgent?: string): 'ws' | 'rtsp' {

@@ -38,7 +38,7 @@ export type CameraControl = {
 const playbackURLs = query<PlaybackRange, ApiReply<string>>('GET', '/construct/monitorVideo/playbackURLs')
 
 /** The camera endpoints of the smart-site API as the site app calls them. */
-export const cameraTable = {
+export const cameraEndpoints = {
   /** The live stream address; protocol "ws" or "rtsp". */
   getPreviewParam: query<{ protocol: 'ws' | 'rtsp'; cameraIndexCode: string }, ApiReply<string>>('GET', '/construct/monitorVideo/getPreviewParam'),
   getPlaybackURLs: playbackURLs,

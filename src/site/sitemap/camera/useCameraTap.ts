@@ -2,7 +2,8 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { showToastOf } from '@common/toast'
 import { getOsName, siteHost } from '@common/bridge'
 import { useScreenScope } from '@common/screenScope'
-import { cameraApi } from './cameraApi'
+import { useApi } from '@common/backend'
+import { cameraTable } from './cameraApi'
 import type { MonitorVideo, MonitorVideoData } from './monitorVideo'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -17,6 +18,7 @@ export function useCameraTap(loading: Ref<boolean>) {
   const videoShow = ref(false)
   const videoData = shallowRef<MonitorVideoData>({})
   const scope = useScreenScope()
+  const api = useApi(cameraTable)
 
   // A tap while the stream address is asked for sends nothing more.
   const askHost = scope.action(async (camera: MonitorVideo | MonitorVideoData) => {
@@ -24,7 +26,7 @@ export function useCameraTap(loading: Ref<boolean>) {
     let reply
     try {
       // The overlay goes when the call ends, also after the screen was left.
-      reply = await scope.follow(cameraApi.getPreviewParam({ protocol: 'rtsp', cameraIndexCode: text(camera.videoId) }).finally(() => (loading.value = false)))
+      reply = await scope.follow(api.getPreviewParam({ protocol: 'rtsp', cameraIndexCode: text(camera.videoId) }).finally(() => (loading.value = false)))
     } catch {
       return
     }

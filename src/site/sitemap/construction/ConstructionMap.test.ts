@@ -3,13 +3,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ types: vi.fn() }))
-vi.mock('../material/deviceApi', () => ({ deviceApi: { getMonitorDeviceTypeList: api.types } }))
 
 import { convertGps, resetMapLoader } from '../../frame/mapLoader'
 import { useProjectStore } from '../../frame/store'
 import { bubbleSize } from '../map/clusterBubble'
 import { standIn } from '../map/standInTesting'
 import ConstructionMap from './ConstructionMap.vue'
+import constructionTab from './constructionTab'
+import { fakeBackend } from '../../components/testing/fakeBackend'
+import { deviceTable } from '../material/deviceApi'
+
+const fake = fakeBackend()
+fake.answer(deviceTable, { getMonitorDeviceTypeList: (...args) => api.types(...args) })
 
 /** Ten points: four close together, three apart, three without a latitude. */
 const points = Array.from({ length: 10 }, (_, i) => ({
@@ -24,7 +29,7 @@ const points = Array.from({ length: 10 }, (_, i) => ({
 
 let wrapper: VueWrapper | undefined
 async function mountMap() {
-  wrapper = mount(ConstructionMap, { props: { componentData: points }, attachTo: document.body, global: { stubs: { 'svg-icon': true }, directives: { btnClick: {} } } })
+  wrapper = mount(ConstructionMap, { props: { componentData: points, sheet: constructionTab.sheet }, attachTo: document.body, global: { provide: fake.provide, stubs: { 'svg-icon': true }, directives: { btnClick: {} } } })
   await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
   await vi.advanceTimersByTimeAsync(500)

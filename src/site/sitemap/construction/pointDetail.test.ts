@@ -5,19 +5,23 @@ import { createPinia, setActivePinia } from 'pinia'
 import { deferred } from '@common/testing'
 
 const api = vi.hoisted(() => ({ detail: vi.fn(), images: vi.fn(), appOpenTab: vi.fn(), toast: vi.fn(), fail: vi.fn() }))
-vi.mock('../bimGatewayApi', () => ({ bimGatewayApi: { todayConstructionPointDetailByWbsId: api.detail, approveAttachmentList: api.images } }))
 vi.mock('../../frame/helpers', async (original) => ({
   ...(await original<object>()),
   appOpenTab: api.appOpenTab,
   Toast: Object.assign(api.toast, { fail: api.fail }),
 }))
 
+import { fakeBackend } from '../../components/testing/fakeBackend'
 import { useGlobalStore } from '../../frame/store'
+import { bimGatewayTable } from '../bimGatewayApi'
 import { usePointDetail, type PointDetail } from './pointDetail'
 import { navigate, openClearMines, openImages } from './handOffs'
 
 const detailOf = (wbsId: string, extra: Record<string, unknown> = {}) => ({ code: 200, data: { wbsId, sectionName: '一标', projectNodeName: `路基 > 点${wbsId}`, longitude: 113.31, latitude: 23.105, ...extra } })
 const imagesOf = (...ids: string[]) => ({ code: 200, data: { totalCount: ids.length, result: ids.map((thumbnailUuid) => ({ thumbnailUuid })) } })
+
+const fake = fakeBackend()
+fake.answer(bimGatewayTable, { todayConstructionPointDetailByWbsId: (...args) => api.detail(...args), approveAttachmentList: (...args) => api.images(...args) })
 
 let wrapper: VueWrapper | undefined
 let d!: PointDetail
@@ -35,6 +39,7 @@ beforeEach(() => {
         return () => h('div')
       },
     }),
+    { global: { provide: fake.provide } },
   )
 })
 afterEach(() => {

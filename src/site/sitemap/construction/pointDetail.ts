@@ -1,7 +1,9 @@
 import { onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { latestRequest } from '@common/latest'
+import { useApi } from '@common/backend'
+import type { ApiOf } from '@common/clientTable'
 import { useGlobalStore } from '../../frame/store'
-import type { ApproveAttachments, ConstructionPoint, ConstructionPointDetail } from '../bimGatewayApi'
+import { bimGatewayTable, type ApproveAttachments, type ConstructionPoint, type ConstructionPointDetail } from '../bimGatewayApi'
 
 /** The unit whose detail is asked: from a marker, a cluster list or the WBS path selector. */
 export interface UnitRef {
@@ -23,6 +25,8 @@ export interface PointState {
   detailTrack: ReturnType<typeof latestRequest>
   imagesTrack: ReturnType<typeof latestRequest>
   moveTo: (at: [number, number]) => void
+  /** The gateway the detail is asked of. */
+  api: ApiOf<typeof bimGatewayTable>
 }
 
 /**
@@ -48,7 +52,7 @@ export function usePointDetail(options: { moveTo: (at: [number, number]) => void
   const wbsIdShow = ref(true)
   let handOff = false
   let clearing: ReturnType<typeof setTimeout> | undefined
-  const state: PointState = { constructionInfo, constructionInfoShow, opened, imgCount, imgDataList, detailTrack: latestRequest(), imagesTrack: latestRequest(), moveTo: options.moveTo }
+  const state: PointState = { constructionInfo, constructionInfoShow, opened, imgCount, imgDataList, detailTrack: latestRequest(), imagesTrack: latestRequest(), moveTo: options.moveTo, api: useApi(bimGatewayTable) }
 
   /** Runs a call of the detail, its code fetched with the first one. */
   function opening<A>(run: (calls: typeof import('./pointDetailCalls'), arg: A) => Promise<void>): (arg: A) => Promise<void> {

@@ -1,7 +1,7 @@
 import { gpsPoint } from '@common/coords'
 import { Toast } from '../../frame/helpers'
 import { useGlobalStore } from '../../frame/store'
-import { bimGatewayApi, type ConstructionPoint, type ConstructionPointDetail, type GatewayReply } from '../bimGatewayApi'
+import type { ConstructionPoint, ConstructionPointDetail, GatewayReply } from '../bimGatewayApi'
 import { imagesQuery } from './constructionRules'
 import type { PointState, UnitRef } from './pointDetail'
 
@@ -27,7 +27,7 @@ async function askDetail(state: PointState, wbsId: string): Promise<{ stale: boo
   global.setGlobalLoading({ show: true, text: '' })
   let answer
   try {
-    answer = await state.detailTrack(bimGatewayApi.todayConstructionPointDetailByWbsId({ wbsId }))
+    answer = await state.detailTrack(state.api.todayConstructionPointDetailByWbsId({ wbsId }))
   } catch {
     // The client answers an HTTP failure of this path with code 400; anything else counts the same.
     answer = { stale: false as const, value: { code: 400 } as GatewayReply<ConstructionPointDetail> }
@@ -42,7 +42,7 @@ async function askImages(state: PointState, unit: UnitRef): Promise<void> {
   state.imgDataList.value = undefined
   let answer
   try {
-    answer = await state.imagesTrack(bimGatewayApi.approveAttachmentList(imagesQuery(unit)))
+    answer = await state.imagesTrack(state.api.approveAttachmentList(imagesQuery(unit)))
   } catch {
     return
   }

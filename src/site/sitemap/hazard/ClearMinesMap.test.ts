@@ -11,6 +11,7 @@ import { HAND_OFF_HOLD_MS } from '@common/screenScope'
 import { standIn } from '../map/standInTesting'
 import type { HazardCheckRow } from './hazardChecks'
 import ClearMinesMap from './ClearMinesMap.vue'
+import clearMinesTab from './clearMinesTab'
 
 const row = (id: string, extra: Partial<HazardCheckRow> = {}): HazardCheckRow => ({
   id,
@@ -40,7 +41,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   useProjectStore().$patch({ projectId: 'P' })
   host.open.mockClear()
-  wrapper = mount(ClearMinesMap, { props: { componentData: first }, attachTo: document.body, global: { stubs: { 'svg-icon': true }, directives: { btnClick: {} } } })
+  wrapper = mount(ClearMinesMap, { props: { componentData: first, sheet: clearMinesTab.sheet }, attachTo: document.body, global: { stubs: { 'svg-icon': true }, directives: { btnClick: {} } } })
   await vi.waitFor(() => expect(standIn().read('clearMinesMap')).toBeDefined())
   await settle(500)
 })

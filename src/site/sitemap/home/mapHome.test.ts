@@ -3,13 +3,18 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const calls = vi.hoisted(() => ({ queryEpResourcelist: vi.fn(), appOpenTab: vi.fn(), cache: vi.fn(), taken: undefined as undefined | { projectId: string; orgId: string } }))
 vi.mock('../../frame/store', async (importOriginal) => ({ ...(await importOriginal<object>()), takenHandover: () => calls.taken }))
-vi.mock('../../frame/api/platformApi', () => ({ platformApi: { queryEpResourcelist: calls.queryEpResourcelist } }))
 vi.mock('../../frame/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), appOpenTab: calls.appOpenTab }))
 
+import { apiOn } from '@common/backend'
+import { fakeBackend } from '../../components/testing/fakeBackend'
+import { platformTable } from '../../frame/api/platformApi'
 import { useProjectStore, useRootStore } from '../../frame/store'
 import { applyLateHandover, getHelpIds, mapHomeInitData } from './mapHomeCallbacks'
 import { takeStartTab } from './tabs'
 
+const fake = fakeBackend()
+fake.answer(platformTable, { queryEpResourcelist: (...args) => calls.queryEpResourcelist(...args) })
+const platform = apiOn(fake.backend, platformTable)
 const project = (id: string) => ({ id, name: `项目${id}`, shortName: `简称${id}`, sectionList: [{ id: `${id}1` }] })
 const user = JSON.stringify({ data: { user: { id: '3000000000000000001' } } })
 
@@ -28,7 +33,7 @@ describe('help hand-off', () => {
     localStorage.setItem('SmartConstructionUserInfo', user)
     localStorage.setItem('smartEpid', 'E1')
     calls.queryEpResourcelist.mockResolvedValue({ data: [{ id: 1 }, { id: 2, helpId: 'h2' }, { id: 3, helpId: '' }, { id: 4, helpId: 'h4' }] })
-    await getHelpIds()
+    await getHelpIds(platform)
     expect(calls.queryEpResourcelist).toHaveBeenCalledWith({ userId: '3000000000000000001', perms: 'main-root', clientId: expect.any(String), epid: 'E1' })
     expect(calls.appOpenTab).toHaveBeenCalledWith(expect.objectContaining({ type: 'url', url: 'dist/index.html#/menuPage?helpIds=h2,h4', runFirst: '', showHeader: false }))
   })
@@ -39,16 +44,16 @@ describe('help hand-off', () => {
   ])('opens nothing with %s', async (_name, reply) => {
     localStorage.setItem('SmartConstructionUserInfo', user)
     calls.queryEpResourcelist.mockResolvedValue(reply)
-    await getHelpIds()
+    await getHelpIds(platform)
     expect(calls.appOpenTab).not.toHaveBeenCalled()
   })
 
   it('asks nothing without a stored user, and opens nothing when the request fails', async () => {
-    await getHelpIds()
+    await getHelpIds(platform)
     expect(calls.queryEpResourcelist).not.toHaveBeenCalled()
     localStorage.setItem('SmartConstructionUserInfo', user)
     calls.queryEpResourcelist.mockRejectedValue(new Error('HTTP 500'))
-    await getHelpIds()
+    await getHelpIds(platform)
     expect(calls.appOpenTab).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,7 @@
 import { publishHostCallback } from '@common/bridge'
-import { platformApi } from '../../frame/api/platformApi'
+import { useApi } from '@common/backend'
+import type { ApiOf } from '@common/clientTable'
+import { platformTable } from '../../frame/api/platformApi'
 import { envConfig } from '../../frame/envConfig'
 import { appOpenTab } from '../../frame/helpers'
 import { parseUser, readHandover, storedProjects, takenHandover, useProjectStore, useRootStore, STORAGE } from '../../frame/store'
@@ -47,13 +49,13 @@ export function applyLateHandover(): void {
   switchProjects(pending.projectId, pending.orgId)
 }
 
-/** Opens the platform app's help centre for the help ids of the user's resources. */
-export async function getHelpIds(): Promise<void> {
+/** Opens the platform app's help centre for the help ids of the user's resources, asked of the platform `api`. */
+export async function getHelpIds(api: ApiOf<typeof platformTable>): Promise<void> {
   const user = parseUser(localStorage.getItem(STORAGE.userInfo))
   if (!user) return
   let reply
   try {
-    reply = await platformApi.queryEpResourcelist({
+    reply = await api.queryEpResourcelist({
       userId: user.id === undefined ? '' : String(user.id),
       perms: 'main-root',
       clientId: envConfig.appClientId,
@@ -68,9 +70,10 @@ export async function getHelpIds(): Promise<void> {
   appOpenTab({ type: 'url', url: `dist/index.html#/menuPage?helpIds=${ids.join(',')}`, runFirst: '', showHeader: false, headerTitle: '' })
 }
 
-/** The map home's help hand-off for the host. */
+/** The map home's help hand-off for the host; published in the map home's setup. */
 export function publishHelp(): void {
-  publishHostCallback('getHelpIds', () => void getHelpIds())
+  const api = useApi(platformTable)
+  publishHostCallback('getHelpIds', () => void getHelpIds(api))
 }
 
 /** The project selector's `initData` for the host, replacing the frame's while the map home exists. */

@@ -1,4 +1,4 @@
-import type { Component } from 'vue'
+import type { MapTabConfig } from '../map/mapTab'
 
 export type MapTabName = 'construction' | 'clearMines' | 'BIM' | 'monitor'
 
@@ -9,18 +9,18 @@ export interface MapTab {
   activeIcon: string
   /** Drawn at this size (the BIM and camera icons are smaller). */
   iconSize?: string
-  /** The tab's page, loaded the first time the tab is shown. */
-  page: () => Promise<Component | { default: Component }>
+  /** The tab's configuration of the tab page, loaded the first time the tab is shown. */
+  config: () => Promise<{ default: MapTabConfig }>
   /** Fixed props of the page besides `type`. */
   props?: Record<string, unknown>
 }
 
 /** The map home's tabs, in order. */
 export const MAP_TABS: readonly MapTab[] = [
-  { name: 'construction', caption: '施工', icon: 'construction-icon', activeIcon: 'construction-select-icon', page: () => import('../construction/ConstructionPage.vue') },
-  { name: 'clearMines', caption: '排雷', icon: 'bomb-icon', activeIcon: 'bomb-select-icon', page: () => import('../hazard/ClearMinesPage.vue') },
-  { name: 'BIM', caption: 'BIM', icon: 'BIM-icon', activeIcon: 'BIM-select-icon', iconSize: '20px', page: () => import('../bim/BimPage.vue') },
-  { name: 'monitor', caption: '监控', icon: 'camera-icon', activeIcon: 'camera-select-icon', iconSize: '20px', page: () => import('../camera/MonitorPage.vue') },
+  { name: 'construction', caption: '施工', icon: 'construction-icon', activeIcon: 'construction-select-icon', config: () => import('../construction/constructionTab') },
+  { name: 'clearMines', caption: '排雷', icon: 'bomb-icon', activeIcon: 'bomb-select-icon', config: () => import('../hazard/clearMinesTab') },
+  { name: 'BIM', caption: 'BIM', icon: 'BIM-icon', activeIcon: 'BIM-select-icon', iconSize: '20px', config: () => import('../bim/bimTab') },
+  { name: 'monitor', caption: '监控', icon: 'camera-icon', activeIcon: 'camera-select-icon', iconSize: '20px', config: () => import('../camera/monitorTab') },
 ]
 
 export const START_TAB_KEY = 'activeName'

@@ -3,10 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ downloadURLs: vi.fn(), preview: vi.fn() }))
-vi.mock('../bimGatewayApi', () => ({ bimGatewayApi: { downloadURLs: api.downloadURLs } }))
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showImagePreview: api.preview }))
 
+import { fakeBackend } from '../../components/testing/fakeBackend'
+import { bimGatewayTable } from '../bimGatewayApi'
 import ConstructionImgList from './ConstructionImgList.vue'
+
+const fake = fakeBackend()
+fake.answer(bimGatewayTable, { downloadURLs: (...args) => api.downloadURLs(...args) })
 import { pictureAddresses } from './constructionImages'
 
 function handOver(ids: unknown, path: unknown = ['一标', '路基工程']) {
@@ -14,7 +18,7 @@ function handOver(ids: unknown, path: unknown = ['一标', '路基工程']) {
   localStorage.setItem('SmartProjectNodeName', JSON.stringify(path))
 }
 async function mountList() {
-  const w = mount(ConstructionImgList, { global: { mocks: { $router: { back: vi.fn() } } } })
+  const w = mount(ConstructionImgList, { global: { provide: fake.provide, mocks: { $router: { back: vi.fn() } } } })
   await flushPromises()
   return w
 }

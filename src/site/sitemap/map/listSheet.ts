@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, type InjectionKey, type Ref } from 'vue'
 
 /** Rows a list sheet draws per page. */
 export const LIST_PAGE_SIZE = 50
@@ -40,3 +40,6 @@ export function useSheet() {
     },
   }
 }
+
+/** The tab page's loader (`useTabLoader`), for its list sheet, however deep it sits. */
+export const TAB_LOAD: InjectionKey<{ failure: Ref<string | undefined>; reload(): unknown }> = Symbol('tabLoad')

@@ -1,6 +1,7 @@
-import { onBeforeUnmount, provide, ref, shallowRef, watch, type InjectionKey, type Ref, type WatchSource } from 'vue'
+import { onBeforeUnmount, provide, ref, shallowRef, watch, type WatchSource } from 'vue'
 import { errorFailure, expectAnswered, LOAD_FAILED } from '@common/failure'
 import { latestRequest } from '@common/latest'
+import { TAB_LOAD } from './listSheet'
 
 /** A store value the tab follows, and how it changes the remembered query. */
 export interface TabLoaderChange<Q, V = any> {
@@ -115,5 +116,4 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
   return loader
 }
 
-/** The tab page's loader, for its list sheet, however deep it sits. */
-export const TAB_LOAD: InjectionKey<{ failure: Ref<string | undefined>; reload(): unknown }> = Symbol('tabLoad')
+export type TabLoader<Q, T> = ReturnType<typeof useTabLoader<Q, unknown, T>>

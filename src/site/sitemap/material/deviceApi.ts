@@ -1,6 +1,6 @@
-import { body, defineEndpoints, query } from '@common/endpoints'
+import { body, query } from '@common/endpoints'
+import { apiTable } from '@common/clientTable'
 import type { ApiReply, ListReply } from '@common/reply'
-import { zhgdClient } from '../../frame/clients'
 
 /** A device type (`TRANSPORT_CAR` for trucks; `CEMENT_MIXER`, `WATER_MIXER`, `ASPHALT_MIXER` for mixers). */
 export interface MonitorDeviceType {
@@ -71,7 +71,7 @@ export interface BlankingRecord {
 }
 
 /** The material receive and unload sheets' devices, stations, pile numbers and work records on the smart-site API. */
-export const deviceApi = defineEndpoints(zhgdClient, {
+export const deviceTable = apiTable({
   getMonitorDeviceTypeList: query<PageQuery & { parentId: string }, ListReply<MonitorDeviceType>>('POST', '/device/monitorDeviceType/pageDataList'),
   getDeviceTransferList: query<PageQuery & { projectId: string; sectionId?: string; smallType: string; driverPhone?: string }, ListReply<DeviceTransfer>>(
     'POST',

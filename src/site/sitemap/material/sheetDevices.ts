@@ -1,6 +1,7 @@
 import { listIn } from '@common/reply'
+import type { ApiOf } from '@common/clientTable'
 import { parseUser, STORAGE } from '../../frame/store'
-import { deviceApi, type DeviceTransfer, type MonitorDeviceType } from './deviceApi'
+import type { DeviceTransfer, deviceTable, MonitorDeviceType } from './deviceApi'
 import { PAGE } from './devices'
 
 /** The material sheets' device look-ups (the construction tab itself only loads the device types, `devices.ts`). */
@@ -20,12 +21,12 @@ export function deviceTypeId(types: MonitorDeviceType[], code: string, parent = 
  * whose driver's phone is the user's mobile number. Nothing without a stored
  * user, a mobile number, the truck type, or a row.
  */
-export async function findBoundVehicle(projectId: string, types: MonitorDeviceType[]): Promise<DeviceTransfer | undefined> {
+export async function findBoundVehicle(api: ApiOf<typeof deviceTable>, projectId: string, types: MonitorDeviceType[]): Promise<DeviceTransfer | undefined> {
   const mobile = parseUser(localStorage.getItem(STORAGE.userInfo))?.mobileNum
   const truck = deviceTypeId(types, 'TRANSPORT_CAR')
   if (!mobile || !truck) return undefined
   try {
-    const reply = await deviceApi.getDeviceTransferList({ projectId, ...PAGE, smallType: truck, driverPhone: String(mobile) })
+    const reply = await api.getDeviceTransferList({ projectId, ...PAGE, smallType: truck, driverPhone: String(mobile) })
     return listIn<DeviceTransfer>(reply, 'rows')[0]
   } catch {
     return undefined

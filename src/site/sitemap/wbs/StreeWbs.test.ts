@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred } from '@common/testing'
-import { homeDataApi, type WbsListItem } from '../../frame/api/homeDataApi'
+import { fakeBackend } from '../../components/testing/fakeBackend'
+import { homeDataTable, type WbsListItem } from '../../frame/api/homeDataApi'
 import { useProjectStore } from '../../frame/store'
 import StreeWbs from './StreeWbs.vue'
 
@@ -17,7 +18,12 @@ const levels: Record<string, WbsListItem[]> = {
   'u2': [unit('l22', '202', '排水', 0, { endStake: 'K2+000' }), unit('u21', '201', '土方', 1)],
 }
 
+let fake: ReturnType<typeof fakeBackend>
+/** Answers the level requests with `impl`; gives the mock that records them. */
+const answerLevels = (impl: (q: { sectionId: string; parentId?: string }) => Promise<unknown>) => fake.answer(homeDataTable, { getWbsTreeListNew: impl }).getWbsTreeListNew
+
 beforeEach(() => {
+  fake = fakeBackend()
   localStorage.clear()
   localStorage.setItem('allProject', JSON.stringify([{ id: 'P', shortName: '项目', sectionList: sections }]))
   setActivePinia(createPinia())
@@ -25,7 +31,7 @@ beforeEach(() => {
 })
 
 function mountWbs() {
-  return mount(StreeWbs, { props: { show: true }, attachTo: document.body, global: { stubs: { 'svg-icon': true, teleport: true } } })
+  return mount(StreeWbs, { props: { show: true }, attachTo: document.body, global: { provide: fake.provide, stubs: { 'svg-icon': true, teleport: true } } })
 }
 const items = (w: ReturnType<typeof mountWbs>) => w.findAll('.stree-wbs__item-name').map((i) => i.text())
 const steps = (w: ReturnType<typeof mountWbs>) => w.findAll('.stree-wbs__step-name').map((i) => i.text())
@@ -38,7 +44,7 @@ async function tap(w: ReturnType<typeof mountWbs>, text: string) {
 
 describe('WBS path selector', () => {
   it('walks section → unit → leaf and hands the leaf over, then closes and starts again from the sections', async () => {
-    const request = vi.spyOn(homeDataApi, 'getWbsTreeListNew').mockImplementation(async (q) => ({ success: true, data: levels[q.parentId ?? q.sectionId] ?? [] }))
+    const request = answerLevels(async (q) => ({ success: true, data: levels[q.parentId ?? q.sectionId] ?? [] }))
     const w = mountWbs()
     expect(items(w)).toEqual(['一标', '二标', '三标'])
     await tap(w, '一标')
@@ -58,7 +64,7 @@ describe('WBS path selector', () => {
   })
 
   it('steps back: to a section hides confirm and shows its units again; step 0 shows the sorted sections', async () => {
-    vi.spyOn(homeDataApi, 'getWbsTreeListNew').mockImplementation(async (q) => ({ success: true, data: levels[q.parentId ?? q.sectionId] ?? [] }))
+    answerLevels(async (q) => ({ success: true, data: levels[q.parentId ?? q.sectionId] ?? [] }))
     const w = mountWbs()
     await tap(w, '一标')
     await tap(w, '2路基K0+000~K5+000')
@@ -75,7 +81,7 @@ describe('WBS path selector', () => {
   })
 
   it('confirm hands over the unit with children that was tapped last', async () => {
-    vi.spyOn(homeDataApi, 'getWbsTreeListNew').mockImplementation(async (q) => ({ success: true, data: levels[q.parentId ?? q.sectionId] ?? [] }))
+    answerLevels(async (q) => ({ success: true, data: levels[q.parentId ?? q.sectionId] ?? [] }))
     const w = mountWbs()
     await tap(w, '一标')
     await tap(w, '2路基K0+000~K5+000')
@@ -86,7 +92,7 @@ describe('WBS path selector', () => {
 
   it('a level reply for a step already left never replaces the level shown', async () => {
     const slow = deferred<{ success: boolean; data: WbsListItem[] }>()
-    vi.spyOn(homeDataApi, 'getWbsTreeListNew').mockImplementation((q) => (q.parentId === 'u2' ? slow.promise : Promise.resolve({ success: true, data: levels[q.sectionId] ?? [] })))
+    answerLevels((q) => (q.parentId === 'u2' ? slow.promise : Promise.resolve({ success: true, data: levels[q.sectionId] ?? [] })))
     const w = mountWbs()
     await tap(w, '一标')
     await tap(w, '2路基K0+000~K5+000')
@@ -100,7 +106,9 @@ describe('WBS path selector', () => {
   })
 
   it('a failed level keeps the tapped step, the level and the indicator', async () => {
-    vi.spyOn(homeDataApi, 'getWbsTreeListNew').mockRejectedValue(new Error('HTTP 500'))
+    answerLevels(async () => {
+      throw new Error('HTTP 500')
+    })
     const w = mountWbs()
     await tap(w, '一标')
     expect(steps(w)).toEqual(['一标'])

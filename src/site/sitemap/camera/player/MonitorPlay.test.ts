@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { setUserAgent, UA } from '../../../components/testing/fakeBackend'
-import { cameraApi } from '../cameraApi'
+import { fakeBackend, setUserAgent, UA } from '../../../components/testing/fakeBackend'
+import { cameraTable } from '../cameraApi'
 import { fakeCameraPlayers } from '../fakePlayer'
 import MonitorPlay from './MonitorPlay.vue'
 
@@ -15,10 +15,13 @@ async function settle(): Promise<void> {
 const overlay = () => document.querySelector('[data-test="monitor-play"]')
 const camera = { videoId: 'c1', videoName: '<img src=x onerror=alert(1)>', deviceId: 'd1' }
 
+let fake: ReturnType<typeof fakeBackend>
+let preview: ReturnType<typeof vi.fn>
 beforeEach(() => {
   setUserAgent(UA.android)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(cameraApi, 'getPreviewParam').mockResolvedValue({ success: true, data: 'ws://camera.test/live/c1' })
+  fake = fakeBackend()
+  preview = fake.answer(cameraTable, { getPreviewParam: async () => ({ success: true, data: 'ws://camera.test/live/c1' }) }).getPreviewParam
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -27,7 +30,7 @@ afterEach(() => {
 
 describe('MonitorPlay', () => {
   it('opens over everything with the camera name as text, and each opening builds a new player area', async () => {
-    const wrapper = mount(MonitorPlay, { props: { videoData: camera, videoShow: false }, attachTo: document.body })
+    const wrapper = mount(MonitorPlay, { props: { videoData: camera, videoShow: false }, attachTo: document.body, global: { provide: fake.provide } })
     expect(overlay()).toBeNull()
     await wrapper.setProps({ videoShow: true })
     await settle()
@@ -43,12 +46,12 @@ describe('MonitorPlay', () => {
     await settle()
     expect(fakeCameraPlayers()).toHaveLength(1)
     expect(fakeCameraPlayers()[0]).not.toBe(first)
-    expect(cameraApi.getPreviewParam).toHaveBeenCalledTimes(2)
+    expect(preview).toHaveBeenCalledTimes(2)
     wrapper.unmount()
   })
 
   it('back stops all play, then asks to close; the full-screen form ends with the overlay', async () => {
-    const wrapper = mount(MonitorPlay, { props: { videoData: camera, videoShow: true }, attachTo: document.body })
+    const wrapper = mount(MonitorPlay, { props: { videoData: camera, videoShow: true }, attachTo: document.body, global: { provide: fake.provide } })
     await settle()
     const player = fakeCameraPlayers()[0]
     ;(document.querySelector('[data-test="monitor-full"]') as HTMLElement).click()
@@ -67,7 +70,7 @@ describe('MonitorPlay', () => {
   })
 
   it('stops all play when its parent leaves', async () => {
-    const wrapper = mount(MonitorPlay, { props: { videoData: camera, videoShow: true }, attachTo: document.body })
+    const wrapper = mount(MonitorPlay, { props: { videoData: camera, videoShow: true }, attachTo: document.body, global: { provide: fake.provide } })
     await settle()
     const player = fakeCameraPlayers()[0]
     wrapper.unmount()

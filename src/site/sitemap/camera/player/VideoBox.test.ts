@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { deferred } from '@common/testing'
-import { setUserAgent, UA } from '../../../components/testing/fakeBackend'
-import { cameraApi } from '../cameraApi'
+import { fakeBackend, setUserAgent, UA } from '../../../components/testing/fakeBackend'
+import { cameraTable } from '../cameraApi'
 import { fakeCameraPlayers, type FakeCameraPlayer } from '../fakePlayer'
 import * as cameraPlayer from '../cameraPlayer'
 import VideoBox from './VideoBox.vue'
@@ -45,8 +45,9 @@ async function settle(): Promise<void> {
 }
 
 async function openBox(reply: Reply | Promise<Reply> = { success: true, data: ADDRESS }, videoId = 'c1'): Promise<Box> {
-  const preview = vi.spyOn(cameraApi, 'getPreviewParam').mockImplementation(() => Promise.resolve(reply) as any) as unknown as ReturnType<typeof vi.fn>
-  const wrapper = mount(VideoBox, { props: { videoId }, attachTo: document.body })
+  const fake = fakeBackend()
+  const preview = fake.answer(cameraTable, { getPreviewParam: () => Promise.resolve(reply) }).getPreviewParam
+  const wrapper = mount(VideoBox, { props: { videoId }, attachTo: document.body, global: { provide: fake.provide } })
   await settle()
   const box: Box = {
     wrapper,

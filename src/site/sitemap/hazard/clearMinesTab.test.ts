@@ -11,13 +11,14 @@ vi.mock('./ClearMinesMap.vue', () => ({
 }))
 
 import { usePageStore, useProjectStore } from '../../frame/store'
-import ClearMinesPage from './ClearMinesPage.vue'
+import TabPage from '../map/TabPage.vue'
+import clearMinesTab from './clearMinesTab'
 
 const projects = (...list: Array<[string, string]>) => list.map(([id, orgId]) => ({ id, orgId, shortName: id, sectionList: [{ id: `${id}-s` }] }))
 
 let wrapper: VueWrapper | undefined
 async function mountPage() {
-  wrapper = mount(ClearMinesPage, { global: { directives: { loading: {} } } })
+  wrapper = mount(TabPage, { props: { tab: clearMinesTab }, global: { directives: { loading: {} } } })
   await flushPromises()
   return wrapper
 }
