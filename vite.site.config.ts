@@ -11,6 +11,11 @@ export default defineConfig(appConfig({
   root: './src/site',
   outDir: './dist-map',
   inputs: { index: './src/site/index.html', share: './src/site/share.html', test: './src/site/test.html' },
+  // The map home and its usual start tab each come as one file with the small modules they draw with.
+  screens: [
+    { name: 'MapHome', roots: [`${site}/sitemap/home/MapHome.vue`] },
+    { name: 'constructionTab', roots: [`${site}/sitemap/construction/constructionTab.ts`] },
+  ],
   plugins: [
     copyVconsole('js/vconsole.min.js'),
     // The camera page (video/demo.html) with its own copies of the framework and the desktop kit.

@@ -55,8 +55,8 @@ test('the map home’s code, its start tab’s and the map’s are fetched while
 })
 
 test('the cluster code of the start tab is requested before the day’s points have answered, and the day’s point is drawn', async ({ page, host: _host }) => {
-  // The cluster plug-in, and the marker layer, whose code holds the shared bubble.
-  const clusterCode = [/\/assets\/mapStandInCluster-[^/]+\.js$/, /\/assets\/markerLayer-[^/]+\.js$/]
+  // The cluster plug-in, and the start tab's file, which holds the marker layer with the shared bubble.
+  const clusterCode = [/\/assets\/mapStandInCluster-[^/]+\.js$/, /\/assets\/constructionTab-[^/]+\.js$/]
   const requested = clusterCode.map((re) => page.waitForRequest(re))
   // The points' reply waits until the cluster plug-in and the bubble have been asked for; were they asked
   // for only once the points are in, it would never come and no marker would be drawn.

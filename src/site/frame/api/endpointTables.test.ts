@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { zhgdClient, securityClient } from '../clients'
 import { homeDataApi } from './homeDataApi'
-import { securityApi } from './securityApi'
+import { securityTable } from './securityApi'
+
+/** The hazard-check table on the site's hazard client, as the site backend binds it. */
+const securityApi = securityTable.on(securityClient)
 
 const spyOn = (client: typeof zhgdClient) => vi.spyOn(client, 'request').mockResolvedValue({ success: true })
 let zhgd: ReturnType<typeof spyOn>

@@ -3,7 +3,6 @@ import { body, none, query, type Endpoint } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 import type { Approver, Attachment, FlowDefinition, FlowType } from '@common/types'
 import { toQueryString, type QueryParams } from '@common/url'
-import { securityClient } from '../clients'
 import { getBaseUrl } from '../registry'
 
 /**
@@ -79,9 +78,6 @@ export const securityTable = apiTable({
   /** A picture for a hazard check, to the file store (the query as text or as fields). */
   securityUpload,
 }, 'security')
-
-/** The same calls bound once on the hazard client, for the callers that do not yet bind the table where they run. */
-export const securityApi = securityTable.on(securityClient)
 
 /** The hazard-check API's functions, as `useApi(securityTable)` gives them. */
 export type SecurityApi = ApiOf<typeof securityTable>

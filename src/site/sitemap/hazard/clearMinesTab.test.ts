@@ -5,12 +5,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { HANDOVER_KEYS, SET_ITEM_EVENT } from '@common/storageHandover'
 
 const api = vi.hoisted(() => ({ list: vi.fn() }))
-vi.mock('../../frame/api/securityApi', () => ({ securityApi: { selectListByPaileiPageToOut: api.list } }))
 vi.mock('./ClearMinesMap.vue', () => ({
   default: defineComponent({ props: { componentData: { type: Array, default: () => [] } }, setup: (p) => () => h('ul', p.componentData.map((r: any) => h('li', r.id))) }),
 }))
 
 import { usePageStore, useProjectStore } from '../../frame/store'
+import { securityTable } from '../../frame/api/securityApi'
+import { fakeBackend } from '../../components/testing/fakeBackend'
 import TabPage from '../map/TabPage.vue'
 import clearMinesTab from './clearMinesTab'
 
@@ -18,7 +19,9 @@ const projects = (...list: Array<[string, string]>) => list.map(([id, orgId]) =>
 
 let wrapper: VueWrapper | undefined
 async function mountPage() {
-  wrapper = mount(TabPage, { props: { tab: clearMinesTab }, global: { directives: { loading: {} } } })
+  const { provide, answer } = fakeBackend()
+  answer(securityTable, { selectListByPaileiPageToOut: api.list })
+  wrapper = mount(TabPage, { props: { tab: clearMinesTab }, global: { provide, directives: { loading: {} } } })
   await flushPromises()
   return wrapper
 }

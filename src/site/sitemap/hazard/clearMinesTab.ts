@@ -1,7 +1,8 @@
 import type { ApiReply } from '@common/reply'
 import { lazyComponent } from '@common/lazyComponent'
 import { HANDOVER_KEYS, onHandover } from '@common/storageHandover'
-import { securityApi } from '../../frame/api/securityApi'
+import { useApi } from '@common/backend'
+import { securityTable } from '../../frame/api/securityApi'
 import { usePageStore, useProjectStore } from '../../frame/store'
 import { defineMapTab } from '../map/mapTab'
 import ClearMinesMap from './ClearMinesMap.vue'
@@ -25,6 +26,7 @@ export default defineMapTab<ChecksQuery, ApiReply<HazardCheckRow[]>, HazardCheck
   loader: () => {
     const project = useProjectStore()
     const page = usePageStore()
+    const api = useApi(securityTable)
     /** The organisation of a project of the store's cache, which `initData` reloads; none when it is not there. */
     function orgOf(projectId: string): string | undefined {
       const found = project.allProject?.find((p) => String(p.id) === String(projectId))
@@ -36,7 +38,7 @@ export default defineMapTab<ChecksQuery, ApiReply<HazardCheckRow[]>, HazardCheck
         const orgId = orgOf(project.projectId)
         return orgId ? { searchTime: page.constructionDate, orgId } : undefined
       },
-      send: (q) => securityApi.selectListByPaileiPageToOut(q),
+      send: (q) => api.selectListByPaileiPageToOut(q),
       rows: (reply) => (Array.isArray(reply?.data) ? reply.data : []),
       hideDelay: 500,
       changes: [
