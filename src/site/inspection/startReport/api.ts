@@ -1,4 +1,4 @@
-import { apiTable, type ApiOf } from '@common/clientTable'
+import { apiTable } from '@common/clientTable'
 import { body, none, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 
@@ -55,7 +55,6 @@ const table = {
 /** The start-report endpoints of the app's own API: a screen gets them with `useApi(startReportTable)`. */
 export const startReportTable = apiTable(table)
 
-export type StartReportApi = ApiOf<typeof startReportTable>
 
 /** The body every list request sends: all reports of one unit. */
 export function listQuery(wbsId: string | undefined): StartReportListQuery {

@@ -1,4 +1,4 @@
-import { apiTable, type ApiOf } from '@common/clientTable'
+import { apiTable } from '@common/clientTable'
 import { body, query } from '@common/endpoints'
 import type { ApiReply, ListReply } from '@common/reply'
 
@@ -96,4 +96,3 @@ const table = {
 /** The subdivision endpoints of the app's own API: a screen gets them with `useApi(subdivideTable)`. */
 export const subdivideTable = apiTable(table)
 
-export type SubdivideApi = ApiOf<typeof subdivideTable>
