@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { apiTable } from './clientTable'
 import { BACKEND, useApi, type AppBackend } from './backend'
 import { query } from './endpoints'
-import { recordingClient } from './testing'
+import { inScreen as runInScreen, recordingClient } from './testing'
 
 const mainTable = apiTable({ list: query<{ a?: number }>('POST', '/list') })
 const securityTable = apiTable({ list: query<{ a?: number }>('POST', '/security/list') }, 'security')
@@ -14,11 +12,7 @@ function backendWith(main: AppBackend['client'], clients: AppBackend['clients'])
 }
 
 /** Runs `use` in a component's setup under `backend`, as a screen would. */
-function inScreen<T>(backend: AppBackend, use: () => T): T {
-  let out!: T
-  mount(defineComponent({ setup: () => ((out = use()), () => h('i')) }), { global: { provide: { [BACKEND as symbol]: backend } } })
-  return out
-}
+const inScreen = <T>(backend: AppBackend, use: () => T): T => runInScreen({ [BACKEND as symbol]: backend }, use)
 
 describe('a screen reaches an endpoint through the installed backend', () => {
   it("calls through the client of the table's role, one set of functions per client", async () => {

@@ -1,4 +1,7 @@
 /** Test helpers shared by the unit tests of both apps. */
+import { vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 
 /** A promise settled from outside. */
 export function deferred<T>() {
@@ -88,4 +91,24 @@ export function recordingClient(...args: [reply?: unknown, baseURL?: string]) {
     },
   }
   return { client, calls }
+}
+
+/** A client that refuses every call: a client role a test gives no answers for. */
+export function refusingClient(role: string): import('./http').HttpClient {
+  return { label: role, baseURL: () => '', request: () => Promise.reject(new Error(`no answer for a ${role} call`)) }
+}
+
+/** A table of mocks made on first use, each `given[name]` or answering `{success: true}`. */
+export function mockTable(given: Record<string, (...args: any[]) => any> = {}): Record<string, ReturnType<typeof vi.fn>> {
+  const made: Record<string, ReturnType<typeof vi.fn>> = {}
+  return new Proxy(made, {
+    get: (target, key: string) => (target[key] ??= vi.fn(given[key] ?? (async () => ({ success: true, data: null })))),
+  })
+}
+
+/** Runs `use` in a component's setup under `provide` (a backend's, say), as a screen runs it. */
+export function inScreen<T>(provide: Record<symbol, unknown>, use: () => T): T {
+  let made!: T
+  mount(defineComponent({ setup: () => ((made = use()), () => h('i')) }), { global: { provide } })
+  return made
 }

@@ -1,11 +1,9 @@
-import { expect, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { expect } from 'vitest'
 import { BACKEND, clientFor, type AppBackend } from '@common/backend'
 import type { ApiTable } from '@common/clientTable'
 import { PLATFORM_APP_SCREENS } from '@common/screenRules'
 import type { CallDescription, HttpClient } from '@common/http'
-import { travelled } from '@common/testing'
+import { mockTable, refusingClient, travelled } from '@common/testing'
 
 /** The base address the recording client of the table tests stands on. */
 export const TEST_BASE = '/vesk-test-api'
@@ -48,23 +46,12 @@ export function answeringClient(calls: CallDescription[], answers: Map<string, (
   }
 }
 
-/** A client that refuses every call: a role a test gives no answers for. */
-const refusing = (role: string): HttpClient => ({ label: role, baseURL: () => '', request: () => Promise.reject(new Error(`no answer for a ${role} call`)) })
-
-/** A table of mocks made on first use, each `given[name]` or answering `{success: true}`. */
-function mockTable(given: Record<string, (...args: any[]) => any>): Record<string, ReturnType<typeof vi.fn>> {
-  const made: Record<string, ReturnType<typeof vi.fn>> = {}
-  return new Proxy(made, {
-    get: (target, key: string) => (target[key] ??= vi.fn(given[key] ?? (async () => ({ success: true, data: null })))),
-  })
-}
-
 /** The platform app's backend for a test, its own client `client` (the further ones as given, else refusing). */
 export function backendOn(client: HttpClient, clients: AppBackend['clients'] = {}) {
   const roles = ['bare', 'production', 'bim', 'bimProduction', 'files'] as const
   const backend = {
     client,
-    clients: { ...Object.fromEntries(roles.map((role) => [role, refusing(role)])), ...clients },
+    clients: { ...Object.fromEntries(roles.map((role) => [role, refusingClient(role)])), ...clients },
     tokenKey: 'Access-Token',
     systemName: 'Quessa',
     screens: PLATFORM_APP_SCREENS,
@@ -97,12 +84,7 @@ export async function platformClientsBackend() {
   })
 }
 
-/** Runs `use` in a component's setup on `provide`'s backend, as a screen runs it. */
-export function inScreen<T>(provide: Record<symbol, unknown>, use: () => T): T {
-  let made!: T
-  mount(defineComponent({ setup: () => ((made = use()), () => h('i')) }), { global: { provide } })
-  return made
-}
+export { inScreen } from '@common/testing'
 
 /** What the one call that `make` makes sends. */
 export async function sentBy(calls: CallDescription[], make: () => Promise<unknown>) {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { BACKEND, clientFor, type AppBackend, type ScreenRules } from '@common/backend'
-import type { ApiTable, ClientRole } from '@common/clientTable'
+import type { ApiTable } from '@common/clientTable'
+import { mockTable, refusingClient } from '@common/testing'
 import { platformFlowProtocol, siteFlowProtocol } from '@common/api/flowProtocol'
 import type { CommonApi } from '@common/api/commonApi'
 import { PLATFORM_APP_SCREENS, SITE_APP_SCREENS } from '@common/screenRules'
@@ -32,10 +33,9 @@ export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, a
   }
   const docs = new Proxy({}, handler) as CommonApi
   const { tokenKey, protocol, screens } = APPS[app]
-  const client = (role: ClientRole) => ({ label: role, baseURL: () => '', request: () => Promise.reject(new Error(`no answer for a ${role} call`)) }) as AppBackend['client']
   const backend = {
-    client: client('main'),
-    clients: { security: client('security'), platform: client('platform'), bim: client('bim'), bimProduction: client('bimProduction'), bare: client('bare'), production: client('production'), files: client('files'), page: client('page') },
+    client: refusingClient('main'),
+    clients: { security: refusingClient('security'), platform: refusingClient('platform'), bim: refusingClient('bim'), bimProduction: refusingClient('bimProduction'), bare: refusingClient('bare'), production: refusingClient('production'), files: refusingClient('files'), page: refusingClient('page') },
     tokenKey,
     systemName: 'Quessa',
     docs,
@@ -53,17 +53,6 @@ export function fakeBackend(api: Record<string, (...args: any[]) => any> = {}, a
       return calls
     },
   }
-}
-
-/** A table of mocks made on first use, each `given[name]` or answering `{success: true}`. */
-export function mockTable(given: Record<string, (...args: any[]) => any> = {}): Record<string, ReturnType<typeof vi.fn>> {
-  const made: Record<string, ReturnType<typeof vi.fn>> = {}
-  return new Proxy(made, {
-    get(target, key: string) {
-      if (!target[key]) target[key] = vi.fn(given[key] ?? (async () => ({ success: true, data: null })))
-      return target[key]
-    },
-  }) as Record<string, ReturnType<typeof vi.fn>>
 }
 
 export { deferred } from '@common/testing'
