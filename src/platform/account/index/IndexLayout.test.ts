@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the layout and its stand-in tab screens */
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
@@ -74,6 +74,9 @@ afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
+// Vant's safe-area placeholders measure themselves 100, 200 and 300 ms after they are drawn, on the
+// real clock; the file ends only after the last test's have run, while the page is still there.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 350)))
 
 describe('index layout', () => {
   it('a tab opened by the host with Authorization and type=android stores the four cookies and shows neither bar', async () => {
