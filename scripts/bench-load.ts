@@ -20,7 +20,10 @@
  *   reply's end, the floor the order of start-up calls sets), and the longest
  *   task between the two.
  *
- * `--only map,list` limits the addresses (names as printed). `--compare DIR`
+ * `--only map,list` limits the addresses (names as printed). `--latency MS`
+ * makes every request wait that long for its answer (the browser's network
+ * emulation), as a mobile network does; without it the sandbox answers on
+ * loopback at once. `--compare DIR`
  * loads every address from a second build as well (DIR holds its `dist-map/`
  * and `dist/`, e.g. a work tree of an earlier commit, built there), the two
  * builds taking turns within each round, so that both sets of figures come
@@ -121,10 +124,19 @@ export function blockingTime(taskDurations: number[]): number {
   return taskDurations.reduce((sum, d) => sum + Math.max(0, d - 50), 0)
 }
 
+/**
+ * The page's messages to the bench, as console lines: the first marker drawn
+ * and each long task. The bench only listens while the page loads: reading the
+ * page (an evaluation) would put the driver's own script into the page, a
+ * long task of its own in the middle of the start-up.
+ */
+const NOTE = '__bench:'
+
 /** Runs in the page before its own scripts: keeps paint, largest-paint and long-task entries. */
 const OBSERVERS = `
 (() => {
   const seen = (window.__bench = { lcp: 0, tasks: [], lastTask: 0, marker: 0 })
+  const note = (what) => console.debug(${JSON.stringify(NOTE)} + what)
   const markerSelector = window.__benchMarker
   if (markerSelector) {
     // Drawn: the frame after the marker's element is in the page.
@@ -133,6 +145,7 @@ const OBSERVERS = `
       watch.disconnect()
       requestAnimationFrame(() => {
         seen.marker = performance.now()
+        note('marker')
       })
     })
     watch.observe(document, { subtree: true, childList: true })
@@ -150,6 +163,7 @@ const OBSERVERS = `
       for (const e of list.getEntries()) {
         seen.tasks.push({ start: e.startTime, duration: e.duration })
         seen.lastTask = e.startTime + e.duration
+        note('task')
       }
     }).observe({ type: 'longtask', buffered: true })
   } catch (e) {}
@@ -165,7 +179,7 @@ export function longestTaskBetween(tasks: Array<{ start: number; duration: numbe
   return tasks.filter((t) => t.start < to && t.start + t.duration > from).reduce((n, t) => Math.max(n, t.duration), 0)
 }
 
-async function loadOnce(browser: Browser, baseURL: string, address: Address): Promise<LoadFigures> {
+async function loadOnce(browser: Browser, baseURL: string, address: Address, latencyMs = 0): Promise<LoadFigures> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: ANDROID_UA })
   try {
     if (address.cookies) await context.addCookies(Object.entries(address.cookies).map(([name, value]) => ({ name, value, url: baseURL })))
@@ -175,9 +189,21 @@ async function loadOnce(browser: Browser, baseURL: string, address: Address): Pr
     await page.addInitScript({ content: `${hostConfig()}\n${marker}\n${OBSERVERS}` })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    // Every request waits this long for its answer, as on a mobile network (loopback answers at once).
+    if (latencyMs > 0) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 })
 
     let inFlight = 0
     let lastNetwork = Date.now()
+    let lastTask = Date.now()
+    let markerDrawn: () => void = () => {}
+    const marked = new Promise<void>((resolve) => {
+      markerDrawn = resolve
+    })
+    page.on('console', (message) => {
+      const text = message.text()
+      if (text === `${NOTE}task`) lastTask = Date.now()
+      else if (text === `${NOTE}marker`) markerDrawn()
+    })
     const scripts: Array<Promise<number>> = []
     page.on('request', () => {
       inFlight += 1
@@ -201,14 +227,20 @@ async function loadOnce(browser: Browser, baseURL: string, address: Address): Pr
     const started = Date.now()
     await page.goto(`${baseURL}${address.path}`, { waitUntil: 'load' })
     if (address.ready) await address.ready(page)
-    if (address.firstMarker) await page.waitForFunction(() => (window as any).__bench.marker > 0, undefined, { timeout: SETTLE_LIMIT_MS, polling: 100 })
+    if (address.firstMarker) {
+      let limit: ReturnType<typeof setTimeout> | undefined
+      const late = new Promise<never>((_, reject) => {
+        limit = setTimeout(() => reject(new Error('no construction marker drawn')), SETTLE_LIMIT_MS)
+      })
+      await Promise.race([marked, late]).finally(() => clearTimeout(limit))
+    }
     // Settled: nothing on the wire and no long task for a while.
     for (;;) {
       const now = Date.now()
-      const sinceTask = await page.evaluate(() => performance.now() - ((window as any).__bench.lastTask as number))
-      if ((inFlight === 0 && now - lastNetwork >= QUIET_MS && sinceTask >= QUIET_MS) || now - started > SETTLE_LIMIT_MS) break
+      if ((inFlight === 0 && now - lastNetwork >= QUIET_MS && now - lastTask >= QUIET_MS) || now - started > SETTLE_LIMIT_MS) break
       await new Promise((r) => setTimeout(r, 100))
     }
+    // Only now is the page read, once (its own task is reported after the figures are taken).
     const figures = await page.evaluate((pointsPath) => {
       const seen = (window as any).__bench as { lcp: number; marker: number; tasks: Array<{ start: number; duration: number }> }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
@@ -297,6 +329,7 @@ async function main(): Promise<void> {
   const rounds = Number(argValue('--rounds') ?? 5)
   const only = argValue('--only')?.split(',')
   const compare = argValue('--compare')
+  const latency = Number(argValue('--latency') ?? 0)
   if (!process.argv.includes('--no-build')) execSync('npm run build', { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] })
 
   // The sandbox reads BUILD_ROOT when it loads, so it is imported only now.
@@ -324,7 +357,7 @@ async function main(): Promise<void> {
         for (const b of order) {
           const { name, sandbox } = builds[b]
           sandbox.reset()
-          const figures = await loadOnce(browser, sandbox.url, address)
+          const figures = await loadOnce(browser, sandbox.url, address, latency)
           if (!samples.has(key(b, address))) samples.set(key(b, address), [])
           samples.get(key(b, address))!.push(figures)
           console.error(`round ${round}/${rounds} ${address.name}${name ? ` ${name}` : ''}: ${describe(figures)}`)
@@ -334,7 +367,8 @@ async function main(): Promise<void> {
     const rows: TableRow[] = addresses.flatMap((a) =>
       builds.map((b, i) => ({ label: a.label, ...(compare ? { build: b.name } : {}), figures: medians(samples.get(key(i, a)) ?? []) })),
     )
-    console.log(`Medians of ${rounds} cold loads, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, through the sandbox:\n`)
+    const network = latency > 0 ? `, ${latency} ms latency per request` : ''
+    console.log(`Medians of ${rounds} cold loads, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower${network}, through the sandbox:\n`)
     console.log(formatTable(rows))
   } finally {
     await browser.close()
