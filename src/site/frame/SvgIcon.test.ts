@@ -37,6 +37,19 @@ describe('icon sprite', () => {
     expect(symbols[0].querySelector('circle')).not.toBeNull()
   })
 
+  it('takes files with their own prolog and leaves out only the one that does not parse', () => {
+    const sprite = buildSprite(
+      iconSources({
+        'a/with-prolog.svg': '<?xml version="1.0" encoding="UTF-8"?><!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 1.1//EN" "x.dtd"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="2"/></svg>',
+        'a/not-a-graphic.svg': '<p>not a graphic</p>',
+        'a/plain.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 3 3"><path d="M0 0h3"/></svg>',
+      }),
+    )
+    expect(Array.from(sprite.querySelectorAll('symbol'), (s) => s.id)).toEqual(['icon-with-prolog', 'icon-plain'])
+    expect(sprite.querySelector('#icon-with-prolog rect')).not.toBeNull()
+    expect(sprite.querySelector('#icon-plain')?.getAttribute('viewBox')).toBe('0 0 3 3')
+  })
+
   it('registers every icon of the app folder once', () => {
     installIconSprite()
     installIconSprite()

@@ -21,20 +21,49 @@ export function iconSources(files: Record<string, string> = iconFiles): Record<s
   return out
 }
 
-/** Adds one symbol per icon to the sprite (an icon already there, or a file that does not parse, is left out). */
+/** An icon file's own graphic, without the prolog a file may carry (it cannot stand inside another graphic). */
+function bareGraphic(text: string): string {
+  return text.replace(/<\?xml[^>]*\?>/gi, '').replace(/<!DOCTYPE[^>]*>/gi, '')
+}
+
+/** The graphics of the icon files, parsed together (one document for a whole batch); undefined when the batch does not parse. */
+function parseTogether(texts: string[], parser: DOMParser): Element[] | undefined {
+  const root = parser.parseFromString(`<svg xmlns="${SVG_NS}" xmlns:xlink="http://www.w3.org/1999/xlink">${texts.map(bareGraphic).join('')}</svg>`, 'image/svg+xml').documentElement
+  if (!root || root.nodeName.toLowerCase() !== 'svg' || root.getElementsByTagName('parsererror').length) return undefined
+  const graphics = Array.from(root.children)
+  return graphics.length === texts.length && graphics.every((g) => g.nodeName.toLowerCase() === 'svg') ? graphics : undefined
+}
+
+/** One file's graphic, parsed alone; undefined when it does not parse. */
+function parseAlone(text: string, parser: DOMParser): Element | undefined {
+  const parsed = parser.parseFromString(text, 'image/svg+xml').documentElement
+  return parsed && parsed.nodeName.toLowerCase() === 'svg' ? parsed : undefined
+}
+
+/**
+ * Adds one symbol per icon to the sprite (an icon already there, or a file
+ * that does not parse, is left out). The new files are parsed as one batch: a
+ * part's dozen icons make one document, not a dozen, while its screen is made.
+ */
 function addSymbols(sprite: SVGSVGElement, sources: Record<string, string>, doc: Document): void {
+  const present = new Set(Array.from(sprite.children, (c) => c.id))
+  const added = Object.entries(sources).filter(([name]) => !present.has(`icon-${name}`))
+  if (!added.length) return
   const parser = new DOMParser()
-  for (const [name, text] of Object.entries(sources)) {
-    if (sprite.querySelector(`[id="icon-${name}"]`)) continue
-    const parsed = parser.parseFromString(text, 'image/svg+xml').documentElement
-    if (!parsed || parsed.nodeName.toLowerCase() !== 'svg') continue
+  const graphics = parseTogether(
+    added.map(([, text]) => text),
+    parser,
+  ) ?? added.map(([, text]) => parseAlone(text, parser))
+  added.forEach(([name], i) => {
+    const parsed = graphics[i]
+    if (!parsed) return
     const symbol = doc.createElementNS(SVG_NS, 'symbol')
     symbol.setAttribute('id', `icon-${name}`)
     const viewBox = parsed.getAttribute('viewBox')
     if (viewBox) symbol.setAttribute('viewBox', viewBox)
     for (const child of Array.from(parsed.childNodes)) symbol.appendChild(doc.importNode(child, true))
     sprite.appendChild(symbol)
-  }
+  })
 }
 
 /** Builds the sprite element, one symbol per icon; an icon file that does not parse is left out. */
