@@ -25,13 +25,48 @@ test('the site’s debug console is fetched and created only after the map home 
   expect(start).toBeGreaterThanOrEqual(fcp!)
 })
 
-test('the platform’s debug console is fetched and created only after the sign-in screen has painted', async ({ page }) => {
+test('the platform’s debug console is fetched and created only after the sign-in screen has painted, not after the page’s logo', async ({ page }) => {
   await page.goto(platformUrl('/login'))
   await expect(page).toHaveTitle('登录')
   await expect(page.locator('#__vconsole')).toBeAttached()
   const { fcp, start } = await timeline(page, /\/js\/vconsole\.min\.js$/)
+  // The screen's own largest paint (the logo the page drew first is no candidate).
+  const screenPaint = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => resolve(list.getEntries().at(-1)!.startTime)).observe({ type: 'largest-contentful-paint', buffered: true }),
+      ),
+  )
   expect(fcp).toBeGreaterThan(0)
-  expect(start).toBeGreaterThanOrEqual(fcp!)
+  expect(screenPaint).toBeGreaterThan(fcp!)
+  expect(start).toBeGreaterThanOrEqual(screenPaint)
+})
+
+test('the sign-in’s logo is on screen before the app’s code has run, where the screen draws it, and the screen takes its place; other addresses draw none', async ({ page }) => {
+  // The app's own code is held back: what shows is the page's alone.
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route(/\/dist\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(platformUrl('/login'), { waitUntil: 'commit' })
+  const shell = page.locator('#page-shell svg[aria-label="logo"]')
+  await expect(shell).toBeVisible()
+  expect(await page.locator('#app').innerHTML()).toBe('')
+  const shellBox = await shell.boundingBox()
+  release()
+  await expect(page.locator('.login__tabs')).toBeVisible()
+  await expect(page.locator('#page-shell')).toHaveCount(0)
+  const logoBox = await page.locator('.login__logo').boundingBox()
+  expect(logoBox).toEqual(shellBox)
+
+  await page.unroute(/\/dist\/assets\/index-[^/]+\.js$/)
+  await page.goto(platformUrl('/register'))
+  await expect(page).toHaveTitle('app注册')
+  await expect(page.locator('#page-shell')).toHaveCount(0)
 })
 
 test('the map home’s code, its start tab’s and the map’s are fetched while the start-up calls are still out, not after them', async ({ page, sandbox, host: _host }) => {

@@ -1,5 +1,7 @@
 /** Timing helpers for work that must not hold up the first screen. */
 
+import { hasPageShell, whenPageShellGone } from './pageShell'
+
 type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }
 
 /** Runs `run` when the page is next idle, or after `timeout` ms at the latest. */
@@ -30,8 +32,14 @@ export function nextTask(run: () => void): void {
 /**
  * Runs `run` once, in an idle moment after the page first painted content;
  * a page that paints nothing still runs it `fallbackMs` after it has loaded.
+ * On a page that drew a shell, the first paint that counts is the first
+ * screen's: the shell's paint came before any code ran.
  */
 export function afterFirstPaint(run: () => void, fallbackMs = 3000): void {
+  if (hasPageShell()) {
+    void whenPageShellGone().then(() => requestAnimationFrame(() => whenIdle(run)))
+    return
+  }
   let started = false
   const go = () => {
     if (started) return

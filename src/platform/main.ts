@@ -1,5 +1,5 @@
 import '@common/theme.css'
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { installBackend } from '@common/backend'
 import { preloadToastKit } from '@common/toast'
 import App from './frame/App.vue'
@@ -9,6 +9,7 @@ import { installGlobals } from './frame/globals'
 import { platformBackend } from './frame/backend'
 import { startDebugConsole } from './frame/debugConsole'
 import { nextTask } from '@common/idle'
+import { dropPageShell } from '@common/pageShell'
 import { desktopKit } from './frame/desktopKit'
 
 const platformAppRouter = createPlatformRouter()
@@ -20,6 +21,8 @@ installBackend(app, platformBackend)
 // in the task after this one, so that neither the page's code nor the first drawing makes one long task.
 nextTask(() => {
   app.mount('#app')
+  // The page's shell (the sign-in's logo) goes in the frame the first screen draws, whatever that screen is.
+  void platformAppRouter.isReady().then(() => nextTick(dropPageShell), dropPageShell)
   startDebugConsole()
   preloadToastKit()
 })
