@@ -89,6 +89,16 @@ test('the map home’s code, its start tab’s and the map’s are fetched while
   expect(times.map).toBeLessThan(times.userAnswered)
 })
 
+test('the map home’s code has run, and the map service is made, while the start-up’s user call is still out', async ({ page, sandbox, host: _host }) => {
+  sandbox.ctx.fail({ path: '/iot-test-api/sso/getUserInfo', delayMs: 3000 })
+  await page.goto(MAP_ENTRY)
+  // The service is made by the map home's own loader; the user call has not answered yet.
+  await page.waitForFunction(() => typeof (window as unknown as { MapService?: { Map?: unknown } }).MapService?.Map === 'function')
+  expect(await page.locator('.app-root').getAttribute('data-startup')).toBe('user')
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/iot-test-api/sso/getUserInfo')))).toBe(false)
+  await expect(page.locator('.map-home')).toBeVisible({ timeout: 10_000 })
+})
+
 test('the cluster code of the start tab is requested before the day’s points have answered, and the day’s point is drawn', async ({ page, host: _host }) => {
   // The cluster plug-in, and the start tab's file, which holds the marker layer with the shared bubble.
   const clusterCode = [/\/assets\/mapStandInCluster-[^/]+\.js$/, /\/assets\/constructionTab-[^/]+\.js$/]

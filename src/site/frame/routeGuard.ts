@@ -4,7 +4,9 @@ import { getLubanToken, getVeskToken, setLubanToken, setOtherTokenFrom, setVeskT
 import { NO_RIGHT } from './clients'
 import { useRootStore } from './store/root'
 import { STORAGE } from './store/keys'
-import { clearStartupFailure, scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
+import { nextTask } from '@common/idle'
+import { screens as mapScreens } from '../sitemap/screens'
+import { clearStartupFailure, MAP_HOME, scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
 
 /** The map entry addresses, where the start-up runs. */
 export const MAP_ENTRY_PATHS = ['/thirdPartyMap', '/constructionMap']
@@ -46,7 +48,18 @@ export function guardRouter(router: Router): void {
   guardedRouter = router
 }
 
+/**
+ * The map home's code, with its start tab and map service, is made ready in
+ * the task after the start-up's first call has left: the entry leads there
+ * next, and its code then runs while the start-up calls are out instead of
+ * after them. A load that fails is left to the navigation, which tries again.
+ */
+function prepareMapHome(): void {
+  nextTask(() => void mapScreens[MAP_HOME]?.().catch(() => undefined))
+}
+
 function finish(run: Promise<void>, to: RouteLocationNormalized, next: NavigationGuardNext): void {
+  prepareMapHome()
   clearStartupFailure()
   run.then(
     () => {
