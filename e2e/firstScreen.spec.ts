@@ -89,6 +89,14 @@ test('the map home’s code, its start tab’s and the map’s are fetched while
   expect(times.map).toBeLessThan(times.userAnswered)
 })
 
+test('the map entry’s calls leave in their order: the user, the projects, the project’s outline, then the day’s points', async ({ page, sandbox, host: _host }) => {
+  await page.goto(MAP_ENTRY)
+  await expect(page.locator('#map [data-map-marker]:has(> img)')).toHaveCount(1)
+  const calls = ['/iot-test-api/sso/getUserInfo', '/getAllSectionList', '/getGisByProjectId', '/todayConstructionPoint']
+  const order = sandbox.ctx.seen.map((r) => calls.findIndex((c) => r.path.endsWith(c))).filter((i) => i >= 0)
+  expect(order.slice(0, 4)).toEqual([0, 1, 2, 3])
+})
+
 test('the map home’s code has run, and the map service is made, while the start-up’s user call is still out', async ({ page, sandbox, host: _host }) => {
   sandbox.ctx.fail({ path: '/iot-test-api/sso/getUserInfo', delayMs: 3000 })
   await page.goto(MAP_ENTRY)

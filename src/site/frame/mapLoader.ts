@@ -55,6 +55,17 @@ async function loadStandIn(): Promise<MapService> {
 
 let pending: Promise<MapService> | undefined
 
+/** The conversion's code, once loaded. */
+let converter: typeof import('./convertGps') | undefined
+function loadConverter(): Promise<typeof import('./convertGps')> {
+  return converter ? Promise.resolve(converter) : import('./convertGps').then((m) => (converter = m))
+}
+
+/** The map service when it is already loaded (its global is there), without waiting. */
+export function loadedMap(): MapService | undefined {
+  return present()
+}
+
 /** Whether the map service is our own stand-in (no loader address and key configured): code of the page, at hand at once. */
 export function mapServiceIsLocal(config: { mapLoaderUrl: string; mapKey: string } = envConfig): boolean {
   return !(config.mapLoaderUrl && config.mapKey)
@@ -69,10 +80,14 @@ export function loadMap(config: { mapLoaderUrl: string; mapKey: string } = envCo
   const existing = present()
   if (existing) return Promise.resolve(existing)
   if (!pending) {
-    pending = (mapServiceIsLocal(config) ? loadStandIn() : loadConfigured(config.mapLoaderUrl, config.mapKey)).catch((e) => {
-      pending = undefined
-      throw e
-    })
+    const service = mapServiceIsLocal(config) ? loadStandIn() : loadConfigured(config.mapLoaderUrl, config.mapKey)
+    // The conversion's code comes with the service, so that the first conversion on a loaded map starts at once.
+    pending = Promise.all([service, loadConverter()])
+      .then(([s]) => s)
+      .catch((e) => {
+        pending = undefined
+        throw e
+      })
   }
   return pending
 }
@@ -83,7 +98,6 @@ export function resetMapLoader(): void {
   delete globals[SERVICE_GLOBAL]
 }
 
-let converter: typeof import('./convertGps') | undefined
 
 /**
  * GPS (WGS-84) points to the map's coordinates through the map service: the
@@ -94,5 +108,5 @@ let converter: typeof import('./convertGps') | undefined
  */
 export function convertGps(points: LngLatLike[], limit?: number, on?: MapService): Promise<MapPoint[] | undefined> {
   if (converter) return converter.convertGps(points, limit, on)
-  return import('./convertGps').then((m) => (converter = m).convertGps(points, limit, on))
+  return loadConverter().then((m) => m.convertGps(points, limit, on))
 }

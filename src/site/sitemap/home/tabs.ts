@@ -15,13 +15,30 @@ export interface MapTab {
   props?: Record<string, unknown>
 }
 
+/** The configurations that have loaded, by tab. */
+const loadedConfigs = new Map<MapTabName, MapTabConfig>()
+
+/** A tab's configuration loader that keeps what it loaded, so the map home can draw an already loaded tab at once. */
+function kept(name: MapTabName, load: () => Promise<{ default: MapTabConfig }>): () => Promise<{ default: MapTabConfig }> {
+  return () =>
+    load().then((m) => {
+      loadedConfigs.set(name, m.default)
+      return m
+    })
+}
+
 /** The map home's tabs, in order. */
 export const MAP_TABS: readonly MapTab[] = [
-  { name: 'construction', caption: '施工', icon: 'construction-icon', activeIcon: 'construction-select-icon', config: () => import('../construction/constructionTab') },
-  { name: 'clearMines', caption: '排雷', icon: 'bomb-icon', activeIcon: 'bomb-select-icon', config: () => import('../hazard/clearMinesTab') },
-  { name: 'BIM', caption: 'BIM', icon: 'BIM-icon', activeIcon: 'BIM-select-icon', iconSize: '20px', config: () => import('../bim/bimTab') },
-  { name: 'monitor', caption: '监控', icon: 'camera-icon', activeIcon: 'camera-select-icon', iconSize: '20px', config: () => import('../camera/monitorTab') },
+  { name: 'construction', caption: '施工', icon: 'construction-icon', activeIcon: 'construction-select-icon', config: kept('construction', () => import('../construction/constructionTab')) },
+  { name: 'clearMines', caption: '排雷', icon: 'bomb-icon', activeIcon: 'bomb-select-icon', config: kept('clearMines', () => import('../hazard/clearMinesTab')) },
+  { name: 'BIM', caption: 'BIM', icon: 'BIM-icon', activeIcon: 'BIM-select-icon', iconSize: '20px', config: kept('BIM', () => import('../bim/bimTab')) },
+  { name: 'monitor', caption: '监控', icon: 'camera-icon', activeIcon: 'camera-select-icon', iconSize: '20px', config: kept('monitor', () => import('../camera/monitorTab')) },
 ]
+
+/** A tab's configuration when it has already loaded (the start tab's comes with the map home). */
+export function loadedTabConfig(name: MapTabName): MapTabConfig | undefined {
+  return loadedConfigs.get(name)
+}
 
 export const START_TAB_KEY = 'activeName'
 
