@@ -9,7 +9,14 @@ import {
   type RouteRecordRaw,
 } from 'vue-router'
 import { followAddressDuringFirstNavigation } from '@common/firstNavigation'
+import { routerWithFirstRoutes } from '@common/firstRoutes'
+import { afterFirstPaint } from '@common/idle'
 import { prefetchScreenTable, routes as siteRoutes } from './routes'
+
+/** The map entry's addresses (the root leads there too): opened on one of them, the router starts with the map's routes alone. */
+export const MAP_START_PATHS: readonly string[] = ['/', '/thirdPartyMap', '/constructionMap']
+/** The routes the map entry's first screen needs: its own and the map home's. */
+const MAP_FIRST_PATHS: readonly string[] = [...MAP_START_PATHS, '/thirdPartyHome']
 
 export interface SiteRouterOptions {
   /** Hash history by default; tests pass a memory history. */
@@ -34,12 +41,26 @@ export function wrapPush(router: Router): Router {
  * The site app's router: hash history, the route table, the start-up guard
  * before every navigation; an address the host sets while the first
  * navigation is still under way is followed once it settles.
+ *
+ * Opened on the map entry, the router knows only the map's routes until the
+ * map home has first painted and adds the rest of the table in an idle moment
+ * after that: registering some two hundred routes is work the start-up and the
+ * map do not need (see `routerWithFirstRoutes`).
  */
 export function createSiteRouter(guard?: NavigationGuardWithThis<undefined>, options: SiteRouterOptions = {}): Router {
-  const router = createRouter({
-    history: options.history ?? createWebHashHistory(),
-    routes: options.routes ?? siteRoutes,
-  })
+  const history = options.history ?? createWebHashHistory()
+  const router = options.routes
+    ? createRouter({ history, routes: options.routes })
+    : routerWithFirstRoutes({
+        history,
+        records: siteRoutes,
+        startPaths: MAP_START_PATHS,
+        firstPaths: MAP_FIRST_PATHS,
+        create: (h, routes) => createRouter({ history: h, routes }),
+        later: (addRest) => {
+          if (typeof window !== 'undefined') afterFirstPaint(addRest)
+        },
+      })
   // The site's own table: a screen whose loader is in the other areas' table has it fetched at once,
   // alongside whatever the start-up guard waits for.
   if (!options.routes) router.beforeEach((to) => prefetchScreenTable(to.path))

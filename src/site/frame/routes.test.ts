@@ -109,6 +109,26 @@ describe('duplicate paths and names', () => {
   })
 })
 
+describe('the router opened on the map entry', () => {
+  it('starts with the map entry’s and the map home’s routes; going elsewhere registers the rest first', async () => {
+    const history = createMemoryHistory()
+    history.replace('/thirdPartyMap?token=t')
+    const router = createSiteRouter(undefined, { history })
+    expect(router.options.routes.map((r) => r.path).sort()).toEqual(['/', '/constructionMap', '/thirdPartyHome', '/thirdPartyMap'])
+    await router.push('/thirdPartyHome')
+    expect(router.currentRoute.value.name).toBe('thirdPartyHome')
+    await router.push('/startReport')
+    expect(router.currentRoute.value.matched[0]?.path).toBe('/startReport')
+    expect(router.getRoutes().length).toBeGreaterThan(90)
+  })
+
+  it('opened on any other address has the whole table at once', () => {
+    const history = createMemoryHistory()
+    history.replace('/startReport')
+    expect(createSiteRouter(undefined, { history }).options.routes.length).toBeGreaterThan(90)
+  })
+})
+
 describe('router push', () => {
   const Screen = defineComponent({ template: '<div />' })
   const routes = [
