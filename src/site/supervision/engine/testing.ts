@@ -3,6 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
 import { createPinia } from 'pinia'
+import { useRootStore } from '@site/frame/store'
+import { userApi } from '@site/frame/api/userApi'
 import { fakeBackend } from '@site/components/testing/fakeBackend'
 import { fakePanel } from '@site/components/testing/fakePanel'
 import { commonTable } from '@common/api/commonApi'
@@ -52,7 +54,11 @@ export async function mountAt<S extends object>(use: () => S, address: string, a
   const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
   const push = vi.spyOn(router, 'push')
   const { provide, backend } = apis.fake
-  const wrapper = mount(RouterView, { global: { plugins: [router, createPinia()], provide } })
+  const pinia = createPinia()
+  // An entry that may submit reads the signed-in user again as it opens: unless the test answers that call
+  // itself, the user is whatever the store holds, and no request leaves the test.
+  if (!vi.isMockFunction(userApi.getUserInfoByToken)) vi.spyOn(useRootStore(pinia), 'getUserInfo').mockResolvedValue(undefined)
+  const wrapper = mount(RouterView, { global: { plugins: [router, pinia], provide } })
   await flushPromises()
   return {
     /** The screen shown last (a later navigation to one of `paths` makes a new one). */
