@@ -6,10 +6,8 @@ import { useRootStore } from './store/root'
 import { STORAGE } from './store/keys'
 import { nextTask } from '@common/idle'
 import { screens as mapScreens } from '../sitemap/screens'
-import { clearStartupFailure, MAP_HOME, scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
+import { clearStartupFailure, MAP_ENTRY_PATHS, MAP_HOME, scheduleCleanup, showStartupFailure, startupState, waitProjectInitData } from './startup'
 
-/** The map entry addresses, where the start-up runs. */
-export const MAP_ENTRY_PATHS = ['/thirdPartyMap', '/constructionMap']
 
 function first(value: LocationQueryValue | LocationQueryValue[] | undefined): string | undefined {
   const v = Array.isArray(value) ? value[0] : value

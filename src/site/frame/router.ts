@@ -12,11 +12,12 @@ import { followAddressDuringFirstNavigation } from '@common/firstNavigation'
 import { routerWithFirstRoutes } from '@common/firstRoutes'
 import { afterFirstPaint } from '@common/idle'
 import { prefetchScreenTable, routes as siteRoutes } from './routes'
+import { MAP_ENTRY_PATHS, MAP_HOME } from './startup'
 
 /** The map entry's addresses (the root leads there too): opened on one of them, the router starts with the map's routes alone. */
-export const MAP_START_PATHS: readonly string[] = ['/', '/thirdPartyMap', '/constructionMap']
+const MAP_START_PATHS: readonly string[] = ['/', ...MAP_ENTRY_PATHS]
 /** The routes the map entry's first screen needs: its own and the map home's. */
-const MAP_FIRST_PATHS: readonly string[] = [...MAP_START_PATHS, '/thirdPartyHome']
+const MAP_FIRST_PATHS: readonly string[] = [...MAP_START_PATHS, MAP_HOME]
 
 export interface SiteRouterOptions {
   /** Hash history by default; tests pass a memory history. */

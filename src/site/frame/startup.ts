@@ -12,6 +12,8 @@ import { STORAGE } from './store/keys'
 import { noteTakenHandover, readHandover } from './store/handover'
 
 export const MAP_HOME = '/thirdPartyHome'
+/** The map entry addresses, where the start-up runs. */
+export const MAP_ENTRY_PATHS: readonly string[] = ['/thirdPartyMap', '/constructionMap']
 /** How often the hand-over is looked for, and how long. */
 export const HANDOVER_POLL_MS = 200
 export const HANDOVER_WAIT_MS = 2000
