@@ -18,7 +18,6 @@ export default defineMapTab<PageQuery, GatewayReply<WbsPoint[]>, WbsPoint>({
     return {
       initial: () => (project.projectId ? pageOf(project.projectId) : undefined),
       send: (q) => api.wbsPointOrgList(q),
-      rows: (reply) => (Array.isArray(reply?.data) ? reply.data : []),
       hideDelay: 300,
       changes: [{ source: () => project.projectId, apply: (_q, id) => (id ? pageOf(id) : undefined) }],
     }

@@ -25,7 +25,6 @@ export default defineMapTab<CameraQuery, ApiReply<MonitorVideo[]>, MonitorVideo>
     return {
       initial: () => (project.projectId ? { projectId: project.projectId } : undefined),
       send: (q) => api.getCameraListByProjectOrSection(q),
-      rows: (reply) => (Array.isArray(reply?.data) ? reply.data : []),
       hideDelay: 500,
       changes: [
         {

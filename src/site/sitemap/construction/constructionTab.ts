@@ -30,7 +30,6 @@ export default defineMapTab<PointsQuery, GatewayReply<ConstructionPoint[]>, Cons
           // A missing date travels as an empty list, as the gateway has always been sent it.
           constructionDate: (q.constructionDate || []) as string,
         }),
-      rows: (reply) => (Array.isArray(reply?.data) ? reply.data : []),
       hideDelay: 200,
       changes: [
         {

@@ -39,7 +39,6 @@ export default defineMapTab<ChecksQuery, ApiReply<HazardCheckRow[]>, HazardCheck
         return orgId ? { searchTime: page.constructionDate, orgId } : undefined
       },
       send: (q) => api.selectListByPaileiPageToOut(q),
-      rows: (reply) => (Array.isArray(reply?.data) ? reply.data : []),
       hideDelay: 500,
       changes: [
         {

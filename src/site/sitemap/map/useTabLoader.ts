@@ -21,11 +21,17 @@ export interface TabLoaderConfig<Q, R, T> {
   initial: () => Q | undefined
   /** Sends one query (an endpoint function). */
   send: (query: Q) => Promise<R>
-  /** The rows of a reply (a reply without a list gives none). */
-  rows: (reply: R) => T[] | undefined
+  /** The rows of a reply (a reply without a list gives none); by default the reply's `data` list. */
+  rows?: (reply: R) => T[] | undefined
   /** The tab's overlay stays this long after the answer (or failure) of the latest request. */
   hideDelay: number
   changes?: Array<TabLoaderChange<Q>>
+}
+
+/** A reply's `data` when it is a list: the rows of every tab's reply. */
+function dataRows<T>(reply: unknown): T[] {
+  const data = (reply as { data?: unknown } | undefined)?.data
+  return Array.isArray(data) ? (data as T[]) : []
 }
 
 /**
@@ -61,7 +67,7 @@ export function useTabLoader<Q, R, T>(config: TabLoaderConfig<Q, R, T>) {
       const answer = await track(config.send(next))
       if (answer.stale) return
       // An answer that cannot be read, or a refusal, fails as a call does.
-      rows.value = config.rows(expectAnswered(answer.value, LOAD_FAILED)) ?? []
+      rows.value = (config.rows ?? dataRows)(expectAnswered(answer.value, LOAD_FAILED)) ?? []
     } catch (error) {
       if (mine !== sent) return
       rows.value = []
